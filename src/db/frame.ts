@@ -1,0 +1,63 @@
+import { RuntimeContext } from '../core/RuntimeContext';
+import type { Database, SqlError, SqlParam, Transaction, ResultSet } from '../platform/sqlite/types';
+
+// The error reporter arrives with the core services; stores call it through here
+// so that every store reports the same way.
+import { reportError } from '../core/errorReporting';
+
+export type { Database, SqlError, SqlParam, Transaction, ResultSet };
+
+/** The signed-in student's database, read at each call, never cached. */
+export function currentDb(): Database | null {
+  return RuntimeContext.db ?? null;
+}
+
+const NO_DATABASE: SqlError = Object.freeze({ code: 0, message: 'no database is open' });
+
+/**
+ * One data-access operation: one transaction, completed exactly once with the
+ * value given to `done`, or with `fallback` after the failure is reported under
+ * `tag`. `done` only records the value: the operation resolves once the
+ * transaction has committed, so a rolled-back write is never reported as done.
+ */
+export function runOperation<T>(
+  tag: string,
+  fallback: T,
+  body: (tx: Transaction, done: (value: T) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const db = currentDb();
+    if (!db) {
+      reportError(NO_DATABASE, tag);
+      resolve(fallback);
+      return;
+    }
+    let settled = false;
+    let value: T = fallback;
+    let hasValue = false;
+    db.transaction(
+      (tx) => {
+        body(tx, (v) => {
+          value = v;
+          hasValue = true;
+        });
+      },
+      (err) => {
+        if (settled) return;
+        settled = true;
+        reportError(err, tag);
+        resolve(fallback);
+      },
+      () => {
+        if (settled) return;
+        settled = true;
+        resolve(hasValue ? value : fallback);
+      },
+    );
+  });
+}
+
+/** Rows of a result set as plain records. */
+export function rowsOf(rs: ResultSet): Record<string, any>[] {
+  return rs.rows.raw();
+}

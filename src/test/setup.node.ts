@@ -1,0 +1,2 @@
+// Shared set-up for every Node-side test file.
+process.env.TZ = 'UTC';
