@@ -6,7 +6,7 @@ import noSecretLogging from './tools/eslint/no-secret-logging.js';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'public/assets/', 'server/data/', 'coverage/', 'e2e/.artifacts/'],
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'public/assets/', 'server/data/', 'coverage/', 'e2e/.artifacts/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

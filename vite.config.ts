@@ -1,14 +1,27 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
+function e2ePages(): Record<string, string> {
+  const dir = join(import.meta.dirname, 'e2e', 'pages');
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir).filter((n) => n.endsWith('.html'));
+  } catch {
+    return {};
+  }
+  return Object.fromEntries(names.map((n) => [`e2e-${n.replace(/\.html$/, '')}`, join(dir, n)]));
+}
+
 // The app is written against the React Native API; in the browser that API is
 // react-native-web, and platform seams pick their `.web` files first.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  base: './',
+  base: '/',
   define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
-    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
+    __DEV__: JSON.stringify(mode !== 'production'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -24,5 +37,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: {
+        main: join(import.meta.dirname, 'index.html'),
+        ...(mode === 'e2e' ? e2ePages() : {}),
+      },
+    },
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { reportersFor } from './tools/testReport.ts';
 
 // Node takes every seam's `.node` implementation; the `dom` project adds jsdom
 // for component tests but keeps the same seams.
@@ -11,6 +12,7 @@ const define = { __DEV__: 'true' };
 
 export default defineConfig({
   test: {
+    ...reportersFor('unit'),
     projects: [
       {
         resolve,

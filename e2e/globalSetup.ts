@@ -1,0 +1,31 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    chromiumPath: string;
+    appDist: string;
+  }
+}
+
+const root = join(import.meta.dirname, '..');
+
+// Builds the app once for every browser test file, in e2e mode (which adds the test pages).
+export default function setup(project: TestProject) {
+  const chromium = findChromium();
+  const appDist = join(root, 'dist-e2e');
+  project.provide('chromiumPath', chromium ?? '');
+  project.provide('appDist', appDist);
+  if (!chromium) {
+    console.log('Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH.');
+    return;
+  }
+  execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'inherit' });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+}

@@ -1,0 +1,70 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { createStandIn, type StandIn } from '../server/app';
+import { CHROMIUM_ARGS } from './chromium';
+
+const chromiumPath = inject('chromiumPath');
+
+/** A describe block that is skipped (the set-up says why, once) when no chromium is found. */
+export function describeBrowser(name: string, fn: () => void): void {
+  (chromiumPath ? describe : describe.skip)(name, fn);
+}
+
+export interface AppHandle {
+  readonly baseUrl: string;
+  readonly server: StandIn;
+  /** A page in a fresh browser context (its own storage), closed after the file. */
+  newPage(): Promise<Page>;
+  /** The console errors and uncaught page errors seen on a page so far. */
+  errorsOf(page: Page): string[];
+}
+
+/**
+ * Starts the stand-in server (serving the e2e build) on a free loopback port and
+ * a headless chromium for the enclosing describe block, and stops both after it.
+ */
+export function useApp(): AppHandle {
+  let server: StandIn | null = null;
+  let browser: Browser | null = null;
+  let baseUrl = '';
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, string[]>();
+
+  beforeAll(async () => {
+    server = createStandIn({ distDir: inject('appDist'), dataDir: null, log: () => {} });
+    baseUrl = await server.listen(0, '127.0.0.1');
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  });
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close().catch(() => {});
+    await server?.close();
+  });
+
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    get server() {
+      if (!server) throw new Error('useApp: the server starts in beforeAll');
+      return server;
+    },
+    async newPage() {
+      if (!browser) throw new Error('useApp: the browser starts in beforeAll');
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      const seen: string[] = [];
+      errors.set(page, seen);
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') seen.push(msg.text());
+      });
+      page.on('pageerror', (err) => seen.push(String(err)));
+      return page;
+    },
+    errorsOf(page) {
+      return errors.get(page) ?? [];
+    },
+  };
+}

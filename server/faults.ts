@@ -1,0 +1,73 @@
+// A switch that makes chosen API routes fail, so tests can drive every failure path.
+
+export type FaultMode =
+  | { kind: 'status'; status: number; body?: unknown }
+  /** The server never answers: the client's own time-out fires. */
+  | { kind: 'timeout' }
+  /** The server answers after a delay (milliseconds). */
+  | { kind: 'delay'; ms: number }
+  /** The connection is cut before any reply. */
+  | { kind: 'drop' };
+
+export interface Fault {
+  /** "METHOD /path/pattern" or "* /path/pattern"; the pattern as the route was registered, or a literal path. */
+  target: string;
+  mode: FaultMode;
+  /** How many requests it applies to; absent: until cleared. */
+  times?: number;
+}
+
+export class FaultSwitch {
+  private faults: Fault[] = [];
+
+  set(fault: Fault): void {
+    this.faults = this.faults.filter((f) => f.target !== fault.target);
+    this.faults.push({ ...fault });
+  }
+
+  clear(target?: string): void {
+    this.faults = target ? this.faults.filter((f) => f.target !== target) : [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** The fault for this request, counting one use of it. */
+  take(method: string, pattern: string | null, path: string): FaultMode | null {
+    const keys = new Set([`${method} ${path}`, `* ${path}`]);
+    if (pattern) {
+      keys.add(`${method} ${pattern}`);
+      keys.add(`* ${pattern}`);
+    }
+    const index = this.faults.findIndex((f) => keys.has(f.target));
+    if (index < 0) return null;
+    const fault = this.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault.mode;
+  }
+}
+
+export function parseFault(body: any): Fault | string {
+  if (!body || typeof body !== 'object') return 'expected a JSON object';
+  const { target, mode, times } = body;
+  if (typeof target !== 'string' || !/^(\*|[A-Z]+) \/\S*$/.test(target)) return 'target must be "METHOD /path"';
+  if (times !== undefined && (!Number.isInteger(times) || times < 1)) return 'times must be a positive integer';
+  if (!mode || typeof mode !== 'object') return 'mode is required';
+  switch (mode.kind) {
+    case 'status':
+      if (!Number.isInteger(mode.status) || mode.status < 100 || mode.status > 599) return 'status must be 100-599';
+      return { target, mode: { kind: 'status', status: mode.status, body: mode.body }, times };
+    case 'timeout':
+    case 'drop':
+      return { target, mode: { kind: mode.kind }, times };
+    case 'delay':
+      if (!Number.isFinite(mode.ms) || mode.ms < 0 || mode.ms > 120000) return 'ms must be 0-120000';
+      return { target, mode: { kind: 'delay', ms: mode.ms }, times };
+    default:
+      return 'unknown mode';
+  }
+}
