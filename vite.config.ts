@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { loadOrCreateKeys } from './server/keys.ts';
 
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
 function e2ePages(): Record<string, string> {
@@ -17,7 +18,17 @@ function e2ePages(): Record<string, string> {
 
 // The app is written against the React Native API; in the browser that API is
 // react-native-web, and platform seams pick their `.web` files first.
-export default defineConfig(({ mode }) => ({
+// The app seals request bodies with the stand-in server's public key unless the
+// build is given another one.
+function publicKeySetting(): void {
+  if (process.env.VITE_PUBLIC_KEY) return;
+  const dataDir = process.env.DATA_DIR ?? join(import.meta.dirname, 'server', 'data');
+  process.env.VITE_PUBLIC_KEY = loadOrCreateKeys(dataDir).publicKeyPem;
+}
+
+export default defineConfig(({ mode }) => {
+  publicKeySetting();
+  return {
   plugins: [react()],
   base: '/',
   define: {
@@ -44,4 +55,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-}));
+  };
+});

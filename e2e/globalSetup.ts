@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadOrCreateKeys } from '../server/keys';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
 
@@ -7,6 +10,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     chromiumPath: string;
     appDist: string;
+    keysDir: string;
   }
 }
 
@@ -18,6 +22,10 @@ export default function setup(project: TestProject) {
   const appDist = join(root, 'dist-e2e');
   project.provide('chromiumPath', chromium ?? '');
   project.provide('appDist', appDist);
+  // One key pair for the run: the build carries its public key, every test server its private key.
+  const keysDir = mkdtempSync(join(tmpdir(), 'e2e-keys-'));
+  const keys = loadOrCreateKeys(keysDir);
+  project.provide('keysDir', keysDir);
   if (!chromium) {
     console.log('Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH.');
     return;
@@ -26,6 +34,6 @@ export default function setup(project: TestProject) {
   execFileSync(
     process.execPath,
     [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PUBLIC_KEY: keys.publicKeyPem } },
   );
 }

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
+import { loadOrCreateKeys } from '../server/keys';
 import { CHROMIUM_ARGS } from './chromium';
 
 const chromiumPath = inject('chromiumPath');
@@ -31,7 +32,12 @@ export function useApp(): AppHandle {
   const errors = new WeakMap<Page, string[]>();
 
   beforeAll(async () => {
-    server = createStandIn({ distDir: inject('appDist'), dataDir: null, log: () => {} });
+    server = createStandIn({
+      distDir: inject('appDist'),
+      dataDir: null,
+      keys: loadOrCreateKeys(inject('keysDir')),
+      log: () => {},
+    });
     baseUrl = await server.listen(0, '127.0.0.1');
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
   });

@@ -13,6 +13,8 @@ export interface StandInOptions {
   distDir?: string | null;
   /** Where the server keeps its SQLite file and keys; null: memory and fresh keys (tests). */
   dataDir?: string | null;
+  /** The RSA key pair to use in place of the data folder's (tests that built the app with its public key). */
+  keys?: KeyPair;
   /** The fault-control routes under /__control (on by default: the server only listens on loopback). */
   control?: boolean;
   /** Extra middleware for the app's files (Vite's dev server); called when no route matched. */
@@ -63,7 +65,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? ((line: string) => console.log(line));
   const dataDir = options.dataDir ?? null;
   const db = openServerDb(dataDir);
-  const keys = dataDir ? loadOrCreateKeys(dataDir) : generateKeys();
+  const keys = options.keys ?? (dataDir ? loadOrCreateKeys(dataDir) : generateKeys());
   const router = new Router();
   const faults = new FaultSwitch();
   const tokens = new TokenStore(db);

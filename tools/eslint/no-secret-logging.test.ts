@@ -6,7 +6,7 @@ RuleTester.describe = describe;
 RuleTester.it = it;
 RuleTester.itOnly = it.only;
 
-new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } }).run('no-secret-logging', rule as any, {
+new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } }).run("no-secret-logging", rule, {
   valid: [
     'console.log(userId)',
     'logEvent("Login", { phone: user.phone })',
