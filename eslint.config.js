@@ -6,7 +6,15 @@ import noSecretLogging from './tools/eslint/no-secret-logging.js';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'public/assets/', 'server/data/', 'coverage/', 'e2e/.artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'public/assets/',
+      'server/data/',
+      'coverage/',
+      'e2e/.artifacts/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -24,8 +32,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'local/no-secret-logging': 'error',
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports' },
+      ],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },

@@ -29,31 +29,31 @@ function publicKeySetting(): void {
 export default defineConfig(({ mode }) => {
   publicKeySetting();
   return {
-  plugins: [react()],
-  base: '/',
-  define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-  },
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
-  },
-  optimizeDeps: {
-    exclude: ['@sqlite.org/sqlite-wasm'],
-  },
-  worker: {
-    format: 'es',
-  },
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    chunkSizeWarningLimit: 4096,
-    rollupOptions: {
-      input: {
-        main: join(import.meta.dirname, 'index.html'),
-        ...(mode === 'e2e' ? e2ePages() : {}),
+    plugins: [react()],
+    base: '/',
+    define: {
+      __DEV__: JSON.stringify(mode !== 'production'),
+    },
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+    },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
+    worker: {
+      format: 'es',
+    },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        input: {
+          main: join(import.meta.dirname, 'index.html'),
+          ...(mode === 'e2e' ? e2ePages() : {}),
+        },
       },
     },
-  },
   };
 });

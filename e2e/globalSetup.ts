@@ -33,7 +33,17 @@ export default function setup(project: TestProject) {
   execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'inherit' });
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      appDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PUBLIC_KEY: keys.publicKeyPem } },
   );
 }

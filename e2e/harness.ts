@@ -39,7 +39,11 @@ export function useApp(): AppHandle {
       log: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');
-    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
   });
 
   afterAll(async () => {

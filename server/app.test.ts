@@ -19,7 +19,9 @@ describe('stand-in server', () => {
     writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)');
     writeFileSync(join(dist, 'secret.txt'), 'inside');
     server = createStandIn({ distDir: join(dist, 'assets', '..'), log: () => {} });
-    server.router.post('/echo/:id', (req) => ({ body: { success: true, id: req.params.id, got: req.body } }));
+    server.router.post('/echo/:id', (req) => ({
+      body: { success: true, id: req.params.id, got: req.body },
+    }));
     server.router.get('/private', () => ({ body: { success: true } }), { auth: true });
     base = await server.listen(0);
   });
@@ -56,14 +58,20 @@ describe('stand-in server', () => {
   it('refuses a route that needs a login without a known bearer token', async () => {
     expect((await fetch(`${base}/private`, { headers: HEADERS })).status).toBe(401);
     const token = server.tokens.issue(42);
-    const ok = await fetch(`${base}/private`, { headers: { ...HEADERS, Authorization: `bearer ${token}` } });
+    const ok = await fetch(`${base}/private`, {
+      headers: { ...HEADERS, Authorization: `bearer ${token}` },
+    });
     expect(ok.status).toBe(200);
   });
 
   it('fails a route with a chosen status for the given number of requests', async () => {
     const set = await fetch(`${base}/__control/faults`, {
       method: 'POST',
-      body: JSON.stringify({ target: 'POST /echo/:id', mode: { kind: 'status', status: 500 }, times: 1 }),
+      body: JSON.stringify({
+        target: 'POST /echo/:id',
+        mode: { kind: 'status', status: 500 },
+        times: 1,
+      }),
     });
     expect(set.status).toBe(200);
     const send = () => fetch(`${base}/echo/1`, { method: 'POST', headers: HEADERS, body: '{}' });
@@ -78,7 +86,10 @@ describe('stand-in server', () => {
   });
 
   it('refuses a malformed fault', async () => {
-    const res = await fetch(`${base}/__control/faults`, { method: 'POST', body: '{"target":"nope"}' });
+    const res = await fetch(`${base}/__control/faults`, {
+      method: 'POST',
+      body: '{"target":"nope"}',
+    });
     expect(res.status).toBe(400);
   });
 

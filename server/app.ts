@@ -37,7 +37,9 @@ export interface StandIn {
 /** Bearer tokens the server has issued, by user id. */
 export class TokenStore {
   constructor(private readonly db: ServerDb) {
-    db.exec(`CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL)`);
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL)`,
+    );
   }
 
   issue(userId: number): string {
@@ -51,8 +53,7 @@ export class TokenStore {
   userOf(token: string | null): number | null {
     if (!token) return null;
     const row = this.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as
-      | { user_id: number }
-      | undefined;
+      { user_id: number } | undefined;
     return row ? row.user_id : null;
   }
 
@@ -75,27 +76,38 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   router.get('/health', () => ({ body: { success: true, status: 'ok' } }), { open: true });
 
   if (options.control !== false) {
-    router.get('/__control/faults', () => ({ body: { success: true, faults: faults.list() } }), { open: true });
+    router.get('/__control/faults', () => ({ body: { success: true, faults: faults.list() } }), {
+      open: true,
+    });
     router.post(
       '/__control/faults',
       (req) => {
         const fault = parseFault(req.body);
-        if (typeof fault === 'string') return { status: 400, body: { success: false, message: fault } };
+        if (typeof fault === 'string')
+          return { status: 400, body: { success: false, message: fault } };
         faults.set(fault);
         return { body: { success: true } };
       },
       { open: true },
     );
-    router.delete('/__control/faults', () => {
-      faults.clear();
-      return { body: { success: true } };
-    }, { open: true });
+    router.delete(
+      '/__control/faults',
+      () => {
+        faults.clear();
+        return { body: { success: true } };
+      },
+      { open: true },
+    );
   }
 
   async function applyFault(mode: FaultMode, res: ServerResponse): Promise<boolean> {
     switch (mode.kind) {
       case 'status':
-        sendJson(res, mode.status, mode.body ?? { success: false, message: `Injected failure ${mode.status}` });
+        sendJson(
+          res,
+          mode.status,
+          mode.body ?? { success: false, message: `Injected failure ${mode.status}` },
+        );
         return true;
       case 'timeout':
         // Hold the request open; the client's time-out fires, and close() ends the socket.
@@ -146,7 +158,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         sendJson(res, status, { success: false, message: (err as Error).message });
         return;
       }
-      const apiReq: ApiRequest = { method, path, params, query: url.searchParams, headers: req.headers, body, token, raw: req };
+      const apiReq: ApiRequest = {
+        method,
+        path,
+        params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        token,
+        raw: req,
+      };
       const result = await route.handler(apiReq);
       sendJson(res, result.status ?? 200, result.body ?? { success: true }, result.headers);
       return;
@@ -158,7 +179,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
 
     if (options.fallback) {
-      options.fallback(req, res, () => sendJson(res, 404, { success: false, message: 'Not found' }));
+      options.fallback(req, res, () =>
+        sendJson(res, 404, { success: false, message: 'Not found' }),
+      );
       return;
     }
 
@@ -173,11 +196,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const http = createServer((req, res) => {
     const started = Date.now();
     if (options.logRequests) {
-      res.on('finish', () => log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
+      res.on('finish', () =>
+        log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
+      );
     }
     handle(req, res).catch((err) => {
-      log(`error: ${req.method} ${req.url?.split('?')[0]}: ${(err as Error)?.message ?? String(err)}`);
-      if (!res.headersSent) sendJson(res, 500, { success: false, message: 'Internal server error' });
+      log(
+        `error: ${req.method} ${req.url?.split('?')[0]}: ${(err as Error)?.message ?? String(err)}`,
+      );
+      if (!res.headersSent)
+        sendJson(res, 500, { success: false, message: 'Internal server error' });
       else res.destroy();
     });
   });

@@ -54,18 +54,22 @@ export class FaultSwitch {
 export function parseFault(body: any): Fault | string {
   if (!body || typeof body !== 'object') return 'expected a JSON object';
   const { target, mode, times } = body;
-  if (typeof target !== 'string' || !/^(\*|[A-Z]+) \/\S*$/.test(target)) return 'target must be "METHOD /path"';
-  if (times !== undefined && (!Number.isInteger(times) || times < 1)) return 'times must be a positive integer';
+  if (typeof target !== 'string' || !/^(\*|[A-Z]+) \/\S*$/.test(target))
+    return 'target must be "METHOD /path"';
+  if (times !== undefined && (!Number.isInteger(times) || times < 1))
+    return 'times must be a positive integer';
   if (!mode || typeof mode !== 'object') return 'mode is required';
   switch (mode.kind) {
     case 'status':
-      if (!Number.isInteger(mode.status) || mode.status < 100 || mode.status > 599) return 'status must be 100-599';
+      if (!Number.isInteger(mode.status) || mode.status < 100 || mode.status > 599)
+        return 'status must be 100-599';
       return { target, mode: { kind: 'status', status: mode.status, body: mode.body }, times };
     case 'timeout':
     case 'drop':
       return { target, mode: { kind: mode.kind }, times };
     case 'delay':
-      if (!Number.isFinite(mode.ms) || mode.ms < 0 || mode.ms > 120000) return 'ms must be 0-120000';
+      if (!Number.isFinite(mode.ms) || mode.ms < 0 || mode.ms > 120000)
+        return 'ms must be 0-120000';
       return { target, mode: { kind: 'delay', ms: mode.ms }, times };
     default:
       return 'unknown mode';

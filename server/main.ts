@@ -7,7 +7,9 @@ const distDir = process.env.APP_DIST ?? join(import.meta.dirname, '..', 'dist');
 const dataDir = process.env.DATA_DIR ?? DEFAULT_DATA_DIR;
 
 if (!existsSync(join(distDir, 'index.html'))) {
-  console.error(`The app is not built: ${distDir}/index.html is missing. Run "npm run build" first.`);
+  console.error(
+    `The app is not built: ${distDir}/index.html is missing. Run "npm run build" first.`,
+  );
   process.exit(1);
 }
 

@@ -152,7 +152,12 @@ export function bearerToken(header: string | string[] | undefined): string | nul
   return m ? m[1].trim() : null;
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',

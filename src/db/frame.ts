@@ -1,5 +1,11 @@
 import { RuntimeContext } from '../core/RuntimeContext';
-import type { Database, SqlError, SqlParam, Transaction, ResultSet } from '../platform/sqlite/types';
+import type {
+  Database,
+  SqlError,
+  SqlParam,
+  Transaction,
+  ResultSet,
+} from '../platform/sqlite/types';
 
 // The error reporter arrives with the core services; stores call it through here
 // so that every store reports the same way.
@@ -60,4 +66,25 @@ export function runOperation<T>(
 /** Rows of a result set as plain records. */
 export function rowsOf(rs: ResultSet): Record<string, any>[] {
   return rs.rows.raw();
+}
+
+/** One bound placeholder per element, for `IN (...)`; an empty list matches nothing. */
+export function placeholders(count: number): string {
+  return count > 0 ? new Array(count).fill('?').join(', ') : 'NULL';
+}
+
+/** Parses stored JSON text; a malformed or absent text gives the fallback. */
+export function parseJson<T>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string') return text === null || text === undefined ? fallback : (text as T);
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** JSON text of a value the server may send either parsed or already as text. */
+export function toJsonText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -2,14 +2,32 @@
 // A name counts as secret when it ends in token, password, secret, otp, passcode or privateKey.
 const SECRET = /(token|password|secret|otp|passcode|privatekey)$/i;
 const SINKS = new Set([
-  'log', 'info', 'warn', 'error', 'debug', 'trace',
-  'logEvent', 'logEvents', 'reportError', 'sendError', 'sendEvent', 'queryTimeEvent',
-  'captureException', 'captureMessage', 'track', 'setUserProperties', 'mixpanelTrack',
+  'log',
+  'info',
+  'warn',
+  'error',
+  'debug',
+  'trace',
+  'logEvent',
+  'logEvents',
+  'reportError',
+  'sendError',
+  'sendEvent',
+  'queryTimeEvent',
+  'captureException',
+  'captureMessage',
+  'track',
+  'setUserProperties',
+  'mixpanelTrack',
 ]);
 
 function calleeName(callee) {
   if (callee.type === 'Identifier') return callee.name;
-  if (callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier') {
+  if (
+    callee.type === 'MemberExpression' &&
+    !callee.computed &&
+    callee.property.type === 'Identifier'
+  ) {
     return callee.property.name;
   }
   return null;
@@ -22,7 +40,11 @@ function secretNames(node, out) {
       if (SECRET.test(node.name)) out.push(node.name);
       break;
     case 'MemberExpression':
-      if (!node.computed && node.property.type === 'Identifier' && SECRET.test(node.property.name)) {
+      if (
+        !node.computed &&
+        node.property.type === 'Identifier' &&
+        SECRET.test(node.property.name)
+      ) {
         out.push(node.property.name);
       }
       break;
