@@ -1,4 +1,5 @@
-// Copies the MathJax subset that question pages load into the app's assets.
+// Copies the MathJax subset that question pages load into the app's assets: TeX,
+// MathML and AsciiMath input, CommonHTML, HTML-CSS and SVG output, mhchem.
 // The copy is a build product: public/assets/mathjax is ignored by git.
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ const parts = [
   'MathJax.js',
   'config/TeX-AMS_CHTML.js',
   'config/TeX-AMS_HTML.js',
+  'config/TeX-MML-AM_CHTML.js',
   'extensions/tex2jax.js',
   'extensions/MathEvents.js',
   'extensions/MathZoom.js',
@@ -23,11 +25,16 @@ const parts = [
   'extensions/HTML-CSS',
   'extensions/TeX',
   'jax/input/TeX',
+  'jax/input/MathML',
+  'jax/input/AsciiMath',
   'jax/element',
   'jax/output/CommonHTML',
   'jax/output/HTML-CSS',
+  'jax/output/SVG/config.js',
+  'jax/output/SVG/jax.js',
+  'jax/output/SVG/autoload',
+  'jax/output/SVG/fonts/TeX',
   'fonts/HTML-CSS/TeX/woff',
-  'fonts/HTML-CSS/TeX/otf',
   'localization/en',
 ];
 

@@ -14,11 +14,11 @@ export interface RuntimeContextShape {
   timerIds: Array<ReturnType<typeof setInterval>>;
   skillScore?: number;
   skillProcessing?: boolean;
-  resendOTPTimerLeft?: number;
-  timeWaited?: number;
+  resendOTPTimerLeft?: number | null;
+  timeWaited?: number | null;
   lastQuickpointInList?: number;
   downloadChapterStartTime?: Record<string | number, number>;
-  lastHeight?: number;
+  lastHeight?: number | null;
   incrementInterval?: ReturnType<typeof setInterval> | null;
 }
 

@@ -1,3 +1,9 @@
+import { queryTimeEvent } from '../core/errorReporting';
+import { placeholders, runOperation, rowsOf } from './frame';
+import type { SqlParam } from './frame';
+import { logger } from './logger';
+import { TEST_MODE_TYPE } from './tests';
+
 export const QUESTION_TYPE = Object.freeze({
   FOUR_OPTIONS: 0,
   NUMERICAL: 1,
@@ -12,3 +18,269 @@ export const COMPLEXITY_VALUE_MAPPING: Readonly<Record<number, readonly number[]
   1: Object.freeze([3]),
   2: Object.freeze([4, 5]),
 });
+
+const TAG = 'QuestionDb';
+
+/** A `questions` row with the names of the previous papers holding it and its section. */
+export interface QuestionDetail {
+  id: number;
+  [column: string]: any;
+  previousYearExams: string | null;
+  section: string | null;
+  comprehensionQuestionId?: number | null;
+  comprehensionText?: string | null;
+  comprehensionImage?: string | null;
+  comprehensionImageSize?: number | null;
+}
+
+/** A question as the server sends it: the fields named like the columns. */
+export interface QuestionRecord {
+  id: number;
+  [field: string]: unknown;
+}
+
+export interface BookmarkedQuestions {
+  questions: Record<string, any>[];
+  lastBookmarkIndex: number;
+}
+
+const isAll = (subject: string): boolean =>
+  typeof subject === 'string' && subject.toUpperCase() === 'ALL';
+// 0 stands for every tag in the bookmark lists.
+const hasTag = (tagId: number | null | undefined): tagId is number =>
+  tagId !== undefined && tagId !== null && tagId !== 0;
+
+export function getQuestion(
+  questionId: number,
+  questionType?: number | null,
+): Promise<QuestionDetail | null | false> {
+  const comprehension = questionType === QUESTION_TYPE.COMPREHENSION;
+  const passage = comprehension
+    ? `, cq.id AS comprehensionQuestionId, cq.comprehension_text AS comprehensionText,
+       cq.supporting_picture AS comprehensionImage, cq.supporting_picture_size AS comprehensionImageSize`
+    : '';
+  const passageJoin = comprehension
+    ? 'LEFT JOIN comprehension_questions cq ON cq.id = q.comprehension_question_id'
+    : '';
+  return runOperation<QuestionDetail | null | false>(TAG, false, (tx, done) => {
+    tx.executeSql(
+      `SELECT q.*, GROUP_CONCAT(t.name) AS previousYearExams, tq.section AS section${passage}
+       FROM questions q
+       LEFT JOIN tests_questions tq ON tq.question_id = q.id
+       LEFT JOIN tests t ON t.id = tq.test_id AND t.test_mode_type = ?
+       ${passageJoin}
+       WHERE q.id = ?
+       GROUP BY q.id`,
+      [TEST_MODE_TYPE.PREVIOUS_PAPER, questionId],
+      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as QuestionDetail) : null),
+    );
+  });
+}
+
+export function getQuestions(
+  records: readonly { id: number }[],
+): Promise<Record<string, any>[] | false> {
+  if (records.length === 0) return Promise.resolve(false);
+  return runOperation<Record<string, any>[] | false>(TAG, false, (tx, done) => {
+    logger.time('RushedWrongAnswer');
+    tx.executeSql(
+      `SELECT * FROM questions WHERE id IN (${placeholders(records.length)})`,
+      records.map((record) => record.id),
+      (_tx, rs) => {
+        queryTimeEvent('RushedWrongAnswer', logger.timeEnd('RushedWrongAnswer'));
+        done(rs.rows.length > 0 ? rowsOf(rs) : false);
+      },
+    );
+  });
+}
+
+export function getQuestionSubject(questionId: number): Promise<string | null> {
+  return runOperation<string | null>(TAG, null, (tx, done) => {
+    tx.executeSql(
+      'SELECT s.name AS name FROM questions q JOIN subjects s ON s.id = q.subject_id WHERE q.id = ?',
+      [questionId],
+      (_tx, rs) => done(rs.rows.length > 0 ? rs.rows.item(0).name : null),
+    );
+  });
+}
+
+const BOOKMARK_ROWS = `SELECT q.*, b.id AS questionBookmarkId, b.tag_id AS tagId, b.question_type AS questionType,
+    s.name AS subject, ch.name AS chapter, ch.name AS title
+  FROM questions q
+  JOIN question_bookmarks b ON b.question_id = q.id
+  JOIN subjects s ON s.id = q.subject_id
+  JOIN question_checkpoint_mappings m ON m.question_id = q.id
+  JOIN checkpoints c ON c.id = m.checkpoint_id
+  JOIN chapters ch ON ch.id = c.chapter_id`;
+
+/**
+ * For "ALL", start and count are a window of bookmark ids (start < id <= start + count);
+ * for a subject they are an offset and a page size.
+ */
+export function getBookmarkedQuestions(
+  start: number,
+  count: number,
+  subject: string,
+  tagId?: number | null,
+): Promise<BookmarkedQuestions> {
+  const none: BookmarkedQuestions = { questions: [], lastBookmarkIndex: start };
+  const conditions: string[] = [];
+  const params: SqlParam[] = [];
+  if (isAll(subject)) {
+    conditions.push('b.id > ?', 'b.id <= ?');
+    params.push(start, start + count);
+  } else {
+    conditions.push('s.name = ?');
+    params.push(subject);
+  }
+  if (hasTag(tagId)) {
+    conditions.push('b.tag_id = ?');
+    params.push(tagId);
+  }
+  let sql = `${BOOKMARK_ROWS} WHERE ${conditions.join(' AND ')} ORDER BY b.id DESC`;
+  if (!isAll(subject)) {
+    sql += ' LIMIT ? OFFSET ?';
+    params.push(count, start);
+  }
+  return runOperation<BookmarkedQuestions>(TAG, none, (tx, done) => {
+    logger.time('getBookmarkedQuestions');
+    tx.executeSql(sql, params, (_tx, rs) => {
+      queryTimeEvent('GetBookmarkedQuestions', logger.timeEnd('getBookmarkedQuestions'));
+      const questions = rowsOf(rs);
+      const lastBookmarkIndex = questions.reduce(
+        (last, row) => Math.max(last, row.questionBookmarkId),
+        start,
+      );
+      done({ questions, lastBookmarkIndex });
+    });
+  });
+}
+
+export function getTotalBookmarkedQuestionCount(): Promise<number> {
+  return runOperation(TAG, 0, (tx, done) => {
+    logger.time('getTotalBookmarkedQuestionCount');
+    tx.executeSql(
+      'SELECT COUNT(*) AS total FROM questions q JOIN question_bookmarks b ON b.question_id = q.id',
+      [],
+      (_tx, rs) => {
+        queryTimeEvent(
+          'GetTotalBookmarkedQuestionCount',
+          logger.timeEnd('getTotalBookmarkedQuestionCount'),
+        );
+        done(rs.rows.item(0).total ?? 0);
+      },
+    );
+  });
+}
+
+export function getBookmarkedQuestionAtIndex(
+  index: number,
+  subject: string,
+): Promise<number | null> {
+  const all = isAll(subject);
+  return runOperation<number | null>(TAG, null, (tx, done) => {
+    logger.time('getBookmarkedQuestionAtIndex');
+    tx.executeSql(
+      `SELECT b.question_id AS question_id
+       FROM questions q
+       JOIN question_bookmarks b ON b.question_id = q.id
+       JOIN subjects s ON s.id = q.subject_id
+       ${all ? '' : 'WHERE s.name = ?'}
+       ORDER BY b.id DESC LIMIT 1 OFFSET ?`,
+      all ? [index] : [subject, index],
+      (_tx, rs) => {
+        queryTimeEvent(
+          'GetBookmarkedQuestionAtIndex',
+          logger.timeEnd('getBookmarkedQuestionAtIndex'),
+        );
+        done(rs.rows.length > 0 ? rs.rows.item(0).question_id : null);
+      },
+    );
+  });
+}
+
+export function getBookmarkQuestionOfChapterAtIndex(
+  index: number,
+  chapterId: number,
+): Promise<number | null> {
+  return runOperation<number | null>(TAG, null, (tx, done) => {
+    tx.executeSql(
+      `SELECT b.question_id AS question_id
+       FROM question_bookmarks b
+       JOIN questions q ON q.id = b.question_id
+       JOIN question_checkpoint_mappings m ON m.question_id = q.id
+       JOIN checkpoints c ON c.id = m.checkpoint_id
+       JOIN chapters ch ON ch.id = c.chapter_id
+       WHERE ch.id = ?
+       ORDER BY b.id DESC LIMIT 1 OFFSET ?`,
+      [chapterId, index],
+      (_tx, rs) => done(rs.rows.length > 0 ? rs.rows.item(0).question_id : null),
+    );
+  });
+}
+
+// The columns a server record may carry, besides `id`; the names are fixed here, never
+// taken from the record.
+const QUESTION_WRITE_COLUMNS = [
+  'hint',
+  'question_text',
+  'option_1',
+  'option_2',
+  'option_3',
+  'option_4',
+  'image_option_1',
+  'image_option_2',
+  'image_option_3',
+  'image_option_4',
+  'subject_id',
+  'solution_text',
+  'solution_supporting_picture',
+  'level',
+  'answers',
+  'supporting_picture',
+  'image_widths',
+  'hint_supporting_picture',
+  'complexity',
+  'available_offline',
+  'video_solution_uri',
+  'difficulty',
+  'rich_answer',
+  'notes',
+  'comprehension_question_id',
+  'response_count',
+] as const;
+
+function columnValue(column: string, value: unknown): SqlParam {
+  if (column === 'available_offline') return value === false ? 0 : 1;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return value as SqlParam;
+}
+
+/**
+ * Upserts the server's questions. Only the columns a record carries are written, so what
+ * the content pack stored (a numerical question's `rich_answer`, its `notes`, its passage)
+ * survives a question fetched again from the server.
+ */
+export function insertQuestions<R extends QuestionRecord>(
+  records: readonly R[],
+): Promise<readonly R[]> {
+  if (records.length === 0) return Promise.resolve(records);
+  return runOperation<readonly R[]>(TAG, records, (tx, done) => {
+    for (const record of records) {
+      const columns = QUESTION_WRITE_COLUMNS.filter(
+        (column) => Object.hasOwn(record, column) && record[column] !== undefined,
+      );
+      const values = columns.map((column) => columnValue(column, record[column]));
+      const onConflict =
+        columns.length > 0
+          ? `DO UPDATE SET ${columns.map((column) => `${column} = excluded.${column}`).join(', ')}`
+          : 'DO NOTHING';
+      tx.executeSql(
+        `INSERT INTO questions (${['id', ...columns].join(', ')}) VALUES (${placeholders(columns.length + 1)})
+         ON CONFLICT (id) ${onConflict}`,
+        [record.id, ...values],
+      );
+    }
+    done(records);
+  });
+}

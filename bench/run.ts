@@ -1,0 +1,19 @@
+// `npm run bench`: runs every figure module in turn and prints its lines.
+import { register } from 'node:module';
+
+register('./nodeSeams.mjs', import.meta.url);
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
+export interface Figure {
+  title: string;
+  run(): Promise<string[]>;
+}
+
+// Imported after the resolver is in place, since they reach the platform seams.
+const figureModules = ['./migrations.bench.ts'];
+
+for (const path of figureModules) {
+  const { figure } = (await import(path)) as { figure: Figure };
+  console.log(`\n${figure.title}`);
+  for (const line of await figure.run()) console.log(`  ${line}`);
+}

@@ -1,0 +1,2 @@
+export const GET_BOOKMARK_QUESTIONS = 'Bookmark/GET_BOOKMARK_QUESTIONS';
+export const BOOKMARK_RESET = 'Bookmark/BOOKMARK_RESET';

@@ -1,0 +1,18 @@
+export const DOWNLOAD_START = 'DownloadManager/DOWNLOAD_START';
+export const DOWNLOAD_COMPLETE = 'DownloadManager/DOWNLOAD_COMPLETE';
+export const DOWNLOAD_FAILED = 'DownloadManager/DOWNLOAD_FAILED';
+// The area is misspelled in the type the server-list fetch has always sent.
+export const GET_DOWNLOAD_LIST = 'DownloadMangaer/GET_DOWNLOAD_LIST';
+
+export interface DownloadEntry {
+  id: number | string;
+  type: string;
+}
+
+export function startDownload(id: number | string, type: string) {
+  return { type: DOWNLOAD_START, payload: { id, type } as DownloadEntry };
+}
+
+export function failDownload(id: number | string, type: string) {
+  return { type: DOWNLOAD_FAILED, payload: { id, type } as DownloadEntry };
+}

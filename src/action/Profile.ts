@@ -1,0 +1,1 @@
+export const UPDATE_PROFILE_DETAIL = 'Profile/UPDATE_PROFILE_DETAIL';

@@ -1,0 +1,5 @@
+export const UPDATE_QUESTION_LIST = 'QuestionList/UPDATE_QUESTION_LIST';
+export const ADD_MORE_QUESTIONS = 'QuestionList/ADD_MORE_QUESTIONS';
+export const UPDATE_LAST_VIEWED = 'QuestionList/UPDATE_LAST_VIEWED';
+export const UPDATE_SEARCH_STRING = 'QuestionList/UPDATE_SEARCH_STRING';
+export const RESET_QUESTION_LIST = 'QuestionList/RESET_QUESTION_LIST';

@@ -1,0 +1,1 @@
+export const UPDATE_WHATS_NEW = 'WhatsNew/UPDATE_WHATS_NEW';

@@ -1,0 +1,25 @@
+import './fonts';
+import { setApiStore } from '../core/storeRef';
+import { otaUpdater } from '../platform/otaUpdater';
+import { RootComponent } from './RootComponent';
+import { onRestoreFinished } from './startup';
+import { createAppStore } from './store';
+
+// Created once, when this module loads; the restore starts at once and ends later.
+const app = createAppStore({ onRestored: onRestoreFinished });
+
+export const store = app.store;
+export const persistor = app.persistor;
+
+setApiStore(store);
+
+// The browser tests build the app in their own mode and read the store from the page.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  (window as unknown as { __store?: typeof store }).__store = store;
+}
+
+function AppRoot() {
+  return <RootComponent store={store} persistor={persistor} />;
+}
+
+export default otaUpdater.wrapRoot(AppRoot);

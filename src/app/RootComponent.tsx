@@ -1,0 +1,101 @@
+import { Component } from 'react';
+import { LogBox } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+import { UPDATE_NETWORK_STATUS } from '../action/Device';
+import LaunchScreen from '../components/LaunchScreen';
+import { config } from '../config';
+import { logEvent } from '../core/errorReporting';
+import { appState } from '../platform/appState';
+import type { AppStateStatus, AppStateSubscription } from '../platform/appState';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectivityState } from '../platform/connectivity';
+import { launchLink } from '../platform/launchLink';
+import { orientation } from '../platform/orientation';
+import { otaUpdater } from '../platform/otaUpdater';
+import { splashScreen } from '../platform/splashScreen';
+import { ThemeContextProvider } from '../theme';
+import { ConnectedRootNavigator } from './navigation/ConnectedRootNavigator';
+import type { AppStore } from './store';
+
+// No action module defines these and no slice answers them; a launch link is only announced.
+export const UPDATE_DEEPLINK = 'UPDATE_DEEPLINK';
+export const RESET_LAST_DATE_INDEX = 'RESET_LAST_DATE_INDEX';
+
+interface Props {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+interface State {
+  appState: AppStateStatus;
+}
+
+/** The application root over a given store: provider, persistence gate, theme and RootStack. */
+export class RootComponent extends Component<Props, State> {
+  private appStateSubscription: AppStateSubscription | null = null;
+  private stopConnectivity: (() => void) | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { appState: appState.currentState };
+    LogBox.ignoreAllLogs();
+    connectivity.fetch().then(
+      (reading) => props.store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: reading }),
+      () => {},
+    );
+  }
+
+  override componentDidMount() {
+    launchLink.getInitialURL().then(
+      (url) => this.handleOpenURL(url),
+      () => {},
+    );
+    logEvent('AppOpened');
+    void otaUpdater.sync({
+      deploymentKey: config().codePushKey,
+      updateDialog: null,
+      checkFrequency: 'ON_APP_START',
+      installMode: 'ON_NEXT_RESTART',
+    });
+    splashScreen.hide();
+    orientation.lockToPortrait();
+    this.stopConnectivity = connectivity.addEventListener(this.handleConnectivityChange);
+    this.appStateSubscription = appState.addEventListener('change', this.handleAppStateChange);
+  }
+
+  override componentWillUnmount() {
+    logEvent('AppClosed');
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+  }
+
+  handleConnectivityChange = (reading: ConnectivityState) => {
+    this.props.store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: reading });
+  };
+
+  handleAppStateChange = (next: AppStateStatus) => {
+    this.setState({ appState: next });
+  };
+
+  handleOpenURL = (url?: string | null) => {
+    if (!url) return;
+    this.props.store.dispatch({ type: UPDATE_DEEPLINK, payload: url });
+    this.props.store.dispatch({ type: RESET_LAST_DATE_INDEX });
+  };
+
+  override render() {
+    return (
+      <Provider store={this.props.store}>
+        <PersistGate loading={<LaunchScreen />} persistor={this.props.persistor}>
+          <ThemeContextProvider>
+            <ConnectedRootNavigator />
+          </ThemeContextProvider>
+        </PersistGate>
+      </Provider>
+    );
+  }
+}

@@ -1,0 +1,2 @@
+// Outside the browser there are no font files to load.
+export {};

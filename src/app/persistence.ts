@@ -1,0 +1,133 @@
+import { createTransform, getStoredState } from 'redux-persist';
+import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
+import { reportError } from '../core/errorReporting';
+import { kvStorage } from '../platform/kvStorage';
+import { protectedStorage } from '../platform/protectedStorage';
+import type { ProtectedStorageSeam } from '../platform/protectedStorage';
+
+/** The slices kept across launches, in their stored order; every other slice starts fresh. */
+export const PERSISTED_SLICES = [
+  'auth',
+  'recentChapters',
+  'appPreference',
+  'edition',
+  'syncData',
+  'myProgress',
+  'mainLeaderboard',
+  'appState',
+] as const;
+
+export const PERSISTED_ENTRY_KEY = 'root';
+
+/** Name of the login token in protected storage. */
+export const PROTECTED_TOKEN_KEY = 'auth.token';
+
+/**
+ * Stands in the stored `auth` for a token kept in protected storage. A stored empty token means
+ * there is none, so a protected copy that a logout failed to remove never comes back.
+ */
+export const TOKEN_IN_PROTECTED_STORAGE = '@protected';
+
+export interface PersistenceOptions {
+  storage?: Storage;
+  secrets?: ProtectedStorageSeam;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Moves `auth.token` out of the stored entry into protected storage on every write of `auth`,
+ * and back in on restore. `load` must finish before the entry is read.
+ */
+export function createTokenVault(secrets: ProtectedStorageSeam) {
+  let restoredToken: string | null = null;
+  let lastQueued: string | undefined;
+  let writes: Promise<void> = Promise.resolve();
+
+  const queue = (token: string) => {
+    if (token === lastQueued) return;
+    lastQueued = token;
+    // Writes run one after another so the protected copy always ends as the latest token.
+    writes = writes
+      .then(() => (token ? secrets.setItem(PROTECTED_TOKEN_KEY, token) : secrets.removeItem(PROTECTED_TOKEN_KEY)))
+      .catch(() => reportError(new Error('Protected storage refused the login token update'), 'Persistence'));
+  };
+
+  const transform = createTransform<any, any>(
+    (auth) => {
+      if (!isRecord(auth) || !('token' in auth)) return auth;
+      const token = typeof auth.token === 'string' ? auth.token : '';
+      queue(token);
+      return { ...auth, token: token ? TOKEN_IN_PROTECTED_STORAGE : '' };
+    },
+    (auth) => {
+      if (!isRecord(auth) || auth.token !== TOKEN_IN_PROTECTED_STORAGE) return auth;
+      return { ...auth, token: restoredToken ?? '' };
+    },
+    { whitelist: ['auth'] },
+  );
+
+  return {
+    transform,
+    async load() {
+      try {
+        restoredToken = await secrets.getItem(PROTECTED_TOKEN_KEY);
+      } catch {
+        restoredToken = null;
+      }
+      // The first write after the restore sets or clears the protected copy in any case.
+      lastQueued = undefined;
+    },
+    /** Resolves once every queued protected-storage write has ended. */
+    settled: () => writes,
+  };
+}
+
+/** Each restored slice replaces the slice's initial value whole; nothing else in the entry is taken. */
+export function replaceRestoredSlices(inbound: any, _original: any, reduced: any): any {
+  if (!isRecord(inbound)) return reduced;
+  const next = { ...reduced };
+  for (const key of PERSISTED_SLICES) {
+    if (Object.prototype.hasOwnProperty.call(inbound, key) && inbound[key] !== undefined) next[key] = inbound[key];
+  }
+  return next;
+}
+
+const ENTRY_KEYS = new Set<string>([...PERSISTED_SLICES, '_persist']);
+
+/**
+ * The library serializes each slice and then the entry with the same function; the entry (slice
+ * names mapped to texts) is written with its slices in the persisted order.
+ */
+function serialize(data: unknown): string {
+  if (isRecord(data)) {
+    const keys = Object.keys(data);
+    if (keys.length > 0 && keys.every((k) => ENTRY_KEYS.has(k) && typeof data[k] === 'string')) {
+      const ordered: Record<string, unknown> = {};
+      for (const key of [...PERSISTED_SLICES, '_persist']) if (key in data) ordered[key] = data[key];
+      return JSON.stringify(ordered);
+    }
+  }
+  return JSON.stringify(data);
+}
+
+export function createPersistConfig(options: PersistenceOptions = {}): PersistConfig<any> & {
+  tokenVault: ReturnType<typeof createTokenVault>;
+} {
+  const tokenVault = createTokenVault(options.secrets ?? protectedStorage);
+  const config: PersistConfig<any> = {
+    key: PERSISTED_ENTRY_KEY,
+    keyPrefix: '',
+    storage: options.storage ?? kvStorage,
+    whitelist: [...PERSISTED_SLICES],
+    transforms: [tokenVault.transform],
+    stateReconciler: replaceRestoredSlices,
+    serialize: serialize as unknown as boolean,
+    getStoredState: async (persistConfig) => {
+      await tokenVault.load();
+      return (await getStoredState(persistConfig)) as PersistedState;
+    },
+  };
+  return { ...config, tokenVault };
+}

@@ -1,0 +1,27 @@
+// The formula renderer comes from the app's own assets. Question pages are
+// srcdoc frames, which resolve relative addresses against the app's page.
+const MATHJAX_BASE = 'assets/mathjax';
+
+export const mathJaxScript = `<script type="text/javascript" src="${MATHJAX_BASE}/MathJax.js?config=TeX-MML-AM_CHTML"></script>
+<script type="text/x-mathjax-config">
+  MathJax.Ajax.config.path["mhchem"] = "${MATHJAX_BASE}/extensions/TeX/mhchem3";
+  MathJax.Hub.Config({
+    extensions: ["tex2jax.js"],
+    TeX: { extensions: ["[mhchem]/mhchem.js"] },
+    tex2jax: { inlineMath: [["$", "$"]], processEscapes: true },
+    jax: ["input/TeX", "output/SVG"],
+    messageStyle: "none",
+    showMathMenu: false,
+    showMathMenuMSIE: false,
+    SVG: {
+      preferredFont: "STIX",
+      matchFontHeight: true,
+      scale: 90,
+      linebreaks: { automatic: true, width: "container" },
+      showMathMenu: false
+    },
+    CommonHTML: { linebreaks: { automatic: true }, showMathMenu: false },
+    "HTML-CSS": { showMathMenu: false },
+    NativeMML: { showMathMenu: false }
+  });
+</script>`;

@@ -1,0 +1,8 @@
+export interface OrientationSeam {
+  lockToPortrait(): void;
+}
+
+export interface OrientationRecorder {
+  locks(): string[];
+  clear(): void;
+}

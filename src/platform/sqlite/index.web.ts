@@ -1,0 +1,62 @@
+import { createFacility } from './engine';
+import { sqlError, type SqliteBackend } from './protocol';
+import type { BackendOp, WorkerReply, WorkerRequest } from './workerProtocol';
+import type { SqlError, SqliteFacility } from './types';
+
+// The browser facility: the queue engine here, the statements in one database
+// worker for the whole app.
+
+let worker: Worker | undefined;
+let nextId = 1;
+const waiting = new Map<number, { resolve(value: unknown): void; reject(error: SqlError): void }>();
+
+function failAll(error: SqlError): void {
+  for (const { reject } of waiting.values()) reject(error);
+  waiting.clear();
+}
+
+function startWorker(): Worker {
+  const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
+    waiting.delete(reply.id);
+    if (reply.ok) entry.resolve(reply.value);
+    else entry.reject(reply.error);
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    failAll(sqlError(0, `database worker failed: ${event.message || 'could not start'}`));
+    // The next call starts a fresh worker rather than waiting on a dead one.
+    worker = undefined;
+    started.terminate();
+  };
+  return started;
+}
+
+function call<T>(op: BackendOp, args: unknown[]): Promise<T> {
+  worker ??= startWorker();
+  const id = nextId++;
+  const request: WorkerRequest = { id, op, args };
+  return new Promise<T>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    worker!.postMessage(request);
+  });
+}
+
+const workerBackend: SqliteBackend<number> = {
+  open: (name) => call('open', [name]),
+  run: (connection, request) => call('run', [connection, request]),
+  close: (connection) => call('close', [connection]),
+  remove: (name) => call('remove', [name]),
+};
+
+/** The facility over sqlite-wasm in the app's database worker. */
+export const sqlite = createFacility(workerBackend) satisfies SqliteFacility;
+
+export const openDatabase: SqliteFacility['openDatabase'] = (options, ok, fail) => sqlite.openDatabase(options, ok, fail);
+export const deleteDatabase: SqliteFacility['deleteDatabase'] = (options, ok, fail) =>
+  sqlite.deleteDatabase(options, ok, fail);
+
+export type * from './types';

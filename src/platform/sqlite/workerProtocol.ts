@@ -1,0 +1,15 @@
+import type { SqliteBackend } from './protocol';
+import type { SqlError } from './types';
+
+// Messages between the page and the database worker: each one is a call of
+// the backend, answered in the order sent.
+
+export type BackendOp = keyof SqliteBackend<number>;
+
+export interface WorkerRequest {
+  id: number;
+  op: BackendOp;
+  args: unknown[];
+}
+
+export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };

@@ -1,0 +1,43 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { UPDATE_INSTITUTE_CLASS, UPDATE_MEETING_DATE } from '../action/InstituteClasses';
+import { merge } from './merge';
+import type { SliceAction } from './merge';
+
+dayjs.extend(utc);
+
+export function createInitialInstituteClassesState() {
+  return {
+    quizQuestionData: [] as any[],
+    quizResponseData: [] as any[],
+    classList: [] as any[],
+    userName: '',
+    isLoading: false,
+    jwtSdkToken: '',
+    // The day whose classes are shown: now, in UTC, when the store is created.
+    date: dayjs.utc().format(),
+    report: {} as Record<string, any>,
+    showReportModal: false,
+    currentMeetingStatus: null as string | null,
+    showFeedbackModal: false,
+    liveClassThroughZoomApp: false,
+    quizScores: [] as any[],
+    attendance: [] as any[],
+  };
+}
+
+export type InstituteClassesState = ReturnType<typeof createInitialInstituteClassesState>;
+
+export function instituteClassesReducer(
+  state: InstituteClassesState | undefined,
+  action: SliceAction,
+): InstituteClassesState {
+  const current = state ?? createInitialInstituteClassesState();
+  switch (action.type) {
+    case UPDATE_INSTITUTE_CLASS:
+    case UPDATE_MEETING_DATE:
+      return merge(current, action.payload);
+    default:
+      return current;
+  }
+}

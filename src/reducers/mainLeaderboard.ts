@@ -1,0 +1,48 @@
+import { GET_LEADER_BOARD_DATA, UPDATE_LEADERBOARD_DATA, UPDATE_LEADERBOARD_TAB } from '../action/MyProgress';
+import { isRecord, merge } from './merge';
+import type { SliceAction } from './merge';
+
+export interface Board {
+  top_3_users: any[];
+  leaderboard_data: any[];
+}
+
+const emptyBoard = (): Board => ({ top_3_users: [], leaderboard_data: [] });
+
+export const initialMainLeaderboardState = {
+  daily: emptyBoard(),
+  weekly: emptyBoard(),
+  overall: emptyBoard(),
+  isFetching: true,
+  currentTabIndex: 0,
+  // A time once fetched; its ISO-8601 text after a restore.
+  lastSyncedAt: 0 as number | string | { toISOString(): string },
+  isRefreshing: false,
+};
+
+export type MainLeaderboardState = Partial<typeof initialMainLeaderboardState> & Record<string, any>;
+
+export function mainLeaderboardReducer(
+  state: MainLeaderboardState = initialMainLeaderboardState,
+  action: SliceAction,
+): MainLeaderboardState {
+  const payload = isRecord(action.payload) ? action.payload : {};
+  switch (action.type) {
+    case GET_LEADER_BOARD_DATA:
+      return merge(state, payload);
+    case UPDATE_LEADERBOARD_TAB:
+      return { ...state, currentTabIndex: payload.currentTabIndex };
+    case UPDATE_LEADERBOARD_DATA: {
+      const boards = isRecord(payload.leaderboardData) ? payload.leaderboardData : {};
+      return {
+        ...state,
+        daily: boards.daily_points,
+        weekly: boards.weekly_points,
+        overall: boards.overall_points,
+        isFetching: false,
+      };
+    }
+    default:
+      return state;
+  }
+}

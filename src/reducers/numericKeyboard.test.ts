@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeStore } from '../test/makeStore';
+import { RuntimeContext } from '../core/RuntimeContext';
+
+function questionPage() {
+  const messages: string[] = [];
+  RuntimeContext.webViewRef = { postMessage: (message: string) => messages.push(message) };
+  return messages;
+}
+
+afterEach(() => {
+  RuntimeContext.webViewRef = null;
+});
+
+describe('numericKeyboard', () => {
+  it.each([
+    ['-12', '-1'],
+    ['', ''],
+  ])('deleting from %j keeps %j and shows it on the question page', (typed, kept) => {
+    const store = makeStore();
+    store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD', payload: { visible: true, numericText: typed } });
+    const messages = questionPage();
+    store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' });
+    expect(store.getState().numericKeyboard).toEqual({ visible: true, numericText: kept });
+    expect(messages).toEqual([`{"numericText":"${kept}","action_type":"SET_NUMERICAL_VALUE"}`]);
+  });
+
+  it('deletes without a question page shown, and the other keypad types post nothing', () => {
+    const store = makeStore();
+    store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_TEXT', payload: { numericText: '42' } });
+    expect(() => store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' })).not.toThrow();
+    expect(store.getState().numericKeyboard.numericText).toBe('4');
+
+    const messages = questionPage();
+    store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_TEXT', payload: { numericText: '45' } });
+    store.dispatch({ type: 'NumericKeyboard/CLEAR_NUMERIC_TEXT' });
+    expect(store.getState().numericKeyboard.numericText).toBe('');
+    expect(messages).toEqual([]);
+  });
+});

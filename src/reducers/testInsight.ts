@@ -1,0 +1,34 @@
+import { CLEAR_TEST_INSIGHT, UPDATE_SELECTED_INSIGHT_SUBJECT, UPDATE_TEST_INSIGHT } from '../action/TestInsight';
+import { merge } from './merge';
+import type { SliceAction } from './merge';
+
+export const initialTestInsightState = {
+  selectedSubjectIndex: 0,
+  selectedSubject: 'overall',
+  testNames: [] as string[],
+  scoreGraph: { overall: [] } as Record<string, any[]>,
+  accuracyGraph: { overall: [] } as Record<string, any[]>,
+  timeGraph: { overall: [] } as Record<string, any[]>,
+  subjectNames: [] as string[],
+  isLoading: false,
+  testGroups: [] as any[],
+  selectedTestGroupId: null as number | string | null,
+  selectedTestGroupIndex: 0,
+};
+
+export type TestInsightState = typeof initialTestInsightState & Record<string, any>;
+
+export function testInsightReducer(
+  state: TestInsightState = initialTestInsightState,
+  action: SliceAction,
+): TestInsightState {
+  switch (action.type) {
+    case UPDATE_TEST_INSIGHT:
+    case UPDATE_SELECTED_INSIGHT_SUBJECT:
+      return merge(state, action.payload);
+    case CLEAR_TEST_INSIGHT:
+      return initialTestInsightState;
+    default:
+      return state;
+  }
+}
