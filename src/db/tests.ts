@@ -5,7 +5,7 @@ import { decryptWithDeviceKey, encryptWithDeviceKey } from '../core/deviceCipher
 
 export const TEST_MODE_TYPE = Object.freeze({ INSTITUTE: 0, MOCK: 1, PREVIOUS_PAPER: 2 } as const);
 
-/** The tabs of the practice-test list, in order. Not test modes: see `testModeOfTab`. */
+/** The tabs of the practice-test list, in order. A tab index becomes a test mode through its member name, never directly. */
 export const TEST_ORDER = Object.freeze({ PERSONALISED_TEST: 0, PREVIOUS_PAPER: 1, MOCK: 2 } as const);
 
 export const IS_MODULE = Object.freeze({ TEST: 0, ASSIGNMENT: 1 } as const);
