@@ -46,26 +46,26 @@ const serverChapter = (overrides: Partial<ServerChapterRecord> = {}): ServerChap
   ...overrides,
 });
 
-const storedChapter = async (id: number) => (await query('SELECT * FROM chapters WHERE id = ?', [id]))[0];
+const storedChapter = async (id: number) =>
+  (await query('SELECT * FROM chapters WHERE id = ?', [id]))[0];
 
 async function insertChapter(id: number, subjectId: number, position: number, active = 1) {
-  await query('INSERT INTO chapters (id, name, subject_id, position, active) VALUES (?, ?, ?, ?, ?)', [
-    id,
-    `Chapter ${id}`,
-    subjectId,
-    position,
-    active,
-  ]);
+  await query(
+    'INSERT INTO chapters (id, name, subject_id, position, active) VALUES (?, ?, ?, ?, ?)',
+    [id, `Chapter ${id}`, subjectId, position, active],
+  );
 }
 
-async function insertCheckpoint(id: number, chapterId: number, total: number, fileUrl: string | null = 'cp.zip') {
-  await query('INSERT INTO checkpoints (id, chapter_id, name, total_question_count, file_url) VALUES (?, ?, ?, ?, ?)', [
-    id,
-    chapterId,
-    `Checkpoint ${id}`,
-    total,
-    fileUrl,
-  ]);
+async function insertCheckpoint(
+  id: number,
+  chapterId: number,
+  total: number,
+  fileUrl: string | null = 'cp.zip',
+) {
+  await query(
+    'INSERT INTO checkpoints (id, chapter_id, name, total_question_count, file_url) VALUES (?, ?, ?, ?, ?)',
+    [id, chapterId, `Checkpoint ${id}`, total, fileUrl],
+  );
 }
 
 async function insertSession(id: string, objectId: number, objectType: number, status = 0) {
@@ -75,7 +75,13 @@ async function insertSession(id: string, objectId: number, objectType: number, s
   );
 }
 
-async function insertResponse(sessionId: string, questionId: number, result: number, version = 1, verified = 1) {
+async function insertResponse(
+  sessionId: string,
+  questionId: number,
+  result: number,
+  version = 1,
+  verified = 1,
+) {
   await query(
     `INSERT INTO online_question_responses (session_item_id, question_id, position, result, verified, version)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -98,7 +104,9 @@ describe('catalogue upsert', () => {
     await updateChapterDataInLocalStorage({ chapters: [serverChapter({ id: 10 })] });
     updateChapterDownload(10);
     await expect(
-      updateChapterDataInLocalStorage({ chapters: [serverChapter({ id: 10, name: 'Motion' }), serverChapter({ id: 11 })] }),
+      updateChapterDataInLocalStorage({
+        chapters: [serverChapter({ id: 10, name: 'Motion' }), serverChapter({ id: 11 })],
+      }),
     ).resolves.toBe(true);
 
     expect(await storedChapter(10)).toMatchObject({ name: 'Motion', downloaded: 1 });
@@ -110,7 +118,9 @@ describe('catalogue upsert', () => {
     await updateChapterVideoDataInLocalStorage(10, [{ id: 1 }], [{ id: 2 }]);
 
     await updateChapterDataInLocalStorage({
-      chapters: [serverChapter({ seo_title: undefined, position: 4, active: 0, show_video_solutions: true })],
+      chapters: [
+        serverChapter({ seo_title: undefined, position: 4, active: 0, show_video_solutions: true }),
+      ],
     });
 
     expect(await storedChapter(10)).toMatchObject({
@@ -123,16 +133,40 @@ describe('catalogue upsert', () => {
       video_solutions: '[]',
       synced_at: null,
     });
-    expect(await getChapterVideoDataInLocalStorage(10)).toEqual({ id: 10, video_solutions: '[]', video_concepts: '[]' });
+    expect(await getChapterVideoDataInLocalStorage(10)).toEqual({
+      id: 10,
+      video_solutions: '[]',
+      video_concepts: '[]',
+    });
     expect(await getChapterSyncedAt(10)).toEqual({ synced_at: null });
   });
 
   it.each([
-    { stored: { flag: 1, version: 3 }, sent: { show_quickpoint: true, quickpoint_version: 3 }, flag: 1 },
-    { stored: { flag: 1, version: 3 }, sent: { show_quickpoint: true, quickpoint_version: '3' }, flag: 1 },
-    { stored: { flag: 1, version: 3 }, sent: { show_quickpoint: true, quickpoint_version: 4 }, flag: 0 },
-    { stored: { flag: 0, version: 3 }, sent: { show_quickpoint: true, quickpoint_version: 3 }, flag: 0 },
-    { stored: { flag: 0, version: 3 }, sent: { show_quickpoint: false, quickpoint_version: 9 }, flag: 1 },
+    {
+      stored: { flag: 1, version: 3 },
+      sent: { show_quickpoint: true, quickpoint_version: 3 },
+      flag: 1,
+    },
+    {
+      stored: { flag: 1, version: 3 },
+      sent: { show_quickpoint: true, quickpoint_version: '3' },
+      flag: 1,
+    },
+    {
+      stored: { flag: 1, version: 3 },
+      sent: { show_quickpoint: true, quickpoint_version: 4 },
+      flag: 0,
+    },
+    {
+      stored: { flag: 0, version: 3 },
+      sent: { show_quickpoint: true, quickpoint_version: 3 },
+      flag: 0,
+    },
+    {
+      stored: { flag: 0, version: 3 },
+      sent: { show_quickpoint: false, quickpoint_version: 9 },
+      flag: 1,
+    },
     { stored: null, sent: { show_quickpoint: true, quickpoint_version: 1 }, flag: 0 },
     { stored: null, sent: { show_quickpoint: false, quickpoint_version: 1 }, flag: 1 },
   ])('quickpoint flag: stored $stored, sent $sent -> $flag', async ({ stored, sent, flag }) => {
@@ -149,7 +183,11 @@ describe('catalogue upsert', () => {
   it('stores the other chapters when one record fails, and reports the failed one', async () => {
     await expect(
       updateChapterDataInLocalStorage({
-        chapters: [serverChapter({ id: 1 }), serverChapter({ id: 2, subject_id: null as unknown as number }), serverChapter({ id: 3 })],
+        chapters: [
+          serverChapter({ id: 1 }),
+          serverChapter({ id: 2, subject_id: null as unknown as number }),
+          serverChapter({ id: 3 }),
+        ],
       }),
     ).resolves.toBe(true);
 
@@ -160,7 +198,9 @@ describe('catalogue upsert', () => {
 
   it('settles true and reports when the stored chapters cannot be read or written', async () => {
     await query('ALTER TABLE chapters RENAME COLUMN quickpoint_version TO qv_old');
-    await expect(updateChapterDataInLocalStorage({ chapters: [serverChapter()] })).resolves.toBe(true);
+    await expect(updateChapterDataInLocalStorage({ chapters: [serverChapter()] })).resolves.toBe(
+      true,
+    );
     expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toContain('ChapterDb');
   });
 });
@@ -170,19 +210,27 @@ describe('download flags', () => {
     await insertChapter(1, 2, 1);
     await insertChapter(2, 2, 2);
     updateChapterDownload(1);
-    expect((await query('SELECT id, downloaded FROM chapters ORDER BY id')).map((r) => r.downloaded)).toEqual([1, 0]);
+    expect(
+      (await query('SELECT id, downloaded FROM chapters ORDER BY id')).map((r) => r.downloaded),
+    ).toEqual([1, 0]);
     updateAllChapterDownload();
-    expect((await query('SELECT id, downloaded FROM chapters ORDER BY id')).map((r) => r.downloaded)).toEqual([1, 1]);
+    expect(
+      (await query('SELECT id, downloaded FROM chapters ORDER BY id')).map((r) => r.downloaded),
+    ).toEqual([1, 1]);
   });
 });
 
 describe('video lists', () => {
   it('stores both lists as JSON texts with the time of the sync', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+    });
     vi.setSystemTime(new Date('2026-06-01T08:30:00.000Z'));
     await insertChapter(5, 2, 1);
 
-    await expect(updateChapterVideoDataInLocalStorage(5, [{ id: 'c1' }], [{ id: 's1' }, { id: 's2' }])).resolves.toBe(true);
+    await expect(
+      updateChapterVideoDataInLocalStorage(5, [{ id: 'c1' }], [{ id: 's1' }, { id: 's2' }]),
+    ).resolves.toBe(true);
 
     expect(await getChapterVideoDataInLocalStorage(5)).toEqual({
       id: 5,
@@ -213,7 +261,9 @@ describe('chapter reads', () => {
   });
 
   it('getChapterById gives a list holding the row, or {} for an unknown id', async () => {
-    expect(await getChapterById(1)).toEqual([expect.objectContaining({ id: 1, name: 'Chapter 1' })]);
+    expect(await getChapterById(1)).toEqual([
+      expect.objectContaining({ id: 1, name: 'Chapter 1' }),
+    ]);
     expect(await getChapterById(404)).toEqual({});
   });
 
@@ -256,12 +306,15 @@ describe('chapter reads', () => {
     ['getChaptersBySubjectID', () => getChaptersBySubjectID(2), false],
     ['getChapterForCheckpoint', () => getChapterForCheckpoint(100), {}],
     ['getChapterTotalWithChapterId', () => getChapterTotalWithChapterId(1), 0],
-  ] as const)('%s settles with its fallback when the table is gone', async (_name, read, fallback) => {
-    await query('DROP TABLE chapters');
-    await query('DROP TABLE checkpoints');
-    await expect(read()).resolves.toEqual(fallback);
-    expect(reportError).toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s settles with its fallback when the table is gone',
+    async (_name, read, fallback) => {
+      await query('DROP TABLE chapters');
+      await query('DROP TABLE checkpoints');
+      await expect(read()).resolves.toEqual(fallback);
+      expect(reportError).toHaveBeenCalled();
+    },
+  );
 
   it('reports the subject reads under their own tag', async () => {
     await query('DROP TABLE chapters');
@@ -335,13 +388,20 @@ describe('deleteChaptersData', () => {
   const state = async () => ({
     chapters: (await query('SELECT id FROM chapters ORDER BY id')).map((r) => r.id),
     checkpoints: (await query('SELECT id FROM checkpoints ORDER BY id')).map((r) => r.id),
-    mappings: (await query('SELECT id FROM question_checkpoint_mappings ORDER BY id')).map((r) => r.id),
+    mappings: (await query('SELECT id FROM question_checkpoint_mappings ORDER BY id')).map(
+      (r) => r.id,
+    ),
     questions: (await query('SELECT id FROM questions ORDER BY id')).map((r) => r.id),
   });
 
   it('removes the chapters, their checkpoints and those placements, and keeps the questions', async () => {
     await expect(deleteChaptersData([1])).resolves.toBe(true);
-    expect(await state()).toEqual({ chapters: [2], checkpoints: [21], mappings: [2], questions: [500, 501] });
+    expect(await state()).toEqual({
+      chapters: [2],
+      checkpoints: [21],
+      mappings: [2],
+      questions: [500, 501],
+    });
   });
 
   it.each([
@@ -350,7 +410,9 @@ describe('deleteChaptersData', () => {
     ['Chapters Db Level 3', 'chapters'],
   ])('deletes nothing and reports %s when that level fails', async (tag, table) => {
     const before = await state();
-    await query(`CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await query(
+      `CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
 
     await expect(deleteChaptersData([1, 2])).resolves.toBe(false);
 
@@ -360,10 +422,15 @@ describe('deleteChaptersData', () => {
 });
 
 describe('question placements', () => {
-  const mappings = () => query('SELECT id, question_id, checkpoint_id, position FROM question_checkpoint_mappings ORDER BY id');
+  const mappings = () =>
+    query(
+      'SELECT id, question_id, checkpoint_id, position FROM question_checkpoint_mappings ORDER BY id',
+    );
 
   it('replaces a placement with the same checkpoint and question, whatever its id', async () => {
-    await expect(insertQuestionCheckpoint({ id: 1, question_id: 500, checkpoint_id: 11, position: 1 })).resolves.toBe(true);
+    await expect(
+      insertQuestionCheckpoint({ id: 1, question_id: 500, checkpoint_id: 11, position: 1 }),
+    ).resolves.toBe(true);
     await expect(
       insertQuestionCheckpointMappings([
         { id: 2, question_id: 500, checkpoint_id: 11, position: 7 },
@@ -381,11 +448,21 @@ describe('question placements', () => {
   });
 
   it('stores none of a list when one placement fails', async () => {
-    const bad = { id: 3, question_id: 502, checkpoint_id: 11, position: { not: 'bindable' } as unknown as number };
+    const bad = {
+      id: 3,
+      question_id: 502,
+      checkpoint_id: 11,
+      position: { not: 'bindable' } as unknown as number,
+    };
     await expect(
-      insertQuestionCheckpointMappings([{ id: 1, question_id: 500, checkpoint_id: 11, position: 1 }, bad]),
+      insertQuestionCheckpointMappings([
+        { id: 1, question_id: 500, checkpoint_id: 11, position: 1 },
+        bad,
+      ]),
     ).resolves.toBe(false);
     expect(await mappings()).toEqual([]);
-    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual(['QuestionCheckpointMappingDb']);
+    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual([
+      'QuestionCheckpointMappingDb',
+    ]);
   });
 });

@@ -1,10 +1,9 @@
-import { currentDb, rowsOf, runOperation } from './frame';
-import type { ResultSet, SqlError, SqlParam, Transaction } from './frame';
-import { logger } from './logger';
+import { currentDb, placeholders, rowsOf, runOperation, timedSql } from './frame';
+import type { SqlError, SqlParam, Transaction } from './frame';
 import { IS_SYNCED } from './quickpoints';
 import { OBJECT_TYPE } from './sessionItems';
 import { getCheckpointProgress } from './checkpoints';
-import { queryTimeEvent, reportError } from '../core/errorReporting';
+import { reportError } from '../core/errorReporting';
 
 type Row = Record<string, any>;
 
@@ -39,23 +38,6 @@ const TAG_CHAPTER = 'ChapterDb';
 const TAG_CHAPTERS = 'ChaptersDb';
 const TAG_MAPPING = 'QuestionCheckpointMappingDb';
 
-const placeholders = (list: readonly unknown[]) => list.map(() => '?').join(', ');
-
-function timedSql(
-  tx: Transaction,
-  label: string,
-  event: string,
-  sql: string,
-  params: readonly SqlParam[],
-  ok: (tx: Transaction, rs: ResultSet) => void,
-): void {
-  logger.time(label);
-  tx.executeSql(sql, params, (t, rs) => {
-    queryTimeEvent(event, logger.timeEnd(label));
-    ok(t, rs);
-  });
-}
-
 const ownNumber = (map: SyncedVersionMap, id: number): number | undefined =>
   Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
 
@@ -82,14 +64,19 @@ function readSyncedVersions(): Promise<SyncedVersionMap> {
 }
 
 /** Stores the catalogue's chapters; what survives a re-sync is `downloaded` and an unchanged quickpoint flag. */
-export async function updateChapterDataInLocalStorage(reply: { chapters?: ServerChapterRecord[] }): Promise<true> {
+export async function updateChapterDataInLocalStorage(reply: {
+  chapters?: ServerChapterRecord[];
+}): Promise<true> {
   const synced = await readSyncedVersions();
   const chapters = Array.isArray(reply?.chapters) ? reply.chapters : [];
   await Promise.all(chapters.map((chapter) => addChapter(chapter, synced)));
   return true;
 }
 
-export function addChapter(record: ServerChapterRecord, synced: SyncedVersionMap = {}): Promise<boolean> {
+export function addChapter(
+  record: ServerChapterRecord,
+  synced: SyncedVersionMap = {},
+): Promise<boolean> {
   return runOperation(TAG_CHAPTER, false, (tx, done) => {
     tx.executeSql(
       `INSERT OR REPLACE INTO chapters (id, name, subject_id, position, image, downloaded, active, file_url,
@@ -138,7 +125,12 @@ export function updateChapterVideoDataInLocalStorage(
   return runOperation(TAG_CHAPTER, false, (tx, done) => {
     tx.executeSql(
       'UPDATE chapters SET synced_at = ?, video_concepts = ?, video_solutions = ? WHERE id = ?',
-      [new Date().toISOString(), JSON.stringify(videoConcepts ?? []), JSON.stringify(videoSolutions ?? []), chapterId],
+      [
+        new Date().toISOString(),
+        JSON.stringify(videoConcepts ?? []),
+        JSON.stringify(videoSolutions ?? []),
+        chapterId,
+      ],
       () => done(true),
     );
   });
@@ -194,7 +186,12 @@ export function deleteChaptersData(chapterIds: number[]): Promise<boolean> {
 const INSERT_PLACEMENT =
   'INSERT OR REPLACE INTO question_checkpoint_mappings (id, question_id, checkpoint_id, position) VALUES (?, ?, ?, ?)';
 
-const placementParams = (p: QuestionPlacement): SqlParam[] => [p.id, p.question_id, p.checkpoint_id, p.position];
+const placementParams = (p: QuestionPlacement): SqlParam[] => [
+  p.id,
+  p.question_id,
+  p.checkpoint_id,
+  p.position,
+];
 
 export function insertQuestionCheckpoint(placement: QuestionPlacement): Promise<boolean> {
   return runOperation(TAG_MAPPING, false, (tx, done) => {
@@ -202,7 +199,9 @@ export function insertQuestionCheckpoint(placement: QuestionPlacement): Promise<
   });
 }
 
-export function insertQuestionCheckpointMappings(placements: QuestionPlacement[]): Promise<boolean> {
+export function insertQuestionCheckpointMappings(
+  placements: QuestionPlacement[],
+): Promise<boolean> {
   if (!Array.isArray(placements) || placements.length === 0) return Promise.resolve(true);
   return runOperation(TAG_MAPPING, false, (tx, done) => {
     placements.forEach((p, index) => {
@@ -215,8 +214,13 @@ export function insertQuestionCheckpointMappings(placements: QuestionPlacement[]
 
 export function getChapterData(): Promise<Row[]> {
   return runOperation<Row[]>(TAG_CHAPTER, [], (tx, done) => {
-    timedSql(tx, 'getChapterData', 'GetChapterData', 'SELECT * FROM chapters ORDER BY active DESC, position ASC', [], (_t, rs) =>
-      done(rowsOf(rs)),
+    timedSql(
+      tx,
+      'getChapterData',
+      'GetChapterData',
+      'SELECT * FROM chapters ORDER BY active DESC, position ASC',
+      [],
+      (_t, rs) => done(rowsOf(rs)),
     );
   });
 }
@@ -304,7 +308,9 @@ const CHAPTER_TOTAL_SQL =
 /** The question total over the chapter's downloadable checkpoints. */
 export function getChapterTotalWithChapterId(chapterId: number): Promise<number> {
   return runOperation(TAG_CHAPTER, 0, (tx, done) => {
-    tx.executeSql(CHAPTER_TOTAL_SQL, [chapterId], (_t, rs) => done(Number(rs.rows.item(0)?.total ?? 0)));
+    tx.executeSql(CHAPTER_TOTAL_SQL, [chapterId], (_t, rs) =>
+      done(Number(rs.rows.item(0)?.total ?? 0)),
+    );
   });
 }
 
@@ -332,7 +338,10 @@ export async function getChapterProgress(): Promise<Record<number, ChapterProgre
     const answer = answers[index] as { items?: Record<string, unknown> } | null | false | undefined;
     const items = answer ? answer.items : undefined;
     if (!items || typeof items !== 'object' || Object.keys(items).length === 0) return;
-    const attempted = Object.values(items).reduce<number>((sum, correct) => sum + (Number(correct) || 0), 0);
+    const attempted = Object.values(items).reduce<number>(
+      (sum, correct) => sum + (Number(correct) || 0),
+      0,
+    );
     progress[row.chapterid] = { attempted, totalQuestionCount: row.totalQuestionCount };
   });
   return progress;
@@ -344,7 +353,9 @@ export interface AnsweredChapterProgress extends ChapterProgress {
 }
 
 /** Every response row of checkpoint sessions of the chapter, with the chapter's question total. */
-export async function updateChapterProgress(chapterId: number): Promise<Record<number, AnsweredChapterProgress>> {
+export async function updateChapterProgress(
+  chapterId: number,
+): Promise<Record<number, AnsweredChapterProgress>> {
   const answered = await runOperation<Row | null>(TAG_CHAPTER, null, (tx, done) => {
     timedSql(
       tx,
@@ -362,8 +373,13 @@ export async function updateChapterProgress(chapterId: number): Promise<Record<n
   });
   if (!answered) return {};
   const total = await runOperation<number | null>(TAG_CHAPTER, null, (tx, done) => {
-    timedSql(tx, 'updateNewChapterProgress', 'UpdateNewChapterProgress', CHAPTER_TOTAL_SQL, [chapterId], (_t, rs) =>
-      done(Number(rs.rows.item(0)?.total ?? 0)),
+    timedSql(
+      tx,
+      'updateNewChapterProgress',
+      'UpdateNewChapterProgress',
+      CHAPTER_TOTAL_SQL,
+      [chapterId],
+      (_t, rs) => done(Number(rs.rows.item(0)?.total ?? 0)),
     );
   });
   if (total === null) return {};
@@ -372,8 +388,10 @@ export async function updateChapterProgress(chapterId: number): Promise<Record<n
 
 export function getChapterVideoDataInLocalStorage(chapterId: number): Promise<Row> {
   return runOperation<Row>(TAG_CHAPTER, {}, (tx, done) => {
-    tx.executeSql('SELECT id, video_solutions, video_concepts FROM chapters WHERE id = ?', [chapterId], (_t, rs) =>
-      done(rs.rows.length ? rs.rows.item(0) : {}),
+    tx.executeSql(
+      'SELECT id, video_solutions, video_concepts FROM chapters WHERE id = ?',
+      [chapterId],
+      (_t, rs) => done(rs.rows.length ? rs.rows.item(0) : {}),
     );
   });
 }

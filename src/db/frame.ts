@@ -9,7 +9,8 @@ import type {
 
 // The error reporter arrives with the core services; stores call it through here
 // so that every store reports the same way.
-import { reportError } from '../core/errorReporting';
+import { queryTimeEvent, reportError } from '../core/errorReporting';
+import { logger } from './logger';
 
 export type { Database, SqlError, SqlParam, Transaction, ResultSet };
 
@@ -68,9 +69,29 @@ export function rowsOf(rs: ResultSet): Record<string, any>[] {
   return rs.rows.raw();
 }
 
-/** One bound placeholder per element, for `IN (...)`; an empty list matches nothing. */
-export function placeholders(count: number): string {
-  return count > 0 ? new Array(count).fill('?').join(', ') : 'NULL';
+/**
+ * One bound placeholder per element (or for a count), for `IN (...)`. An empty
+ * list gives `IN ()`, which SQLite accepts and which matches nothing.
+ */
+export function placeholders(countOrList: number | readonly unknown[]): string {
+  const count = typeof countOrList === 'number' ? countOrList : countOrList.length;
+  return new Array(Math.max(0, count)).fill('?').join(', ');
+}
+
+/** Runs a statement under the query timer: `label` is timed and `event` sent with the elapsed time. */
+export function timedSql(
+  tx: Transaction,
+  label: string,
+  event: string,
+  sql: string,
+  params: readonly SqlParam[],
+  ok: (tx: Transaction, rs: ResultSet) => void,
+): void {
+  logger.time(label);
+  tx.executeSql(sql, params, (t, rs) => {
+    queryTimeEvent(event, logger.timeEnd(label));
+    ok(t, rs);
+  });
 }
 
 /** Parses stored JSON text; a malformed or absent text gives the fallback. */

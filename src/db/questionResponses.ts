@@ -1,3 +1,4 @@
+import { aliased, SESSION_ITEM_COLUMNS } from './columns';
 import { queryTimeEvent } from '../core/errorReporting';
 import { placeholders, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
@@ -182,23 +183,7 @@ export function getFirstQuestionResponseInSession(
   });
 }
 
-const SESSION_COLUMNS_BESIDE_RESPONSE = [
-  'object_id',
-  'object_type',
-  'status',
-  'created_at',
-  'synced',
-  'last_synced_question_id',
-  'session_type',
-  'group_id',
-  'last_active_question_id',
-  'complexity',
-  'sub_object_ids',
-  'device_type',
-  'updated_at',
-]
-  .map((c) => `s.${c}`)
-  .join(', ');
+const SESSION_COLUMNS_BESIDE_RESPONSE = aliased('s', SESSION_ITEM_COLUMNS).join(', ');
 
 /** The first response to the question in any session of the object; `id` is the response's. */
 export function getOnlineQuestionResponseForCheckpoint(

@@ -1,3 +1,4 @@
+import { QUESTION_COLUMNS } from './columns';
 import { queryTimeEvent } from '../core/errorReporting';
 import { placeholders, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
@@ -221,34 +222,7 @@ export function getBookmarkQuestionOfChapterAtIndex(
 
 // The columns a server record may carry, besides `id`; the names are fixed here, never
 // taken from the record.
-const QUESTION_WRITE_COLUMNS = [
-  'hint',
-  'question_text',
-  'option_1',
-  'option_2',
-  'option_3',
-  'option_4',
-  'image_option_1',
-  'image_option_2',
-  'image_option_3',
-  'image_option_4',
-  'subject_id',
-  'solution_text',
-  'solution_supporting_picture',
-  'level',
-  'answers',
-  'supporting_picture',
-  'image_widths',
-  'hint_supporting_picture',
-  'complexity',
-  'available_offline',
-  'video_solution_uri',
-  'difficulty',
-  'rich_answer',
-  'notes',
-  'comprehension_question_id',
-  'response_count',
-] as const;
+const QUESTION_WRITE_COLUMNS = QUESTION_COLUMNS;
 
 function columnValue(column: string, value: unknown): SqlParam {
   if (column === 'available_offline') return value === false ? 0 : 1;

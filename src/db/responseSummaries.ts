@@ -1,7 +1,4 @@
-import { rowsOf, runOperation } from './frame';
-import type { ResultSet, SqlParam, Transaction } from './frame';
-import { logger } from './logger';
-import { queryTimeEvent } from '../core/errorReporting';
+import { placeholders, rowsOf, runOperation, timedSql } from './frame';
 
 type Row = Record<string, any>;
 
@@ -10,24 +7,7 @@ type Row = Record<string, any>;
 
 const TAG = 'OnlineQuestionResponseDb';
 
-const placeholders = (list: readonly unknown[]) => list.map(() => '?').join(', ');
-
 const hasIds = (ids: unknown): ids is string[] => Array.isArray(ids) && ids.length > 0;
-
-function timedSql(
-  tx: Transaction,
-  label: string,
-  event: string,
-  sql: string,
-  params: readonly SqlParam[],
-  ok: (tx: Transaction, rs: ResultSet) => void,
-): void {
-  logger.time(label);
-  tx.executeSql(sql, params, (t, rs) => {
-    queryTimeEvent(event, logger.timeEnd(label));
-    ok(t, rs);
-  });
-}
 
 // Rows of types 2 and 3 never count as unanswered.
 const NO_ANSWER = `((r.question_type = 0 AND r.response = 0)
@@ -72,7 +52,9 @@ export function getSessionResponses(sessionItemId: string): Promise<SessionRespo
   return sessionResponses(sessionItemId, '');
 }
 
-export function getSessionResponsesTestQuestionList(sessionItemId: string): Promise<SessionResponseRow[]> {
+export function getSessionResponsesTestQuestionList(
+  sessionItemId: string,
+): Promise<SessionResponseRow[]> {
   return sessionResponses(sessionItemId, ', q.question_text, r.rich_response');
 }
 
@@ -140,7 +122,9 @@ export interface SessionItemsSummary {
  * Over the latest verified response of each question across the sessions: a question
  * met in two sessions counts once, by its last written row.
  */
-export function reportSessionItemsSummary(sessionItemIds: string[]): Promise<SessionItemsSummary | false> {
+export function reportSessionItemsSummary(
+  sessionItemIds: string[],
+): Promise<SessionItemsSummary | false> {
   if (!hasIds(sessionItemIds)) return Promise.resolve(false);
   return runOperation<SessionItemsSummary | false>(TAG, false, (tx, done) => {
     timedSql(
@@ -232,7 +216,9 @@ export function reportTestType(testId: number): Promise<Row | false> {
 }
 
 /** Speed rows by subject; empty as a whole when any timed response's question has no complexity. */
-export function getAverageSpeedDetailsFromQuestionResponses(sessionItemIds: string[]): Promise<Row[]> {
+export function getAverageSpeedDetailsFromQuestionResponses(
+  sessionItemIds: string[],
+): Promise<Row[]> {
   if (!hasIds(sessionItemIds)) return Promise.resolve([]);
   return runOperation<Row[]>(TAG, [], (tx, done) => {
     timedSql(
@@ -283,7 +269,13 @@ export interface SessionsStats {
   attempted: number;
 }
 
-const ZERO_STATS: SessionsStats = Object.freeze({ correct: 0, incorrect: 0, timeTaken: 0, visited: 0, attempted: 0 });
+const ZERO_STATS: SessionsStats = Object.freeze({
+  correct: 0,
+  incorrect: 0,
+  timeTaken: 0,
+  visited: 0,
+  attempted: 0,
+});
 
 /** Totals over every response of the sessions, every version; a partial result is neither correct nor incorrect. */
 export function getSessionsStats(sessionItemIds: string[]): Promise<SessionsStats> {

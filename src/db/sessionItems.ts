@@ -1,4 +1,5 @@
 import { reportError, queryTimeEvent } from '../core/errorReporting';
+import { aliased, QUESTION_COLUMNS as ALL_QUESTION_COLUMNS, SESSION_ITEM_COLUMNS } from './columns';
 import { UUID } from '../core/utils';
 import { placeholders, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
@@ -473,33 +474,10 @@ export function updateSessionItem(rows: readonly ServerSessionItem[]): Promise<b
 
 // Every column of the three tables once; where two share a name the session's value
 // stands, except `id`, which is the question's.
-const QUESTION_COLUMNS = [
-  'hint',
-  'question_text',
-  'option_1',
-  'option_2',
-  'option_3',
-  'option_4',
-  'image_option_1',
-  'image_option_2',
-  'image_option_3',
-  'image_option_4',
-  'subject_id',
-  'solution_text',
-  'solution_supporting_picture',
-  'level',
-  'answers',
-  'supporting_picture',
-  'image_widths',
-  'hint_supporting_picture',
-  'difficulty',
-  'available_offline',
-  'video_solution_uri',
-  'rich_answer',
-  'notes',
-  'comprehension_question_id',
-  'response_count',
-].map((c) => `q.${c}`);
+const QUESTION_COLUMNS = aliased(
+  'q',
+  ALL_QUESTION_COLUMNS.filter((c) => c !== 'complexity'),
+);
 const RESPONSE_COLUMNS = [
   'session_item_id',
   'question_id',
@@ -517,21 +495,7 @@ const RESPONSE_COLUMNS = [
   'rich_response',
   'is_synced',
 ].map((c) => `r.${c}`);
-const SESSION_COLUMNS = [
-  'object_id',
-  'object_type',
-  'status',
-  'created_at',
-  'synced',
-  'last_synced_question_id',
-  'session_type',
-  'group_id',
-  'last_active_question_id',
-  'complexity',
-  'sub_object_ids',
-  'device_type',
-  'updated_at',
-].map((c) => `s.${c}`);
+const SESSION_COLUMNS = aliased('s', SESSION_ITEM_COLUMNS);
 
 const ANSWERED_JOIN = `FROM questions q
   JOIN online_question_responses r ON r.question_id = q.id

@@ -58,7 +58,9 @@ describe('storing the server subjects', () => {
 
 describe('subject reads', () => {
   beforeEach(async () => {
-    await query("INSERT INTO subjects (id, name, version) VALUES (4, 'Biology', 1), (2, 'Physics', 2), (3, 'Chemistry', 1)");
+    await query(
+      "INSERT INTO subjects (id, name, version) VALUES (4, 'Biology', 1), (2, 'Physics', 2), (3, 'Chemistry', 1)",
+    );
   });
 
   it.each([
@@ -74,9 +76,13 @@ describe('subject reads', () => {
   });
 
   it('finds subjects by exact name in ascending id order', async () => {
-    const byName = (await getSubjectByName(['Biology', 'Physics', 'chemistry'])) as Array<{ id: number }>;
+    const byName = (await getSubjectByName(['Biology', 'Physics', 'chemistry'])) as Array<{
+      id: number;
+    }>;
     expect(byName.map((r) => r.id)).toEqual([2, 4]);
-    expect((await getSubjectsDataFromDbAnyOrder(['Biology', 'Physics'])).map((r) => r.id)).toEqual([2, 4]);
+    expect((await getSubjectsDataFromDbAnyOrder(['Biology', 'Physics'])).map((r) => r.id)).toEqual([
+      2, 4,
+    ]);
   });
 
   it('tells "none stored" apart: false from getSubjectByName, [] from getSubjectsDataFromDbAnyOrder', async () => {
@@ -98,8 +104,12 @@ describe('subject reads', () => {
     ['an unknown checkpoint', [999], 0],
     ['an empty list', [], 0],
   ])('getSubjectsCovered of %s', async (_case, ids, count) => {
-    await query("INSERT INTO chapters (id, name, subject_id) VALUES (1, 'a', 2), (2, 'b', 2), (3, 'c', 3)");
-    await query('INSERT INTO checkpoints (id, chapter_id) VALUES (11, 1), (12, 1), (21, 2), (31, 3)');
+    await query(
+      "INSERT INTO chapters (id, name, subject_id) VALUES (1, 'a', 2), (2, 'b', 2), (3, 'c', 3)",
+    );
+    await query(
+      'INSERT INTO checkpoints (id, chapter_id) VALUES (11, 1), (12, 1), (21, 2), (31, 3)',
+    );
     expect(await getSubjectsCovered(ids)).toEqual({ subject_count: count });
   });
 
@@ -111,10 +121,13 @@ describe('subject reads', () => {
     ['getSubjectsDataFromDbAnyOrder', () => getSubjectsDataFromDbAnyOrder(['Physics']), []],
     ['getAllSubjects', () => getAllSubjects(), {}],
     ['getSubjectsCovered', () => getSubjectsCovered([1]), null],
-  ] as const)('%s settles with its fallback and reports under "SubjectDb"', async (_name, read, fallback) => {
-    await query('DROP TABLE subjects');
-    await query('DROP TABLE chapters');
-    await expect(read()).resolves.toEqual(fallback);
-    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual(['SubjectDb']);
-  });
+  ] as const)(
+    '%s settles with its fallback and reports under "SubjectDb"',
+    async (_name, read, fallback) => {
+      await query('DROP TABLE subjects');
+      await query('DROP TABLE chapters');
+      await expect(read()).resolves.toEqual(fallback);
+      expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual(['SubjectDb']);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { rowsOf, runOperation } from './frame';
+import { placeholders, rowsOf, runOperation } from './frame';
 import { logger } from './logger';
 import { queryTimeEvent } from '../core/errorReporting';
 
@@ -12,8 +12,6 @@ export interface ServerSubjectRecord {
 
 const TAG = 'SubjectDb';
 
-const placeholders = (list: readonly unknown[]) => list.map(() => '?').join(', ');
-
 export function updateSubjectDataInLocalStorage(reply: { subjects?: ServerSubjectRecord[] }): void {
   const subjects = Array.isArray(reply?.subjects) ? reply.subjects : [];
   for (const subject of subjects) addSubject(subject.id, subject.name, subject.version);
@@ -24,15 +22,22 @@ export function addSubject(id: number, name: string, version?: number): void {
   void runOperation(TAG, undefined, (tx) => {
     tx.executeSql('SELECT id FROM subjects WHERE id = ?', [id], (t, rs) => {
       if (rs.rows.length) t.executeSql('UPDATE subjects SET name = ? WHERE id = ?', [name, id]);
-      else t.executeSql('INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)', [id, name, version]);
+      else
+        t.executeSql('INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)', [
+          id,
+          name,
+          version,
+        ]);
     });
   });
 }
 
 export function getSubjectName(subjectId: number | string): Promise<string> {
   return runOperation(TAG, '', (tx, done) => {
-    tx.executeSql('SELECT name FROM subjects WHERE id = ?', [parseInt(String(subjectId), 10)], (_t, rs) =>
-      done(rs.rows.length ? (rs.rows.item(0).name ?? '') : ''),
+    tx.executeSql(
+      'SELECT name FROM subjects WHERE id = ?',
+      [parseInt(String(subjectId), 10)],
+      (_t, rs) => done(rs.rows.length ? (rs.rows.item(0).name ?? '') : ''),
     );
   });
 }
@@ -51,7 +56,9 @@ export function getSubjectVersion(subjectName: string): Promise<number> {
 
 export function updateSubjectVersion(subjectName: string, version: number): Promise<boolean> {
   return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql('UPDATE subjects SET version = ? WHERE name = ?', [version, subjectName], () => done(true));
+    tx.executeSql('UPDATE subjects SET version = ? WHERE name = ?', [version, subjectName], () =>
+      done(true),
+    );
   });
 }
 
@@ -88,7 +95,9 @@ export function getAllSubjects(): Promise<Row[] | Record<string, never>> {
 }
 
 /** The number of distinct subjects among the chapters that hold the checkpoints. */
-export function getSubjectsCovered(checkpointIds: number[]): Promise<{ subject_count: number } | null> {
+export function getSubjectsCovered(
+  checkpointIds: number[],
+): Promise<{ subject_count: number } | null> {
   const ids = Array.isArray(checkpointIds) ? checkpointIds : [];
   return runOperation<{ subject_count: number } | null>(TAG, null, (tx, done) => {
     logger.time('getSubjectsCovered');

@@ -32,7 +32,9 @@ describe('test-question lookups', () => {
       `INSERT INTO tests_questions (id, test_id, question_id, position, question_type, section)
        VALUES (1, 7, 100, 1, 1, 'A'), (2, 7, 101, 2, 0, NULL), (1, 8, 100, 1, 3, 'B')`,
     );
-    await query("INSERT INTO session_items (id, object_id, object_type, status) VALUES ('s-8', 8, 1, 0)");
+    await query(
+      "INSERT INTO session_items (id, object_id, object_type, status) VALUES ('s-8', 8, 1, 0)",
+    );
   });
 
   it('finds the question at a position of a test', async () => {
@@ -55,7 +57,11 @@ describe('test-question lookups', () => {
     expect(await getQuestionTypeFromTestQuestions(100, 7)).toBe(0);
     expect(await getTestQuestionType(100, 's-8')).toBe(0);
     expect(await getTestQuestion(7, 1)).toBeNull();
-    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual(['SubjectDb', 'SubjectDb', 'SubjectDb']);
+    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual([
+      'SubjectDb',
+      'SubjectDb',
+      'SubjectDb',
+    ]);
   });
 });
 
@@ -73,7 +79,11 @@ describe('test types', () => {
   });
 
   it('finds a type by its exact name only', async () => {
-    expect(await getTestTypeByName('JEE')).toMatchObject({ id: 2, subject_list: '[2,3,1]', instructions: ' ' });
+    expect(await getTestTypeByName('JEE')).toMatchObject({
+      id: 2,
+      subject_list: '[2,3,1]',
+      instructions: ' ',
+    });
     expect(await getTestTypeByName('neet')).toBe(false);
   });
 
@@ -81,7 +91,10 @@ describe('test types', () => {
     await query('DROP TABLE test_types');
     expect(await getTestTypeOrder()).toBe(false);
     expect(await getTestTypeByName('JEE')).toBe(false);
-    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual(['TestTypeDb', 'TestTypeDb']);
+    expect(vi.mocked(reportError).mock.calls.map((c) => c[1])).toEqual([
+      'TestTypeDb',
+      'TestTypeDb',
+    ]);
   });
 });
 

@@ -35,7 +35,10 @@ export function getTestQuestionType(questionId: number, sessionItemId: string): 
   });
 }
 
-export function getQuestionTypeFromTestQuestions(questionId: number, testId: number): Promise<number> {
+export function getQuestionTypeFromTestQuestions(
+  questionId: number,
+  testId: number,
+): Promise<number> {
   return runOperation<number>(TAG_TEST_QUESTION, QUESTION_TYPE.FOUR_OPTIONS, (tx, done) => {
     tx.executeSql(
       'SELECT question_type FROM tests_questions WHERE question_id = ? AND test_id = ? LIMIT 1',
@@ -47,7 +50,9 @@ export function getQuestionTypeFromTestQuestions(questionId: number, testId: num
 
 export function getTestTypeOrder(): Promise<Array<{ id: number; name: string }> | false> {
   return runOperation<Row[] | false>(TAG_TEST_TYPE, false, (tx, done) => {
-    tx.executeSql('SELECT id, name FROM test_types ORDER BY id ASC', [], (_t, rs) => done(rowsOf(rs)));
+    tx.executeSql('SELECT id, name FROM test_types ORDER BY id ASC', [], (_t, rs) =>
+      done(rowsOf(rs)),
+    );
   }) as Promise<Array<{ id: number; name: string }> | false>;
 }
 
@@ -63,6 +68,8 @@ export function getTestTypeByName(name: string): Promise<Row | false> {
 /** Every test tag in stored order; a tag's index in this list is the selected sub-section. */
 export function getTagByOrder(): Promise<Array<{ id: number; name: string }> | false> {
   return runOperation<Row[] | false>(TAG_TEST_TAG, false, (tx, done) => {
-    tx.executeSql('SELECT id, name FROM test_tags ORDER BY id ASC', [], (_t, rs) => done(rowsOf(rs)));
+    tx.executeSql('SELECT id, name FROM test_tags ORDER BY id ASC', [], (_t, rs) =>
+      done(rowsOf(rs)),
+    );
   }) as Promise<Array<{ id: number; name: string }> | false>;
 }

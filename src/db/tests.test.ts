@@ -63,7 +63,13 @@ const reportedTags = () => vi.mocked(reportError).mock.calls.map((c) => c[1]);
 async function insertSession(
   id: string,
   objectId: number,
-  { objectType = 1, status = 0, createdAt = '2026-05-01T10:00:00.000Z', deviceType = 0, lastActive = 0 } = {},
+  {
+    objectType = 1,
+    status = 0,
+    createdAt = '2026-05-01T10:00:00.000Z',
+    deviceType = 0,
+    lastActive = 0,
+  } = {},
 ) {
   await query(
     `INSERT INTO session_items (id, object_id, object_type, status, created_at, device_type, last_active_question_id)
@@ -98,7 +104,9 @@ describe('addTestData', () => {
     updateTestOtpVerified(1);
     await query('UPDATE tests SET is_previous_paper = 1 WHERE id = 1');
 
-    await expect(addTestData([serverTest({ name: 'Renamed', duration: 90, resubmission_id: 'r-1' })])).resolves.toBe(true);
+    await expect(
+      addTestData([serverTest({ name: 'Renamed', duration: 90, resubmission_id: 'r-1' })]),
+    ).resolves.toBe(true);
 
     expect(await stored(1)).toMatchObject({
       name: 'Renamed',
@@ -118,9 +126,21 @@ describe('addTestData', () => {
   it.each([
     ['without is_online, as online', { is_online: undefined }, { is_online: 1 }],
     ['without is_published, as unpublished', { is_published: undefined }, { is_published: 0 }],
-    ['without choice_question_count, as "{}"', { choice_question_count: undefined }, { choice_question_count: '{}' }],
-    ['with an empty choice_question_count, as "{}"', { choice_question_count: '' }, { choice_question_count: '{}' }],
-    ['with the syllabus as an object, as its JSON text', { test_syllabus: { Physics: ['Motion'] } }, { test_syllabus: '{"Physics":["Motion"]}' }],
+    [
+      'without choice_question_count, as "{}"',
+      { choice_question_count: undefined },
+      { choice_question_count: '{}' },
+    ],
+    [
+      'with an empty choice_question_count, as "{}"',
+      { choice_question_count: '' },
+      { choice_question_count: '{}' },
+    ],
+    [
+      'with the syllabus as an object, as its JSON text',
+      { test_syllabus: { Physics: ['Motion'] } },
+      { test_syllabus: '{"Physics":["Motion"]}' },
+    ],
   ])('stores a record %s', async (_case, overrides, expected) => {
     await addTestData([serverTest(overrides as Partial<ServerTestRecord>)]);
     expect(await stored(1)).toMatchObject(expected);
@@ -129,9 +149,15 @@ describe('addTestData', () => {
   it('stores the other records when one is refused, leaving the refused one as it was', async () => {
     await addTestData([serverTest({ id: 2, name: 'Before' })]);
     await expect(
-      addTestData([serverTest({ id: 1 }), serverTest({ id: 2, name: 'After', is_module: 5 }), serverTest({ id: 3 })]),
+      addTestData([
+        serverTest({ id: 1 }),
+        serverTest({ id: 2, name: 'After', is_module: 5 }),
+        serverTest({ id: 3 }),
+      ]),
     ).resolves.toBe(true);
-    expect((await query('SELECT id, name FROM tests ORDER BY id')).map((r) => [r.id, r.name])).toEqual([
+    expect(
+      (await query('SELECT id, name FROM tests ORDER BY id')).map((r) => [r.id, r.name]),
+    ).toEqual([
       [1, 'Unit test 1'],
       [2, 'Before'],
       [3, 'Unit test 1'],
@@ -153,7 +179,9 @@ describe("a test's passcode", () => {
     expect(raw.otp).not.toContain('4821');
     expect((await getTest(1))?.otp).toBe('4821');
     expect((await getTest(2))?.otp).toBe('7788');
-    expect(((await getTestList()) as Array<{ id: number; otp: string }>).map((r) => [r.id, r.otp])).toEqual([
+    expect(
+      ((await getTestList()) as Array<{ id: number; otp: string }>).map((r) => [r.id, r.otp]),
+    ).toEqual([
       [1, '4821'],
       [2, '7788'],
     ]);
@@ -169,7 +197,9 @@ describe("a test's passcode", () => {
   });
 
   it('written in clear by the native part is read as it stands, then encrypted at rest', async () => {
-    await query("INSERT INTO tests (id, name, test_date, test_mode_type, otp) VALUES (9, 'Native', '2026-01-01', 0, '5566')");
+    await query(
+      "INSERT INTO tests (id, name, test_date, test_mode_type, otp) VALUES (9, 'Native', '2026-01-01', 0, '5566')",
+    );
 
     expect((await getTest(9))?.otp).toBe('5566');
 
@@ -204,7 +234,15 @@ describe('getTestList', () => {
   beforeEach(async () => {
     await addTestData(
       fixture.map(([id, mode, online, module, type, tag, date]) =>
-        serverTest({ id, test_mode_type: mode, is_online: online, is_module: module, test_type_id: type, test_tag_id: tag, test_date: date }),
+        serverTest({
+          id,
+          test_mode_type: mode,
+          is_online: online,
+          is_module: module,
+          test_type_id: type,
+          test_tag_id: tag,
+          test_date: date,
+        }),
       ),
     );
   });
@@ -227,15 +265,20 @@ describe('getTestList', () => {
     expect(ids(await getTestList(filters))).toEqual(expected);
   });
 
-  it('gives each test the status of its newest session of the list\'s kind, once', async () => {
+  it("gives each test the status of its newest session of the list's kind, once", async () => {
     await insertSession('t1-old', 1, { status: 1, createdAt: '2026-01-01T10:00:00.000Z' });
     await insertSession('t1-new', 1, { status: 0, createdAt: '2026-01-02T10:00:00.000Z' });
     // Test 2's newest session has the same time as test 1's older one.
     await insertSession('t2', 2, { status: 1, createdAt: '2026-01-01T10:00:00.000Z' });
     await insertSession('a5', 5, { objectType: 6, status: 1 });
-    await insertSession('t5', 5, { objectType: 1, status: 0, createdAt: '2026-09-01T10:00:00.000Z' });
+    await insertSession('t5', 5, {
+      objectType: 1,
+      status: 0,
+      createdAt: '2026-09-01T10:00:00.000Z',
+    });
 
-    const statuses = (list: unknown) => (list as Array<{ id: number; status: number | null }>).map((r) => [r.id, r.status]);
+    const statuses = (list: unknown) =>
+      (list as Array<{ id: number; status: number | null }>).map((r) => [r.id, r.status]);
     expect(statuses(await getTestList())).toEqual([
       [2, 1],
       [1, 0],
@@ -246,13 +289,29 @@ describe('getTestList', () => {
 
   it('gives the fields of a list entry, without status for question papers', async () => {
     const fields = [
-      'id', 'name', 'is_module', 'otp', 'file_url', 'test_date', 'duration', 'has_otp', 'downloaded', 'test_type_id',
-      'verified_otp', 'questions_count', 'online_otp_validation', 'is_published', 'testModeType', 'is_online',
+      'id',
+      'name',
+      'is_module',
+      'otp',
+      'file_url',
+      'test_date',
+      'duration',
+      'has_otp',
+      'downloaded',
+      'test_type_id',
+      'verified_otp',
+      'questions_count',
+      'online_otp_validation',
+      'is_published',
+      'testModeType',
+      'is_online',
     ];
     const [entry] = (await getTestList()) as Array<Record<string, unknown>>;
     expect(Object.keys(entry).sort()).toEqual([...fields, 'status'].sort());
     expect(entry).toMatchObject({ id: 2, testModeType: 0, otp: '4821', status: null });
-    const [paper] = (await getTestList({ showQP: 1, isOnlineTest: 0 })) as Array<Record<string, unknown>>;
+    const [paper] = (await getTestList({ showQP: 1, isOnlineTest: 0 })) as Array<
+      Record<string, unknown>
+    >;
     expect(Object.keys(paper).sort()).toEqual([...fields].sort());
   });
 
@@ -316,7 +375,7 @@ describe('test detail reads', () => {
     await addTestData([serverTest({ id: 7, test_type_id: 1, is_new_neet_pattern: 1 })]);
   });
 
-  it('getTestDetail gives the detail with the type\'s score table, for an id given as text too', async () => {
+  it("getTestDetail gives the detail with the type's score table, for an id given as text too", async () => {
     const detail = await getTestDetail('7');
     expect(detail).toEqual({
       name: 'Unit test 1',
@@ -341,7 +400,7 @@ describe('test detail reads', () => {
     expect(await getChoiceQuestionCount(404)).toBe('');
   });
 
-  it('getSubjectOrderForTest parses the type\'s subject list', async () => {
+  it("getSubjectOrderForTest parses the type's subject list", async () => {
     expect(await getSubjectOrderForTest(7)).toEqual([2, 3, 5, 4]);
     expect(await getSubjectOrderForTest(404)).toEqual([]);
   });
@@ -363,18 +422,31 @@ describe('completed institute tests and their groups', () => {
     await addTestData([
       serverTest({ id: 1, test_date: '2026-01-01', test_group_id: 10, test_group_name: 'Term 1' }),
       serverTest({ id: 2, test_date: '2026-02-01', test_group_id: 10, test_group_name: 'Term 1' }),
-      serverTest({ id: 3, test_date: '2026-03-01', test_group_id: 20, test_group_name: 'Term 2', otp: '3333' }),
+      serverTest({
+        id: 3,
+        test_date: '2026-03-01',
+        test_group_id: 20,
+        test_group_name: 'Term 2',
+        otp: '3333',
+      }),
       serverTest({ id: 4, test_date: '2026-04-01' }),
       serverTest({ id: 5, test_date: '2026-05-01', is_module: 1, test_group_id: 10 }),
-      serverTest({ id: 6, test_date: '2026-06-01', test_group_id: 30, is_online: 0, test_group_name: 'Offline' }),
+      serverTest({
+        id: 6,
+        test_date: '2026-06-01',
+        test_group_id: 30,
+        is_online: 0,
+        test_group_name: 'Offline',
+      }),
       serverTest({ id: 7, test_date: '2026-07-01', test_group_id: 10 }),
     ]);
     for (const id of [1, 2, 3, 4, 5, 6]) await insertSession(`done-${id}`, id, { status: 1 });
     await insertSession('running-7', 7, { status: 0 });
     for (const id of [1, 4, 6, 7]) {
-      await query('INSERT INTO online_question_responses (session_item_id, question_id, position, verified) VALUES (?, 1, 1, 1)', [
-        `done-${id}`,
-      ]);
+      await query(
+        'INSERT INTO online_question_responses (session_item_id, question_id, position, verified) VALUES (?, 1, 1, 1)',
+        [`done-${id}`],
+      );
     }
   });
 
@@ -412,7 +484,10 @@ describe('completed institute tests and their groups', () => {
 
 describe('paper and flag writes', () => {
   beforeEach(async () => {
-    await addTestData([serverTest({ id: 1, questions_count: 30 }), serverTest({ id: 2, questions_count: 30 })]);
+    await addTestData([
+      serverTest({ id: 1, questions_count: 30 }),
+      serverTest({ id: 2, questions_count: 30 }),
+    ]);
   });
 
   it.each([
@@ -436,12 +511,17 @@ describe('paper and flag writes', () => {
 
   it('marks the tests of the given session rows as verified', async () => {
     updateTestsOtpVerified([{ object_id: 1 }, { object_id: '2' }]);
-    expect((await query('SELECT verified_otp FROM tests ORDER BY id')).map((r) => r.verified_otp)).toEqual([1, 1]);
+    expect(
+      (await query('SELECT verified_otp FROM tests ORDER BY id')).map((r) => r.verified_otp),
+    ).toEqual([1, 1]);
   });
 
   it('lists the tests whose sessions are to be sent again', async () => {
     expect(await getResubmissionTestData()).toEqual([]);
-    await addTestData([serverTest({ id: 3, resubmission_id: 'again-3' }), serverTest({ id: 4, resubmission_id: null })]);
+    await addTestData([
+      serverTest({ id: 3, resubmission_id: 'again-3' }),
+      serverTest({ id: 4, resubmission_id: null }),
+    ]);
     expect(await getResubmissionTestData()).toEqual([{ id: 3, resubmission_id: 'again-3' }]);
   });
 });
@@ -449,7 +529,12 @@ describe('paper and flag writes', () => {
 describe('test tags', () => {
   it('upserts the tags by id', async () => {
     await addTestTags([{ id: 1, name: 'Old' }]);
-    await expect(addTestTags([{ id: 1, name: 'New' }, { id: 2, name: 'Other' }])).resolves.toBe(true);
+    await expect(
+      addTestTags([
+        { id: 1, name: 'New' },
+        { id: 2, name: 'Other' },
+      ]),
+    ).resolves.toBe(true);
     expect(await query('SELECT id, name FROM test_tags ORDER BY id')).toEqual([
       { id: 1, name: 'New' },
       { id: 2, name: 'Other' },
@@ -469,9 +554,12 @@ describe('failures', () => {
     ['validateTestQuestions', () => validateTestQuestions(1), false],
     ['updateTestDownloaded', () => updateTestDownloaded(1, 0), false],
     ['getResubmissionTestData', () => getResubmissionTestData(), []],
-  ] as const)('%s settles with its fallback and reports under "TestDb"', async (_name, operation, fallback) => {
-    await query('DROP TABLE tests');
-    await expect(operation()).resolves.toEqual(fallback);
-    expect(reportedTags()).toEqual(['TestDb']);
-  });
+  ] as const)(
+    '%s settles with its fallback and reports under "TestDb"',
+    async (_name, operation, fallback) => {
+      await query('DROP TABLE tests');
+      await expect(operation()).resolves.toEqual(fallback);
+      expect(reportedTags()).toEqual(['TestDb']);
+    },
+  );
 });

@@ -6,7 +6,11 @@ import { decryptWithDeviceKey, encryptWithDeviceKey } from '../core/deviceCipher
 export const TEST_MODE_TYPE = Object.freeze({ INSTITUTE: 0, MOCK: 1, PREVIOUS_PAPER: 2 } as const);
 
 /** The tabs of the practice-test list, in order. A tab index becomes a test mode through its member name, never directly. */
-export const TEST_ORDER = Object.freeze({ PERSONALISED_TEST: 0, PREVIOUS_PAPER: 1, MOCK: 2 } as const);
+export const TEST_ORDER = Object.freeze({
+  PERSONALISED_TEST: 0,
+  PREVIOUS_PAPER: 1,
+  MOCK: 2,
+} as const);
 
 export const IS_MODULE = Object.freeze({ TEST: 0, ASSIGNMENT: 1 } as const);
 
@@ -42,53 +46,56 @@ export interface ReportFlags {
 }
 
 /** Display and filter flags per test mode, keyed by the `TEST_MODE_TYPE` member names. */
-export const REPORT_CONFIG: Readonly<Record<keyof typeof TEST_MODE_TYPE, Readonly<ReportFlags>>> = Object.freeze({
-  INSTITUTE: Object.freeze({
-    SHOW_NAME: false,
-    SHOW_RANK: true,
-    SHOW_LEADERBOARD: true,
-    SHOW_REVISE_NOW: false,
-    SHOW_RETAKE: false,
-    SHOW_NEGATIVE_FEEDBACK: true,
-    SHOW_VERIFY_OTP: true,
-    SHOW_DATE: true,
-    SHOW_MISSED: true,
-    SHOW_TAGS: false,
-    SHOW_DOWNLOAD: true,
-  }),
-  MOCK: Object.freeze({
-    SHOW_NAME: false,
-    SHOW_RANK: true,
-    SHOW_LEADERBOARD: true,
-    SHOW_REVISE_NOW: false,
-    SHOW_RETAKE: false,
-    SHOW_NEGATIVE_FEEDBACK: false,
-    SHOW_VERIFY_OTP: false,
-    SHOW_DATE: false,
-    SHOW_MISSED: false,
-    SHOW_TAGS: false,
-    SHOW_DOWNLOAD: false,
-  }),
-  PREVIOUS_PAPER: Object.freeze({
-    SHOW_NAME: true,
-    SHOW_RANK: false,
-    SHOW_LEADERBOARD: false,
-    SHOW_REVISE_NOW: true,
-    SHOW_RETAKE: true,
-    SHOW_NEGATIVE_FEEDBACK: false,
-    SHOW_VERIFY_OTP: false,
-    SHOW_DATE: false,
-    SHOW_MISSED: false,
-    SHOW_TAGS: true,
-    SHOW_DOWNLOAD: false,
-  }),
-});
+export const REPORT_CONFIG: Readonly<Record<keyof typeof TEST_MODE_TYPE, Readonly<ReportFlags>>> =
+  Object.freeze({
+    INSTITUTE: Object.freeze({
+      SHOW_NAME: false,
+      SHOW_RANK: true,
+      SHOW_LEADERBOARD: true,
+      SHOW_REVISE_NOW: false,
+      SHOW_RETAKE: false,
+      SHOW_NEGATIVE_FEEDBACK: true,
+      SHOW_VERIFY_OTP: true,
+      SHOW_DATE: true,
+      SHOW_MISSED: true,
+      SHOW_TAGS: false,
+      SHOW_DOWNLOAD: true,
+    }),
+    MOCK: Object.freeze({
+      SHOW_NAME: false,
+      SHOW_RANK: true,
+      SHOW_LEADERBOARD: true,
+      SHOW_REVISE_NOW: false,
+      SHOW_RETAKE: false,
+      SHOW_NEGATIVE_FEEDBACK: false,
+      SHOW_VERIFY_OTP: false,
+      SHOW_DATE: false,
+      SHOW_MISSED: false,
+      SHOW_TAGS: false,
+      SHOW_DOWNLOAD: false,
+    }),
+    PREVIOUS_PAPER: Object.freeze({
+      SHOW_NAME: true,
+      SHOW_RANK: false,
+      SHOW_LEADERBOARD: false,
+      SHOW_REVISE_NOW: true,
+      SHOW_RETAKE: true,
+      SHOW_NEGATIVE_FEEDBACK: false,
+      SHOW_VERIFY_OTP: false,
+      SHOW_DATE: false,
+      SHOW_MISSED: false,
+      SHOW_TAGS: true,
+      SHOW_DOWNLOAD: false,
+    }),
+  });
 
 // A mode value is the position of its member name in this order.
 const MODE_NAMES = ['INSTITUTE', 'MOCK', 'PREVIOUS_PAPER'] as const;
 
 /** The mode's flags, or undefined for a value outside `TEST_MODE_TYPE`; a missing mode is `INSTITUTE`. */
-function reportConfigFor(mode: unknown): { mode: number; flags: Readonly<ReportFlags> } | undefined {
+function reportConfigFor(
+  mode: unknown,
+): { mode: number; flags: Readonly<ReportFlags> } | undefined {
   const value = mode === undefined || mode === null ? TEST_MODE_TYPE.INSTITUTE : Number(mode);
   if (!Number.isInteger(value) || value < 0 || value >= MODE_NAMES.length) return undefined;
   return { mode: value, flags: REPORT_CONFIG[MODE_NAMES[value]] };
@@ -114,7 +121,8 @@ async function revealOtps<T extends Row>(rows: T[]): Promise<T[]> {
     rows.map(async (row) => {
       const stored = row.otp;
       if (typeof stored !== 'string' || stored === '') return row;
-      if (DEVICE_CIPHER_FORM.test(stored)) return { ...row, otp: await decryptWithDeviceKey(stored) };
+      if (DEVICE_CIPHER_FORM.test(stored))
+        return { ...row, otp: await decryptWithDeviceKey(stored) };
       reprotectOtp(row.id, stored);
       return row;
     }),
@@ -126,7 +134,11 @@ function reprotectOtp(testId: unknown, plain: string): void {
     (cipher) =>
       runOperation(TAG, false, (tx) => {
         // Only while the clear value is still the stored one, so a newer write is never overwritten.
-        tx.executeSql('UPDATE tests SET otp = ? WHERE id = ? AND otp = ?', [cipher, testId as number, plain]);
+        tx.executeSql('UPDATE tests SET otp = ? WHERE id = ? AND otp = ?', [
+          cipher,
+          testId as number,
+          plain,
+        ]);
       }),
     () => {},
   );
@@ -166,7 +178,9 @@ export interface ServerTestRecord {
 
 // JSON columns are text; a reply that carries the object itself is stored as its JSON text.
 const jsonText = (value: unknown) =>
-  value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as string | undefined | null);
+  value !== null && typeof value === 'object'
+    ? JSON.stringify(value)
+    : (value as string | undefined | null);
 
 function choiceCountText(value: unknown): string {
   const text = jsonText(value);
@@ -234,7 +248,9 @@ export async function addTestData(records: ServerTestRecord[]): Promise<true> {
       ),
     ),
   );
-  await Promise.all(list.map((record, index) => (otps[index].ok ? upsertTest(record, otps[index].otp) : false)));
+  await Promise.all(
+    list.map((record, index) => (otps[index].ok ? upsertTest(record, otps[index].otp) : false)),
+  );
   return true;
 }
 
@@ -243,7 +259,11 @@ export async function addTestTags(tags: Array<{ id: number; name: string }>): Pr
   await Promise.all(
     list.map((tag) =>
       runOperation(TAG, false, (tx, done) => {
-        tx.executeSql('INSERT OR REPLACE INTO test_tags (id, name) VALUES (?, ?)', [tag.id, tag.name], () => done(true));
+        tx.executeSql(
+          'INSERT OR REPLACE INTO test_tags (id, name) VALUES (?, ?)',
+          [tag.id, tag.name],
+          () => done(true),
+        );
       }),
     ),
   );
@@ -278,7 +298,8 @@ export async function getTestList(filters: TestListFilters = {}): Promise<Row[] 
     reportError({ code: 0, message: `unknown test mode ${String(testModeType)}` }, TAG);
     return false;
   }
-  const objectType = Number(isModule) === IS_MODULE.ASSIGNMENT ? OBJECT_TYPE.ASSIGNMENT : OBJECT_TYPE.TEST;
+  const objectType =
+    Number(isModule) === IS_MODULE.ASSIGNMENT ? OBJECT_TYPE.ASSIGNMENT : OBJECT_TYPE.TEST;
   const typeId = Number(testTypeId) || 0;
   const tag = Number(tagId) || 0;
 
@@ -344,7 +365,9 @@ export async function getProgressiveTest(): Promise<Row | '' | false> {
 
 export async function getTest(testId: number): Promise<Row | null> {
   const row = await runOperation<Row | null>(TAG, null, (tx, done) => {
-    tx.executeSql('SELECT * FROM tests WHERE id = ?', [testId], (_t, rs) => done(rs.rows.length ? rs.rows.item(0) : null));
+    tx.executeSql('SELECT * FROM tests WHERE id = ?', [testId], (_t, rs) =>
+      done(rs.rows.length ? rs.rows.item(0) : null),
+    );
   });
   return row ? revealOtp(row) : null;
 }
@@ -368,16 +391,27 @@ export function getChoiceQuestionCount(
 ): Promise<{ choice_question_count: string; is_choice: number } | '' | false> {
   if (!currentDb()) return Promise.resolve(false);
   return runOperation<Row | '' | false>(TAG, false, (tx, done) => {
-    tx.executeSql('SELECT choice_question_count, is_choice FROM tests WHERE id = ?', [testId], (_t, rs) =>
-      done(rs.rows.length ? rs.rows.item(0) : ''),
+    tx.executeSql(
+      'SELECT choice_question_count, is_choice FROM tests WHERE id = ?',
+      [testId],
+      (_t, rs) => done(rs.rows.length ? rs.rows.item(0) : ''),
     );
   }) as Promise<{ choice_question_count: string; is_choice: number } | '' | false>;
 }
 
 /** Completed institute tests (of one group when a group id is given), newest first; null when none. */
-export async function getCompletedTest(testGroupId?: number | null, limit?: number): Promise<Row[] | null> {
-  const byGroup = testGroupId !== undefined && testGroupId !== null && (testGroupId as unknown) !== '';
-  const params: number[] = [TEST_MODE_TYPE.INSTITUTE, OBJECT_TYPE.TEST, STATUS.COMPLETE, IS_MODULE.TEST];
+export async function getCompletedTest(
+  testGroupId?: number | null,
+  limit?: number,
+): Promise<Row[] | null> {
+  const byGroup =
+    testGroupId !== undefined && testGroupId !== null && (testGroupId as unknown) !== '';
+  const params: number[] = [
+    TEST_MODE_TYPE.INSTITUTE,
+    OBJECT_TYPE.TEST,
+    STATUS.COMPLETE,
+    IS_MODULE.TEST,
+  ];
   if (byGroup) params.push(testGroupId);
   // A negative limit is no limit in SQLite.
   params.push(limit === undefined || limit === null ? -1 : limit);
@@ -404,7 +438,9 @@ export async function getCompletedTest(testGroupId?: number | null, limit?: numb
 }
 
 /** Groups of completed institute tests that have stored responses; tests without a group form one null row. */
-export function getTestGroups(online = true): Promise<Array<{ id: number | null; name: string | null }> | null> {
+export function getTestGroups(
+  online = true,
+): Promise<Array<{ id: number | null; name: string | null }> | null> {
   return runOperation<Row[] | null>(TAG, null, (tx, done) => {
     tx.executeSql(
       `SELECT tests.test_group_id AS id, tests.test_group_name AS name
@@ -466,7 +502,10 @@ export function validateTestQuestions(testId: number): Promise<boolean> {
 }
 
 /** Sets `downloaded`; a false value also takes back the verified passcode, so the paper must be opened again. */
-export function updateTestDownloaded(testId: number, downloaded: number | boolean = 1): Promise<boolean> {
+export function updateTestDownloaded(
+  testId: number,
+  downloaded: number | boolean = 1,
+): Promise<boolean> {
   const sql = downloaded
     ? 'UPDATE tests SET downloaded = ? WHERE id = ?'
     : 'UPDATE tests SET downloaded = ?, verified_otp = 0 WHERE id = ?';
@@ -488,8 +527,10 @@ export function updateTestsOtpVerified(rows: Array<{ object_id: number | string 
 
 export function getResubmissionTestData(): Promise<Array<{ id: number; resubmission_id: string }>> {
   return runOperation<Row[]>(TAG, [], (tx, done) => {
-    tx.executeSql("SELECT id, resubmission_id FROM tests WHERE resubmission_id != ''", [], (_t, rs) =>
-      done(rowsOf(rs)),
+    tx.executeSql(
+      "SELECT id, resubmission_id FROM tests WHERE resubmission_id != ''",
+      [],
+      (_t, rs) => done(rowsOf(rs)),
     );
   }) as Promise<Array<{ id: number; resubmission_id: string }>>;
 }
