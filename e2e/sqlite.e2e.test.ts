@@ -24,49 +24,36 @@ describeBrowser('the SQLite facility in chromium', () => {
     expect(app.errorsOf(page)).toEqual([]);
   });
 
-  it.each(['NORMAL-DELETE-FULL','EXCLUSIVE-DELETE-FULL','EXCLUSIVE-PERSIST-FULL','EXCLUSIVE-TRUNCATE-FULL','EXCLUSIVE-PERSIST-NORMAL','EXCLUSIVE-WAL-NORMAL'])('probe %s', async (mode) => {
-    const ms = await page.evaluate(async (mode) => {
-      const db = window.sqliteFacility.openDatabase({ name: 'probe-' + mode + '.db' });
-      const tx = (body) => new Promise<void>((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), () => resolve()));
-      const out = {};
-      let t = performance.now();
-      for (let i = 0; i < 88; i++) await tx((tx) => { tx.executeSql(`CREATE TABLE IF NOT EXISTS p${i} (x)`); tx.executeSql(`INSERT INTO p${i} VALUES (?)`, [i]); });
-      out.writeOneTrip = performance.now() - t; t = performance.now();
-      for (let i = 0; i < 88; i++) await tx((tx) => tx.executeSql(`INSERT INTO p${i} VALUES (?)`, [i], () => {}));
-      out.writeTwoTrips = performance.now() - t; t = performance.now();
-      out.mode = await new Promise((resolve) => db.transaction((tx) => tx.executeSql('PRAGMA journal_mode', [], (_t, rs) => resolve(rs.rows.raw()))));
-      return out;
-    }, mode);
-    console.log('PROBE', mode, JSON.stringify(ms));
-  });
+  const write = () =>
+    new Promise<void>((resolve, reject) => {
+      const db = window.sqliteFacility.openDatabase({ name: '7.db' });
+      db.transaction(
+        (tx) => {
+          tx.executeSql('CREATE TABLE kept (v TEXT)');
+          tx.executeSql('INSERT INTO kept VALUES (?)', ['still here']);
+        },
+        (err) => reject(new Error(err.message)),
+        () => resolve(),
+      );
+    });
+  const read = () =>
+    new Promise<unknown>((resolve) => {
+      const db = window.sqliteFacility.openDatabase({ name: '7.db' });
+      db.transaction(
+        (tx) => tx.executeSql('SELECT v FROM kept', [], (_tx, rs) => resolve(rs.rows.raw())),
+        (err) => resolve(err),
+      );
+    });
+  const remove = () =>
+    new Promise<void>((resolve, reject) =>
+      window.sqliteFacility.deleteDatabase({ name: '7.db' }, resolve, (err) =>
+        reject(new Error(err.message)),
+      ),
+    );
 
   it('keeps a file across a reload and removes it with deleteDatabase', async () => {
     const fresh = await app.newPage();
     await openCasesPage(fresh);
-    const write = () =>
-      new Promise<void>((resolve, reject) => {
-        const db = window.sqliteFacility.openDatabase({ name: '7.db' });
-        db.transaction(
-          (tx) => {
-            tx.executeSql('CREATE TABLE kept (v TEXT)');
-            tx.executeSql('INSERT INTO kept VALUES (?)', ['still here']);
-          },
-          (err) => reject(new Error(err.message)),
-          () => resolve(),
-        );
-      });
-    const read = () =>
-      new Promise<unknown>((resolve) => {
-        const db = window.sqliteFacility.openDatabase({ name: '7.db' });
-        db.transaction(
-          (tx) => tx.executeSql('SELECT v FROM kept', [], (_tx, rs) => resolve(rs.rows.raw())),
-          (err) => resolve(err),
-        );
-      });
-    const remove = () =>
-      new Promise<void>((resolve, reject) =>
-        window.sqliteFacility.deleteDatabase({ name: '7.db' }, resolve, (err) => reject(new Error(err.message))),
-      );
     await fresh.evaluate(write);
     await fresh.reload();
     await fresh.waitForFunction(() => typeof window.runFacilityCases === 'function');
@@ -76,5 +63,20 @@ describeBrowser('the SQLite facility in chromium', () => {
     await fresh.waitForFunction(() => typeof window.runFacilityCases === 'function');
     expect(await fresh.evaluate(read)).toEqual({ code: 1, message: 'no such table: kept' });
     expect(app.errorsOf(fresh)).toEqual([]);
+  });
+
+  it('a second tab that cannot take the storage fails its work and leaves the files intact', async () => {
+    const first = await app.newPage();
+    await openCasesPage(first);
+    await first.evaluate(write);
+    const second = await first.context().newPage();
+    await openCasesPage(second);
+    const refused = (await second.evaluate(read)) as { code: number };
+    expect(refused.code).toBe(14);
+    expect(await first.evaluate(read)).toEqual([{ v: 'still here' }]);
+    await first.close();
+    await second.reload();
+    await second.waitForFunction(() => typeof window.runFacilityCases === 'function');
+    expect(await second.evaluate(read)).toEqual([{ v: 'still here' }]);
   });
 });

@@ -27,7 +27,11 @@ window.runFacilityCases = async (names) => {
       await c.run(sqlite);
       results.push({ name: c.name, ok: true });
     } catch (error) {
-      results.push({ name: c.name, ok: false, error: error instanceof Error ? error.message : String(error) });
+      results.push({
+        name: c.name,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      });
     }
   }
   return results;

@@ -32,7 +32,11 @@ function rollbackQuietly(runner: StatementRunner): void {
  * before it see the same data, as every transaction of the file goes through
  * this one connection in turn.
  */
-export function runBatch(runner: StatementRunner, state: BatchState, request: RunRequest): RunReply {
+export function runBatch(
+  runner: StatementRunner,
+  state: BatchState,
+  request: RunRequest,
+): RunReply {
   const results: StatementReply[] = [];
   if (request.begin) {
     // A transaction left open by a failure elsewhere must not swallow this one.

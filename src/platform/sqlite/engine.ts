@@ -45,23 +45,41 @@ export function coerceParam(value: unknown, position: number): Coerced {
         return { ok: true, value: Number(value) };
       }
       if (value >= -(2n ** 63n) && value < 2n ** 63n) return { ok: true, value };
-      return { ok: false, error: sqlError(25, `bigint parameter ${position} does not fit in 64 bits`) };
+      return {
+        ok: false,
+        error: sqlError(25, `bigint parameter ${position} does not fit in 64 bits`),
+      };
     case 'object':
       if (value === null) return { ok: true, value: null };
       // A Buffer is a Uint8Array too; pass a plain view so both backends see one type.
       if (value instanceof Uint8Array) {
-        return { ok: true, value: value.constructor === Uint8Array ? value : new Uint8Array(value) };
+        return {
+          ok: true,
+          value: value.constructor === Uint8Array ? value : new Uint8Array(value),
+        };
       }
       break;
   }
-  const kind = value === null ? 'null' : typeof value === 'object' ? (value.constructor?.name ?? 'object') : typeof value;
-  return { ok: false, error: sqlError(20, `cannot bind a value of type ${kind} (parameter ${position})`) };
+  const kind =
+    value === null
+      ? 'null'
+      : typeof value === 'object'
+        ? (value.constructor?.name ?? 'object')
+        : typeof value;
+  return {
+    ok: false,
+    error: sqlError(20, `cannot bind a value of type ${kind} (parameter ${position})`),
+  };
 }
 
-function coerceParams(params: readonly SqlParam[] | undefined): { values: BoundValue[]; error?: SqlError } {
+function coerceParams(params: readonly SqlParam[] | undefined): {
+  values: BoundValue[];
+  error?: SqlError;
+} {
   const values: BoundValue[] = [];
   if (params == null) return { values };
-  if (!Array.isArray(params)) return { values, error: sqlError(20, 'statement parameters must be an array') };
+  if (!Array.isArray(params))
+    return { values, error: sqlError(20, 'statement parameters must be an array') };
   for (let i = 0; i < params.length; i++) {
     const c = coerceParam(params[i], i + 1);
     if (!c.ok) return { values, error: c.error };
@@ -116,20 +134,31 @@ class TransactionImpl implements Transaction {
 
   constructor(readonly db: Database) {}
 
-  executeSql(sql: string, params?: readonly SqlParam[], ok?: StatementCallback, fail?: StatementErrorCallback): void {
+  executeSql(
+    sql: string,
+    params?: readonly SqlParam[],
+    ok?: StatementCallback,
+    fail?: StatementErrorCallback,
+  ): void {
     if (!this.active) {
       // Failures are values: a late statement fails through its callback instead of throwing.
       if (fail) queueMicrotask(() => callOutside(() => fail(this, FINISHED)));
       return;
     }
     const { values, error } = coerceParams(params);
-    const refused = typeof sql === 'string' ? error : sqlError(21, 'statement text must be a string');
+    const refused =
+      typeof sql === 'string' ? error : sqlError(21, 'statement text must be a string');
     this.pending.push({ sql, params: values, refused, ok, fail });
   }
 }
 
 type Job<C> =
-  | { kind: 'open'; handle: HandleImpl<C>; ok?: (db: Database) => void; fail?: (err: SqlError) => void }
+  | {
+      kind: 'open';
+      handle: HandleImpl<C>;
+      ok?: (db: Database) => void;
+      fail?: (err: SqlError) => void;
+    }
   | {
       kind: 'transaction';
       handle: HandleImpl<C>;
@@ -261,7 +290,8 @@ class Lane<C> {
       if (err) failWith(err);
       else callOutside(job.ok);
     };
-    const run = (request: RunRequest): Promise<RunReply> => Promise.resolve(this.backend.run(connection, request));
+    const run = (request: RunRequest): Promise<RunReply> =>
+      Promise.resolve(this.backend.run(connection, request));
 
     try {
       job.body(tx);
@@ -365,7 +395,11 @@ class HandleImpl<C> implements Database {
     private readonly lane: Lane<C>,
   ) {}
 
-  transaction(body: (tx: Transaction) => void, fail?: (err: SqlError) => void, ok?: () => void): void {
+  transaction(
+    body: (tx: Transaction) => void,
+    fail?: (err: SqlError) => void,
+    ok?: () => void,
+  ): void {
     this.lane.push({ kind: 'transaction', handle: this, body, fail, ok });
   }
 
@@ -389,7 +423,11 @@ export function createFacility<C>(backend: SqliteBackend<C>): SqliteFacility {
   };
 
   return {
-    openDatabase(options: OpenOptions, ok?: (db: Database) => void, fail?: (err: SqlError) => void): Database {
+    openDatabase(
+      options: OpenOptions,
+      ok?: (db: Database) => void,
+      fail?: (err: SqlError) => void,
+    ): Database {
       const name = String(options?.name ?? '');
       const lane = laneOf(name);
       const handle = new HandleImpl(name, lane);

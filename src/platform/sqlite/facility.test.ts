@@ -39,7 +39,9 @@ function memoryFileStore(sqlite3: Sqlite3Static): WasmFileStore {
       if (bytes) {
         const data = wasm.allocFromTypedArray(bytes);
         const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-        db.checkRc(capi.sqlite3_deserialize(db, 'main', data, bytes.byteLength, bytes.byteLength, flags));
+        db.checkRc(
+          capi.sqlite3_deserialize(db, 'main', data, bytes.byteLength, bytes.byteLength, flags),
+        );
       }
       return db;
     },
@@ -62,10 +64,16 @@ describe('the SQLite facility over sqlite-wasm', async () => {
 
 describe('database files', () => {
   it('lives in the chosen folder and goes with deleteDatabase', async () => {
-    const db = await new Promise<Database>((resolve, reject) => sqlite.openDatabase({ name: '42.db' }, resolve, reject));
-    await new Promise<void>((resolve, reject) => db.transaction((tx) => tx.executeSql('CREATE TABLE a (x)'), reject, resolve));
+    const db = await new Promise<Database>((resolve, reject) =>
+      sqlite.openDatabase({ name: '42.db' }, resolve, reject),
+    );
+    await new Promise<void>((resolve, reject) =>
+      db.transaction((tx) => tx.executeSql('CREATE TABLE a (x)'), reject, resolve),
+    );
     expect(existsSync(join(folder, '42.db'))).toBe(true);
-    await new Promise<void>((resolve, reject) => sqlite.deleteDatabase({ name: '42.db' }, resolve, reject));
+    await new Promise<void>((resolve, reject) =>
+      sqlite.deleteDatabase({ name: '42.db' }, resolve, reject),
+    );
     expect(existsSync(join(folder, '42.db'))).toBe(false);
   });
 });
@@ -85,7 +93,9 @@ describe('round trips to the backend', () => {
   }
 
   const shape = (requests: RunRequest[]) =>
-    requests.map((r) => `${r.begin ? 'begin+' : ''}${r.statements.length}${r.end ? `+${r.end}` : ''}`);
+    requests.map(
+      (r) => `${r.begin ? 'begin+' : ''}${r.statements.length}${r.end ? `+${r.end}` : ''}`,
+    );
 
   it.each([
     ['statements without callbacks commit in the same trip', 0, ['begin+3+commit']],
@@ -129,7 +139,11 @@ describe('round trips to the backend', () => {
     const db = facility.openDatabase({ name: ':memory:' });
     let seen: unknown;
     await new Promise<void>((resolve, reject) =>
-      db.transaction((tx) => tx.executeSql('SELECT 1 AS one', [], (_tx, rs) => (seen = rs.rows.item(0))), reject, resolve),
+      db.transaction(
+        (tx) => tx.executeSql('SELECT 1 AS one', [], (_tx, rs) => (seen = rs.rows.item(0))),
+        reject,
+        resolve,
+      ),
     );
     expect(seen).toEqual({ one: 1 });
     expect(shape(requests)).toEqual(['begin+1']);

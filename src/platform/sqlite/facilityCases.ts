@@ -22,7 +22,8 @@ function show(value: unknown): string {
 }
 
 function assertEqual(actual: unknown, expected: unknown, what: string): void {
-  if (show(actual) !== show(expected)) throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
+  if (show(actual) !== show(expected))
+    throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
 }
 
 function assert(condition: unknown, what: string): void {
@@ -38,7 +39,9 @@ function freshName(): string {
 
 function open(facility: SqliteFacility, name: string): Promise<Database> {
   return new Promise((resolve, reject) => {
-    facility.openDatabase({ name }, resolve, (err) => reject(new Error(`open failed: ${show(err)}`)));
+    facility.openDatabase({ name }, resolve, (err) =>
+      reject(new Error(`open failed: ${show(err)}`)),
+    );
   });
 }
 
@@ -82,7 +85,11 @@ function query(
   });
 }
 
-async function rowsOf(db: Database, sql: string, params: readonly SqlParam[] = []): Promise<Record<string, unknown>[]> {
+async function rowsOf(
+  db: Database,
+  sql: string,
+  params: readonly SqlParam[] = [],
+): Promise<Record<string, unknown>[]> {
   const { rs, error } = await query(db, sql, params);
   if (!rs) throw new Error(`query failed: ${sql}: ${show(error)}`);
   return rs.rows.raw();
@@ -94,7 +101,9 @@ function closeDb(db: Database): Promise<void> {
 
 function remove(facility: SqliteFacility, name: string): Promise<void> {
   return new Promise((resolve, reject) =>
-    facility.deleteDatabase({ name }, resolve, (err) => reject(new Error(`delete failed: ${show(err)}`))),
+    facility.deleteDatabase({ name }, resolve, (err) =>
+      reject(new Error(`delete failed: ${show(err)}`)),
+    ),
   );
 }
 
@@ -102,7 +111,9 @@ async function withTable(facility: SqliteFacility): Promise<{ db: Database; name
   const name = freshName();
   const db = await open(facility, name);
   await mustCommit(db, (tx) => {
-    tx.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT UNIQUE, n INTEGER NOT NULL DEFAULT 0)');
+    tx.executeSql(
+      'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT UNIQUE, n INTEGER NOT NULL DEFAULT 0)',
+    );
   });
   return { db, name };
 }
@@ -132,7 +143,11 @@ export const facilityCases: FacilityCase[] = [
       assertEqual(await empty, { ok: true }, 'a transaction without statements');
       assertEqual(events, ['open', 'body', 'empty body'], 'order of open and transactions');
       assert(opened === db, 'the success callback receives the returned handle');
-      assertEqual(await rowsOf(db, 'SELECT x FROM early'), [{ x: 1 }], 'rows written by the early transaction');
+      assertEqual(
+        await rowsOf(db, 'SELECT x FROM early'),
+        [{ x: 1 }],
+        'rows written by the early transaction',
+      );
     },
   },
   {
@@ -148,9 +163,15 @@ export const facilityCases: FacilityCase[] = [
           events.push('callback 1');
           nested = transact(innerTx.db, (tx2) => {
             events.push('body nested');
-            tx2.executeSql('SELECT COUNT(*) AS c FROM t', [], (_t, rs) => (seenByNested = rs.rows.item(0).c));
+            tx2.executeSql(
+              'SELECT COUNT(*) AS c FROM t',
+              [],
+              (_t, rs) => (seenByNested = rs.rows.item(0).c),
+            );
           });
-          innerTx.executeSql('INSERT INTO t (v) VALUES (?)', ['two'], () => events.push('callback 1b'));
+          innerTx.executeSql('INSERT INTO t (v) VALUES (?)', ['two'], () =>
+            events.push('callback 1b'),
+          );
         });
       });
       const second = transact(db, (tx) => {
@@ -180,10 +201,16 @@ export const facilityCases: FacilityCase[] = [
         });
       let lastCallbackDone = false;
       const outcome = await transact(db, (tx) => {
-        insert(tx, 'a', (t) => insert(t, 'c', (t2) => insert(t2, 'e', () => (lastCallbackDone = true))));
+        insert(tx, 'a', (t) =>
+          insert(t, 'c', (t2) => insert(t2, 'e', () => (lastCallbackDone = true))),
+        );
         insert(tx, 'b', (t) => insert(t, 'd'));
       }).then((o) => ({ ...o, lastCallbackDone }));
-      assertEqual(outcome, { ok: true, lastCallbackDone: true }, 'the transaction commits after every callback');
+      assertEqual(
+        outcome,
+        { ok: true, lastCallbackDone: true },
+        'the transaction commits after every callback',
+      );
       assertEqual(calls, ['a', 'b', 'c', 'd', 'e'], 'callback order');
       const rows = await rowsOf(db, 'SELECT v FROM t ORDER BY id');
       assertEqual(
@@ -212,20 +239,43 @@ export const facilityCases: FacilityCase[] = [
           (t, err) => {
             events.push('missing failed');
             statementError = err;
-            t.executeSql('INSERT INTO t (v) VALUES (?)', ['from failure'], () => events.push('late ok'));
+            t.executeSql('INSERT INTO t (v) VALUES (?)', ['from failure'], () =>
+              events.push('late ok'),
+            );
           },
         );
-        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after'], () => events.push('after ok'), () => events.push('after failed'));
+        tx.executeSql(
+          'INSERT INTO t (v) VALUES (?)',
+          ['after'],
+          () => events.push('after ok'),
+          () => events.push('after failed'),
+        );
       }).then((o) => {
         events.push('transaction failed');
         return o;
       });
-      assertEqual(statementError, { code: 1, message: 'no such table: missing' }, 'the statement error');
-      assertEqual(outcome, { ok: false, error: { code: 1, message: 'no such table: missing' } }, 'the transaction error');
+      assertEqual(
+        statementError,
+        { code: 1, message: 'no such table: missing' },
+        'the statement error',
+      );
+      assertEqual(
+        outcome,
+        { ok: false, error: { code: 1, message: 'no such table: missing' } },
+        'the transaction error',
+      );
       assertEqual(events, ['insert ok', 'missing failed', 'transaction failed'], 'callbacks');
-      assertEqual(await rowsOf(db, 'SELECT v, n FROM t'), [{ v: 'kept', n: 0 }], 'rows after the rollback');
+      assertEqual(
+        await rowsOf(db, 'SELECT v, n FROM t'),
+        [{ v: 'kept', n: 0 }],
+        'rows after the rollback',
+      );
       await mustCommit(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['next']));
-      assertEqual((await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c, 2, 'the handle works after a rollback');
+      assertEqual(
+        (await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c,
+        2,
+        'the handle works after a rollback',
+      );
     },
   },
   {
@@ -237,8 +287,16 @@ export const facilityCases: FacilityCase[] = [
         for (const v of values) tx.executeSql('INSERT INTO t (v) VALUES (?)', [v]);
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['v7']);
       });
-      assertEqual(failed, { ok: false, error: { code: 19, message: 'UNIQUE constraint failed: t.v' } }, 'the batch');
-      assertEqual((await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c, 0, 'rows after the failed batch');
+      assertEqual(
+        failed,
+        { ok: false, error: { code: 19, message: 'UNIQUE constraint failed: t.v' } },
+        'the batch',
+      );
+      assertEqual(
+        (await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c,
+        0,
+        'rows after the failed batch',
+      );
       assertEqual(
         await transact(db, (tx) => {
           for (const v of values) tx.executeSql('INSERT INTO t (v) VALUES (?)', [v]);
@@ -246,7 +304,11 @@ export const facilityCases: FacilityCase[] = [
         { ok: true },
         'a batch that succeeds',
       );
-      assertEqual((await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c, 50, 'rows after the batch');
+      assertEqual(
+        (await rowsOf(db, 'SELECT COUNT(*) AS c FROM t'))[0].c,
+        50,
+        'rows after the batch',
+      );
     },
   },
   {
@@ -258,12 +320,28 @@ export const facilityCases: FacilityCase[] = [
         ['SELECT * FROM foo', [], { code: 1, message: 'no such table: foo' }],
         ['SELEC 1', [], { code: 1, message: 'near "SELEC": syntax error' }],
         ['SELECT nope FROM t', [], { code: 1, message: 'no such column: nope' }],
-        ['INSERT INTO t (v) VALUES (?)', ['taken'], { code: 19, message: 'UNIQUE constraint failed: t.v' }],
-        ['INSERT INTO t (v, n) VALUES (?, ?)', ['x', null], { code: 19, message: 'NOT NULL constraint failed: t.n' }],
+        [
+          'INSERT INTO t (v) VALUES (?)',
+          ['taken'],
+          { code: 19, message: 'UNIQUE constraint failed: t.v' },
+        ],
+        [
+          'INSERT INTO t (v, n) VALUES (?, ?)',
+          ['x', null],
+          { code: 19, message: 'NOT NULL constraint failed: t.n' },
+        ],
         ['SELECT ?, ?', [1], { code: 25, message: 'Too few parameter values were provided' }],
         ['SELECT ?', [1, 2], { code: 25, message: 'Too many parameter values were provided' }],
-        ['SELECT 1; SELECT 2', [], { code: 21, message: 'The supplied SQL string contains more than one statement' }],
-        ['  -- nothing\n', [], { code: 21, message: 'The supplied SQL string contains no statements' }],
+        [
+          'SELECT 1; SELECT 2',
+          [],
+          { code: 21, message: 'The supplied SQL string contains more than one statement' },
+        ],
+        [
+          '  -- nothing\n',
+          [],
+          { code: 21, message: 'The supplied SQL string contains no statements' },
+        ],
       ];
       for (const [sql, params, expected] of cases) {
         assertEqual((await query(db, sql, params)).error, expected, sql);
@@ -296,7 +374,11 @@ export const facilityCases: FacilityCase[] = [
         assertEqual(rows, [{ value, type }], `binding ${show(param)}`);
       }
       await mustCommit(db, (tx) => tx.executeSql('INSERT INTO t (v, n) VALUES (?, ?)', [5, true]));
-      assertEqual(await rowsOf(db, 'SELECT v, typeof(v) AS type, n FROM t'), [{ v: '5', type: 'text', n: 1 }], 'an integer in a TEXT column');
+      assertEqual(
+        await rowsOf(db, 'SELECT v, typeof(v) AS type, n FROM t'),
+        [{ v: '5', type: 'text', n: 1 }],
+        'an integer in a TEXT column',
+      );
     },
   },
   {
@@ -321,7 +403,12 @@ export const facilityCases: FacilityCase[] = [
           tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after'], () => events.push('after ok'));
         });
         assertEqual(events, ['before ok', 'refused failed'], `callbacks for ${show(value)}`);
-        assert(statementError && statementError.code === 20 && /parameter 2/.test(statementError.message), `error ${show(statementError)}`);
+        assert(
+          statementError &&
+            statementError.code === 20 &&
+            /parameter 2/.test(statementError.message),
+          `error ${show(statementError)}`,
+        );
         assertEqual(outcome, { ok: false, error: statementError }, 'the transaction error');
       }
       assertEqual(await rowsOf(db, 'SELECT * FROM t'), [], 'nothing committed');
@@ -334,15 +421,29 @@ export const facilityCases: FacilityCase[] = [
       await mustCommit(db, (tx) => {
         tx.executeSql('CREATE TABLE other (id INTEGER PRIMARY KEY, v TEXT, extra TEXT)');
         tx.executeSql('INSERT INTO t (id, v) VALUES (?, ?), (?, ?)', [1, 'first', 2, 'second']);
-        tx.executeSql('INSERT INTO other VALUES (?, ?, ?), (?, ?, ?)', [10, 'o1', 'e1', 20, 'o2', 'e2']);
+        tx.executeSql('INSERT INTO other VALUES (?, ?, ?), (?, ?, ?)', [
+          10,
+          'o1',
+          'e1',
+          20,
+          'o2',
+          'e2',
+        ]);
       });
-      const { rs } = await query(db, 'SELECT t.*, other.* FROM t JOIN other ON other.id = t.id * 10 ORDER BY t.id');
+      const { rs } = await query(
+        db,
+        'SELECT t.*, other.* FROM t JOIN other ON other.id = t.id * 10 ORDER BY t.id',
+      );
       assert(rs, 'the join runs');
       assertEqual(rs!.rows.length, 2, 'row count');
       assertEqual(rs!.rows.item(0), { id: 10, v: 'o1', n: 0, extra: 'e1' }, 'first row');
       assertEqual(rs!.rows.item(2), undefined, 'a row past the end');
       const raw = rs!.rows.raw();
-      assertEqual(raw.map((r) => r.id), [10, 20], 'raw rows');
+      assertEqual(
+        raw.map((r) => r.id),
+        [10, 20],
+        'raw rows',
+      );
       assert(Object.getPrototypeOf(raw[1]) === Object.prototype, 'a row is a plain object');
       raw.pop();
       assertEqual(rs!.rows.raw().length, 2, 'raw() gives a fresh list each time');
@@ -355,7 +456,8 @@ export const facilityCases: FacilityCase[] = [
     async run(facility) {
       const { db } = await withTable(facility);
       const results: Record<string, [number, number | undefined]> = {};
-      const note = (label: string) => (_tx: Transaction, rs: ResultSet) => (results[label] = [rs.rowsAffected, rs.insertId]);
+      const note = (label: string) => (_tx: Transaction, rs: ResultSet) =>
+        (results[label] = [rs.rowsAffected, rs.insertId]);
       await mustCommit(db, (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['a'], note('insert'));
         tx.executeSql('INSERT INTO t (v) VALUES (?), (?)', ['b', 'c'], note('insert two'));
@@ -388,13 +490,19 @@ export const facilityCases: FacilityCase[] = [
     name: 'close ends the handle; reopening the name finds its data',
     async run(facility) {
       const { db, name } = await withTable(facility);
-      const queuedBeforeClose = transact(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']));
+      const queuedBeforeClose = transact(db, (tx) =>
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']),
+      );
       await closeDb(db);
       assertEqual(await queuedBeforeClose, { ok: true }, 'a transaction started before close');
       const after = await transact(db, () => {
         throw new Error('the body of a closed handle must not run');
       });
-      assertEqual(after, { ok: false, error: { code: 21, message: 'database is closed' } }, 'a transaction after close');
+      assertEqual(
+        after,
+        { ok: false, error: { code: 21, message: 'database is closed' } },
+        'a transaction after close',
+      );
       const again = await open(facility, name);
       assertEqual(await rowsOf(again, 'SELECT v FROM t'), [{ v: 'kept' }], 'rows after reopening');
       await closeDb(again);
@@ -412,12 +520,18 @@ export const facilityCases: FacilityCase[] = [
         ),
       );
       const b = transact(other, (tx) =>
-        tx.executeSql('SELECT COUNT(*) AS c FROM t', [], (_t, rs) => events.push(`b saw ${rs.rows.item(0).c}`)),
+        tx.executeSql('SELECT COUNT(*) AS c FROM t', [], (_t, rs) =>
+          events.push(`b saw ${rs.rows.item(0).c}`),
+        ),
       );
       await Promise.all([a, b]);
       assertEqual(events, ['a done', 'b saw 2'], 'the second handle waits for the first');
       await closeDb(db);
-      assertEqual((await rowsOf(other, 'SELECT COUNT(*) AS c FROM t'))[0].c, 2, 'closing one handle leaves the other open');
+      assertEqual(
+        (await rowsOf(other, 'SELECT COUNT(*) AS c FROM t'))[0].c,
+        2,
+        'closing one handle leaves the other open',
+      );
       await closeDb(other);
     },
   },
@@ -433,7 +547,11 @@ export const facilityCases: FacilityCase[] = [
         'the deleted handle refuses transactions',
       );
       const fresh = await open(facility, name);
-      assertEqual((await query(fresh, 'SELECT * FROM t')).error, { code: 1, message: 'no such table: t' }, 'the reopened file is empty');
+      assertEqual(
+        (await query(fresh, 'SELECT * FROM t')).error,
+        { code: 1, message: 'no such table: t' },
+        'the reopened file is empty',
+      );
       await closeDb(fresh);
       await remove(facility, freshName());
     },
@@ -447,12 +565,20 @@ export const facilityCases: FacilityCase[] = [
           throw new Error('shaping failed');
         }),
       );
-      assertEqual(inCallback, { ok: false, error: { code: 0, message: 'shaping failed' } }, 'a throwing callback');
+      assertEqual(
+        inCallback,
+        { ok: false, error: { code: 0, message: 'shaping failed' } },
+        'a throwing callback',
+      );
       const inBody = await transact(db, (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['y']);
         throw new Error('body failed');
       });
-      assertEqual(inBody, { ok: false, error: { code: 0, message: 'body failed' } }, 'a throwing body');
+      assertEqual(
+        inBody,
+        { ok: false, error: { code: 0, message: 'body failed' } },
+        'a throwing body',
+      );
       assertEqual(await rowsOf(db, 'SELECT * FROM t'), [], 'nothing committed');
     },
   },
@@ -465,7 +591,9 @@ export const facilityCases: FacilityCase[] = [
         kept = tx;
       });
       const error = await new Promise<SqlError>((resolve) =>
-        kept!.executeSql('INSERT INTO t (v) VALUES (?)', ['late'], undefined, (_tx, err) => resolve(err)),
+        kept!.executeSql('INSERT INTO t (v) VALUES (?)', ['late'], undefined, (_tx, err) =>
+          resolve(err),
+        ),
       );
       assertEqual(error.code, 21, 'the error code');
       assertEqual(await rowsOf(db, 'SELECT * FROM t'), [], 'the late statement did not run');
@@ -478,18 +606,34 @@ export const facilityCases: FacilityCase[] = [
       const outcome = await transact(db, (tx) => {
         tx.executeSql('SELECT COUNT(*) AS c FROM t', [], (t, rs) => {
           t.executeSql('INSERT INTO t (v, n) VALUES (?, ?)', ['counted', rs.rows.item(0).c]);
-          t.executeSql('CREATE TABLE child (id INTEGER PRIMARY KEY, t_id INTEGER REFERENCES t (id))');
+          t.executeSql(
+            'CREATE TABLE child (id INTEGER PRIMARY KEY, t_id INTEGER REFERENCES t (id))',
+          );
           t.executeSql('INSERT INTO child (t_id) VALUES (?)', [999]);
           t.executeSql('INSERT INTO missing VALUES (1)');
         });
       });
-      assertEqual(outcome, { ok: false, error: { code: 1, message: 'no such table: missing' } }, 'the failing write');
-      assertEqual(await rowsOf(db, 'SELECT * FROM t'), [], 'the writes after the read are rolled back');
+      assertEqual(
+        outcome,
+        { ok: false, error: { code: 1, message: 'no such table: missing' } },
+        'the failing write',
+      );
+      assertEqual(
+        await rowsOf(db, 'SELECT * FROM t'),
+        [],
+        'the writes after the read are rolled back',
+      );
       await mustCommit(db, (tx) => {
-        tx.executeSql('CREATE TABLE child (id INTEGER PRIMARY KEY, t_id INTEGER REFERENCES t (id))');
+        tx.executeSql(
+          'CREATE TABLE child (id INTEGER PRIMARY KEY, t_id INTEGER REFERENCES t (id))',
+        );
         tx.executeSql('INSERT INTO child (t_id) VALUES (?)', [999]);
       });
-      assertEqual(await rowsOf(db, 'SELECT t_id FROM child'), [{ t_id: 999 }], 'a row whose parent is missing');
+      assertEqual(
+        await rowsOf(db, 'SELECT t_id FROM child'),
+        [{ t_id: 999 }],
+        'a row whose parent is missing',
+      );
     },
   },
   {
@@ -499,7 +643,11 @@ export const facilityCases: FacilityCase[] = [
         let openError: SqlError | undefined;
         const db = facility.openDatabase({ name }, undefined, (err) => (openError = err));
         const outcome = await transact(db, (tx) => tx.executeSql('SELECT 1'));
-        assertEqual(openError, { code: 14, message: 'unable to open database file' }, `open of ${show(name)}`);
+        assertEqual(
+          openError,
+          { code: 14, message: 'unable to open database file' },
+          `open of ${show(name)}`,
+        );
         assertEqual(outcome, { ok: false, error: openError }, `a transaction on ${show(name)}`);
       }
     },

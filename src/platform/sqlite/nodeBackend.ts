@@ -36,7 +36,8 @@ const INT64_MAX = 2 ** 63;
 
 /** The SQLite error of a better-sqlite3 exception, with SQLite's own text. */
 export function errorOf(error: unknown): SqlError {
-  if (error instanceof Database.SqliteError) return sqlError(primaryCode(error.code), error.message);
+  if (error instanceof Database.SqliteError)
+    return sqlError(primaryCode(error.code), error.message);
   const message = error instanceof Error ? error.message : String(error);
   for (const known of Object.values(USAGE_ERRORS)) {
     if (known.message === message) return { ...known };
@@ -47,10 +48,16 @@ export function errorOf(error: unknown): SqlError {
 // better-sqlite3 binds every number as REAL (5 would be stored as "5.0" in a
 // TEXT column); integers go in as 64-bit integers, as SQLite's other bindings do.
 function bindable(value: BoundValue): unknown {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= INT64_MIN && value < INT64_MAX) {
+  if (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= INT64_MIN &&
+    value < INT64_MAX
+  ) {
     return BigInt(value);
   }
-  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (value instanceof Uint8Array)
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   return value;
 }
 
@@ -92,12 +99,22 @@ function prepare(connection: Connection, request: StatementRequest): Prepared {
   };
 }
 
-function execute(connection: Connection, statement: Statement, request: StatementRequest): StatementReply {
+function execute(
+  connection: Connection,
+  statement: Statement,
+  request: StatementRequest,
+): StatementReply {
   try {
     const params = request.params.map(bindable);
     if (statement.readonly && statement.reader) {
       const rows = (statement.all(params) as unknown[][]).map((row) => row.map(plainValue));
-      return { ok: true, columns: statement.columns().map((c) => c.name), rows, rowsAffected: 0, insertId: undefined };
+      return {
+        ok: true,
+        columns: statement.columns().map((c) => c.name),
+        rows,
+        rowsAffected: 0,
+        insertId: undefined,
+      };
     }
     const before = connection.totalChanges.get() as number;
     let rows: unknown[][] = [];
@@ -113,7 +130,9 @@ function execute(connection: Connection, statement: Statement, request: Statemen
     const changed = (connection.totalChanges.get() as number) !== before;
     const rowsAffected = changed ? (connection.changes.get() as number) : 0;
     const insertId =
-      rowsAffected > 0 && isInsertStatement(request.sql) ? Number(connection.lastRowid.get() as number) : undefined;
+      rowsAffected > 0 && isInsertStatement(request.sql)
+        ? Number(connection.lastRowid.get() as number)
+        : undefined;
     return { ok: true, columns, rows, rowsAffected, insertId };
   } catch (error) {
     return { ok: false, error: errorOf(error) };
@@ -127,6 +146,23 @@ function runnerOf(connection: Connection): StatementRunner {
     inTransaction: () => connection.db.inTransaction,
     errorOf,
   };
+}
+
+// Test runners load this module afresh for every test file in one process:
+// one exit listener for the process removes every folder they made.
+const FOLDERS_KEY = Symbol.for('sqlite.temporaryFolders');
+
+function temporaryFolders(): Set<string> {
+  const holder = globalThis as { [FOLDERS_KEY]?: Set<string> };
+  let folders = holder[FOLDERS_KEY];
+  if (!folders) {
+    const created = new Set<string>();
+    folders = holder[FOLDERS_KEY] = created;
+    process.once('exit', () => {
+      for (const folder of created) rmSync(folder, { recursive: true, force: true });
+    });
+  }
+  return folders;
 }
 
 let folderOverride: string | undefined;
@@ -145,9 +181,8 @@ export function databaseFolder(): string {
     return chosen;
   }
   if (!defaultFolder) {
-    const folder = mkdtempSync(join(tmpdir(), 'sqlite-'));
-    defaultFolder = folder;
-    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    defaultFolder = mkdtempSync(join(tmpdir(), 'sqlite-'));
+    temporaryFolders().add(defaultFolder);
   }
   return defaultFolder;
 }

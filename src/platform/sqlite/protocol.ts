@@ -109,7 +109,8 @@ export function sqlError(code: number, message: string): SqlError {
 export function toSqlError(error: unknown): SqlError {
   if (error && typeof error === 'object') {
     const e = error as { code?: unknown; message?: unknown };
-    if (typeof e.code === 'number' && typeof e.message === 'string') return sqlError(e.code, e.message);
+    if (typeof e.code === 'number' && typeof e.message === 'string')
+      return sqlError(e.code, e.message);
     if (typeof e.message === 'string') return sqlError(0, e.message);
   }
   return sqlError(0, String(error));

@@ -1,4 +1,8 @@
-import type { Database as WasmDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  Database as WasmDatabase,
+  PreparedStatement,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import {
   MEMORY_NAME,
   USAGE_ERRORS,
@@ -46,7 +50,10 @@ function quietFailedSteps(sqlite3: Sqlite3Static): void {
   };
 }
 
-export function createWasmBackend(sqlite3: Sqlite3Static, store: WasmFileStore): SqliteBackend<number> {
+export function createWasmBackend(
+  sqlite3: Sqlite3Static,
+  store: WasmFileStore,
+): SqliteBackend<number> {
   const { capi } = sqlite3;
   quietFailedSteps(sqlite3);
   const connections = new Map<number, Connection>();
@@ -55,14 +62,21 @@ export function createWasmBackend(sqlite3: Sqlite3Static, store: WasmFileStore):
   // oo1 decorates its messages ("SQLITE_ERROR: sqlite3 result code 1: ..."); the
   // caller gets SQLite's own text from the connection instead.
   const errorOf = (db: WasmDatabase, error: unknown): SqlError => {
-    if (error instanceof sqlite3.SQLite3Error && typeof error.resultCode === 'number' && error.resultCode !== 0) {
-      const message = db.pointer ? capi.sqlite3_errmsg(db.pointer) : capi.sqlite3_errstr(error.resultCode);
+    if (
+      error instanceof sqlite3.SQLite3Error &&
+      typeof error.resultCode === 'number' &&
+      error.resultCode !== 0
+    ) {
+      const message = db.pointer
+        ? capi.sqlite3_errmsg(db.pointer)
+        : capi.sqlite3_errstr(error.resultCode);
       return sqlError(error.resultCode & 0xff, message);
     }
     return sqlError(0, error instanceof Error ? error.message : String(error));
   };
 
-  const plainValue = (value: unknown): unknown => (typeof value === 'bigint' ? Number(value) : value);
+  const plainValue = (value: unknown): unknown =>
+    typeof value === 'bigint' ? Number(value) : value;
 
   const connectionOf = (id: number): Connection => {
     const connection = connections.get(id);
@@ -95,7 +109,11 @@ export function createWasmBackend(sqlite3: Sqlite3Static, store: WasmFileStore):
     };
   }
 
-  function execute(db: WasmDatabase, statement: PreparedStatement, request: StatementRequest): StatementReply {
+  function execute(
+    db: WasmDatabase,
+    statement: PreparedStatement,
+    request: StatementRequest,
+  ): StatementReply {
     try {
       if (request.params.length > 0) statement.bind(request.params);
       const readonly = capi.sqlite3_stmt_readonly(statement) !== 0;
@@ -105,9 +123,12 @@ export function createWasmBackend(sqlite3: Sqlite3Static, store: WasmFileStore):
       const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
       // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a
       // statement that changed nothing (a CREATE, say) must not report it.
-      const rowsAffected = !readonly && capi.sqlite3_total_changes(db) !== before ? capi.sqlite3_changes(db) : 0;
+      const rowsAffected =
+        !readonly && capi.sqlite3_total_changes(db) !== before ? capi.sqlite3_changes(db) : 0;
       const insertId =
-        rowsAffected > 0 && isInsertStatement(request.sql) ? Number(capi.sqlite3_last_insert_rowid(db)) : undefined;
+        rowsAffected > 0 && isInsertStatement(request.sql)
+          ? Number(capi.sqlite3_last_insert_rowid(db))
+          : undefined;
       return { ok: true, columns, rows, rowsAffected, insertId };
     } catch (error) {
       return { ok: false, error: errorOf(db, error) };
@@ -137,8 +158,10 @@ export function createWasmBackend(sqlite3: Sqlite3Static, store: WasmFileStore):
       try {
         db = name === MEMORY_NAME ? new sqlite3.oo1.DB(MEMORY_NAME) : await store.open(name);
       } catch (error) {
-        const code = error instanceof sqlite3.SQLite3Error && error.resultCode ? error.resultCode & 0xff : 14;
-        throw sqlError(code, error instanceof Error ? error.message : String(error));
+        if (error instanceof sqlite3.SQLite3Error && error.resultCode) {
+          throw sqlError(error.resultCode & 0xff, capi.sqlite3_errstr(error.resultCode));
+        }
+        throw sqlError(14, error instanceof Error ? error.message : String(error));
       }
       const id = nextId++;
       connections.set(id, { name, db, runner: runnerOf(db), batch: { started: false } });

@@ -18,8 +18,16 @@ function poolStore(pool: SAHPoolUtil): WasmFileStore {
       const path = `/${name}`;
       await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_SLOTS);
       const db = new pool.OpfsSAHPoolDb(path);
-      const m = /^probe-(\w+)-(\w+)-(\w+)\.db$/.exec(name);
-      if (m) { db.exec(`PRAGMA locking_mode=${m[1]}`); db.exec(`PRAGMA journal_mode=${m[2]}`); db.exec(`PRAGMA synchronous=${m[3]}`); }
+      // This worker is the file's only user, so it may keep the lock and the
+      // journal between transactions: each commit then flushes about half as
+      // often, with the same durability.
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        db.exec('PRAGMA journal_mode = TRUNCATE');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
       return db;
     },
     remove(name) {
@@ -41,11 +49,30 @@ function unavailableStore(reason: unknown): WasmFileStore {
   };
 }
 
+/** Waits before each new attempt to take the pool: a reloaded page's old worker may still hold it. */
+const POOL_RETRY_DELAYS_MS = [50, 150, 400, 1000];
+
+// By default a failed start deletes the whole pool, every student's file with
+// it. A retry must be asked for, else the first failure is given back again
+// (the package's typings lack that option).
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (attempt >= POOL_RETRY_DELAYS_MS.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
+    }
+  }
+}
+
 async function start(): Promise<SqliteBackend<number>> {
   const sqlite3: Sqlite3Static = await sqlite3InitModule();
   let store: WasmFileStore;
   try {
-    store = poolStore(await sqlite3.installOpfsSAHPoolVfs({}));
+    store = poolStore(await installPool(sqlite3));
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: files fail, memory still works.
     store = unavailableStore(error);

@@ -12,4 +12,5 @@ export interface WorkerRequest {
   args: unknown[];
 }
 
-export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };
+export type WorkerReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };
