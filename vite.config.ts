@@ -35,7 +35,13 @@ export default defineConfig(({ mode }) => {
       __DEV__: JSON.stringify(mode !== 'production'),
     },
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      alias: [
+        // react-native-web, with every text drawn in the app's font family first.
+        {
+          find: /^react-native$/,
+          replacement: join(import.meta.dirname, 'src/app/reactNativeWithLato.tsx'),
+        },
+      ],
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
     },
     optimizeDeps: {

@@ -4,11 +4,18 @@ import { describeBrowser, useApp } from './harness';
 describeBrowser('the app in chromium', () => {
   const app = useApp();
 
-  it('opens with no console error and shows the launch screen', async () => {
+  it('opens with no console error on its first route, its texts in the app font', async () => {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
-    await page.getByTestId('launch-screen').waitFor({ state: 'visible' });
+    const first = page.getByTestId('placeholder-Splash');
+    await first.waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
+    const font = await first
+      .getByText('Splash')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font.split(',')[0].trim().replace(/"/g, '')).toBe('lato');
+    expect(await page.evaluate(() => document.fonts.check('16px lato'))).toBe(true);
     expect(app.errorsOf(page)).toEqual([]);
   });
 

@@ -1,7 +1,5 @@
 import { AppRegistry } from 'react-native';
-import LaunchScreen from './components/LaunchScreen';
+import { APP_KEY, startApplication } from './app/entry';
 
-const APP_KEY = 'corvelane';
-
-AppRegistry.registerComponent(APP_KEY, () => LaunchScreen);
+startApplication();
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

@@ -15,7 +15,7 @@ setApiStore(store);
 
 // The browser tests build the app in their own mode and read the store from the page.
 if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  (window as unknown as { __store?: typeof store }).__store = store;
+  Object.assign(window, { __store: store, __persistor: persistor });
 }
 
 function AppRoot() {

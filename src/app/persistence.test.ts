@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_APP_DATA } from '../action/AppData';
 import { updateAuth } from '../action/Auth';
 import { initialAppPreferenceState } from '../reducers/appPreference';
@@ -82,12 +82,52 @@ describe('persisted entry', () => {
     app.quit();
   });
 
+  it('waits for a slow read instead of starting over and overwriting the entry', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+    });
+    try {
+      const entry = JSON.stringify({
+        appPreference: JSON.stringify({ appTheme: 'dark' }),
+        _persist: '{"version":-1}',
+      });
+      let release!: () => void;
+      const readable = new Promise<void>((resolve) => (release = resolve));
+      const written: string[] = [];
+      const slowStorage = {
+        getItem: async () => {
+          await readable;
+          return entry;
+        },
+        setItem: async (_key: string, value: string) => void written.push(value),
+        removeItem: async () => {},
+      };
+      let restored = 0;
+      const app = createAppStore({ storage: slowStorage, onRestored: () => restored++ });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(restored).toBe(0);
+      expect(written).toEqual([]);
+
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(restored).toBe(1);
+      expect(app.store.getState().appPreference).toEqual({ appTheme: 'dark' });
+      app.persistor.pause();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('replaces each restored slice whole and takes nothing but the persisted slices', async () => {
     const oldPreference = { appTheme: 'dark' };
     const entry = {
       appPreference: JSON.stringify(oldPreference),
       device: JSON.stringify({ deviceId: 'stale' }),
-      nav: JSON.stringify({ key: 'RootStack', index: 0, routes: [{ key: 'x', routeName: 'Main' }] }),
+      nav: JSON.stringify({
+        key: 'RootStack',
+        index: 0,
+        routes: [{ key: 'x', routeName: 'Main' }],
+      }),
       activeTestObject: JSON.stringify({ id: 9 }),
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     };
@@ -169,7 +209,10 @@ describe('login token', () => {
   });
 
   it('moves a token stored in the clear by an older build into protected storage', async () => {
-    const entry = { auth: JSON.stringify({ token: TOKEN, user: { id: 5 } }), _persist: JSON.stringify({ version: -1 }) };
+    const entry = {
+      auth: JSON.stringify({ token: TOKEN, user: { id: 5 } }),
+      _persist: JSON.stringify({ version: -1 }),
+    };
     await kvStorage.setItem('root', JSON.stringify(entry));
     const app = await launch();
     expect(app.store.getState().auth.token).toBe(TOKEN);

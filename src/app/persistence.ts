@@ -50,8 +50,14 @@ export function createTokenVault(secrets: ProtectedStorageSeam) {
     lastQueued = token;
     // Writes run one after another so the protected copy always ends as the latest token.
     writes = writes
-      .then(() => (token ? secrets.setItem(PROTECTED_TOKEN_KEY, token) : secrets.removeItem(PROTECTED_TOKEN_KEY)))
-      .catch(() => reportError(new Error('Protected storage refused the login token update'), 'Persistence'));
+      .then(() =>
+        token
+          ? secrets.setItem(PROTECTED_TOKEN_KEY, token)
+          : secrets.removeItem(PROTECTED_TOKEN_KEY),
+      )
+      .catch(() =>
+        reportError(new Error('Protected storage refused the login token update'), 'Persistence'),
+      );
   };
 
   const transform = createTransform<any, any>(
@@ -89,7 +95,8 @@ export function replaceRestoredSlices(inbound: any, _original: any, reduced: any
   if (!isRecord(inbound)) return reduced;
   const next = { ...reduced };
   for (const key of PERSISTED_SLICES) {
-    if (Object.prototype.hasOwnProperty.call(inbound, key) && inbound[key] !== undefined) next[key] = inbound[key];
+    if (Object.prototype.hasOwnProperty.call(inbound, key) && inbound[key] !== undefined)
+      next[key] = inbound[key];
   }
   return next;
 }
@@ -105,7 +112,8 @@ function serialize(data: unknown): string {
     const keys = Object.keys(data);
     if (keys.length > 0 && keys.every((k) => ENTRY_KEYS.has(k) && typeof data[k] === 'string')) {
       const ordered: Record<string, unknown> = {};
-      for (const key of [...PERSISTED_SLICES, '_persist']) if (key in data) ordered[key] = data[key];
+      for (const key of [...PERSISTED_SLICES, '_persist'])
+        if (key in data) ordered[key] = data[key];
       return JSON.stringify(ordered);
     }
   }
@@ -124,6 +132,9 @@ export function createPersistConfig(options: PersistenceOptions = {}): PersistCo
     transforms: [tokenVault.transform],
     stateReconciler: replaceRestoredSlices,
     serialize: serialize as unknown as boolean,
+    // The gate waits for the read however long it takes: the library's default time-out would open
+    // the app on initial state and then write that state over the stored entry.
+    timeout: 0,
     getStoredState: async (persistConfig) => {
       await tokenVault.load();
       return (await getStoredState(persistConfig)) as PersistedState;

@@ -80,7 +80,8 @@ describe('crash catcher', () => {
 
   it('does not see a thunk that fails later', async () => {
     const store = chainStore();
-    const result = store.dispatch((() => Promise.reject(failure)) as any) as unknown as Promise<unknown>;
+    const result = store.dispatch((() =>
+      Promise.reject(failure)) as any) as unknown as Promise<unknown>;
     await expect(result).rejects.toBe(failure);
     expect(nativeErrorLines()).toEqual([]);
   });

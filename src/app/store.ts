@@ -29,7 +29,9 @@ export function createPlainStore(preloadedState?: Partial<RootState>): AppStore 
  * The app's store: the persisted root reducer from an empty state, with the restore started at
  * once. `onRestored` runs once, when the restore has ended, whatever it found.
  */
-export function createAppStore(options: PersistenceOptions & { onRestored?: (store: AppStore) => void } = {}): {
+export function createAppStore(
+  options: PersistenceOptions & { onRestored?: (store: AppStore) => void } = {},
+): {
   store: AppStore;
   persistor: Persistor;
   /** Resolves once the queued protected-storage writes of the login token have ended. */

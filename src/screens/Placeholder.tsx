@@ -11,7 +11,10 @@ export interface PlaceholderProps {
 export function createPlaceholderScreen(routeName: string): ComponentType<PlaceholderProps> {
   function PlaceholderScreen({ theme }: PlaceholderProps) {
     return (
-      <View testID={`placeholder-${routeName}`} style={[styles.container, theme && { backgroundColor: theme.colors.background }]}>
+      <View
+        testID={`placeholder-${routeName}`}
+        style={[styles.container, theme && { backgroundColor: theme.colors.background }]}
+      >
         <Text style={[styles.title, theme && { color: theme.textColor.darkest }]}>{routeName}</Text>
       </View>
     );

@@ -6,7 +6,12 @@ import { darkTheme, lightTheme, themes } from './themes';
 import { Provider } from 'react-redux';
 import { updateAppTheme } from '../action/AppPreference';
 import { makeStore } from '../test/makeStore';
-import { ThemeContext, ThemeContextProvider, ThemeContextProviderView, withTheme } from './ThemeContext';
+import {
+  ThemeContext,
+  ThemeContextProvider,
+  ThemeContextProviderView,
+  withTheme,
+} from './ThemeContext';
 import type { ThemeProps } from './ThemeContext';
 
 let barStyles: string[];
@@ -15,8 +20,12 @@ let barColours: string[];
 beforeEach(() => {
   barStyles = [];
   barColours = [];
-  vi.spyOn(StatusBar, 'setBarStyle').mockImplementation(((style: string) => void barStyles.push(style)) as any);
-  vi.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(((colour: string) => void barColours.push(colour)) as any);
+  vi.spyOn(StatusBar, 'setBarStyle').mockImplementation(
+    ((style: string) => void barStyles.push(style)) as any,
+  );
+  vi.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(
+    ((colour: string) => void barColours.push(colour)) as any,
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -125,11 +134,16 @@ describe('themes', () => {
   it('the dark theme answers every key of the light theme, and adds colors.notes', () => {
     const dark = new Set(paths(darkTheme));
     expect(paths(lightTheme).filter((p) => !dark.has(p))).toEqual([]);
-    expect(paths(darkTheme).filter((p) => !paths(lightTheme).includes(p))).toEqual(['colors.notes']);
+    expect(paths(darkTheme).filter((p) => !paths(lightTheme).includes(p))).toEqual([
+      'colors.notes',
+    ]);
     expect(darkTheme.tones.deselected.lightest).toBe('#3D0101');
   });
 
   it('links take each theme its own primary colour', () => {
-    expect([lightTheme.textColor.link, darkTheme.textColor.link]).toEqual([lightTheme.colors.primary, darkTheme.colors.primary]);
+    expect([lightTheme.textColor.link, darkTheme.textColor.link]).toEqual([
+      lightTheme.colors.primary,
+      darkTheme.colors.primary,
+    ]);
   });
 });

@@ -14,16 +14,26 @@ export interface ThemeContextValue {
 }
 
 // Outside a provider a themed component draws light and cannot switch.
-export const ThemeContext = createContext<ThemeContextValue>({ themeObject: lightTheme, setTheme: () => {} });
+export const ThemeContext = createContext<ThemeContextValue>({
+  themeObject: lightTheme,
+  setTheme: () => {},
+});
 
-const contentStyleFor = (name: string) => (name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light);
+const contentStyleFor = (name: string) =>
+  name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light;
 
 function themeFor(name: string | undefined): Theme {
   return (name && themes[name as ThemeName]) || lightTheme;
 }
 
 /** The provider over an explicit theme name (the stored preference). */
-export function ThemeContextProviderView({ themeName = THEME_TYPES.LIGHT, children }: { themeName?: string; children?: ReactNode }) {
+export function ThemeContextProviderView({
+  themeName = THEME_TYPES.LIGHT,
+  children,
+}: {
+  themeName?: string;
+  children?: ReactNode;
+}) {
   // Only the first name counts: later changes of the preference leave the held theme to setTheme.
   const [held, setHeld] = useState<Theme>(() => themeFor(themeName));
 
@@ -33,13 +43,22 @@ export function ThemeContextProviderView({ themeName = THEME_TYPES.LIGHT, childr
     StatusBar.setBackgroundColor(held.colors.surface);
   });
 
-  return <ThemeContext.Provider value={{ themeObject: held, setTheme: setHeld }}>{children}</ThemeContext.Provider>;
+  return (
+    <ThemeContext.Provider value={{ themeObject: held, setTheme: setHeld }}>
+      {children}
+    </ThemeContext.Provider>
+  );
 }
 
 /** The theme provider bound to `appPreference.appTheme`. */
 export function ThemeContextProvider({ children }: { children?: ReactNode }) {
-  const themeName = useSelector((state: any) => state?.appPreference?.appTheme) as string | undefined;
-  return <ThemeContextProviderView themeName={themeName || THEME_TYPES.LIGHT}>{children}</ThemeContextProviderView>;
+  const themeName = useSelector((state: any) => state?.appPreference?.appTheme) as
+    string | undefined;
+  return (
+    <ThemeContextProviderView themeName={themeName || THEME_TYPES.LIGHT}>
+      {children}
+    </ThemeContextProviderView>
+  );
 }
 
 export interface ThemeProps {
@@ -48,7 +67,9 @@ export interface ThemeProps {
 }
 
 /** Draws `Component` with the current theme and a setter by theme name; these two win over given props. */
-export function withTheme<P extends object>(Component: ComponentType<P & ThemeProps>): ComponentType<Omit<P, keyof ThemeProps>> {
+export function withTheme<P extends object>(
+  Component: ComponentType<P & ThemeProps>,
+): ComponentType<Omit<P, keyof ThemeProps>> {
   function Themed(props: Omit<P, keyof ThemeProps>) {
     const { themeObject, setTheme: setHeld } = useContext(ThemeContext);
     const setTheme = useCallback(

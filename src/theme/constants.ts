@@ -25,7 +25,15 @@ export const statusBar = { light: 'light-content', dark: 'dark-content' } as con
 
 export const BOOKMARK_TAGS = Object.freeze({ REVISE: 1, DOUBTS: 2 });
 
-export const fontSize = { heading1: 20, heading2: 18, title1: 16, title2: 14, title3: 8, content1: 12, content2: 10 };
+export const fontSize = {
+  heading1: 20,
+  heading2: 18,
+  title1: 16,
+  title2: 14,
+  title3: 8,
+  content1: 12,
+  content2: 10,
+};
 
 export const QUESTION_TAG_COLOURS = {
   attempted: '#3384F9',

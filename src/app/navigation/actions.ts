@@ -40,7 +40,12 @@ export interface ReplaceAction {
 
 export type NavigationAction = NavigateAction | BackAction | ResetAction | ReplaceAction;
 
-export function navigate(options: { routeName: string; params?: NavParams; action?: NavigateAction; source?: string }): NavigateAction {
+export function navigate(options: {
+  routeName: string;
+  params?: NavParams;
+  action?: NavigateAction;
+  source?: string;
+}): NavigateAction {
   const action: NavigateAction = { type: NAVIGATE, routeName: options.routeName };
   if (options.params !== undefined) action.params = options.params;
   if (options.action !== undefined) action.action = options.action;
@@ -52,20 +57,44 @@ export function back(options: { key?: string | null } = {}): BackAction {
   return { type: BACK, key: options.key };
 }
 
-export function reset(options: { index: number; key?: string | null; actions: NavigateAction[] }): ResetAction {
+export function reset(options: {
+  index: number;
+  key?: string | null;
+  actions: NavigateAction[];
+}): ResetAction {
   return { type: RESET, index: options.index, key: options.key, actions: options.actions };
 }
 
-export function replace(options: { key: string; routeName: string; params?: NavParams; action?: NavigateAction }): ReplaceAction {
+export function replace(options: {
+  key: string;
+  routeName: string;
+  params?: NavParams;
+  action?: NavigateAction;
+}): ReplaceAction {
   return { type: REPLACE, ...options };
 }
 
 /** A > B: RootStack reset to root route A whose navigator opens on B with B's params. */
 export function resetTo(root: string, target?: string, params?: NavParams): ResetAction {
   const nested = target === undefined ? undefined : navigate({ routeName: target, params });
-  return reset({ index: 0, key: null, actions: [navigate({ routeName: root, action: nested, params: target === undefined ? params : undefined })] });
+  return reset({
+    index: 0,
+    key: null,
+    actions: [
+      navigate({
+        routeName: root,
+        action: nested,
+        params: target === undefined ? params : undefined,
+      }),
+    ],
+  });
 }
 
 export function isNavigationAction(action: { type?: unknown }): action is NavigationAction {
-  return action.type === NAVIGATE || action.type === BACK || action.type === RESET || action.type === REPLACE;
+  return (
+    action.type === NAVIGATE ||
+    action.type === BACK ||
+    action.type === RESET ||
+    action.type === REPLACE
+  );
 }

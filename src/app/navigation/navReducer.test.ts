@@ -15,11 +15,17 @@ const show = (route: NavRoute): string => {
 const fmt = (nav: NavState) => nav.routes.map(show).join(' ');
 
 function run(steps: Step[], from: NavState = initialNavState): NavState {
-  return steps.reduce((nav, step) => navReducer(nav, typeof step === 'function' ? step(nav) : step), from);
+  return steps.reduce(
+    (nav, step) => navReducer(nav, typeof step === 'function' ? step(nav) : step),
+    from,
+  );
 }
 
-const go = (routeName: string, params?: Record<string, any>, action?: ReturnType<typeof navigate>) =>
-  navigate({ routeName, params, action });
+const go = (
+  routeName: string,
+  params?: Record<string, any>,
+  action?: ReturnType<typeof navigate>,
+) => navigate({ routeName, params, action });
 const keyOf = (nav: NavState, routeName: string): string => {
   const find = (routes: NavRoute[]): NavRoute | undefined => {
     for (const r of routes) {
@@ -38,23 +44,51 @@ describe('navReducer', () => {
   });
 
   it.each<[string, Step[], string]>([
-    ['reset to Main > Train opens the practice home in the Train tab', [resetTo('Main', 'Train')], 'Main{Train[Train]}'],
-    ['reset to a stack opens it on the target alone', [resetTo('TrainScreen', 'ChapterDetail')], 'TrainScreen[ChapterDetail]'],
-    ['reset with an undeclared nested target opens the first route', [resetTo('Main', 'Roadmap')], 'Main{Train[Train]}'],
-    ['reset selects the named tab', [resetTo('Main', 'Leaderboard')], 'Main{Leaderboard[MainLeaderboard]}'],
-    ['reset to a root route without target opens its first route', [resetTo('SkillScreen')], 'SkillScreen[SkillQuestion]'],
+    [
+      'reset to Main > Train opens the practice home in the Train tab',
+      [resetTo('Main', 'Train')],
+      'Main{Train[Train]}',
+    ],
+    [
+      'reset to a stack opens it on the target alone',
+      [resetTo('TrainScreen', 'ChapterDetail')],
+      'TrainScreen[ChapterDetail]',
+    ],
+    [
+      'reset with an undeclared nested target opens the first route',
+      [resetTo('Main', 'Roadmap')],
+      'Main{Train[Train]}',
+    ],
+    [
+      'reset selects the named tab',
+      [resetTo('Main', 'Leaderboard')],
+      'Main{Leaderboard[MainLeaderboard]}',
+    ],
+    [
+      'reset to a root route without target opens its first route',
+      [resetTo('SkillScreen')],
+      'SkillScreen[SkillQuestion]',
+    ],
     [
       'a second reset replaces the first practice stack',
       [resetTo('TrainScreen', 'ChapterDetail'), resetTo('Main', 'Train')],
       'Main{Train[Train]}',
     ],
-    ['navigate pushes on the innermost stack that declares it', [resetTo('Main', 'Train'), go('ChapterDetail')], 'Main{Train[Train ChapterDetail]}'],
+    [
+      'navigate pushes on the innermost stack that declares it',
+      [resetTo('Main', 'Train'), go('ChapterDetail')],
+      'Main{Train[Train ChapterDetail]}',
+    ],
     [
       'navigate to a name already in the stack returns to it',
       [resetTo('Main', 'Train'), go('ChapterDetail'), go('VideoPlayer'), go('Train')],
       'Main{Train[Train]}',
     ],
-    ['navigate to a tab name selects the tab', [resetTo('Main', 'Train'), go('More')], 'Main{More[More]}'],
+    [
+      'navigate to a tab name selects the tab',
+      [resetTo('Main', 'Train'), go('More')],
+      'Main{More[More]}',
+    ],
     [
       'a name off the path is opened by pushing the root route that declares it',
       [resetTo('Main', 'Train'), go('Profile')],
@@ -65,7 +99,11 @@ describe('navReducer', () => {
       [resetTo('TrainScreen', 'ChapterDetail'), go('ShowQuestions')],
       'TrainScreen[ChapterDetail] ShowQuestionScreen[ShowQuestions]',
     ],
-    ['a name declared deep inside a root route opens the whole chain', [go('OnBoard')], 'Splash Authenticate[AuthScreen[OnBoard]]'],
+    [
+      'a name declared deep inside a root route opens the whole chain',
+      [go('OnBoard')],
+      'Splash Authenticate[AuthScreen[OnBoard]]',
+    ],
     [
       'navigate to a root route from a nested screen pushes it with the nested target',
       [resetTo('Main', 'Train'), go('TrainScreen', undefined, go('ChapterDetail'))],
@@ -73,12 +111,19 @@ describe('navReducer', () => {
     ],
     [
       'navigate to a root route already there returns to it and applies the nested action inside',
-      [resetTo('AdaptiveTestScreen', 'AdaptiveTest'), go('AdaptiveTestScreen', undefined, go('Overview'))],
+      [
+        resetTo('AdaptiveTestScreen', 'AdaptiveTest'),
+        go('AdaptiveTestScreen', undefined, go('Overview')),
+      ],
       'AdaptiveTestScreen[AdaptiveTest Overview]',
     ],
     [
       'back from the overview returns to the session player',
-      [resetTo('AdaptiveTestScreen', 'AdaptiveTest'), go('AdaptiveTestScreen', undefined, go('Overview')), back()],
+      [
+        resetTo('AdaptiveTestScreen', 'AdaptiveTest'),
+        go('AdaptiveTestScreen', undefined, go('Overview')),
+        back(),
+      ],
       'AdaptiveTestScreen[AdaptiveTest]',
     ],
     [
@@ -93,7 +138,12 @@ describe('navReducer', () => {
     ],
     [
       'back from a screen drops it and every route above it',
-      [resetTo('Main', 'Train'), go('ChapterDetail'), go('VideoPlayer'), (nav) => back({ key: keyOf(nav, 'ChapterDetail') })],
+      [
+        resetTo('Main', 'Train'),
+        go('ChapterDetail'),
+        go('VideoPlayer'),
+        (nav) => back({ key: keyOf(nav, 'ChapterDetail') }),
+      ],
       'Main{Train[Train]}',
     ],
     [
@@ -107,12 +157,19 @@ describe('navReducer', () => {
     ],
     [
       'without a source the search starts at the shown screen',
-      [resetTo('TrainScreen', 'ChapterDetail'), go('AdaptiveTestScreen', undefined, go('AdaptiveTest')), go('VideoPlayer')],
+      [
+        resetTo('TrainScreen', 'ChapterDetail'),
+        go('AdaptiveTestScreen', undefined, go('AdaptiveTest')),
+        go('VideoPlayer'),
+      ],
       'TrainScreen[ChapterDetail] AdaptiveTestScreen[AdaptiveTest VideoPlayer]',
     ],
     [
       'replace puts a new route where the keyed one was',
-      [resetTo('AdaptiveTestScreen', 'TestLoader'), (nav) => replace({ key: keyOf(nav, 'TestLoader'), routeName: 'AdaptiveTest' })],
+      [
+        resetTo('AdaptiveTestScreen', 'TestLoader'),
+        (nav) => replace({ key: keyOf(nav, 'TestLoader'), routeName: 'AdaptiveTest' }),
+      ],
       'AdaptiveTestScreen[AdaptiveTest]',
     ],
   ])('%s', (_name, steps, expected) => {
@@ -125,7 +182,10 @@ describe('navReducer', () => {
     ['back with a single route everywhere', back()],
     ['back with an unknown key', back({ key: 'gone' })],
     ['replace of an unknown key', replace({ key: 'gone', routeName: 'AdaptiveTest' })],
-    ['replace with a name the stack does not declare', (nav) => replace({ key: keyOf(nav, 'TestLoader'), routeName: 'Train' })],
+    [
+      'replace with a name the stack does not declare',
+      (nav) => replace({ key: keyOf(nav, 'TestLoader'), routeName: 'Train' }),
+    ],
     ['an action that is not a navigation action', { type: 'RESET_APP_DATA' } as any],
   ])('leaves the state as it was: %s', (_name, step) => {
     const before = run([resetTo('AdaptiveTestScreen', 'TestLoader')]);
@@ -140,12 +200,20 @@ describe('navReducer', () => {
 
     it('hands the params of a tab on to the screen the tab shows', () => {
       const nav = run([resetTo('Main', 'Train', { isAppLaunch: true })]);
-      expect(getActiveRoute(nav)).toMatchObject({ routeName: 'Train', params: { isAppLaunch: true } });
+      expect(getActiveRoute(nav)).toMatchObject({
+        routeName: 'Train',
+        params: { isAppLaunch: true },
+      });
       expect(nav.routes[0].routes![0].params).toEqual({ isAppLaunch: true });
     });
 
     it('merges params given to an existing route into its params', () => {
-      const nav = run([resetTo('Main', 'Train'), go('ChapterDetail', { a: 1, b: 1 }), go('VideoPlayer'), go('ChapterDetail', { b: 2 })]);
+      const nav = run([
+        resetTo('Main', 'Train'),
+        go('ChapterDetail', { a: 1, b: 1 }),
+        go('VideoPlayer'),
+        go('ChapterDetail', { b: 2 }),
+      ]);
       expect(fmt(nav)).toBe('Main{Train[Train ChapterDetail]}');
       expect(getActiveRoute(nav)!.params).toEqual({ a: 1, b: 2 });
     });
@@ -154,7 +222,10 @@ describe('navReducer', () => {
       const first = run([resetTo('Main', 'Train'), go('ChapterDetail')]);
       const key = keyOf(first, 'ChapterDetail');
       const later = run([go('VideoPlayer'), go('ChapterDetail', { x: 1 })], first);
-      expect(findRouteByKey(later, key)).toMatchObject({ routeName: 'ChapterDetail', params: { x: 1 } });
+      expect(findRouteByKey(later, key)).toMatchObject({
+        routeName: 'ChapterDetail',
+        params: { x: 1 },
+      });
     });
   });
 
@@ -171,7 +242,11 @@ describe('navReducer', () => {
   });
 
   it('does not touch the practice stack of a tab when the root route of the same stack changes', () => {
-    const nav = run([resetTo('Main', 'Train'), go('TrainScreen', undefined, go('ChapterDetail')), go('VideoPlayer')]);
+    const nav = run([
+      resetTo('Main', 'Train'),
+      go('TrainScreen', undefined, go('ChapterDetail')),
+      go('VideoPlayer'),
+    ]);
     expect(fmt(nav)).toBe('Main{Train[Train]} TrainScreen[ChapterDetail VideoPlayer]');
   });
 

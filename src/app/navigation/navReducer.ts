@@ -64,10 +64,15 @@ function createRoute(routeDef: RouteDef, params?: NavParams, nested?: NavigateAc
 function createNavigatorState(def: NavigatorDef, action?: NavigateAction): NavigatorState {
   const target = action ? findRouteDef(def, action.routeName) : undefined;
   if (def.kind === 'stack') {
-    const route = target && action ? createRoute(target, action.params, action.action) : createRoute(def.routes[0]);
+    const route =
+      target && action
+        ? createRoute(target, action.params, action.action)
+        : createRoute(def.routes[0]);
     return { index: 0, routes: [route] };
   }
-  const routes = def.routes.map((r) => (r === target && action ? createRoute(r, action.params, action.action) : createRoute(r)));
+  const routes = def.routes.map((r) =>
+    r === target && action ? createRoute(r, action.params, action.action) : createRoute(r),
+  );
   return { index: target ? def.routes.indexOf(target) : 0, routes };
 }
 
@@ -81,7 +86,12 @@ function updateExisting(routeDef: RouteDef, route: NavRoute, action: NavigateAct
   let next = withMergedParams(route, action.params);
   if (routeDef.navigator && next.routes && next.index !== undefined) {
     if (action.action) {
-      const inner = navigateWithin(routeDef.navigator, next as NavRoute & NavigatorState, action.action, null);
+      const inner = navigateWithin(
+        routeDef.navigator,
+        next as NavRoute & NavigatorState,
+        action.action,
+        null,
+      );
       if (inner) next = { ...next, index: inner.index, routes: inner.routes };
     } else if (action.params) {
       next = handParamsDown(next, action.params);
@@ -94,21 +104,33 @@ function updateExisting(routeDef: RouteDef, route: NavRoute, action: NavigateAct
  * Handles a navigate inside one navigator: first inside the child on the path (the source's, or
  * the shown one), then the navigator's own routes. Null when nothing on the path declares the name.
  */
-function navigateWithin<S extends NavigatorState>(def: NavigatorDef, nav: S, action: NavigateAction, path: string[] | null): S | null {
+function navigateWithin<S extends NavigatorState>(
+  def: NavigatorDef,
+  nav: S,
+  action: NavigateAction,
+  path: string[] | null,
+): S | null {
   const onPath = path ? nav.routes.findIndex((r) => r.key === path[0]) : -1;
   const childIndex = onPath >= 0 ? onPath : nav.index;
   const child = nav.routes[childIndex];
   const childDef = child ? findRouteDef(def, child.routeName) : undefined;
   if (childDef?.navigator && child.routes && child.index !== undefined) {
     const innerPath = onPath >= 0 && path ? path.slice(1) : null;
-    const inner = navigateWithin(childDef.navigator, child as NavRoute & NavigatorState, action, innerPath);
-    if (inner) return show(def, nav, childIndex, { ...child, index: inner.index, routes: inner.routes });
+    const inner = navigateWithin(
+      childDef.navigator,
+      child as NavRoute & NavigatorState,
+      action,
+      innerPath,
+    );
+    if (inner)
+      return show(def, nav, childIndex, { ...child, index: inner.index, routes: inner.routes });
   }
 
   const target = findRouteDef(def, action.routeName);
   if (!target) return null;
   const existing = nav.routes.findIndex((r) => r.routeName === target.routeName);
-  if (existing >= 0) return show(def, nav, existing, updateExisting(target, nav.routes[existing], action));
+  if (existing >= 0)
+    return show(def, nav, existing, updateExisting(target, nav.routes[existing], action));
   const route = createRoute(target, action.params, action.action);
   return { ...nav, index: nav.routes.length, routes: [...nav.routes, route] };
 }
@@ -184,9 +206,16 @@ function backWithin<S extends NavigatorState>(def: NavigatorDef, nav: S, path: s
   const childDef = findRouteDef(def, child.routeName);
   if (path.length > 1 && childDef?.navigator && child.routes && child.index !== undefined) {
     const inner = backWithin(childDef.navigator, child as NavRoute & NavigatorState, path.slice(1));
-    if (inner) return { ...nav, routes: nav.routes.map((r, j) => (j === i ? { ...child, index: inner.index, routes: inner.routes } : r)) };
+    if (inner)
+      return {
+        ...nav,
+        routes: nav.routes.map((r, j) =>
+          j === i ? { ...child, index: inner.index, routes: inner.routes } : r,
+        ),
+      };
   }
-  if (def.kind === 'stack' && i > 0) return { ...nav, index: i - 1, routes: nav.routes.slice(0, i) };
+  if (def.kind === 'stack' && i > 0)
+    return { ...nav, index: i - 1, routes: nav.routes.slice(0, i) };
   return null;
 }
 
@@ -196,7 +225,11 @@ function reduceBack(nav: NavState, action: BackAction): NavState {
   return backWithin(RootStack, nav, path) ?? nav;
 }
 
-function resetNavigator<S extends NavigatorState>(def: NavigatorDef, nav: S, action: ResetAction): S | null {
+function resetNavigator<S extends NavigatorState>(
+  def: NavigatorDef,
+  nav: S,
+  action: ResetAction,
+): S | null {
   if (def.kind !== 'stack' || action.actions.length === 0) return null;
   const defs = action.actions.map((a) => findRouteDef(def, a.routeName));
   if (defs.some((d) => !d)) return null;
@@ -219,7 +252,12 @@ function updateByKey<S extends NavigatorState>(
     let next: NavRoute | null = null;
     if (route.key === key) next = update(def, route, routeDef);
     else if (routeDef.navigator && route.routes && route.index !== undefined) {
-      const inner = updateByKey(routeDef.navigator, route as NavRoute & NavigatorState, key, update);
+      const inner = updateByKey(
+        routeDef.navigator,
+        route as NavRoute & NavigatorState,
+        key,
+        update,
+      );
       if (inner) next = { ...route, index: inner.index, routes: inner.routes };
     }
     if (next) return { ...nav, routes: nav.routes.map((r, j) => (j === i ? next : r)) };
@@ -228,7 +266,8 @@ function updateByKey<S extends NavigatorState>(
 }
 
 function reduceReset(nav: NavState, action: ResetAction): NavState {
-  if (action.key == null || action.key === nav.key) return resetNavigator(RootStack, nav, action) ?? nav;
+  if (action.key == null || action.key === nav.key)
+    return resetNavigator(RootStack, nav, action) ?? nav;
   const updated = updateByKey(RootStack, nav, action.key, (_parentDef, route, routeDef) => {
     if (!routeDef.navigator || !route.routes || route.index === undefined) return null;
     const inner = resetNavigator(routeDef.navigator, route as NavRoute & NavigatorState, action);
@@ -239,7 +278,8 @@ function reduceReset(nav: NavState, action: ResetAction): NavState {
 
 function reduceReplace(nav: NavState, action: ReplaceAction): NavState {
   const updated = updateByKey(RootStack, nav, action.key, (parentDef) => {
-    const target = parentDef.kind === 'stack' ? findRouteDef(parentDef, action.routeName) : undefined;
+    const target =
+      parentDef.kind === 'stack' ? findRouteDef(parentDef, action.routeName) : undefined;
     return target ? createRoute(target, action.params, action.action) : null;
   });
   return updated ?? nav;
@@ -272,7 +312,9 @@ export function getActiveRoute(nav: NavigatorState): NavRoute | undefined {
 export function findRouteByKey(nav: NavigatorState, key: string): NavRoute | undefined {
   for (const route of nav.routes) {
     if (route.key === key) return route;
-    const inner = route.routes ? findRouteByKey(route as NavRoute & NavigatorState, key) : undefined;
+    const inner = route.routes
+      ? findRouteByKey(route as NavRoute & NavigatorState, key)
+      : undefined;
     if (inner) return inner;
   }
   return undefined;

@@ -21,9 +21,14 @@ export interface NavigatorDef {
   tabBarOnlyOnFirstRoute?: boolean;
 }
 
-const leaf = (routeName: string, path?: string): RouteDef => (path ? { routeName, path } : { routeName });
+const leaf = (routeName: string, path?: string): RouteDef =>
+  path ? { routeName, path } : { routeName };
 
-const stack = (name: string, routes: RouteDef[], extra: Partial<NavigatorDef> = {}): NavigatorDef => ({
+const stack = (
+  name: string,
+  routes: RouteDef[],
+  extra: Partial<NavigatorDef> = {},
+): NavigatorDef => ({
   name,
   kind: 'stack',
   routes,
@@ -97,7 +102,11 @@ export const MainTabs: NavigatorDef = {
       routeName: 'Leaderboard',
       path: 'MainLeaderboard',
       navigator: LeaderboardStack,
-      tab: { title: 'Leaderboard', icon: 'leaderboard', pressEvent: 'Navigation - LeaderboardTabTapped' },
+      tab: {
+        title: 'Leaderboard',
+        icon: 'leaderboard',
+        pressEvent: 'Navigation - LeaderboardTabTapped',
+      },
     },
     {
       routeName: 'TestNew',
@@ -134,7 +143,12 @@ export const SessionStack = stack('SessionStack', [
 ]);
 
 export const QuestionViewerStack = stack('QuestionViewerStack', [leaf('ShowQuestions')]);
-export const SkillStack = stack('SkillStack', [leaf('SkillQuestion'), leaf('SkillDetail'), leaf('SkillList'), leaf('TimeUp')]);
+export const SkillStack = stack('SkillStack', [
+  leaf('SkillQuestion'),
+  leaf('SkillDetail'),
+  leaf('SkillList'),
+  leaf('TimeUp'),
+]);
 export const AccountStack = stack('AccountStack', [leaf('ProfileOnBoard'), leaf('AccessDenied')]);
 export const OnboardingStack = stack('OnboardingStack', [leaf('Goal')]);
 

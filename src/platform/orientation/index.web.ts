@@ -10,7 +10,8 @@ export const orientation = {
   lockToPortrait() {
     locks.push('portrait');
     // Browsers lock only in full screen or installed apps; elsewhere the refusal is expected.
-    const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+    const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      LockableOrientation | undefined;
     screenOrientation?.lock?.('portrait')?.catch(() => {});
   },
 } satisfies OrientationSeam;

@@ -1,7 +1,10 @@
 import type { OtaSyncOptions, OtaUpdaterRecorder, OtaUpdaterSeam } from './types';
 
 /** An updater with nothing to update: it keeps what it was asked. */
-export function recordingOtaUpdater(): { otaUpdater: OtaUpdaterSeam; otaUpdaterRecorder: OtaUpdaterRecorder } {
+export function recordingOtaUpdater(): {
+  otaUpdater: OtaUpdaterSeam;
+  otaUpdaterRecorder: OtaUpdaterRecorder;
+} {
   const calls: OtaSyncOptions[] = [];
   return {
     otaUpdater: {

@@ -29,8 +29,20 @@ describe('Main tab bar', () => {
   it('shows the five tabs with their titles, the selected one marked', () => {
     renderAt(resetTo('Main', 'Train'));
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.textContent)).toEqual(['Practice', 'Activity', 'Leaderboard', 'Tests', 'More']);
-    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Practice',
+      'Activity',
+      'Leaderboard',
+      'Tests',
+      'More',
+    ]);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     expect(screen.getByTestId('placeholder-Train')).toBeTruthy();
   });
 
@@ -65,7 +77,9 @@ describe('Main tab bar', () => {
   ])('a press on %s sends %s from the selected tab, then switches', (tab, event) => {
     const store = renderAt(resetTo('Main', 'Train'));
     fireEvent.click(screen.getByTestId(`tab-${tab}`));
-    expect(tabEvents()).toEqual([{ name: event, properties: expect.objectContaining({ 'From Screen': 'Train' }) }]);
+    expect(tabEvents()).toEqual([
+      { name: event, properties: expect.objectContaining({ 'From Screen': 'Train' }) },
+    ]);
     const main = store.getState().nav.routes[0];
     expect(main.routes![main.index!].routeName).toBe(tab);
   });
@@ -75,7 +89,10 @@ describe('Main tab bar', () => {
     fireEvent.click(screen.getByTestId('tab-Leaderboard'));
     fireEvent.click(screen.getByTestId('tab-Train'));
     expect(tabEvents()).toEqual([
-      { name: 'Navigation - LeaderboardTabTapped', properties: expect.objectContaining({ 'From Screen': 'Leaderboard' }) },
+      {
+        name: 'Navigation - LeaderboardTabTapped',
+        properties: expect.objectContaining({ 'From Screen': 'Leaderboard' }),
+      },
     ]);
   });
 });

@@ -32,7 +32,10 @@ export function MainTabBar({ def, state }: { def: NavigatorDef; state: Navigator
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.border }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.border },
+      ]}
     >
       {def.routes.map((routeDef, i) => {
         if (!routeDef.tab) return null;

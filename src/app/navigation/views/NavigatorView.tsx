@@ -7,7 +7,6 @@ import { screens } from '../screens';
 import { MainTabBar, tabBarVisible } from './MainTabBar';
 import { NavigationDispatchContext } from './NavigationDispatchContext';
 
-
 function RouteView({ routeDef, route }: { routeDef: RouteDef; route: NavRoute }) {
   const dispatch = useContext(NavigationDispatchContext);
   const navigation = useMemo(() => createNavigationHandle(route, dispatch), [route, dispatch]);
@@ -26,7 +25,11 @@ function StackView({ def, state }: { def: NavigatorDef; state: NavigatorState })
         const routeDef = def.routes.find((r) => r.routeName === route.routeName);
         if (!routeDef) return null;
         return (
-          <View key={route.key} style={[styles.layer, i !== state.index && styles.hidden]} aria-hidden={i !== state.index}>
+          <View
+            key={route.key}
+            style={[styles.layer, i !== state.index && styles.hidden]}
+            aria-hidden={i !== state.index}
+          >
             <RouteView routeDef={routeDef} route={route} />
           </View>
         );
@@ -47,7 +50,11 @@ function TabsView({ def, state }: { def: NavigatorDef; state: NavigatorState }) 
           const routeDef = def.routes[i];
           if (!routeDef || (i !== state.index && !visited.has(route.key))) return null;
           return (
-            <View key={route.key} style={[styles.layer, i !== state.index && styles.hidden]} aria-hidden={i !== state.index}>
+            <View
+              key={route.key}
+              style={[styles.layer, i !== state.index && styles.hidden]}
+              aria-hidden={i !== state.index}
+            >
               <RouteView routeDef={routeDef} route={route} />
             </View>
           );
@@ -59,7 +66,11 @@ function TabsView({ def, state }: { def: NavigatorDef; state: NavigatorState }) 
 }
 
 export function NavigatorView({ def, state }: { def: NavigatorDef; state: NavigatorState }) {
-  return def.kind === 'tabs' ? <TabsView def={def} state={state} /> : <StackView def={def} state={state} />;
+  return def.kind === 'tabs' ? (
+    <TabsView def={def} state={state} />
+  ) : (
+    <StackView def={def} state={state} />
+  );
 }
 
 const styles = StyleSheet.create({
