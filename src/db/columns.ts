@@ -1,5 +1,7 @@
-// Column lists of the tables that queries name one by one (a join where two
-// tables share a column name, an upsert of the columns a record carries).
+// SQL pieces the stores share: column lists of the tables that queries name one
+// by one (a join where two tables share a column name, an upsert of the columns
+// a record carries), and the session group condition.
+import type { SqlParam } from './frame';
 
 /** Every column of `questions` but `id`. */
 export const QUESTION_COLUMNS = Object.freeze([
@@ -51,4 +53,14 @@ export const SESSION_ITEM_COLUMNS = Object.freeze([
 /** `alias.column` for each column. */
 export function aliased(alias: string, columns: readonly string[]): string[] {
   return columns.map((c) => `${alias}.${c}`);
+}
+
+/** No group (null, missing or the empty text) matches the sessions stored without one. */
+export function groupCondition(
+  column: string,
+  groupId: string | null | undefined,
+): { sql: string; params: SqlParam[] } {
+  if (typeof groupId === 'string' && groupId !== '')
+    return { sql: `${column} = ?`, params: [groupId] };
+  return { sql: `(${column} IS NULL OR ${column} = '')`, params: [] };
 }

@@ -1,3 +1,4 @@
+import { groupCondition } from './columns';
 import { placeholders, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
 import { COMPLEXITY_VALUE_MAPPING } from './questions';
@@ -25,16 +26,6 @@ export interface GraphRow {
 }
 
 const emptyGraph = (): QuestionGraph => ({ init: 0, graphData: {}, dataSet: [] });
-
-/** No group (null, missing or the empty text) matches the sessions stored without one. */
-function groupCondition(
-  column: string,
-  groupId: string | null | undefined,
-): { sql: string; params: SqlParam[] } {
-  if (typeof groupId === 'string' && groupId !== '')
-    return { sql: `${column} = ?`, params: [groupId] };
-  return { sql: `(${column} IS NULL OR ${column} = '')`, params: [] };
-}
 
 /**
  * Links the rows in list order. A row's own position (when not 0) is kept, so a filtered

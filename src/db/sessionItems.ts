@@ -1,5 +1,10 @@
 import { reportError, queryTimeEvent } from '../core/errorReporting';
-import { aliased, QUESTION_COLUMNS as ALL_QUESTION_COLUMNS, SESSION_ITEM_COLUMNS } from './columns';
+import {
+  aliased,
+  QUESTION_COLUMNS as ALL_QUESTION_COLUMNS,
+  SESSION_ITEM_COLUMNS,
+  groupCondition,
+} from './columns';
 import { UUID } from '../core/utils';
 import { placeholders, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
@@ -102,16 +107,6 @@ export interface SubjectProgressRow {
   correct: number;
   totalCount: number;
   chapter_id: number;
-}
-
-/** No group (null, missing or the empty text) matches the sessions stored without one. */
-function groupCondition(
-  column: string,
-  groupId: string | null | undefined,
-): { sql: string; params: SqlParam[] } {
-  if (typeof groupId === 'string' && groupId !== '')
-    return { sql: `${column} = ?`, params: [groupId] };
-  return { sql: `(${column} IS NULL OR ${column} = '')`, params: [] };
 }
 
 export function getLastActiveSession(

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MIGRATIONS } from '.';
+import { MIGRATIONS, numberedList } from '.';
 import { FINAL_INDEXES, FINAL_TABLES, FINAL_TEST_TYPES } from './finalSchema';
 import type { ColumnSpec } from './finalSchema';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
@@ -99,6 +99,15 @@ describe('the migration list', () => {
     });
     expect(MIGRATIONS[0].name).toBe('createTable_001');
     expect(MIGRATIONS[87].name).toBe('addIsNewNeetPatternToTest_088');
+  });
+
+  const step = async () => true;
+  it.each<[string, Array<Record<string, typeof step>>]>([
+    ['a gap', [{ a_001: step, c_003: step }]],
+    ['a repeated number', [{ a_001: step }, { b_001: step }]],
+    ['a name without a number', [{ a_001: step, cleanUp: step }]],
+  ])('refuses %s', (_case, modules) => {
+    expect(() => numberedList(modules)).toThrow();
   });
 });
 

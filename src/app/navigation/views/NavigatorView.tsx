@@ -17,6 +17,23 @@ function RouteView({ routeDef, route }: { routeDef: RouteDef; route: NavRoute })
   return Screen ? <Screen navigation={navigation} /> : null;
 }
 
+/** One route of a navigator, kept mounted while hidden. */
+function Layer({
+  shown,
+  routeDef,
+  route,
+}: {
+  shown: boolean;
+  routeDef: RouteDef;
+  route: NavRoute;
+}) {
+  return (
+    <View style={[styles.layer, !shown && styles.hidden]} aria-hidden={!shown}>
+      <RouteView routeDef={routeDef} route={route} />
+    </View>
+  );
+}
+
 /** Every route of a stack stays mounted; only the top one is shown. */
 function StackView({ def, state }: { def: NavigatorDef; state: NavigatorState }) {
   return (
@@ -25,13 +42,7 @@ function StackView({ def, state }: { def: NavigatorDef; state: NavigatorState })
         const routeDef = def.routes.find((r) => r.routeName === route.routeName);
         if (!routeDef) return null;
         return (
-          <View
-            key={route.key}
-            style={[styles.layer, i !== state.index && styles.hidden]}
-            aria-hidden={i !== state.index}
-          >
-            <RouteView routeDef={routeDef} route={route} />
-          </View>
+          <Layer key={route.key} shown={i === state.index} routeDef={routeDef} route={route} />
         );
       })}
     </View>
@@ -50,13 +61,7 @@ function TabsView({ def, state }: { def: NavigatorDef; state: NavigatorState }) 
           const routeDef = def.routes[i];
           if (!routeDef || (i !== state.index && !visited.has(route.key))) return null;
           return (
-            <View
-              key={route.key}
-              style={[styles.layer, i !== state.index && styles.hidden]}
-              aria-hidden={i !== state.index}
-            >
-              <RouteView routeDef={routeDef} route={route} />
-            </View>
+            <Layer key={route.key} shown={i === state.index} routeDef={routeDef} route={route} />
           );
         })}
       </View>
