@@ -5,9 +5,17 @@ export const UPDATE_TOAST_DISPLAY_STATUS = 'appState/UPDATE_TOAST_DISPLAY_STATUS
 export const UPDATE_DISPLAY_STATUS = 'appState/UPDATE_DISPLAY_STATUS';
 export const UPDATE_TOAST_DISMISS = 'appState/UPDATE_TOAST_DISMISS';
 
-export function updateToastDisplay(showToast: boolean, message = '', color = '', currentToastType = '') {
+export function updateToastDisplay(
+  showToast: boolean,
+  message = '',
+  color = '',
+  currentToastType = '',
+) {
   return (dispatch: Dispatch) => {
-    dispatch({ type: UPDATE_TOAST_DISPLAY_STATUS, payload: { showToast, message, color, currentToastType } });
+    dispatch({
+      type: UPDATE_TOAST_DISPLAY_STATUS,
+      payload: { showToast, message, color, currentToastType },
+    });
   };
 }
 

@@ -15,9 +15,15 @@ beforeEach(() => {
 describe('device details and logger attributes', () => {
   it('stores the device record so that the logger attributes carry its app version', () => {
     const store = makeStore();
-    store.dispatch(updateBasicDeviceDetails({ deviceId: 'd1', appVersionName: '135', version: '135 / 4.64' }));
+    store.dispatch(
+      updateBasicDeviceDetails({ deviceId: 'd1', appVersionName: '135', version: '135 / 4.64' }),
+    );
     expect(store.getState().device).toMatchObject({ deviceId: 'd1', appVersionName: '135' });
-    expect(getLoggerAttributes()).toEqual({ jsVersion: '4.64', appVersion: '135', userId: undefined });
+    expect(getLoggerAttributes()).toEqual({
+      jsVersion: '4.64',
+      appVersion: '135',
+      userId: undefined,
+    });
   });
 
   it('hands the logger attributes of the record just stored to the native side', async () => {
@@ -27,7 +33,7 @@ describe('device details and logger attributes', () => {
     expect(await DataBridgeManager.getData('jsVersion')).toBe('4.64');
   });
 
-  it('gives the signed-in user\'s id, and none after logout', () => {
+  it("gives the signed-in user's id, and none after logout", () => {
     const store = makeStore();
     store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: { isLoggedIn: true, user: { id: 42 } } });
     expect(getLoggerAttributes().userId).toBe(42);

@@ -12,8 +12,10 @@ describe('actionsIndex', () => {
     expect(actions.RESET_APP_DATA).toBe('RESET_APP_DATA');
   });
 
-  it("exports every other name of the action modules flat", () => {
-    const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./actionsIndex.ts'], { eager: true });
+  it('exports every other name of the action modules flat', () => {
+    const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./actionsIndex.ts'], {
+      eager: true,
+    });
     expect(Object.keys(modules).length).toBeGreaterThan(30);
     const missing = Object.entries(modules).flatMap(([file, module]) =>
       Object.keys(module as object)

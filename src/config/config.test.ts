@@ -34,14 +34,22 @@ describe('config', () => {
       onlyBadgeIdLoginApps: ['brisendal', 'brisendalDemo'],
       enableQueryEvents: false,
       configType: 'Production',
-      api: { url: 'http://127.0.0.1:8080', withCredentials: true, responseType: 'json', timeout: 10000 },
+      api: {
+        url: 'http://127.0.0.1:8080',
+        withCredentials: true,
+        responseType: 'json',
+        timeout: 10000,
+      },
       requestFailureMessage: 'Network unavailable. Please try again later.',
     });
     expect(typeof c.version).toBe('number');
   });
 
   it('lets the environment win a clash in the shallow merge', () => {
-    const merged = mergeConfig({ a: 1, api: { url: 'x', timeout: 5 } }, { api: { url: 'y' }, b: 2 });
+    const merged = mergeConfig(
+      { a: 1, api: { url: 'x', timeout: 5 } },
+      { api: { url: 'y' }, b: 2 },
+    );
     expect(merged).toEqual({ a: 1, b: 2, api: { url: 'y' } });
   });
 

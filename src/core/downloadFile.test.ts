@@ -1,11 +1,23 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  mkdirSync,
+  existsSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDocumentsFolder } from '../platform/files/index.node';
-import { PERMISSIONS, refusePermission, resetPermissions } from '../platform/permissions/index.node';
+import {
+  PERMISSIONS,
+  refusePermission,
+  resetPermissions,
+} from '../platform/permissions/index.node';
 import { downloadFile, isDownloadFailure, PERMISSION_NEEDED } from './downloadFile';
 import { RuntimeContext } from './RuntimeContext';
 
@@ -29,10 +41,16 @@ beforeAll(async () => {
       res.writeHead(404, { 'content-type': 'text/html' });
       res.end('<html><body>Not Found</body></html>');
     } else if (how === 'cutOff') {
-      res.writeHead(200, { 'content-type': 'application/zip', 'content-length': String(ZIP.length) });
+      res.writeHead(200, {
+        'content-type': 'application/zip',
+        'content-length': String(ZIP.length),
+      });
       res.write(ZIP.subarray(0, 1000), () => res.socket?.destroy());
     } else {
-      res.writeHead(200, { 'content-type': 'application/zip', 'content-length': String(ZIP.length) });
+      res.writeHead(200, {
+        'content-type': 'application/zip',
+        'content-length': String(ZIP.length),
+      });
       res.end(ZIP);
     }
   });
@@ -62,9 +80,18 @@ const folderOf = () => join(documents, '77', 'chapters', '12');
 
 describe('downloadFile', () => {
   it('downloads into the student folder, creating the folders', async () => {
-    const result = await downloadFile({ folderPath: 'chapters/12', fileName: 'c.zip', serverFile: `${base}/c.zip` });
+    const result = await downloadFile({
+      folderPath: 'chapters/12',
+      fileName: 'c.zip',
+      serverFile: `${base}/c.zip`,
+    });
     const file = join(folderOf(), 'c.zip');
-    expect(result).toEqual({ local: `file://${file}`, file, directory: folderOf(), serverFile: `${base}/c.zip` });
+    expect(result).toEqual({
+      local: `file://${file}`,
+      file,
+      directory: folderOf(),
+      serverFile: `${base}/c.zip`,
+    });
     expect(readFileSync(file).equals(ZIP)).toBe(true);
     expect(readdirSync(folderOf())).toEqual(['c.zip']);
     expect(seenHeaders['content-type']).toBe('octet-stream');
@@ -86,17 +113,20 @@ describe('downloadFile', () => {
   it.each([
     ['an error page', 'notFound', { error: 'Download failed: HTTP 404', status: 404 }],
     ['a cut-off transfer', 'cutOff', { error: expect.stringMatching(/^Download failed/) }],
-  ] as const)('refuses %s, leaves no file behind and lets a retry succeed', async (_case, how, failure) => {
-    mode['/c.zip'] = how;
-    const options = { folderPath: 'chapters/12', fileName: 'c.zip', serverFile: `${base}/c.zip` };
-    expect(await downloadFile(options)).toEqual(failure);
-    expect(readdirSync(folderOf())).toEqual([]);
+  ] as const)(
+    'refuses %s, leaves no file behind and lets a retry succeed',
+    async (_case, how, failure) => {
+      mode['/c.zip'] = how;
+      const options = { folderPath: 'chapters/12', fileName: 'c.zip', serverFile: `${base}/c.zip` };
+      expect(await downloadFile(options)).toEqual(failure);
+      expect(readdirSync(folderOf())).toEqual([]);
 
-    mode['/c.zip'] = 'ok';
-    const retry = await downloadFile(options);
-    expect(isDownloadFailure(retry)).toBe(false);
-    expect(readFileSync(join(folderOf(), 'c.zip')).equals(ZIP)).toBe(true);
-  });
+      mode['/c.zip'] = 'ok';
+      const retry = await downloadFile(options);
+      expect(isDownloadFailure(retry)).toBe(false);
+      expect(readFileSync(join(folderOf(), 'c.zip')).equals(ZIP)).toBe(true);
+    },
+  );
 
   it('leaves the file that was there intact when an overwrite fails', async () => {
     mkdirSync(folderOf(), { recursive: true });
@@ -118,7 +148,11 @@ describe('downloadFile', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const result = await downloadFile({ folderPath: 'x', fileName: 'c.zip', serverFile: `http://127.0.0.1:${port}/c.zip` });
+    const result = await downloadFile({
+      folderPath: 'x',
+      fileName: 'c.zip',
+      serverFile: `http://127.0.0.1:${port}/c.zip`,
+    });
     expect(result).toEqual({ error: expect.stringMatching(/^Download failed/) });
     expect(readdirSync(join(documents, '77', 'x'))).toEqual([]);
   });

@@ -30,12 +30,19 @@ export const PERMISSION_NEEDED = 'Need permission to proceed further';
 
 async function storageGranted(): Promise<boolean> {
   const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = permissions.PERMISSIONS;
-  const answers = await permissions.requestMultiple([READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE]);
-  return answers[READ_EXTERNAL_STORAGE] === 'granted' && answers[WRITE_EXTERNAL_STORAGE] === 'granted';
+  const answers = await permissions.requestMultiple([
+    READ_EXTERNAL_STORAGE,
+    WRITE_EXTERNAL_STORAGE,
+  ]);
+  return (
+    answers[READ_EXTERNAL_STORAGE] === 'granted' && answers[WRITE_EXTERNAL_STORAGE] === 'granted'
+  );
 }
 
 function tempName(file: string): string {
-  const tag = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
+  const tag = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(4)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
   return `${file}.${tag}.part`;
 }
 
@@ -73,7 +80,9 @@ export async function downloadFile({
       if (reply.statusCode < 200 || reply.statusCode > 299) {
         failure = { error: `Download failed: HTTP ${reply.statusCode}`, status: reply.statusCode };
       } else if (reply.contentLength !== null && reply.bytesWritten !== reply.contentLength) {
-        failure = { error: `Download failed: ${reply.bytesWritten} of ${reply.contentLength} bytes arrived` };
+        failure = {
+          error: `Download failed: ${reply.bytesWritten} of ${reply.contentLength} bytes arrived`,
+        };
       } else {
         await files.rename(temporary, file);
         return done;

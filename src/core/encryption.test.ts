@@ -16,12 +16,18 @@ function open(secret: string, privateKey: forge.pki.rsa.PrivateKey): Opened {
   const at = secret.indexOf(':::');
   const seal = secret.slice(0, at);
   const aesText = secret.slice(at + 3);
-  const [keyHex, ivHex] = privateKey.decrypt(forge.util.decode64(seal), 'RSAES-PKCS1-V1_5').split(':::');
+  const [keyHex, ivHex] = privateKey
+    .decrypt(forge.util.decode64(seal), 'RSAES-PKCS1-V1_5')
+    .split(':::');
   const raw = CryptoJS.enc.Base64.parse(aesText);
   const ciphertext = CryptoJS.lib.WordArray.create(raw.words.slice(4), raw.sigBytes - 16);
-  const plain = CryptoJS.AES.decrypt(CryptoJS.lib.CipherParams.create({ ciphertext }), CryptoJS.enc.Hex.parse(keyHex), {
-    iv: CryptoJS.enc.Hex.parse(ivHex),
-  });
+  const plain = CryptoJS.AES.decrypt(
+    CryptoJS.lib.CipherParams.create({ ciphertext }),
+    CryptoJS.enc.Hex.parse(keyHex),
+    {
+      iv: CryptoJS.enc.Hex.parse(ivHex),
+    },
+  );
   return { keyHex, ivHex, json: plain.toString(CryptoJS.enc.Utf8), aesText };
 }
 
@@ -38,7 +44,11 @@ afterEach(() => {
 describe('encrypt', () => {
   it('seals the payload so that the private key opens it to the same JSON', () => {
     process.env.VITE_PUBLIC_KEY = forge.pki.publicKeyToPem(testKeys.publicKey);
-    const payload = { phone: '9876543210', name: 'Ananyā Rao ñ 測試', device: { os: 'android', list: [1, null, true] } };
+    const payload = {
+      phone: '9876543210',
+      name: 'Ananyā Rao ñ 測試',
+      device: { os: 'android', list: [1, null, true] },
+    };
     const secret = encrypt(payload);
     const [seal, aesText, ...rest] = secret.split(':::');
     expect(rest).toEqual([]);
@@ -77,8 +87,13 @@ describe('encrypt', () => {
     const [keyHex, ivHex] = rsaDecrypt(server.privateKeyPem, seal).split(':::');
     expect(keyHex).toMatch(/^[0-9a-f]+$/);
     expect(ivHex).toMatch(/^[0-9a-f]+$/);
-    const privateKey = forge.pki.privateKeyFromPem(server.privateKeyPem) as forge.pki.rsa.PrivateKey;
-    expect(JSON.parse(open(secret, privateKey).json)).toEqual({ token: 'push-token', os: 'android' });
+    const privateKey = forge.pki.privateKeyFromPem(
+      server.privateKeyPem,
+    ) as forge.pki.rsa.PrivateKey;
+    expect(JSON.parse(open(secret, privateKey).json)).toEqual({
+      token: 'push-token',
+      os: 'android',
+    });
   });
 });
 
@@ -97,8 +112,10 @@ describe('randomPassphrase', () => {
     for (const ch of draws) counts.set(ch, (counts.get(ch) ?? 0) + 1);
     expect(counts.size).toBe(73);
     // With modulo bias the first 37 characters would come up 4/3 as often as the rest.
-    const first = [...PASSPHRASE.alphabet.slice(0, 37)].reduce((n, ch) => n + (counts.get(ch) ?? 0), 0) / 37;
-    const last = [...PASSPHRASE.alphabet.slice(37)].reduce((n, ch) => n + (counts.get(ch) ?? 0), 0) / 36;
+    const first =
+      [...PASSPHRASE.alphabet.slice(0, 37)].reduce((n, ch) => n + (counts.get(ch) ?? 0), 0) / 37;
+    const last =
+      [...PASSPHRASE.alphabet.slice(37)].reduce((n, ch) => n + (counts.get(ch) ?? 0), 0) / 36;
     expect(first / last).toBeGreaterThan(0.9);
     expect(first / last).toBeLessThan(1.1);
   });

@@ -3,11 +3,15 @@ import forge from 'node-forge';
 import { config } from '../config';
 
 // Any printable characters without a colon would serve: the passphrase never leaves the device.
-const PASSPHRASE_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!@#$%^&*-_+';
+const PASSPHRASE_ALPHABET =
+  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!@#$%^&*-_+';
 const PASSPHRASE_LENGTH = 50;
 
 /** Uniform draws from the alphabet: bytes past the last whole multiple of its size are thrown back. */
-export function randomPassphrase(length = PASSPHRASE_LENGTH, alphabet = PASSPHRASE_ALPHABET): string {
+export function randomPassphrase(
+  length = PASSPHRASE_LENGTH,
+  alphabet = PASSPHRASE_ALPHABET,
+): string {
   const limit = 256 - (256 % alphabet.length);
   let out = '';
   while (out.length < length) {

@@ -43,7 +43,12 @@ describe('reportError', () => {
   it.each([
     ['a text error', 'disk full', 'InitializeDb', 'InitializeDb: disk full'],
     ['an empty tag', 'boom', '', 'Unknown JS Source: boom'],
-    ['a SQL error record', { code: 5, message: 'no such table: x' }, 'ChapterStore', 'ChapterStore: {"code":5,"message":"no such table: x"}'],
+    [
+      'a SQL error record',
+      { code: 5, message: 'no such table: x' },
+      'ChapterStore',
+      'ChapterStore: {"code":5,"message":"no such table: x"}',
+    ],
     ['a null error', null, 'T', 'T: null'],
     ['a number', 42, 'T', 'T: 42'],
     ['an exception object without data fields', new Error('hidden'), 'T', 'T: {}'],
@@ -130,7 +135,9 @@ describe('secrets never reach a log line, the crash reporter or analytics', () =
     sendEvent('Auth - Login', { OTP: '4321', 'Account Password': 'hunter2', Name: 'Asha' });
     const recorded = everythingRecorded();
     for (const secret of ['tok-abc123', '4321', 'hunter2']) expect(recorded).not.toContain(secret);
-    expect(nativeLogLines()[0]).toBe('Event: Login, Data: {"user":{"accessToken":"[redacted]","name":"Asha"}}');
+    expect(nativeLogLines()[0]).toBe(
+      'Event: Login, Data: {"user":{"accessToken":"[redacted]","name":"Asha"}}',
+    );
     expect(recorded).toContain('Asha');
   });
 
@@ -143,7 +150,11 @@ describe('secrets never reach a log line, the crash reporter or analytics', () =
     const { port } = server.address() as AddressInfo;
     try {
       const error = await axios
-        .post(`http://127.0.0.1:${port}/users/update_profile`, { otp: '4321' }, { headers: { Authorization: 'bearer tok-abc123' } })
+        .post(
+          `http://127.0.0.1:${port}/users/update_profile`,
+          { otp: '4321' },
+          { headers: { Authorization: 'bearer tok-abc123' } },
+        )
         .catch((e: unknown) => e);
       reportError(error, 'ApiClient');
       logEvent('API Response Error', error);
@@ -157,7 +168,7 @@ describe('secrets never reach a log line, the crash reporter or analytics', () =
     for (const secret of ['tok-abc123', '4321']) expect(recorded).not.toContain(secret);
   });
 
-  it('leaves the caller\'s error untouched', () => {
+  it("leaves the caller's error untouched", () => {
     const error = requestError();
     reportError(error, 'T');
     expect(error.config.headers.Authorization).toBe('bearer tok-abc123');
@@ -167,7 +178,11 @@ describe('secrets never reach a log line, the crash reporter or analytics', () =
 describe('logEvent', () => {
   it.each([
     ['AppOpened', undefined, 'Event: AppOpened, Data: {}'],
-    ['SQL: DatabaseOpenSuccess', { name: '7.db' }, 'Event: SQL: DatabaseOpenSuccess, Data: {"name":"7.db"}'],
+    [
+      'SQL: DatabaseOpenSuccess',
+      { name: '7.db' },
+      'Event: SQL: DatabaseOpenSuccess, Data: {"name":"7.db"}',
+    ],
   ])('writes "Event: %s" with the JSON of its data', (name, data, line) => {
     logEvent(name, data);
     expect(nativeLogLines()).toEqual([line]);
@@ -199,13 +214,19 @@ describe('sendEvent', () => {
   it.each([
     ['Notification - Tapped', { 'Notification ID': 9, 'Resulted in App Launch': true }],
     ['Auth - OTPRequestNetworkTimeout', { 'Phone Number Length': 10 }],
-  ])('keeps the name %j and its Title Case keys exactly on both channels', async (name, properties) => {
-    sendEvent(name, properties);
-    await flushAnalytics();
-    expect(amplitudeEvents()[0].name).toBe(name);
-    expect(amplitudeEvents()[0].properties).toMatchObject(properties);
-    expect(productAnalyticsCalls().find((c) => c.method === 'track')?.args).toEqual([name, properties]);
-  });
+  ])(
+    'keeps the name %j and its Title Case keys exactly on both channels',
+    async (name, properties) => {
+      sendEvent(name, properties);
+      await flushAnalytics();
+      expect(amplitudeEvents()[0].name).toBe(name);
+      expect(amplitudeEvents()[0].properties).toMatchObject(properties);
+      expect(productAnalyticsCalls().find((c) => c.method === 'track')?.args).toEqual([
+        name,
+        properties,
+      ]);
+    },
+  );
 
   it('before the restore it reports offline and no package name', () => {
     sendEvent('Notification - Tapped', { 'Notification ID': 3 });
@@ -223,10 +244,13 @@ describe('sendEvent', () => {
     await flushAnalytics();
     expect(amplitudeEvents()[0].properties.isWhitelistedUser).toBe(expected);
     const track = productAnalyticsCalls().find((c) => c.method === 'track');
-    expect(track?.args).toEqual(['Auth - AccountCreated', expected === undefined ? {} : { isWhitelistedUser: expected }]);
+    expect(track?.args).toEqual([
+      'Auth - AccountCreated',
+      expected === undefined ? {} : { isWhitelistedUser: expected },
+    ]);
   });
 
-  it('does not change the caller\'s properties', () => {
+  it("does not change the caller's properties", () => {
     RuntimeContext.auth = { user: { phone: '0001' } };
     const properties = { 'Test ID': 1 };
     sendEvent('Test - Started', properties);
@@ -251,14 +275,25 @@ describe('user identity', () => {
     sendEvent('Train - Opened');
     expect(amplitudeEvents()[0].properties).not.toHaveProperty('Course');
     expect(amplitudeEvents()[0].properties.Grade).toBe(11);
-    expect(nativeCalls()[1]).toEqual({ module: 'Amplitude', method: 'setUserProperties', args: ['{"Grade":11}'] });
+    expect(nativeCalls()[1]).toEqual({
+      module: 'Amplitude',
+      method: 'setUserProperties',
+      args: ['{"Grade":11}'],
+    });
   });
 
   it('runs product-analytics calls in the order issued and drops their failures', async () => {
     productAnalyticsRecorder.failOn('alias');
     const results = [createMixpanelAlias(7), identifyMixpanelUser('7'), mixpanelReset()];
     await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
-    expect(productAnalyticsCalls().map((c) => c.method)).toEqual(['init', 'alias', 'init', 'identify', 'init', 'reset']);
+    expect(productAnalyticsCalls().map((c) => c.method)).toEqual([
+      'init',
+      'alias',
+      'init',
+      'identify',
+      'init',
+      'reset',
+    ]);
   });
 });
 

@@ -45,7 +45,8 @@ export function sendEvent(name: string, properties: EventProperties = {}): void 
     // The client sends after it has opened, so the flag set below goes with the event.
     void trackMixpanelEvent(name, eventProperties);
     const phone = RuntimeContext.auth?.user?.phone;
-    if (typeof phone === 'string' && phone !== '') eventProperties.isWhitelistedUser = phone.startsWith('000');
+    if (typeof phone === 'string' && phone !== '')
+      eventProperties.isWhitelistedUser = phone.startsWith('000');
     const device = RuntimeContext.device;
     const full: EventProperties = {
       ...eventProperties,
@@ -104,18 +105,25 @@ export function identifyMixpanelUser(id: number | string): Promise<void> {
 }
 
 export function setMixpanelPeopleProperties(properties: AnalyticsProperties = {}): Promise<void> {
-  return withClient(() => productAnalytics.setPeopleProperties(redact(properties) as AnalyticsProperties));
+  return withClient(() =>
+    productAnalytics.setPeopleProperties(redact(properties) as AnalyticsProperties),
+  );
 }
 
 export function registerMixpanelSuperProperty(properties: AnalyticsProperties = {}): Promise<void> {
-  return withClient(() => productAnalytics.registerSuperProperties(redact(properties) as AnalyticsProperties));
+  return withClient(() =>
+    productAnalytics.registerSuperProperties(redact(properties) as AnalyticsProperties),
+  );
 }
 
 export function mixpanelReset(): Promise<void> {
   return withClient(() => productAnalytics.reset());
 }
 
-export function trackMixpanelEvent(name: string, properties: AnalyticsProperties = {}): Promise<void> {
+export function trackMixpanelEvent(
+  name: string,
+  properties: AnalyticsProperties = {},
+): Promise<void> {
   return withClient(() => productAnalytics.track(name, properties));
 }
 

@@ -1,6 +1,7 @@
 // Reports, log lines and analytics events must never carry a token, password,
 // one-time code or key, also not inside an error object that holds a request.
-const SECRET_KEY = /(token|password|secret|otp|passcode|privatekey|apikey|authorization|cookie|^key)$/i;
+const SECRET_KEY =
+  /(token|password|secret|otp|passcode|privatekey|apikey|authorization|cookie|^key)$/i;
 const BEARER = /\b(bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
 const REDACTED = '[redacted]';
 const MAX_DEPTH = 8;
@@ -18,13 +19,19 @@ function isRequestError(value: any): boolean {
   if (!value || typeof value !== 'object') return false;
   if (value.isAxiosError === true) return true;
   const cfg = value.config;
-  return !!cfg && typeof cfg === 'object' && ('url' in cfg || 'method' in cfg) && ('request' in value || 'response' in value);
+  return (
+    !!cfg &&
+    typeof cfg === 'object' &&
+    ('url' in cfg || 'method' in cfg) &&
+    ('request' in value || 'response' in value)
+  );
 }
 
 /** The address without its query text, which may carry a code or a token. */
 function addressOf(cfg: any): string | undefined {
   if (!cfg || typeof cfg.url !== 'string') return undefined;
-  const base = typeof cfg.baseURL === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(cfg.url) ? cfg.baseURL : '';
+  const base =
+    typeof cfg.baseURL === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(cfg.url) ? cfg.baseURL : '';
   const joined = base ? `${base.replace(/\/+$/, '')}/${cfg.url.replace(/^\/+/, '')}` : cfg.url;
   return joined.split(/[?#]/)[0];
 }
@@ -63,11 +70,13 @@ function walk(value: unknown, ancestors: object[], depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
   let current: any = value;
   try {
-    if (typeof current.toJSON === 'function' && !isRequestError(current)) current = current.toJSON();
+    if (typeof current.toJSON === 'function' && !isRequestError(current))
+      current = current.toJSON();
   } catch {
     return '[unserialisable]';
   }
-  if (current === null || typeof current !== 'object') return typeof current === 'string' ? scrubText(current) : current;
+  if (current === null || typeof current !== 'object')
+    return typeof current === 'string' ? scrubText(current) : current;
   if (isRequestError(current)) return summariseRequestError(current);
   if (ancestors.includes(current)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[deep]';
@@ -81,7 +90,10 @@ function walk(value: unknown, ancestors: object[], depth: number): unknown {
     } catch {
       continue;
     }
-    out[key] = isSecretKey(key) && item !== undefined && item !== null && item !== '' ? REDACTED : walk(item, next, depth + 1);
+    out[key] =
+      isSecretKey(key) && item !== undefined && item !== null && item !== ''
+        ? REDACTED
+        : walk(item, next, depth + 1);
   }
   return out;
 }
@@ -100,10 +112,16 @@ export function safeJson(value: unknown): string {
 export function redactError(error: unknown): unknown {
   if (isRequestError(error)) {
     const summary = summariseRequestError(error);
-    const described = [summary.method, summary.url, summary.status ?? summary.code].filter(Boolean).join(' ');
-    return Object.assign(new Error(described ? `Request failed: ${described}` : 'Request failed'), summary, {
-      name: 'RequestError',
-    });
+    const described = [summary.method, summary.url, summary.status ?? summary.code]
+      .filter(Boolean)
+      .join(' ');
+    return Object.assign(
+      new Error(described ? `Request failed: ${described}` : 'Request failed'),
+      summary,
+      {
+        name: 'RequestError',
+      },
+    );
   }
   if (error instanceof Error) {
     const copy = new Error(scrubText(error.message));

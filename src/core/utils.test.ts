@@ -32,7 +32,9 @@ const NOW = new Date('2027-01-10T12:00:00.000Z');
 
 describe('timing', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+    });
     vi.setSystemTime(NOW);
   });
   afterEach(() => vi.useRealTimers());
@@ -252,7 +254,10 @@ describe('texts and numbers', () => {
   });
 
   it('convertHashToJson reads a hash literal and throws on invalid text', () => {
-    expect(convertHashToJson("{'correct'=>4, 'incorrect'=>-1}")).toEqual({ correct: 4, incorrect: -1 });
+    expect(convertHashToJson("{'correct'=>4, 'incorrect'=>-1}")).toEqual({
+      correct: 4,
+      incorrect: -1,
+    });
     expect(() => convertHashToJson('{correct=>4')).toThrow();
   });
 
@@ -288,7 +293,8 @@ describe('isEmptyNullUndefined', () => {
 describe('UUID', () => {
   it('gives random version-4 identifiers in lower-case hexadecimal', () => {
     const ids = Array.from({ length: 200 }, () => UUID());
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new Set(ids).size).toBe(ids.length);
   });
 });
@@ -371,7 +377,13 @@ describe('shortBottomToast', () => {
     toastRecorder.clear();
     shortBottomToast('Network unavailable. Please try again later.');
     expect(toastRecorder.shown()).toEqual([
-      { text: 'Network unavailable. Please try again later.', duration: 0, gravity: 80, xOffset: 25, yOffset: 50 },
+      {
+        text: 'Network unavailable. Please try again later.',
+        duration: 0,
+        gravity: 80,
+        xOffset: 25,
+        yOffset: 50,
+      },
     ]);
   });
 });

@@ -5,7 +5,12 @@ import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
 import { toast } from '../platform/toast';
 
 export { downloadFile } from './downloadFile';
-export type { DownloadFileOptions, DownloadFileResult, DownloadedFile, DownloadFailure } from './downloadFile';
+export type {
+  DownloadFileOptions,
+  DownloadFileResult,
+  DownloadedFile,
+  DownloadFailure,
+} from './downloadFile';
 export { mathJaxScript } from './mathJax';
 
 export const SYNC_UNIT = {
@@ -54,7 +59,9 @@ export interface TimeSpan {
 
 /** The span from `start` to `end` (now when absent); negative when start is later. */
 export function timeDifference(start: TimeInput, end?: TimeInput | null): TimeSpan {
-  const ms = (end === undefined || end === null ? Date.now() : dayjs(end).valueOf()) - dayjs(start).valueOf();
+  const ms =
+    (end === undefined || end === null ? Date.now() : dayjs(end).valueOf()) -
+    dayjs(start).valueOf();
   return {
     asMilliseconds: () => ms,
     asSeconds: () => ms / 1000,
@@ -116,7 +123,10 @@ function joinParts(p: DurationParts, separator: string): string {
 }
 
 /** A duration as "N d : N h : N m ", with seconds up to five minutes and seconds only up to one. */
-export function convertMiliseconds(milliseconds: number | string | null = 0, withColons = true): string {
+export function convertMiliseconds(
+  milliseconds: number | string | null = 0,
+  withColons = true,
+): string {
   const read = Math.trunc(Number(milliseconds ?? 0));
   const ms = Number.isFinite(read) ? read : 0;
   const separator = withColons ? ': ' : ' ';
@@ -281,7 +291,7 @@ export function getSearchRecentChapters<T extends WithId>(
   ranks[String(chapter.id)] = next;
   if (recentList) {
     const seen = new Set<unknown>();
-    for (let i = 0; i < recentList.length; ) {
+    for (let i = 0; i < recentList.length;) {
       if (seen.has(recentList[i].id)) recentList.splice(i, 1);
       else seen.add(recentList[i++].id);
     }

@@ -4,7 +4,11 @@ import type { SliceAction } from './merge';
 
 // Placeholders of the page model's shape, drawn only until a session sends its first models.
 function placeholderContent(text: string) {
-  return ['questionText', 'option_1', 'option_2', 'option_3', 'option_4'].map((name) => ({ name, text, show: true }));
+  return ['questionText', 'option_1', 'option_2', 'option_3', 'option_4'].map((name) => ({
+    name,
+    text,
+    show: true,
+  }));
 }
 
 const placeholderIcons = {

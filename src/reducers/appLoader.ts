@@ -6,6 +6,9 @@ export const initialAppLoaderState = { isLoading: true, buttonLoader: false };
 
 export type AppLoaderState = typeof initialAppLoaderState;
 
-export function appLoaderReducer(state: AppLoaderState = initialAppLoaderState, action: SliceAction): AppLoaderState {
+export function appLoaderReducer(
+  state: AppLoaderState = initialAppLoaderState,
+  action: SliceAction,
+): AppLoaderState {
   return action.type === UPDATE_APP_LOADER ? merge(state, action.payload) : state;
 }

@@ -1,5 +1,9 @@
 import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_APP_PREFERENCE, UPDATE_APP_THEME, UPDATE_QUICK_TEST_ONBOARDING } from '../action/AppPreference';
+import {
+  UPDATE_APP_PREFERENCE,
+  UPDATE_APP_THEME,
+  UPDATE_QUICK_TEST_ONBOARDING,
+} from '../action/AppPreference';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 
@@ -8,7 +12,12 @@ export const initialAppPreferenceState = {
   hasNotificationUpdate: false,
   mininimumSupportedAppJsVersion: '',
   playstoreAccessRestricted: true,
-  quickTestOnboarding: { selectSubject: false, selectChapter: false, selectMore: false, selectQuickTest: false },
+  quickTestOnboarding: {
+    selectSubject: false,
+    selectChapter: false,
+    selectMore: false,
+    selectQuickTest: false,
+  },
   feedBackUrl: '',
   appTheme: 'light',
   playSounds: true,
@@ -27,7 +36,10 @@ export function appPreferenceReducer(
     case RESET_APP_DATA:
       return initialAppPreferenceState;
     case UPDATE_QUICK_TEST_ONBOARDING:
-      return { ...state, quickTestOnboarding: merge(readQuickTestOnboarding(state), action.payload) };
+      return {
+        ...state,
+        quickTestOnboarding: merge(readQuickTestOnboarding(state), action.payload),
+      };
     case UPDATE_APP_THEME:
       return { ...state, appTheme: action.payload || 'light' };
     default:

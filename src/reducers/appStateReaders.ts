@@ -7,7 +7,10 @@ export const initialAppStateState = {
     message: '',
     color: '',
     currentToastType: '',
-    testPoints: { positiveResponseShown: false, negativeResponseShown: false } as Record<string, boolean>,
+    testPoints: { positiveResponseShown: false, negativeResponseShown: false } as Record<
+      string,
+      boolean
+    >,
   } as Record<string, any>,
 };
 

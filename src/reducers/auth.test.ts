@@ -10,7 +10,14 @@ const loginRecord = {
   is_new_user: false,
   course: 1,
   config: { feature: true },
-  user: { id: 42, name: 'Asha', phone: '9876543210', institute_id: 9, badge_id: 'B7', profile: { grade: '12' } },
+  user: {
+    id: 42,
+    name: 'Asha',
+    phone: '9876543210',
+    institute_id: 9,
+    badge_id: 'B7',
+    profile: { grade: '12' },
+  },
 };
 
 function amplitudeCalls(method: string) {
@@ -25,12 +32,22 @@ beforeEach(() => {
 
 describe('auth: CHECK_LOGIN', () => {
   it('merges a successful login whole, replacing the user, and identifies the student', () => {
-    const store = makeStore({ auth: { ...makeStore().getState().auth, user: { id: 1, name: 'Old', email: 'old@x' } } });
-    store.dispatch({ type: 'Device/UPDATE_DEVICE_DETAILS', payload: { referrer: { utm_source: 'school' } } });
+    const store = makeStore({
+      auth: { ...makeStore().getState().auth, user: { id: 1, name: 'Old', email: 'old@x' } },
+    });
+    store.dispatch({
+      type: 'Device/UPDATE_DEVICE_DETAILS',
+      payload: { referrer: { utm_source: 'school' } },
+    });
     store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: loginRecord });
 
     const auth = store.getState().auth;
-    expect(auth).toMatchObject({ isLoggedIn: true, token: 'bearer-token-1', course: 1, config: { feature: true } });
+    expect(auth).toMatchObject({
+      isLoggedIn: true,
+      token: 'bearer-token-1',
+      course: 1,
+      config: { feature: true },
+    });
     expect(auth.user).toEqual(loginRecord.user);
     expect(auth.subjectOrder).toEqual(['Physics', 'Chemistry', 'Botany', 'Zoology']);
     expect(amplitudeCalls('setUserId').map((call) => call.args)).toEqual([['42']]);
@@ -118,7 +135,16 @@ describe('auth: profile types', () => {
     store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: loginRecord });
     store.dispatch({
       type: 'Profile/UPDATE_PROFILE_DETAIL',
-      payload: { name: 'Asha R', email: 'a@x', badge_id: 'B8', classroom: { id: 3 }, course: 2, logo: 'l.png', file_url: 'f.pdf', profile: { grade: '11' } },
+      payload: {
+        name: 'Asha R',
+        email: 'a@x',
+        badge_id: 'B8',
+        classroom: { id: 3 },
+        course: 2,
+        logo: 'l.png',
+        file_url: 'f.pdf',
+        profile: { grade: '11' },
+      },
     });
     expect(store.getState().auth.user).toEqual({
       ...loginRecord.user,
@@ -138,18 +164,25 @@ describe('auth: profile types', () => {
     const profile = { name: 'A', email: 'e', phone: 'p', grade: '12', institute_name: 'I' };
     store.dispatch({ type: 'Auth/UPDATE_USER_PROFILE', payload: profile });
     profile.name = 'changed by the sender later';
-    expect(store.getState().auth).toMatchObject({ displayUpdateProfileModal: true, user: { profile: { name: 'A' } } });
+    expect(store.getState().auth).toMatchObject({
+      displayUpdateProfileModal: true,
+      user: { profile: { name: 'A' } },
+    });
   });
 });
 
 describe('auth readers of nested defaults', () => {
-  it.each([
-    [undefined],
-    [{}],
-    [{ user: {} }],
-    [{ user: { profile: null }, accessDenied: null }],
-  ])('give the defaults for %j', (auth) => {
-    expect(readAccessDenied(auth as never)).toEqual({ show: false, heading: '', type: '' });
-    expect(readUserProfile(auth as never)).toEqual({ name: '', email: '', phone: '', grade: '', institute_name: '' });
-  });
+  it.each([[undefined], [{}], [{ user: {} }], [{ user: { profile: null }, accessDenied: null }]])(
+    'give the defaults for %j',
+    (auth) => {
+      expect(readAccessDenied(auth as never)).toEqual({ show: false, heading: '', type: '' });
+      expect(readUserProfile(auth as never)).toEqual({
+        name: '',
+        email: '',
+        phone: '',
+        grade: '',
+        institute_name: '',
+      });
+    },
+  );
 });

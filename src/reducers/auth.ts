@@ -131,8 +131,13 @@ function mirrored(next: AuthState): AuthState {
 }
 
 /** The access-denied notice, with its defaults when a restored slice predates it. */
-export function readAccessDenied(auth: AuthState | undefined): typeof initialAuthState.accessDenied {
-  return { ...initialAuthState.accessDenied, ...(isRecord(auth?.accessDenied) ? auth.accessDenied : {}) };
+export function readAccessDenied(
+  auth: AuthState | undefined,
+): typeof initialAuthState.accessDenied {
+  return {
+    ...initialAuthState.accessDenied,
+    ...(isRecord(auth?.accessDenied) ? auth.accessDenied : {}),
+  };
 }
 
 /** The user's profile, with empty texts for every field a restored or server record lacks. */

@@ -9,11 +9,22 @@ beforeEach(() => {
 describe('device', () => {
   it('merges the device record and mirrors the slice after each of its two types', () => {
     const store = makeStore();
-    store.dispatch({ type: 'Device/UPDATE_DEVICE_DETAILS', payload: { deviceId: 'd1', appVersionName: '135', model: 'Pixel' } });
-    expect(store.getState().device).toMatchObject({ deviceId: 'd1', appVersionName: '135', model: 'Pixel', packageName: 'com.corvelane' });
+    store.dispatch({
+      type: 'Device/UPDATE_DEVICE_DETAILS',
+      payload: { deviceId: 'd1', appVersionName: '135', model: 'Pixel' },
+    });
+    expect(store.getState().device).toMatchObject({
+      deviceId: 'd1',
+      appVersionName: '135',
+      model: 'Pixel',
+      packageName: 'com.corvelane',
+    });
     expect(RuntimeContext.device).toEqual(store.getState().device);
 
-    store.dispatch({ type: 'Device/UPDATE_NETWORK_STATUS', payload: { type: 'none', effectiveType: 'unknown' } });
+    store.dispatch({
+      type: 'Device/UPDATE_NETWORK_STATUS',
+      payload: { type: 'none', effectiveType: 'unknown' },
+    });
     expect(RuntimeContext.device).toEqual(store.getState().device);
     expect(RuntimeContext.device!.networkInfo).toEqual({ type: 'none', effectiveType: 'unknown' });
     expect(RuntimeContext.device!.deviceId).toBe('d1');

@@ -22,7 +22,10 @@ function mirrorDevice(value: DeviceState): DeviceState {
   return value;
 }
 
-export function deviceReducer(state: DeviceState = initialDeviceState, action: SliceAction): DeviceState {
+export function deviceReducer(
+  state: DeviceState = initialDeviceState,
+  action: SliceAction,
+): DeviceState {
   switch (action.type) {
     case UPDATE_DEVICE_DETAILS:
       return mirrorDevice(merge(state, action.payload));

@@ -18,7 +18,14 @@ describe('downloadManager', () => {
     ['DownloadManager/DOWNLOAD_COMPLETE', 12, [{ id: 13, type: 'test' }]],
     ['DownloadManager/DOWNLOAD_FAILED', 13, [{ id: 12, type: 'chapter' }]],
     ['DownloadManager/DOWNLOAD_COMPLETE', '12', [{ id: 13, type: 'test' }]],
-    ['DownloadManager/DOWNLOAD_COMPLETE', 99, [{ id: 12, type: 'chapter' }, { id: 13, type: 'test' }]],
+    [
+      'DownloadManager/DOWNLOAD_COMPLETE',
+      99,
+      [
+        { id: 12, type: 'chapter' },
+        { id: 13, type: 'test' },
+      ],
+    ],
   ])('%s with id %j leaves %j', (type, id, expected) => {
     const store = makeStore();
     store.dispatch(startDownload(12, 'chapter'));
@@ -37,13 +44,19 @@ describe('downloadManager', () => {
   it('keeps the running spinners when the server download list arrives', () => {
     const store = makeStore();
     store.dispatch(startDownload(12, 'chapter'));
-    store.dispatch({ type: 'DownloadMangaer/GET_DOWNLOAD_LIST', payload: { downloads: [{ id: 1 }] } });
+    store.dispatch({
+      type: 'DownloadMangaer/GET_DOWNLOAD_LIST',
+      payload: { downloads: [{ id: 1 }] },
+    });
     store.dispatch({ type: 'DownloadMangaer/GET_DOWNLOAD_LIST', payload: [{ id: 1 }] });
     const slice = store.getState().downloadManager;
     expect(slice.spinnerList).toEqual([{ id: 12, type: 'chapter' }]);
     expect(slice.chapterSpinnerList).toEqual([]);
     // A download button that is tapped afterwards still finds a list to update.
-    store.dispatch({ type: 'DownloadManager/DOWNLOAD_COMPLETE', payload: { id: 12, type: 'chapter' } });
+    store.dispatch({
+      type: 'DownloadManager/DOWNLOAD_COMPLETE',
+      payload: { id: 12, type: 'chapter' },
+    });
     expect(store.getState().downloadManager.spinnerList).toEqual([]);
   });
 });

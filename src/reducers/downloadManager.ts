@@ -29,7 +29,8 @@ export function downloadManagerReducer(
   const payload = action.payload;
   switch (action.type) {
     case DOWNLOAD_START:
-      if (!isRecord(payload) || state.spinnerList.some((entry) => entry.id === payload.id)) return state;
+      if (!isRecord(payload) || state.spinnerList.some((entry) => entry.id === payload.id))
+        return state;
       return { ...state, spinnerList: [...state.spinnerList, payload as DownloadEntry] };
     case DOWNLOAD_COMPLETE:
     case DOWNLOAD_FAILED:

@@ -11,7 +11,10 @@ export const initialEditionState = {
 
 export type EditionState = typeof initialEditionState;
 
-export function editionReducer(state: EditionState = initialEditionState, action: SliceAction): EditionState {
+export function editionReducer(
+  state: EditionState = initialEditionState,
+  action: SliceAction,
+): EditionState {
   switch (action.type) {
     case UPDATE_EDITION_FLAGS:
       return merge(state, action.payload);

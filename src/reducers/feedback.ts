@@ -14,7 +14,10 @@ export const initialFeedbackState = {
 
 export type FeedbackState = typeof initialFeedbackState;
 
-export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: SliceAction): FeedbackState {
+export function feedbackReducer(
+  state: FeedbackState = initialFeedbackState,
+  action: SliceAction,
+): FeedbackState {
   switch (action.type) {
     case UPDATE_FEEDBACK_DATA:
     case UPDATE_FEEDBACK_QUESTION:

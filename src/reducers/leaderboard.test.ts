@@ -19,12 +19,17 @@ const update = {
 const names = (list: unknown) => (list as Array<{ name: string }>).map((row) => row.name);
 
 describe('leaderboard', () => {
-  it('orders the rank list by the subject\'s rank, stable, entries without it last', () => {
+  it("orders the rank list by the subject's rank, stable, entries without it last", () => {
     const store = makeStore();
     store.dispatch({ type: 'Leaderboard/SET_REFRESHING' });
     store.dispatch(update);
     const board = store.getState().leaderboard;
-    expect(board).toMatchObject({ subject: 'overall', studentId: 17, refreshing: false, subjectList: ['overall', 'Physics'] });
+    expect(board).toMatchObject({
+      subject: 'overall',
+      studentId: 17,
+      refreshing: false,
+      subjectList: ['overall', 'Physics'],
+    });
     expect(names(board.rankList)).toEqual(['B', 'D', 'A', 'C']);
 
     store.dispatch({ type: 'Leaderboard/UPDATE_SUBJECT_LEADERBOARD', payload: 'Physics' });
@@ -36,9 +41,16 @@ describe('leaderboard', () => {
     const store = makeStore();
     store.dispatch(update);
     store.dispatch({ type: 'Leaderboard/SET_REFRESHING' });
-    expect(store.getState().leaderboard).toEqual({ studentId: null, refreshing: true, subjectList: [], rankList: {} });
+    expect(store.getState().leaderboard).toEqual({
+      studentId: null,
+      refreshing: true,
+      subjectList: [],
+      rankList: {},
+    });
 
-    expect(() => store.dispatch({ type: 'Leaderboard/UPDATE_SUBJECT_LEADERBOARD', payload: 'Physics' })).not.toThrow();
+    expect(() =>
+      store.dispatch({ type: 'Leaderboard/UPDATE_SUBJECT_LEADERBOARD', payload: 'Physics' }),
+    ).not.toThrow();
     expect(store.getState().leaderboard).toMatchObject({ subject: 'Physics', rankList: {} });
   });
 });

@@ -1,4 +1,9 @@
-import { RESET_LEADERBOARD, SET_REFRESHING, UPDATE_LEADERBOARD, UPDATE_SUBJECT_LEADERBOARD } from '../action/Leaderboard';
+import {
+  RESET_LEADERBOARD,
+  SET_REFRESHING,
+  UPDATE_LEADERBOARD,
+  UPDATE_SUBJECT_LEADERBOARD,
+} from '../action/Leaderboard';
 import type { SliceAction } from './merge';
 
 export interface LeaderboardState {
@@ -20,7 +25,8 @@ export const initialLeaderboardState: LeaderboardState = {
 };
 
 function rankOf(entry: unknown, field: string): number {
-  const value = entry !== null && typeof entry === 'object' ? (entry as Record<string, any>)[field] : undefined;
+  const value =
+    entry !== null && typeof entry === 'object' ? (entry as Record<string, any>)[field] : undefined;
   const rank = value === null || value === undefined || value === '' ? Number.NaN : Number(value);
   return Number.isNaN(rank) ? Number.POSITIVE_INFINITY : rank;
 }
@@ -35,7 +41,10 @@ function byRank<T>(rankList: T, subject: unknown): T {
     .map(({ entry }) => entry) as T;
 }
 
-export function leaderboardReducer(state: LeaderboardState = initialLeaderboardState, action: SliceAction): LeaderboardState {
+export function leaderboardReducer(
+  state: LeaderboardState = initialLeaderboardState,
+  action: SliceAction,
+): LeaderboardState {
   switch (action.type) {
     case UPDATE_LEADERBOARD:
       return {
@@ -46,7 +55,11 @@ export function leaderboardReducer(state: LeaderboardState = initialLeaderboardS
         rankList: byRank(action.payload, action.subject),
       };
     case UPDATE_SUBJECT_LEADERBOARD:
-      return { ...state, rankList: byRank(state.rankList, action.payload), subject: action.payload };
+      return {
+        ...state,
+        rankList: byRank(state.rankList, action.payload),
+        subject: action.payload,
+      };
     case SET_REFRESHING:
       return { studentId: null, refreshing: true, subjectList: [], rankList: {} };
     case RESET_LEADERBOARD:

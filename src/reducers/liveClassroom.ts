@@ -7,7 +7,11 @@ import {
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 
-export const initialLiveClassroomState = { fetching: false, error: null as unknown, video_list: [] as any[] };
+export const initialLiveClassroomState = {
+  fetching: false,
+  error: null as unknown,
+  video_list: [] as any[],
+};
 
 export type LiveClassroomState = typeof initialLiveClassroomState & Record<string, any>;
 

@@ -1,4 +1,8 @@
-import { GET_LEADER_BOARD_DATA, UPDATE_LEADERBOARD_DATA, UPDATE_LEADERBOARD_TAB } from '../action/MyProgress';
+import {
+  GET_LEADER_BOARD_DATA,
+  UPDATE_LEADERBOARD_DATA,
+  UPDATE_LEADERBOARD_TAB,
+} from '../action/MyProgress';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 
@@ -20,7 +24,8 @@ export const initialMainLeaderboardState = {
   isRefreshing: false,
 };
 
-export type MainLeaderboardState = Partial<typeof initialMainLeaderboardState> & Record<string, any>;
+export type MainLeaderboardState = Partial<typeof initialMainLeaderboardState> &
+  Record<string, any>;
 
 export function mainLeaderboardReducer(
   state: MainLeaderboardState = initialMainLeaderboardState,

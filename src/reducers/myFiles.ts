@@ -11,6 +11,9 @@ export const initialMyFilesState = {
 
 export type MyFilesState = typeof initialMyFilesState;
 
-export function myFilesReducer(state: MyFilesState = initialMyFilesState, action: SliceAction): MyFilesState {
+export function myFilesReducer(
+  state: MyFilesState = initialMyFilesState,
+  action: SliceAction,
+): MyFilesState {
   return action.type === UPDATE_MY_FILES ? merge(state, action.payload) : state;
 }

@@ -14,7 +14,10 @@ export const initialMyProgressState = {
 
 export type MyProgressState = Partial<typeof initialMyProgressState> & Record<string, any>;
 
-export function myProgressReducer(state: MyProgressState = initialMyProgressState, action: SliceAction): MyProgressState {
+export function myProgressReducer(
+  state: MyProgressState = initialMyProgressState,
+  action: SliceAction,
+): MyProgressState {
   switch (action.type) {
     case UPDATE_PROGRESS_DATA:
       return merge(state, action.payload);

@@ -1,7 +1,10 @@
 import { GET_STUDENT_NOTIFICATION_LIST } from '../action/Notification';
 import type { SliceAction } from './merge';
 
-export const initialNotificationState = { notificationList: [] as any[], fetchingNotification: true };
+export const initialNotificationState = {
+  notificationList: [] as any[],
+  fetchingNotification: true,
+};
 
 export type NotificationState = typeof initialNotificationState;
 

@@ -18,7 +18,10 @@ describe('numericKeyboard', () => {
     ['', ''],
   ])('deleting from %j keeps %j and shows it on the question page', (typed, kept) => {
     const store = makeStore();
-    store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD', payload: { visible: true, numericText: typed } });
+    store.dispatch({
+      type: 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD',
+      payload: { visible: true, numericText: typed },
+    });
     const messages = questionPage();
     store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' });
     expect(store.getState().numericKeyboard).toEqual({ visible: true, numericText: kept });

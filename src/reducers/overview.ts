@@ -19,7 +19,10 @@ export const initialOverviewState = {
 
 export type OverviewState = typeof initialOverviewState & Record<string, any>;
 
-export function overviewReducer(state: OverviewState = initialOverviewState, action: SliceAction): OverviewState {
+export function overviewReducer(
+  state: OverviewState = initialOverviewState,
+  action: SliceAction,
+): OverviewState {
   switch (action.type) {
     case UPDATE_OVERVIEW:
       return merge(state, action.payload);

@@ -4,7 +4,10 @@ import type { SliceAction } from './merge';
 
 export interface QuestionGraph {
   init: number;
-  graphData: Record<string, { next: number | null; prev: number | null; position: number } & Record<string, any>>;
+  graphData: Record<
+    string,
+    { next: number | null; prev: number | null; position: number } & Record<string, any>
+  >;
   dataSet: any[];
 }
 
@@ -20,7 +23,10 @@ export const initialQGraphState = {
 
 export type QGraphState = typeof initialQGraphState;
 
-export function qGraphReducer(state: QGraphState = initialQGraphState, action: SliceAction): QGraphState {
+export function qGraphReducer(
+  state: QGraphState = initialQGraphState,
+  action: SliceAction,
+): QGraphState {
   switch (action.type) {
     case UPDATE_GRAPH_DATA:
       return merge(state, action.payload);

@@ -44,7 +44,9 @@ export const MALFORMED_CONFIGURATION_TAG = 'QuickpointConfiguration';
  */
 function reportMalformedConfigurations(ids: CardId[]): void {
   // The ids are a data field so that they reach the native line, which holds the error's JSON.
-  const error = Object.assign(new Error('Quickpoint configuration is not a JSON object'), { quickpointIds: ids });
+  const error = Object.assign(new Error('Quickpoint configuration is not a JSON object'), {
+    quickpointIds: ids,
+  });
   reportError(error, MALFORMED_CONFIGURATION_TAG);
 }
 
@@ -87,12 +89,16 @@ function buildItems(cards: unknown[], links: unknown): QuickpointItems {
   return items;
 }
 
-function moveToMarkedLists(items: QuickpointItems, marks: Record<string, unknown>): QuickpointItems {
+function moveToMarkedLists(
+  items: QuickpointItems,
+  marks: Record<string, unknown>,
+): QuickpointItems {
   const next = { ...items, known: items.known.slice(), unknown: items.unknown.slice() };
   for (const id of items.all) {
     const mark = marks[id];
     if (mark !== TAG.KNOWN && mark !== TAG.UNKNOWN) continue;
-    const [target, other] = mark === TAG.KNOWN ? [next.known, 'unknown' as const] : [next.unknown, 'known' as const];
+    const [target, other] =
+      mark === TAG.KNOWN ? [next.known, 'unknown' as const] : [next.unknown, 'known' as const];
     if (target.includes(id)) continue;
     target.push(id);
     next[other] = next[other].filter((otherId) => otherId !== id);
@@ -100,7 +106,10 @@ function moveToMarkedLists(items: QuickpointItems, marks: Record<string, unknown
   return next;
 }
 
-export function quickpointReducer(state: QuickpointState = initialQuickpointState, action: SliceAction): QuickpointState {
+export function quickpointReducer(
+  state: QuickpointState = initialQuickpointState,
+  action: SliceAction,
+): QuickpointState {
   const payload = action.payload;
   switch (action.type) {
     case LOAD_QUICKPOINTS_SUCCESS: {
@@ -124,7 +133,9 @@ export function quickpointReducer(state: QuickpointState = initialQuickpointStat
     case RESET:
       return initialQuickpointState;
     case DATA_RESET:
-      return isRecord(payload) ? { ...state, items: moveToMarkedLists(state.items, payload) } : state;
+      return isRecord(payload)
+        ? { ...state, items: moveToMarkedLists(state.items, payload) }
+        : state;
     case UPDATE_ACTIVE_TAG: {
       const tagName = isRecord(payload) ? payload.tagName : undefined;
       return { ...state, activeTag: tagName === state.activeTag ? null : tagName };

@@ -34,7 +34,10 @@ export function recentChaptersReducer(
         ...state,
         subjects: {
           ...subjects,
-          [payload.subjectName]: withOpenedChapter(subjects[payload.subjectName], payload.chapter?.id),
+          [payload.subjectName]: withOpenedChapter(
+            subjects[payload.subjectName],
+            payload.chapter?.id,
+          ),
         },
         ChapterSearchHistory: payload.recentChapters,
         chapterFreq: payload.chapterFreq,

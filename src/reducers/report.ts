@@ -19,7 +19,10 @@ export const initialReportState = {
 // Session reports add totalTime, the overall figures, duration and newTraining.
 export type ReportState = typeof initialReportState & Record<string, any>;
 
-export function reportReducer(state: ReportState = initialReportState, action: SliceAction): ReportState {
+export function reportReducer(
+  state: ReportState = initialReportState,
+  action: SliceAction,
+): ReportState {
   switch (action.type) {
     case UPDATE_CHECKPOINT_REPORT:
       return merge(state, action.payload);

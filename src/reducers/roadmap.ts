@@ -34,7 +34,9 @@ function toggleChapter(state: RoadmapState, selection: Record<string, any>): Roa
   const { subjectName, itemIndex, sectionTitle } = selection;
   const sections = state.chapterPlanner[subjectName];
   if (!Array.isArray(sections)) return state;
-  const sectionIndex = sections.findIndex((section) => isRecord(section) && section.title === sectionTitle);
+  const sectionIndex = sections.findIndex(
+    (section) => isRecord(section) && section.title === sectionTitle,
+  );
   const items = sections[sectionIndex]?.data;
   if (!Array.isArray(items) || !isRecord(items[itemIndex])) return state;
   const data = items.slice();
@@ -44,7 +46,10 @@ function toggleChapter(state: RoadmapState, selection: Record<string, any>): Roa
   return { ...state, chapterPlanner: { ...state.chapterPlanner, [subjectName]: nextSections } };
 }
 
-export function roadmapReducer(state: RoadmapState = initialRoadmapState, action: SliceAction): RoadmapState {
+export function roadmapReducer(
+  state: RoadmapState = initialRoadmapState,
+  action: SliceAction,
+): RoadmapState {
   switch (action.type) {
     case UPDATE_ROADMAP_INFO:
       return merge(state, action.payload);

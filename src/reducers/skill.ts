@@ -31,7 +31,10 @@ export type SkillState = typeof initialSkillState;
 
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
-export function skillReducer(state: SkillState = initialSkillState, action: SliceAction): SkillState {
+export function skillReducer(
+  state: SkillState = initialSkillState,
+  action: SliceAction,
+): SkillState {
   const payload = action.payload;
   switch (action.type) {
     case UPDATE_SKILL_DATA:
@@ -40,7 +43,8 @@ export function skillReducer(state: SkillState = initialSkillState, action: Slic
     case UPDATE_SKILL_QUESTION: {
       const batch = isRecord(payload) ? payload : {};
       const scoreDistribution = batch.scoreDistribution;
-      const hasDistribution = isRecord(scoreDistribution) && Object.keys(scoreDistribution).length > 0;
+      const hasDistribution =
+        isRecord(scoreDistribution) && Object.keys(scoreDistribution).length > 0;
       return {
         ...state,
         skillQuestion: [...state.skillQuestion, ...asList(batch.exerciseQuestions)],
@@ -48,7 +52,10 @@ export function skillReducer(state: SkillState = initialSkillState, action: Slic
       };
     }
     case UPDATE_SKILL_QUESTION_RESPONSE:
-      return { ...state, skillQuestionResponse: [...state.skillQuestionResponse, ...asList(payload)] };
+      return {
+        ...state,
+        skillQuestionResponse: [...state.skillQuestionResponse, ...asList(payload)],
+      };
     case CLEAR_SKILL_REDUCERS:
       return {
         ...state,

@@ -13,7 +13,10 @@ describe('studentTestList: downloaded flag', () => {
   ])('marks the test with id %j', (testId, expected) => {
     const store = makeStore();
     store.dispatch({ type: 'StudentTestList/GET_TEST_LIST', payload: tests });
-    store.dispatch({ type: 'StudentTestList/UPDATE_TEST_DOWNLOADED', payload: { testId, downloaded: 1 } });
+    store.dispatch({
+      type: 'StudentTestList/UPDATE_TEST_DOWNLOADED',
+      payload: { testId, downloaded: 1 },
+    });
     expect(store.getState().studentTestList.tests).toEqual(expected);
   });
 
@@ -21,7 +24,10 @@ describe('studentTestList: downloaded flag', () => {
     const store = makeStore();
     store.dispatch({ type: 'StudentTestList/GET_TEST_LIST', payload: tests });
     const before = store.getState().studentTestList;
-    store.dispatch({ type: 'StudentTestList/UPDATE_TEST_DOWNLOADED', payload: { testId: 9, downloaded: 1 } });
+    store.dispatch({
+      type: 'StudentTestList/UPDATE_TEST_DOWNLOADED',
+      payload: { testId: 9, downloaded: 1 },
+    });
     expect(store.getState().studentTestList).toBe(before);
   });
 });

@@ -17,7 +17,10 @@ export const initialStudentTestListState = {
 
 export type StudentTestListState = typeof initialStudentTestListState;
 
-function markDownloaded(state: StudentTestListState, change: Record<string, any>): StudentTestListState {
+function markDownloaded(
+  state: StudentTestListState,
+  change: Record<string, any>,
+): StudentTestListState {
   const testId = Number.parseInt(String(change.testId), 10);
   const index = state.tests.findIndex((test) => isRecord(test) && test.id === testId);
   if (index < 0) return state;

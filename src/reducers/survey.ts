@@ -5,7 +5,10 @@ export const initialSurveyState = { formsList: [] as any[] };
 
 export type SurveyState = typeof initialSurveyState;
 
-export function surveyReducer(state: SurveyState = initialSurveyState, action: SliceAction): SurveyState {
+export function surveyReducer(
+  state: SurveyState = initialSurveyState,
+  action: SliceAction,
+): SurveyState {
   switch (action.type) {
     case GET_SURVEY_FORMS:
       return { ...state, formsList: action.payload };

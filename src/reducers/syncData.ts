@@ -24,13 +24,20 @@ export const initialSyncDataState = {
 
 export type SyncDataState = Partial<typeof initialSyncDataState> & Record<string, any>;
 
-export function syncDataReducer(state: SyncDataState = initialSyncDataState, action: SliceAction): SyncDataState {
+export function syncDataReducer(
+  state: SyncDataState = initialSyncDataState,
+  action: SliceAction,
+): SyncDataState {
   switch (action.type) {
     case UPDATE_SYNC_DATE:
     case UPDATE_SYNC_REDUCER:
       return merge(state, action.payload);
     case INCREMENT_TEST_VIOLATION_COUNT:
-      return { ...state, appSwitched: true, noOfTestViolations: (Number(state.noOfTestViolations) || 0) + 1 };
+      return {
+        ...state,
+        appSwitched: true,
+        noOfTestViolations: (Number(state.noOfTestViolations) || 0) + 1,
+      };
     case RESET_TEST_VIOLATION_COUNT:
       return { ...state, appSwitched: false, noOfTestViolations: 0 };
     case RESET_APP_DATA:

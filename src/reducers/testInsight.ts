@@ -1,4 +1,8 @@
-import { CLEAR_TEST_INSIGHT, UPDATE_SELECTED_INSIGHT_SUBJECT, UPDATE_TEST_INSIGHT } from '../action/TestInsight';
+import {
+  CLEAR_TEST_INSIGHT,
+  UPDATE_SELECTED_INSIGHT_SUBJECT,
+  UPDATE_TEST_INSIGHT,
+} from '../action/TestInsight';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -3,7 +3,13 @@ import { makeStore } from '../test/makeStore';
 
 describe('testListItem: test tags', () => {
   it.each([
-    [[{ id: 3, name: '2019' }, { id: 1, name: '2018' }], { byId: { 3: '2019', 1: '2018' }, allIds: [3, 1] }],
+    [
+      [
+        { id: 3, name: '2019' },
+        { id: 1, name: '2018' },
+      ],
+      { byId: { 3: '2019', 1: '2018' }, allIds: [3, 1] },
+    ],
     [[], { byId: {}, allIds: [] }],
   ])('indexes %j by id, keeping the list order', (tags, expected) => {
     const store = makeStore();

@@ -1,4 +1,9 @@
-import { GET_TEST_TAGS, RESET_TESTLIST_ITEM, UPDATE_SELECTED_INDEX_TEST, UPDATE_TEST_LIST_ITEM } from '../action/TestList';
+import {
+  GET_TEST_TAGS,
+  RESET_TESTLIST_ITEM,
+  UPDATE_SELECTED_INDEX_TEST,
+  UPDATE_TEST_LIST_ITEM,
+} from '../action/TestList';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../test/makeStore';
 
-const physics = { subject: 'Physics', correct: 4, incorrect: 2, total_time: 300, questions_answered: 15 };
-const chemistry = { subject: 'Chemistry', correct: 1, incorrect: 1, total_time: 90, questions_answered: 12 };
+const physics = {
+  subject: 'Physics',
+  correct: 4,
+  incorrect: 2,
+  total_time: 300,
+  questions_answered: 15,
+};
+const chemistry = {
+  subject: 'Chemistry',
+  correct: 1,
+  incorrect: 1,
+  total_time: 90,
+  questions_answered: 12,
+};
 
 function afterReport(payload: Record<string, unknown>) {
   const store = makeStore();
@@ -12,10 +24,19 @@ function afterReport(payload: Record<string, unknown>) {
 }
 
 describe('testReport: subject rows', () => {
-  it('keeps each row\'s own answered count for a test without optional questions', () => {
-    const report = afterReport({ order: ['Physics', 'Chemistry'], isChoice: false, choiceQuestionData: {}, report: [physics, chemistry] });
+  it("keeps each row's own answered count for a test without optional questions", () => {
+    const report = afterReport({
+      order: ['Physics', 'Chemistry'],
+      isChoice: false,
+      choiceQuestionData: {},
+      report: [physics, chemistry],
+    });
     expect(report.order).toEqual(['Physics', 'Chemistry']);
-    expect(report.data).toEqual({ overall: { correct: 5 }, Physics: physics, Chemistry: chemistry });
+    expect(report.data).toEqual({
+      overall: { correct: 5 },
+      Physics: physics,
+      Chemistry: chemistry,
+    });
   });
 
   it('counts total less optional questions per question type for a test with optional ones', () => {
@@ -34,6 +55,9 @@ describe('testReport: subject rows', () => {
   });
 
   it('sets the order even when no rows came', () => {
-    expect(afterReport({ order: ['Physics'] })).toMatchObject({ order: ['Physics'], data: { overall: { correct: 5 } } });
+    expect(afterReport({ order: ['Physics'] })).toMatchObject({
+      order: ['Physics'],
+      data: { overall: { correct: 5 } },
+    });
   });
 });

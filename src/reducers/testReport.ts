@@ -49,14 +49,20 @@ const wholeNumber = (value: unknown): number => {
 function answerableCount(entries: unknown): number {
   const list = Array.isArray(entries) ? entries : isRecord(entries) ? Object.values(entries) : [];
   return list.reduce<number>(
-    (sum, entry) => (isRecord(entry) ? sum + wholeNumber(entry.total) - wholeNumber(entry.choice) : sum),
+    (sum, entry) =>
+      isRecord(entry) ? sum + wholeNumber(entry.total) - wholeNumber(entry.choice) : sum,
     0,
   );
 }
 
-function storeSubjectRows(state: TestReportState, testReport: Record<string, any>): TestReportState {
+function storeSubjectRows(
+  state: TestReportState,
+  testReport: Record<string, any>,
+): TestReportState {
   const data = { ...state.data };
-  const choiceQuestionData = isRecord(testReport.choiceQuestionData) ? testReport.choiceQuestionData : {};
+  const choiceQuestionData = isRecord(testReport.choiceQuestionData)
+    ? testReport.choiceQuestionData
+    : {};
   for (const row of Array.isArray(testReport.report) ? testReport.report : []) {
     if (!isRecord(row)) continue;
     const subject = row.subject;
@@ -68,7 +74,10 @@ function storeSubjectRows(state: TestReportState, testReport: Record<string, any
   return { ...state, data, order: testReport.order };
 }
 
-export function testReportReducer(state: TestReportState = initialTestReportState, action: SliceAction): TestReportState {
+export function testReportReducer(
+  state: TestReportState = initialTestReportState,
+  action: SliceAction,
+): TestReportState {
   const payload = action.payload;
   switch (action.type) {
     case GET_TEST_REPORT:

@@ -5,7 +5,10 @@ export const initialTimerState = { timerLeft: 0 };
 
 export type TimerState = typeof initialTimerState;
 
-export function timerReducer(state: TimerState = initialTimerState, action: SliceAction): TimerState {
+export function timerReducer(
+  state: TimerState = initialTimerState,
+  action: SliceAction,
+): TimerState {
   switch (action.type) {
     case UPDATE_TIMER_DATA:
       return { ...state, timerLeft: state.timerLeft + action.payload };

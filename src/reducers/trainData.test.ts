@@ -15,7 +15,10 @@ function withChapters() {
 describe('trainData', () => {
   it('updates the counts and the downloaded flag of the chapter at the given position only', () => {
     const store = withChapters();
-    store.dispatch({ type: 'Train/UPDATE_CHAPTER_ATTEMPTED', payload: { chapterPosition: 1, attempted: 5, totalQuestionCount: 21 } });
+    store.dispatch({
+      type: 'Train/UPDATE_CHAPTER_ATTEMPTED',
+      payload: { chapterPosition: 1, attempted: 5, totalQuestionCount: 21 },
+    });
     store.dispatch({ type: 'Train/UPDATE_CHAPTER_DOWNLOADED', payload: { chapterPosition: 0 } });
     expect(store.getState().trainData.chapters).toEqual([
       { ...chapters[0], downloaded: 1 },
@@ -38,7 +41,10 @@ describe('trainData', () => {
 
   it('stores 0 for each mastery figure that is not a number', () => {
     const store = makeStore();
-    store.dispatch({ type: 'Train/UPDATE_CHAPTER_MASTERY', payload: { progress: '40', accuracy: 72.5, speed: Number.NaN, incorrect: 3, missed: null } });
+    store.dispatch({
+      type: 'Train/UPDATE_CHAPTER_MASTERY',
+      payload: { progress: '40', accuracy: 72.5, speed: Number.NaN, incorrect: 3, missed: null },
+    });
     expect(store.getState().trainData).toMatchObject({
       chapterProgress: 0,
       chapterAccuracy: 72.5,
@@ -53,8 +59,15 @@ describe('trainData', () => {
   it('empties the chapters when the chapter sheet closes, and the checkpoints on request', () => {
     const store = withChapters();
     store.dispatch({ type: 'Train/UPDATE_TRAIN_DATA', payload: { checkpoints: [{ id: 1 }] } });
-    store.dispatch({ type: 'Train/UPDATE_MODAL_VISIBILITY', payload: { modalVisible: false, chapters: [] } });
+    store.dispatch({
+      type: 'Train/UPDATE_MODAL_VISIBILITY',
+      payload: { modalVisible: false, chapters: [] },
+    });
     store.dispatch({ type: 'Train/CLEAR_CHECKPOINT' });
-    expect(store.getState().trainData).toMatchObject({ modalVisible: false, chapters: [], checkpoints: [] });
+    expect(store.getState().trainData).toMatchObject({
+      modalVisible: false,
+      chapters: [],
+      checkpoints: [],
+    });
   });
 });

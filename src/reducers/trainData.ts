@@ -38,9 +38,14 @@ export const initialTrainDataState = {
 
 export type TrainDataState = typeof initialTrainDataState & Record<string, any>;
 
-const figure = (value: unknown): number => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
+const figure = (value: unknown): number =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : 0;
 
-function updateChapterAt(state: TrainDataState, position: unknown, fields: Record<string, any>): TrainDataState {
+function updateChapterAt(
+  state: TrainDataState,
+  position: unknown,
+  fields: Record<string, any>,
+): TrainDataState {
   const index = Number(position);
   if (!Number.isInteger(index) || !isRecord(state.chapters[index])) return state;
   const chapters = state.chapters.slice();
@@ -48,7 +53,10 @@ function updateChapterAt(state: TrainDataState, position: unknown, fields: Recor
   return { ...state, chapters };
 }
 
-export function trainDataReducer(state: TrainDataState = initialTrainDataState, action: SliceAction): TrainDataState {
+export function trainDataReducer(
+  state: TrainDataState = initialTrainDataState,
+  action: SliceAction,
+): TrainDataState {
   const payload = isRecord(action.payload) ? action.payload : {};
   switch (action.type) {
     case UPDATE_TRAIN_DATA:
@@ -76,7 +84,14 @@ export function trainDataReducer(state: TrainDataState = initialTrainDataState, 
     case CLEAR_CHECKPOINT:
       return { ...state, checkpoints: [] };
     case RESET_MASTERY:
-      return { ...state, chapterProgress: 0, chapterAccuracy: 0, chapterSpeed: 0, chapterIncorrect: 0, chapterMissed: 0 };
+      return {
+        ...state,
+        chapterProgress: 0,
+        chapterAccuracy: 0,
+        chapterSpeed: 0,
+        chapterIncorrect: 0,
+        chapterMissed: 0,
+      };
     case UPDATE_CHAPER_DETAIL:
       return { ...state, chapter: { ...state.chapter, ...payload } };
     case RESET_APP_DATA:

@@ -16,6 +16,9 @@ export function createPlaceholderScreen(routeName: string): ComponentType<Placeh
         style={[styles.container, theme && { backgroundColor: theme.colors.background }]}
       >
         <Text style={[styles.title, theme && { color: theme.textColor.darkest }]}>{routeName}</Text>
+        <Text style={[styles.note, theme && { color: theme.textColor.darkest }]}>
+          Placeholder: this screen is not built yet
+        </Text>
       </View>
     );
   }
@@ -26,4 +29,5 @@ export function createPlaceholderScreen(routeName: string): ComponentType<Placeh
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18 },
+  note: { fontSize: 12, marginTop: 8, opacity: 0.6 },
 });

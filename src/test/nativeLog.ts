@@ -36,7 +36,10 @@ export function amplitudeEvents(): Array<{ name: string; properties: Record<stri
 export function crashReports(): unknown[] {
   return crashReporterRecorder
     .calls()
-    .filter((c): c is Extract<CrashReporterCall, { method: 'captureException' }> => c.method === 'captureException')
+    .filter(
+      (c): c is Extract<CrashReporterCall, { method: 'captureException' }> =>
+        c.method === 'captureException',
+    )
     .map((c) => c.error);
 }
 

@@ -1,7 +1,17 @@
 // The same recording implementation serves both runtimes: no service is reached from here.
-import type { CrashReporterCall, CrashReporterOptions, CrashReporterRecorder, CrashReporterSeam } from './types';
+import type {
+  CrashReporterCall,
+  CrashReporterOptions,
+  CrashReporterRecorder,
+  CrashReporterSeam,
+} from './types';
 
-export type { CrashReporterCall, CrashReporterOptions, CrashReporterRecorder, CrashReporterSeam } from './types';
+export type {
+  CrashReporterCall,
+  CrashReporterOptions,
+  CrashReporterRecorder,
+  CrashReporterSeam,
+} from './types';
 
 // There is no crash service here: reports stay in memory (bounded) for tests and inspection.
 const LIMIT = 200;

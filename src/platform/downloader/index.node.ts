@@ -19,10 +19,20 @@ export const downloader = {
     });
     const out = createWriteStream(toFile);
     if (response.body) {
-      await pipeline(Readable.fromWeb(response.body as unknown as NodeReadableStream), counter, out);
+      await pipeline(
+        Readable.fromWeb(response.body as unknown as NodeReadableStream),
+        counter,
+        out,
+      );
     } else {
-      await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+      await new Promise<void>((resolve, reject) =>
+        out.end((err?: Error | null) => (err ? reject(err) : resolve())),
+      );
     }
-    return { statusCode: response.status, bytesWritten, contentLength: announcedLength(response.headers) };
+    return {
+      statusCode: response.status,
+      bytesWritten,
+      contentLength: announcedLength(response.headers),
+    };
   },
 } satisfies DownloaderSeam;

@@ -11,7 +11,8 @@ let root = join(tmpdir(), `corvelane-documents-${process.pid}`);
 function inside(path: string): string {
   const full = resolve(path);
   const rel = relative(root, full);
-  if (rel.startsWith('..') || isAbsolute(rel)) throw new Error(`outside the documents folder: ${path}`);
+  if (rel.startsWith('..') || isAbsolute(rel))
+    throw new Error(`outside the documents folder: ${path}`);
   return full;
 }
 

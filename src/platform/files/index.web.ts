@@ -6,7 +6,8 @@ export type { FilesSeam } from './types';
 const ROOT = '/documents';
 
 function segments(path: string): string[] {
-  if (path !== ROOT && !path.startsWith(`${ROOT}/`)) throw new Error(`outside the documents folder: ${path}`);
+  if (path !== ROOT && !path.startsWith(`${ROOT}/`))
+    throw new Error(`outside the documents folder: ${path}`);
   const parts = path.slice(ROOT.length).split('/').filter(Boolean);
   if (parts.some((p) => p === '.' || p === '..')) throw new Error(`invalid path: ${path}`);
   return parts;

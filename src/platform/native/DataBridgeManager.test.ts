@@ -13,13 +13,22 @@ describe('DataBridgeManager', () => {
     expect(await DataBridgeManager.getData('dbName')).toBe('42');
   });
 
-  it.each(['5550000000', 'constructor', '__proto__'])('has nothing for an unknown key %j', async (key) => {
-    await DataBridgeManager.saveData({ dbName: '1' });
-    expect(await DataBridgeManager.getData(key)).toBeNull();
-  });
+  it.each(['5550000000', 'constructor', '__proto__'])(
+    'has nothing for an unknown key %j',
+    async (key) => {
+      await DataBridgeManager.saveData({ dbName: '1' });
+      expect(await DataBridgeManager.getData(key)).toBeNull();
+    },
+  );
 
   it('keeps both of two saves started together', async () => {
-    await Promise.all([DataBridgeManager.saveData({ a: '1' }), DataBridgeManager.saveData({ b: '2' })]);
-    expect([await DataBridgeManager.getData('a'), await DataBridgeManager.getData('b')]).toEqual(['1', '2']);
+    await Promise.all([
+      DataBridgeManager.saveData({ a: '1' }),
+      DataBridgeManager.saveData({ b: '2' }),
+    ]);
+    expect([await DataBridgeManager.getData('a'), await DataBridgeManager.getData('b')]).toEqual([
+      '1',
+      '2',
+    ]);
   });
 });

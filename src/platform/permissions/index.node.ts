@@ -16,7 +16,10 @@ export const permissions = {
 } satisfies PermissionsSeam;
 
 /** Test hook: the student refuses `permission` from now on. */
-export function refusePermission(permission: Permission, answer: Exclude<PermissionAnswer, 'granted'> = 'denied'): void {
+export function refusePermission(
+  permission: Permission,
+  answer: Exclude<PermissionAnswer, 'granted'> = 'denied',
+): void {
   refused.set(permission, answer);
 }
 

@@ -6,7 +6,12 @@ import type {
   ProductAnalyticsSeam,
 } from './types';
 
-export type { AnalyticsProperties, ProductAnalyticsCall, ProductAnalyticsRecorder, ProductAnalyticsSeam } from './types';
+export type {
+  AnalyticsProperties,
+  ProductAnalyticsCall,
+  ProductAnalyticsRecorder,
+  ProductAnalyticsSeam,
+} from './types';
 
 // No analytics service is reached from here: calls are kept in memory (bounded).
 const LIMIT = 500;
@@ -17,7 +22,8 @@ function keep(call: ProductAnalyticsCall): Promise<void> {
   // Properties are copied as they stand when the call is made, as a client sending them would.
   recorded.push(JSON.parse(JSON.stringify(call)) as ProductAnalyticsCall);
   if (recorded.length > LIMIT) recorded.splice(0, recorded.length - LIMIT);
-  if (failing === call.method) return Promise.reject(new Error(`product analytics: ${call.method} failed`));
+  if (failing === call.method)
+    return Promise.reject(new Error(`product analytics: ${call.method} failed`));
   return Promise.resolve();
 }
 
@@ -30,7 +36,8 @@ export const productAnalytics = {
   registerSuperProperties: (properties: AnalyticsProperties) =>
     keep({ method: 'registerSuperProperties', args: [properties] }),
   reset: () => keep({ method: 'reset', args: [] }),
-  track: (name: string, properties: AnalyticsProperties) => keep({ method: 'track', args: [name, properties] }),
+  track: (name: string, properties: AnalyticsProperties) =>
+    keep({ method: 'track', args: [name, properties] }),
 } satisfies ProductAnalyticsSeam;
 
 export const productAnalyticsRecorder = {
