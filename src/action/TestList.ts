@@ -7,3 +7,6 @@ export const UPDATE_TEST_LIST_ITEM = 'TestListItem/UPDATE_TEST_LIST_ITEM';
 export const GET_TEST_TAGS = 'TestListItem/GET_TEST_TAGS';
 export const UPDATE_SELECTED_INDEX_TEST = 'TestListItem/UPDATE_SELECTED_INDEX_TEST';
 export const RESET_TESTLIST_ITEM = 'TestListItem/RESET_TESTLIST_ITEM';
+
+// The test store builds its list queries from these tables; the list actions hand out the same ones.
+export { REPORT_CONFIG, SHOW_QP, IS_ONLINE } from '../db/tests';

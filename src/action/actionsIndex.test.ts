@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as actions from './actionsIndex';
 import { makeStore } from '../test/makeStore';
+import * as testStore from '../db/tests';
 
 describe('actionsIndex', () => {
   it('keeps both resets reachable under names that do not clash', () => {
@@ -24,6 +25,14 @@ describe('actionsIndex', () => {
     );
     expect(missing).toEqual([]);
   });
+
+  it.each(['REPORT_CONFIG', 'SHOW_QP', 'IS_ONLINE'] as const)(
+    'offers %s beside the test-list actions as the very table the test store reads',
+    (name) => {
+      expect(actions[name]).toBeDefined();
+      expect(actions[name]).toBe(testStore[name]);
+    },
+  );
 
   it.each([
     [actions.updateLoader({}), { isLoading: true, buttonLoader: false }],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshMigratedDb, query } from '../test/db';
+import { clearRecorded, nativeErrorLines } from '../test/nativeLog';
 import {
   deleteBookmarkEvent,
   getBookmarkChapterQuestionList,
@@ -112,13 +113,110 @@ describe('bookmark store', () => {
   it('clears only the events that were sent, keeping a toggle made during the upload', async () => {
     await questionBookmarkToggle(1);
     await questionBookmarkToggle(2);
+    await questionBookmarkToggle(4, BOOKMARK_TAGS.REVISE);
     const sent = await getBookmarkEvent();
     await questionBookmarkToggle(2);
     await questionBookmarkToggle(3);
+    // Removed and bookmarked again under the other tag: the status is the same, the tag is not.
+    await questionBookmarkToggle(4);
+    await questionBookmarkToggle(4, BOOKMARK_TAGS.DOUBTS);
     await deleteBookmarkEvent(sent);
-    expect((await getBookmarkEvent()).map((e) => [e.question_id, e.status])).toEqual([
-      [2, 'UNBOOKMARKED'],
-      [3, 'BOOKMARKED'],
+    expect((await getBookmarkEvent()).map((e) => [e.question_id, e.status, e.tag_id])).toEqual([
+      [2, 'UNBOOKMARKED', null],
+      [4, 'BOOKMARKED', 2],
+      [3, 'BOOKMARKED', 1],
     ]);
+  });
+
+  it('counts and lists a question once per placement in the chapter', async () => {
+    await query('INSERT INTO checkpoints (id, chapter_id, name) VALUES (101, 1, ?)', ['cp1b']);
+    await query(
+      'INSERT INTO question_checkpoint_mappings (question_id, checkpoint_id, position) VALUES (1, 101, 1)',
+    );
+    await questionBookmarkToggle(1);
+    expect(await getLastBookmarkedChapterQuestionsId(1)).toBe(2);
+    expect((await getBookmarkChapterQuestionList(1, 10, 0)).questions.map((q) => q.id)).toEqual([
+      1, 1,
+    ]);
+  });
+});
+
+describe('bookmark store failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+  });
+
+  const tags = () => nativeErrorLines().map((line) => line.slice(0, line.indexOf(': ')));
+
+  it.each<[string, string, () => Promise<unknown>, unknown, string]>([
+    [
+      'questionBookmarkToggle',
+      'question_bookmarks',
+      () => questionBookmarkToggle(1),
+      false,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'getQuestionBookmark',
+      'question_bookmarks',
+      () => getQuestionBookmark(1),
+      false,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'updateQuestionBookmark',
+      'question_bookmarks',
+      () => updateQuestionBookmark([{ question_id: 1 }]),
+      false,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'isDataInQuestionBookmark',
+      'question_bookmarks',
+      () => isDataInQuestionBookmark(),
+      false,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'getLastBookmarkedQuestionsId',
+      'question_bookmarks',
+      () => getLastBookmarkedQuestionsId(),
+      0,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'getLastBookmarkedChapterQuestionsId',
+      'question_bookmarks',
+      () => getLastBookmarkedChapterQuestionsId(1),
+      0,
+      'QuestionBookmarkDb',
+    ],
+    [
+      'getBookmarkChapterQuestionList',
+      'question_bookmarks',
+      () => getBookmarkChapterQuestionList(1, 10, 0),
+      { questions: [] },
+      'QuestionBookmarkDb',
+    ],
+    [
+      'updateBookmarkEvent',
+      'bookmark_events',
+      () => updateBookmarkEvent(1, 'BOOKMARKED'),
+      false,
+      'BookmarkEventDb',
+    ],
+    ['getBookmarkEvent', 'bookmark_events', () => getBookmarkEvent(), [], 'BookmarkEventDb'],
+    [
+      'deleteBookmarkEvent',
+      'bookmark_events',
+      () => deleteBookmarkEvent(),
+      undefined,
+      'BookmarkEventDb',
+    ],
+  ])('%s without %s falls back and reports', async (_name, table, run, fallback, tag) => {
+    await query(`DROP TABLE ${table}`);
+    expect(await run()).toEqual(fallback);
+    expect(new Set(tags())).toEqual(new Set([tag]));
   });
 });

@@ -191,22 +191,24 @@ export function getBookmarkEvent(): Promise<BookmarkEvent[]> {
 
 /**
  * Empties the outbox after an upload. Given the events that were sent, it removes
- * only those that still carry the sent status, so a toggle made while the upload
- * was in flight stays queued.
+ * only those that still carry the sent status and tag, so a toggle made while the
+ * upload was in flight stays queued.
  */
 export async function deleteBookmarkEvent(
-  sent?: ReadonlyArray<Pick<BookmarkEvent, 'id' | 'status'>>,
+  sent?: ReadonlyArray<Pick<BookmarkEvent, 'id' | 'status'> & { tag_id?: number | null }>,
 ): Promise<void> {
   await runOperation(EVENT_DB, undefined, (tx) => {
     if (!sent) {
       tx.executeSql('DELETE FROM bookmark_events', []);
       return;
     }
+    // A row still carrying the sent status and, for a bookmark, the sent tag was not toggled since.
     for (const event of sent) {
-      tx.executeSql('DELETE FROM bookmark_events WHERE id = ? AND status = ?', [
-        event.id,
-        event.status,
-      ]);
+      tx.executeSql(
+        `DELETE FROM bookmark_events WHERE id = ? AND status = ?
+         AND (SELECT tag_id FROM question_bookmarks qb WHERE qb.question_id = bookmark_events.question_id) IS ?`,
+        [event.id, event.status, event.tag_id ?? null],
+      );
     }
   });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshMigratedDb, query } from '../test/db';
+import { clearRecorded, nativeErrorLines } from '../test/nativeLog';
 import {
   checkFeedbackDataPresentInLocal,
   checkFeedbackDataSyncInLocal,
@@ -126,5 +127,42 @@ describe('feedback cache', () => {
     await query("INSERT INTO feedbacks (ratingText, feedback, created_at) VALUES (1, 'late', 'z')");
     await deleteFeedback(sent);
     expect((await getFeedback()).map((r) => r.feedback)).toEqual(['late']);
+  });
+});
+
+describe('feedback cache failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+    for (const table of [
+      'feedbacks',
+      'feedback_categories',
+      'feedback_items',
+      'feedback_responses',
+    ])
+      await query(`DROP TABLE ${table}`);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['insertFeedbackCategoriesInLocal', () => insertFeedbackCategoriesInLocal(FORMS), true],
+    ['checkFeedbackDataSyncInLocal', () => checkFeedbackDataSyncInLocal(), false],
+    ['checkFeedbackDataPresentInLocal', () => checkFeedbackDataPresentInLocal('Topic'), false],
+    ['getFeedbackCategory', () => getFeedbackCategory('Topic'), false],
+    ['fetchFeedbackQuestionList', () => fetchFeedbackQuestionList(12), false],
+    [
+      'insertFeedbackData',
+      () => insertFeedbackData({ categoryId: 5, objectId: 7, ratingId: 11, ratingIndex: 3 }),
+      undefined,
+    ],
+    ['fetchFeedbackResponses', () => fetchFeedbackResponses(), []],
+    ['updateFeedbackSync', () => updateFeedbackSync(), false],
+    ['isFeedbackReceivedForCheckpoint', () => isFeedbackReceivedForCheckpoint(7, 'Topic'), false],
+    ['getFeedback', () => getFeedback(), []],
+    ['deleteFeedback', () => deleteFeedback(), undefined],
+  ])('%s falls back and reports under FeedBackDb', async (_name, run, fallback) => {
+    expect(await run()).toEqual(fallback);
+    const lines = nativeErrorLines();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.every((l) => l.startsWith('FeedBackDb: '))).toBe(true);
   });
 });

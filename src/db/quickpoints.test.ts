@@ -57,6 +57,14 @@ describe('quickpoint store', () => {
     expect(await getUnsyncedQuickpoints()).toEqual([11]);
   });
 
+  it('leaves a card re-tagged within the same second of the upload unsynced', async () => {
+    await updateQuickpointTagLocally(10, TAG.KNOWN, 1000);
+    const sent = (await getQuickpointDetailsToSync([10])) as any[];
+    await updateQuickpointTagLocally(10, TAG.UNKNOWN, 1000);
+    await updateSyncedQuickpoints(sent);
+    expect(await getUnsyncedQuickpoints()).toEqual([10]);
+  });
+
   it('treats empty id lists as matching nothing', async () => {
     await updateQuickpointTagLocally(10, TAG.KNOWN, 1000);
     expect(await updateSyncedQuickpoints([])).toBe(true);
@@ -102,5 +110,33 @@ describe('quickpoint store', () => {
     expect(await query('SELECT is_synced FROM quickpoints WHERE id = 20')).toEqual([
       { is_synced: IS_SYNCED.FALSE },
     ]);
+  });
+});
+
+describe('quickpoint store failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+    await query('DROP TABLE quickpoints');
+    await query('DROP TABLE quickpoint_tag_mapping');
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['getQuickpoints', () => getQuickpoints(1), false, 'quickpointsDb'],
+    ['getLastViewedQuickpoint', () => getLastViewedQuickpoint(1), false, 'quickpointsDb'],
+    ['getQuickpointTags', () => getQuickpointTags(1), undefined, 'quickpointsDb'],
+    [
+      'updateQuickpointTagLocally',
+      () => updateQuickpointTagLocally(1, TAG.KNOWN, 5),
+      undefined,
+      'quickpointsDb',
+    ],
+    ['getUnsyncedQuickpoints', () => getUnsyncedQuickpoints(), false, 'quickpointsDb'],
+    ['getQuickpointDetailsToSync', () => getQuickpointDetailsToSync([1]), false, 'quickpointsDb'],
+    ['updateSyncedQuickpoints', () => updateSyncedQuickpoints([1]), false, 'quickpointSyncFailed'],
+  ])('%s falls back and reports under its tag', async (_name, run, fallback, tag) => {
+    expect(await run()).toEqual(fallback);
+    expect(nativeErrorLines().every((l) => l.startsWith(`${tag}: `))).toBe(true);
+    expect(nativeErrorLines().length).toBeGreaterThan(0);
   });
 });

@@ -107,7 +107,7 @@ export function getQuickpointDetailsToSync(
  * stays unsynced so that its newer tag is uploaded next time.
  */
 export function updateSyncedQuickpoints(
-  confirmed: ReadonlyArray<number | Pick<QuickpointSyncDetail, 'id' | 'quickpoint_tapped_at'>> = [],
+  confirmed: ReadonlyArray<number | QuickpointSyncDetail> = [],
 ): Promise<boolean> {
   if (confirmed.length === 0) return Promise.resolve(true);
   return runOperation('quickpointSyncFailed', false, (tx, done) => {
@@ -116,8 +116,8 @@ export function updateSyncedQuickpoints(
         tx.executeSql('UPDATE quickpoints SET is_synced = ? WHERE id = ?', [IS_SYNCED.TRUE, entry]);
       } else {
         tx.executeSql(
-          'UPDATE quickpoints SET is_synced = ? WHERE id = ? AND quickpoint_tapped_at = ?',
-          [IS_SYNCED.TRUE, entry.id, entry.quickpoint_tapped_at],
+          'UPDATE quickpoints SET is_synced = ? WHERE id = ? AND quickpoint_tapped_at = ? AND tag IS ?',
+          [IS_SYNCED.TRUE, entry.id, entry.quickpoint_tapped_at, entry.tag ?? null],
         );
       }
     }

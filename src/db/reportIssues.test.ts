@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshMigratedDb } from '../test/db';
+import { freshMigratedDb, query } from '../test/db';
+import { clearRecorded, nativeErrorLines } from '../test/nativeLog';
 import { deleteReportIssue, getReportIssue, insertReportIssue } from './reportIssues';
 
 describe('report-issue outbox', () => {
@@ -23,5 +24,23 @@ describe('report-issue outbox', () => {
     await insertReportIssue(2, 2, 'b');
     await deleteReportIssue(sent);
     expect((await getReportIssue()).map((r) => r.question_id)).toEqual([2]);
+  });
+});
+
+describe('report-issue outbox failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+    await query('DROP TABLE report_issues');
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['insertReportIssue', () => insertReportIssue(1, 4, 'x'), undefined],
+    ['getReportIssue', () => getReportIssue(), []],
+    ['deleteReportIssue', () => deleteReportIssue(), undefined],
+  ])('%s falls back and reports under ReportIssueDb', async (_name, run, fallback) => {
+    expect(await run()).toEqual(fallback);
+    expect(nativeErrorLines()).toHaveLength(1);
+    expect(nativeErrorLines()[0]).toMatch(/^ReportIssueDb: /);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshMigratedDb, query } from '../test/db';
+import { clearRecorded, nativeErrorLines } from '../test/nativeLog';
 import {
   getAllScore,
   getBestRecordSkillSessionReport,
@@ -160,4 +161,70 @@ describe('skill and exercise store', () => {
     expect(await insertSkillExercise([exercise(1, 1, 1, 0, 0, 5, 1)])).toBe(false);
     expect(await insertSkillExercise([])).toBe(true);
   });
+});
+
+describe('skill store failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+  });
+
+  const tags = () => nativeErrorLines().map((line) => line.slice(0, line.indexOf(': ')));
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getSkillForChapterInDb', () => getSkillForChapterInDb(30), false],
+    ['getScoreSkillSessionReport', () => getScoreSkillSessionReport(1, 1), []],
+    ['getLastSkillReport', () => getLastSkillReport(1), false],
+    ['getLastSkillBriefReport', () => getLastSkillBriefReport(1), false],
+    ['getExerciseIDOrderBy', () => getExerciseIDOrderBy(1), []],
+    ['getExercisesCount', () => getExercisesCount(1), { count: 0 }],
+    ['getRecentPerformanceSkillSessionReport', () => getRecentPerformanceSkillSessionReport(1), []],
+    ['getAllScore', () => getAllScore(1), []],
+    ['getBestRecordSkillSessionReport', () => getBestRecordSkillSessionReport(1), false],
+  ])('%s falls back and reports under SkillDb', async (_name, read, fallback) => {
+    await query('DROP TABLE exercise');
+    expect(await read()).toEqual(fallback);
+    expect(tags()).toEqual(['SkillDb']);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, string[]]>([
+    [
+      'updateSkillInDb',
+      'skills',
+      () => updateSkillInDb(30, SKILLS.slice(0, 1)),
+      ['Skilldb', 'SkillDb'],
+    ],
+    [
+      'updateSkillInDb',
+      'chapters_skills',
+      () => updateSkillInDb(30, SKILLS.slice(0, 1)),
+      ['Skilldb', 'SkillDb'],
+    ],
+    [
+      'insertSkillExercise',
+      'exercise',
+      () => insertSkillExercise([exercise(1, 1, 1, 0, 0, 5, 1)]),
+      ['SkillDb', 'ExerciseDb'],
+    ],
+    [
+      'updateExerciseInDb',
+      'exercise',
+      () =>
+        updateExerciseInDb(1, 120, 1, {
+          timetaken: 1,
+          correct: 1,
+          incorrect: 0,
+          unattempted: 0,
+          score: 1,
+        }),
+      ['ExerciseDb'],
+    ],
+  ])(
+    '%s without %s reports its statement and transaction tags',
+    async (_name, table, write, expected) => {
+      await query(`DROP TABLE ${table}`);
+      await write();
+      expect(tags()).toEqual(expected);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptWithDeviceKey, encryptWithDeviceKey } from '../core/deviceCipher';
 import { freshMigratedDb, query } from '../test/db';
+import { clearRecorded, nativeErrorLines } from '../test/nativeLog';
 import {
   getScoringFactorForChapter,
   getUserByPhoneNumber,
@@ -51,4 +52,45 @@ describe('scoring factors', () => {
       mastery: 'Learner',
     });
   });
+});
+
+describe('offline-login cache and scoring factor failures', () => {
+  beforeEach(async () => {
+    await freshMigratedDb();
+    clearRecorded();
+  });
+
+  const tags = () => nativeErrorLines().map((line) => line.slice(0, line.indexOf(': ')));
+
+  it.each<[string, string, () => Promise<unknown>, unknown, string[]]>([
+    [
+      'insertIntoUsers',
+      'users',
+      () => insertIntoUsers('1', 'c', 'o', {}),
+      false,
+      ['Userdb', 'Userdb'],
+    ],
+    ['getUserByPhoneNumber', 'users', () => getUserByPhoneNumber('1'), false, ['UserDB', 'Userdb']],
+    [
+      'getScoringFactorForChapter',
+      'scoring_factor',
+      () => getScoringFactorForChapter(3),
+      { mastery: null, scoring_factor: 0 },
+      ['ScoringFactorDb'],
+    ],
+    [
+      'updateScoringFactorAndMastery',
+      'scoring_factor',
+      () => updateScoringFactorAndMastery(3, 1, 'x'),
+      undefined,
+      ['ScoringFactorDb'],
+    ],
+  ])(
+    '%s without %s falls back and reports its tags',
+    async (_name, table, run, fallback, expected) => {
+      await query(`DROP TABLE ${table}`);
+      expect(await run()).toEqual(fallback);
+      expect(tags()).toEqual(expected);
+    },
+  );
 });

@@ -54,6 +54,24 @@ describe('testReport: subject rows', () => {
     expect(report.data.overall).toEqual({ correct: 5 });
   });
 
+  it.each([
+    [1, 20],
+    [0, 15],
+  ])("reads the test row's is_choice flag %j as the choice switch", (isChoice, answered) => {
+    const report = afterReport({
+      order: ['Physics'],
+      isChoice,
+      choiceQuestionData: {
+        Physics: [
+          { total: 15, choice: 5 },
+          { total: 10, choice: 0 },
+        ],
+      },
+      report: [physics],
+    });
+    expect(report.data.Physics.questions_answered).toBe(answered);
+  });
+
   it('sets the order even when no rows came', () => {
     expect(afterReport({ order: ['Physics'] })).toMatchObject({
       order: ['Physics'],

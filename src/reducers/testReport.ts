@@ -63,13 +63,14 @@ function storeSubjectRows(
   const choiceQuestionData = isRecord(testReport.choiceQuestionData)
     ? testReport.choiceQuestionData
     : {};
+  // The sender passes the test row's `is_choice` column, so a choice test arrives as 1.
+  const isChoice = testReport.isChoice === true || Number(testReport.isChoice) === 1;
   for (const row of Array.isArray(testReport.report) ? testReport.report : []) {
     if (!isRecord(row)) continue;
     const subject = row.subject;
-    data[subject] =
-      testReport.isChoice === true
-        ? { ...row, questions_answered: answerableCount(choiceQuestionData[subject]) }
-        : row;
+    data[subject] = isChoice
+      ? { ...row, questions_answered: answerableCount(choiceQuestionData[subject]) }
+      : row;
   }
   return { ...state, data, order: testReport.order };
 }
