@@ -11,13 +11,18 @@ import {
   getQuestionTypeCountData,
   getQuestionVisitsForSessionItems,
   getSessionInformation,
+  getQuestionResponseAtNPosition,
   getSessionResponse,
+  deleteOnlineQuestionResponse,
   insertOnlineQuestionResponse,
   insertOnlineQuestionResponses,
   lastQuestionPositionInSession,
+  updateQuestionHint,
   updateQuestionResponse,
   updateQuestionResponseToVerified,
   updateQuestionResult,
+  updateQuestionReview,
+  updateQuestionRichResponse,
   updateQuestionSolution,
   updateTimeOnQuestionResponse,
   updateTimeOnQuestionResponseWithId,
@@ -102,6 +107,45 @@ describe('the latest attempt of a question', () => {
       version: 1,
     });
     await expect(getFirstQuestionResponseInSession('empty')).resolves.toEqual({ position: null });
+  });
+});
+
+describe('field writers', () => {
+  beforeEach(async () => {
+    await addResponse({ question_id: 5, version: 1, rich_response: '7', verified: 0 });
+    await addResponse({ question_id: 5, version: 2, position: 2, verified: 0 });
+  });
+
+  it.each([
+    ['updateQuestionHint', () => updateQuestionHint(S, 5, 3000, 2), { hint_request_time: 3000 }],
+    ['updateQuestionReview', () => updateQuestionReview(S, 5, 1, 2), { review: 1 }],
+    [
+      'updateQuestionRichResponse',
+      () => updateQuestionRichResponse(S, 5, '2,4', 2),
+      { rich_response: '2,4' },
+    ],
+  ])(
+    '%s sets its column on the addressed version only, leaving it unverified',
+    async (_n, write, set) => {
+      await expect(write()).resolves.toBe(true);
+      const [v1, v2] = await rowsOf();
+      expect(v2).toMatchObject({ ...set, verified: 0, verified_at: null });
+      expect(v1).toMatchObject({ hint_request_time: 0, review: 0, rich_response: '7' });
+    },
+  );
+
+  it('clears a typed answer with null and resolves true for a row that is not there', async () => {
+    await expect(updateQuestionRichResponse(S, 5, null)).resolves.toBe(true);
+    expect((await rowsOf())[0].rich_response).toBeNull();
+    await expect(updateQuestionReview(S, 404, 1)).resolves.toBe(true);
+  });
+
+  it('reads the row at a position and deletes a row by its id', async () => {
+    const atTwo = await getQuestionResponseAtNPosition(S, 2);
+    expect(atTwo).toMatchObject({ question_id: 5, version: 2 });
+    await expect(getQuestionResponseAtNPosition(S, 9)).resolves.toBeNull();
+    await expect(deleteOnlineQuestionResponse((atTwo as { id: number }).id)).resolves.toBe(true);
+    expect((await rowsOf()).map((r) => r.version)).toEqual([1]);
   });
 });
 

@@ -15,11 +15,17 @@ import {
   getSessionItemIds,
   getSessionItems,
   getSubjectProgress,
+  getSyncFailedCompleteSession,
   getTestId,
+  getTopicsCovered,
+  getUnsyncedSessionItems,
+  isDataInSessionItem,
   getTestStatus,
   getTotalQuestionsFromSession,
   isTestSynced,
+  removeSessionItem,
   updateLastActiveInDb,
+  updateLastSyncedQuestionIdInSession,
   updateSessionItem,
   updateSessionStatus,
   updateSessionStatusForUnsyncedTests,
@@ -380,6 +386,32 @@ describe('reading sessions', () => {
     await expect(checkIsMobileSession(50)).resolves.toBe(true);
     await query('DELETE FROM session_items WHERE id = ?', ['c-50']);
     await expect(checkIsMobileSession(50)).resolves.toBe(false);
+  });
+});
+
+describe('the upload queue and the table as a whole', () => {
+  it('tells an empty table, lists the unsynced and the unsynced finished sessions', async () => {
+    await expect(isDataInSessionItem()).resolves.toBe(false);
+    await addSession({ id: 'open', object_id: 1, object_type: CHECKPOINT, status: INPROGRESS });
+    await addSession({ id: 'done', object_id: 1, object_type: CHECKPOINT, status: COMPLETE });
+    await addSession({ id: 'sent', object_id: 2, object_type: TEST, status: COMPLETE, synced: 1 });
+    await expect(isDataInSessionItem()).resolves.toBe(true);
+    expect((await getUnsyncedSessionItems()).map((r) => r.id)).toEqual(['open', 'done']);
+    expect((await getSyncFailedCompleteSession()).map((r) => r.id)).toEqual(['done']);
+    // One entry per checkpoint session, repeats kept; test sessions are not topics.
+    await expect(getTopicsCovered()).resolves.toEqual([1, 1]);
+  });
+
+  it('removes a session row and keeps its responses; stores the last synced question', async () => {
+    await addSession({ id: 's', object_id: 1, object_type: CHECKPOINT, status: INPROGRESS });
+    await addResponse({ session: 's', question: 3 });
+    await updateLastSyncedQuestionIdInSession(3, 's');
+    expect((await getSessionItems(['s']))[0].last_synced_question_id).toBe(3);
+    await expect(removeSessionItem('s')).resolves.toBe(true);
+    await expect(getSessionItems(['s'])).resolves.toEqual([]);
+    expect(await query('SELECT question_id FROM online_question_responses')).toEqual([
+      { question_id: 3 },
+    ]);
   });
 });
 
