@@ -41,10 +41,7 @@ export class RootComponent extends Component<Props, State> {
     super(props);
     this.state = { appState: appState.currentState };
     LogBox.ignoreAllLogs();
-    connectivity.fetch().then(
-      (reading) => props.store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: reading }),
-      () => {},
-    );
+    connectivity.fetch().then(this.handleConnectivityChange, () => {});
   }
 
   override componentDidMount() {

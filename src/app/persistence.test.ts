@@ -196,8 +196,7 @@ describe('login token', () => {
     // The logout reached the entry, but the app ended before protected storage was cleared.
     const leftBehind = TOKEN;
     first.store.dispatch({ type: RESET_APP_DATA });
-    await first.persistor.flush();
-    await first.secretsSettled();
+    await first.save();
     await protectedStorage.setItem(PROTECTED_TOKEN_KEY, leftBehind);
     first.quit();
 

@@ -4,6 +4,7 @@ import { reportError } from '../core/errorReporting';
 import { kvStorage } from '../platform/kvStorage';
 import { protectedStorage } from '../platform/protectedStorage';
 import type { ProtectedStorageSeam } from '../platform/protectedStorage';
+import { isRecord } from '../reducers/merge';
 
 /** The slices kept across launches, in their stored order; every other slice starts fresh. */
 export const PERSISTED_SLICES = [
@@ -32,9 +33,6 @@ export interface PersistenceOptions {
   storage?: Storage;
   secrets?: ProtectedStorageSeam;
 }
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Moves `auth.token` out of the stored entry into protected storage on every write of `auth`,
@@ -101,7 +99,8 @@ export function replaceRestoredSlices(inbound: any, _original: any, reduced: any
   return next;
 }
 
-const ENTRY_KEYS = new Set<string>([...PERSISTED_SLICES, '_persist']);
+const ENTRY_ORDER: readonly string[] = [...PERSISTED_SLICES, '_persist'];
+const ENTRY_KEYS = new Set(ENTRY_ORDER);
 
 /**
  * The library serializes each slice and then the entry with the same function; the entry (slice
@@ -112,8 +111,7 @@ function serialize(data: unknown): string {
     const keys = Object.keys(data);
     if (keys.length > 0 && keys.every((k) => ENTRY_KEYS.has(k) && typeof data[k] === 'string')) {
       const ordered: Record<string, unknown> = {};
-      for (const key of [...PERSISTED_SLICES, '_persist'])
-        if (key in data) ordered[key] = data[key];
+      for (const key of ENTRY_ORDER) if (key in data) ordered[key] = data[key];
       return JSON.stringify(ordered);
     }
   }

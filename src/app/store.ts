@@ -4,6 +4,7 @@ import { thunk } from 'redux-thunk';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
 import { rootReducer } from '../reducers';
+import type { RootState } from '../reducers';
 import { crashReporterMiddleware } from './crashReporterMiddleware';
 import { navigationMiddleware } from './navigation/navigationMiddleware';
 import { createPersistConfig } from './persistence';
@@ -12,7 +13,7 @@ import type { PersistenceOptions } from './persistence';
 /** Actions pass these first to last before they reach the reducers. */
 export const middlewares = [navigationMiddleware, crashReporterMiddleware, thunk] as const;
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState };
 
 function storeWithMiddlewares(reducer: Reducer<any, any, any>, preloadedState?: any) {
   return createStore(reducer, preloadedState, applyMiddleware(...middlewares));

@@ -4,6 +4,7 @@ import {
   UPDATE_LEADERBOARD,
   UPDATE_SUBJECT_LEADERBOARD,
 } from '../action/Leaderboard';
+import { isRecord } from './merge';
 import type { SliceAction } from './merge';
 
 export interface LeaderboardState {
@@ -25,8 +26,7 @@ export const initialLeaderboardState: LeaderboardState = {
 };
 
 function rankOf(entry: unknown, field: string): number {
-  const value =
-    entry !== null && typeof entry === 'object' ? (entry as Record<string, any>)[field] : undefined;
+  const value = isRecord(entry) ? entry[field] : undefined;
   const rank = value === null || value === undefined || value === '' ? Number.NaN : Number(value);
   return Number.isNaN(rank) ? Number.POSITIVE_INFINITY : rank;
 }

@@ -73,6 +73,7 @@ function groupByTagName(links: unknown): Record<string, CardId[]> {
 function buildItems(cards: unknown[], links: unknown): QuickpointItems {
   const items: QuickpointItems = { all: [], known: [], unknown: [], byId: {}, byTagName: {} };
   const malformed: CardId[] = [];
+  let hasCategoryTag = false;
   for (const card of cards) {
     if (!isRecord(card)) continue;
     const configuration = parseConfiguration(card.configuration);
@@ -82,9 +83,10 @@ function buildItems(cards: unknown[], links: unknown): QuickpointItems {
     const tag = Number.parseInt(String(card.tag), 10);
     if (tag === TAG.KNOWN) items.known.push(card.id);
     else if (tag === TAG.UNKNOWN) items.unknown.push(card.id);
-    // Category tags are read from the links, and only once a card carries a tag other than the two marks.
-    else items.byTagName = groupByTagName(links);
+    else hasCategoryTag = true;
   }
+  // Category tags are read from the links, and only when a card carries a tag other than the two marks.
+  if (hasCategoryTag) items.byTagName = groupByTagName(links);
   if (malformed.length > 0) reportMalformedConfigurations(malformed);
   return items;
 }

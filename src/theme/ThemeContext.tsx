@@ -19,8 +19,11 @@ export const ThemeContext = createContext<ThemeContextValue>({
   setTheme: () => {},
 });
 
-const contentStyleFor = (name: string) =>
-  name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light;
+/** Content style from the theme name, background from the theme object. */
+function setStatusBar(name: string, theme: Theme): void {
+  StatusBar.setBarStyle(name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light);
+  StatusBar.setBackgroundColor(theme.colors.surface);
+}
 
 function themeFor(name: string | undefined): Theme {
   return (name && themes[name as ThemeName]) || lightTheme;
@@ -37,11 +40,8 @@ export function ThemeContextProviderView({
   // Only the first name counts: later changes of the preference leave the held theme to setTheme.
   const [held, setHeld] = useState<Theme>(() => themeFor(themeName));
 
-  // Every drawing puts the status bar in step: content style from the name, background from the held theme.
-  useEffect(() => {
-    StatusBar.setBarStyle(contentStyleFor(themeName));
-    StatusBar.setBackgroundColor(held.colors.surface);
-  });
+  // Every drawing puts the status bar in step with the stored name and the held theme.
+  useEffect(() => setStatusBar(themeName, held));
 
   return (
     <ThemeContext.Provider value={{ themeObject: held, setTheme: setHeld }}>
@@ -76,8 +76,7 @@ export function withTheme<P extends object>(
       (name: ThemeName = THEME_TYPES.LIGHT) => {
         const next = themeFor(name);
         setHeld(next);
-        StatusBar.setBarStyle(contentStyleFor(name));
-        StatusBar.setBackgroundColor(next.colors.surface);
+        setStatusBar(name, next);
       },
       [setHeld],
     );

@@ -23,7 +23,8 @@ export const COMPLEXITY_COLORS = { easy: '#49BEB7', medium: '#FFB038', hard: '#F
 
 export const statusBar = { light: 'light-content', dark: 'dark-content' } as const;
 
-export const BOOKMARK_TAGS = Object.freeze({ REVISE: 1, DOUBTS: 2 });
+// The bookmark store's table of tag ids; the theme hands out the same one.
+export { BOOKMARK_TAGS } from '../db/contentConstants';
 
 export const fontSize = {
   heading1: 20,

@@ -1,6 +1,6 @@
 import { BACK, NAVIGATE, REPLACE, RESET, navigate } from './actions';
 import type { BackAction, NavParams, NavigateAction, ReplaceAction, ResetAction } from './actions';
-import { RootStack } from './routes';
+import { RootStack, findRouteDef } from './routes';
 import type { NavigatorDef, RouteDef } from './routes';
 
 /** A route; one that shows a navigator also carries that navigator's `index` and `routes`. */
@@ -27,8 +27,13 @@ const ROOT_KEY = 'RootStack';
 let keyCount = 0;
 const newKey = (routeName: string) => `${routeName}-${++keyCount}`;
 
-function findRouteDef(def: NavigatorDef, routeName: string): RouteDef | undefined {
-  return def.routes.find((route) => route.routeName === routeName);
+/** A route that shows a navigator and carries that navigator's state. */
+export function holdsNavigator(route: NavRoute | undefined): route is NavRoute & NavigatorState {
+  return !!route?.routes && route.index !== undefined;
+}
+
+function withInner<R extends NavRoute>(route: R, inner: NavigatorState): R {
+  return { ...route, index: inner.index, routes: inner.routes };
 }
 
 function withMergedParams(route: NavRoute, params: NavParams | undefined): NavRoute {
@@ -40,7 +45,7 @@ function withMergedParams(route: NavRoute, params: NavParams | undefined): NavRo
  * navigator shows too (Main > Train with `isAppLaunch` is read by the practice home).
  */
 function handParamsDown(route: NavRoute, params: NavParams): NavRoute {
-  if (!route.routes || route.index === undefined) return route;
+  if (!holdsNavigator(route)) return route;
   const shown = route.routes[route.index];
   const next = handParamsDown(withMergedParams(shown, params), params);
   return { ...route, routes: route.routes.map((r, i) => (i === route.index ? next : r)) };
@@ -50,8 +55,7 @@ function createRoute(routeDef: RouteDef, params?: NavParams, nested?: NavigateAc
   let route: NavRoute = { key: newKey(routeDef.routeName), routeName: routeDef.routeName };
   if (params) route.params = { ...params };
   if (routeDef.navigator) {
-    const inner = createNavigatorState(routeDef.navigator, nested);
-    route = { ...route, index: inner.index, routes: inner.routes };
+    route = withInner(route, createNavigatorState(routeDef.navigator, nested));
     if (!nested && params) route = handParamsDown(route, params);
   }
   return route;
@@ -84,15 +88,10 @@ function show<S extends NavigatorState>(def: NavigatorDef, nav: S, i: number, ro
 
 function updateExisting(routeDef: RouteDef, route: NavRoute, action: NavigateAction): NavRoute {
   let next = withMergedParams(route, action.params);
-  if (routeDef.navigator && next.routes && next.index !== undefined) {
+  if (routeDef.navigator && holdsNavigator(next)) {
     if (action.action) {
-      const inner = navigateWithin(
-        routeDef.navigator,
-        next as NavRoute & NavigatorState,
-        action.action,
-        null,
-      );
-      if (inner) next = { ...next, index: inner.index, routes: inner.routes };
+      const inner = navigateWithin(routeDef.navigator, next, action.action, null);
+      if (inner) next = withInner(next, inner);
     } else if (action.params) {
       next = handParamsDown(next, action.params);
     }
@@ -114,16 +113,10 @@ function navigateWithin<S extends NavigatorState>(
   const childIndex = onPath >= 0 ? onPath : nav.index;
   const child = nav.routes[childIndex];
   const childDef = child ? findRouteDef(def, child.routeName) : undefined;
-  if (childDef?.navigator && child.routes && child.index !== undefined) {
+  if (childDef?.navigator && holdsNavigator(child)) {
     const innerPath = onPath >= 0 && path ? path.slice(1) : null;
-    const inner = navigateWithin(
-      childDef.navigator,
-      child as NavRoute & NavigatorState,
-      action,
-      innerPath,
-    );
-    if (inner)
-      return show(def, nav, childIndex, { ...child, index: inner.index, routes: inner.routes });
+    const inner = navigateWithin(childDef.navigator, child, action, innerPath);
+    if (inner) return show(def, nav, childIndex, withInner(child, inner));
   }
 
   const target = findRouteDef(def, action.routeName);
@@ -181,21 +174,14 @@ function activePath(nav: NavigatorState): string[] {
   let route: NavRoute | undefined = nav.routes[nav.index];
   while (route) {
     path.push(route.key);
-    route = route.routes && route.index !== undefined ? route.routes[route.index] : undefined;
+    route = holdsNavigator(route) ? route.routes[route.index] : undefined;
   }
   return path;
 }
 
-function stripSource(action: NavigateAction): NavigateAction {
-  if (action.source === undefined) return action;
-  const { source: _source, ...rest } = action;
-  return rest;
-}
-
 function reduceNavigate(nav: NavState, action: NavigateAction): NavState {
   const path = action.source ? findPath(nav.routes, action.source) : null;
-  const clean = stripSource(action);
-  return navigateWithin(RootStack, nav, clean, path) ?? pushDeclaringRoot(nav, clean) ?? nav;
+  return navigateWithin(RootStack, nav, action, path) ?? pushDeclaringRoot(nav, action) ?? nav;
 }
 
 /** The innermost stack on the path whose route on that path is not its first drops that route and all above it. */
@@ -204,15 +190,10 @@ function backWithin<S extends NavigatorState>(def: NavigatorDef, nav: S, path: s
   if (i < 0) return null;
   const child = nav.routes[i];
   const childDef = findRouteDef(def, child.routeName);
-  if (path.length > 1 && childDef?.navigator && child.routes && child.index !== undefined) {
-    const inner = backWithin(childDef.navigator, child as NavRoute & NavigatorState, path.slice(1));
+  if (path.length > 1 && childDef?.navigator && holdsNavigator(child)) {
+    const inner = backWithin(childDef.navigator, child, path.slice(1));
     if (inner)
-      return {
-        ...nav,
-        routes: nav.routes.map((r, j) =>
-          j === i ? { ...child, index: inner.index, routes: inner.routes } : r,
-        ),
-      };
+      return { ...nav, routes: nav.routes.map((r, j) => (j === i ? withInner(child, inner) : r)) };
   }
   if (def.kind === 'stack' && i > 0)
     return { ...nav, index: i - 1, routes: nav.routes.slice(0, i) };
@@ -251,14 +232,9 @@ function updateByKey<S extends NavigatorState>(
     if (!routeDef) continue;
     let next: NavRoute | null = null;
     if (route.key === key) next = update(def, route, routeDef);
-    else if (routeDef.navigator && route.routes && route.index !== undefined) {
-      const inner = updateByKey(
-        routeDef.navigator,
-        route as NavRoute & NavigatorState,
-        key,
-        update,
-      );
-      if (inner) next = { ...route, index: inner.index, routes: inner.routes };
+    else if (routeDef.navigator && holdsNavigator(route)) {
+      const inner = updateByKey(routeDef.navigator, route, key, update);
+      if (inner) next = withInner(route, inner);
     }
     if (next) return { ...nav, routes: nav.routes.map((r, j) => (j === i ? next : r)) };
   }
@@ -269,9 +245,9 @@ function reduceReset(nav: NavState, action: ResetAction): NavState {
   if (action.key == null || action.key === nav.key)
     return resetNavigator(RootStack, nav, action) ?? nav;
   const updated = updateByKey(RootStack, nav, action.key, (_parentDef, route, routeDef) => {
-    if (!routeDef.navigator || !route.routes || route.index === undefined) return null;
-    const inner = resetNavigator(routeDef.navigator, route as NavRoute & NavigatorState, action);
-    return inner ? { ...route, index: inner.index, routes: inner.routes } : null;
+    if (!routeDef.navigator || !holdsNavigator(route)) return null;
+    const inner = resetNavigator(routeDef.navigator, route, action);
+    return inner ? withInner(route, inner) : null;
   });
   return updated ?? nav;
 }
@@ -305,7 +281,7 @@ export function navReducer(state: NavState = initialNavState, action: { type: st
 /** The route shown at the end of the active path. */
 export function getActiveRoute(nav: NavigatorState): NavRoute | undefined {
   let route: NavRoute | undefined = nav.routes[nav.index];
-  while (route?.routes && route.index !== undefined) route = route.routes[route.index];
+  while (holdsNavigator(route)) route = route.routes[route.index];
   return route;
 }
 

@@ -21,6 +21,10 @@ export interface NavigatorDef {
   tabBarOnlyOnFirstRoute?: boolean;
 }
 
+export function findRouteDef(def: NavigatorDef, routeName: string): RouteDef | undefined {
+  return def.routes.find((route) => route.routeName === routeName);
+}
+
 const leaf = (routeName: string, path?: string): RouteDef =>
   path ? { routeName, path } : { routeName };
 

@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendEvent } from '../../../core/errorReporting';
 import { border, ThemeContext } from '../../../theme';
 import { navigate } from '../actions';
+import { holdsNavigator } from '../navReducer';
 import type { NavigatorState } from '../navReducer';
+import { findRouteDef } from '../routes';
 import type { NavigatorDef } from '../routes';
 import { tabIconUri } from './tabIcons';
 import { NavigationDispatchContext } from './NavigationDispatchContext';
@@ -13,10 +15,10 @@ export function tabBarVisible(def: NavigatorDef, state: NavigatorState): boolean
   const tab = state.routes[state.index];
   const tabDef = def.routes[state.index];
   const stack = tabDef?.navigator;
-  if (!tab || !stack || !tab.routes || tab.index === undefined) return true;
+  if (!stack || !holdsNavigator(tab)) return true;
   if (stack.tabBarOnlyOnFirstRoute && tab.index > 0) return false;
   const shown = tab.routes[tab.index];
-  return !stack.routes.find((r) => r.routeName === shown?.routeName)?.hidesTabBar;
+  return !(shown && findRouteDef(stack, shown.routeName)?.hidesTabBar);
 }
 
 export function MainTabBar({ def, state }: { def: NavigatorDef; state: NavigatorState }) {

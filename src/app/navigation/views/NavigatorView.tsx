@@ -1,7 +1,9 @@
 import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNavigationHandle } from '../navigationHandle';
+import { holdsNavigator } from '../navReducer';
 import type { NavigatorState, NavRoute } from '../navReducer';
+import { findRouteDef } from '../routes';
 import type { NavigatorDef, RouteDef } from '../routes';
 import { screens } from '../screens';
 import { MainTabBar, tabBarVisible } from './MainTabBar';
@@ -10,8 +12,8 @@ import { NavigationDispatchContext } from './NavigationDispatchContext';
 function RouteView({ routeDef, route }: { routeDef: RouteDef; route: NavRoute }) {
   const dispatch = useContext(NavigationDispatchContext);
   const navigation = useMemo(() => createNavigationHandle(route, dispatch), [route, dispatch]);
-  if (routeDef.navigator && route.routes && route.index !== undefined) {
-    return <NavigatorView def={routeDef.navigator} state={route as NavRoute & NavigatorState} />;
+  if (routeDef.navigator && holdsNavigator(route)) {
+    return <NavigatorView def={routeDef.navigator} state={route} />;
   }
   const Screen = screens[route.routeName];
   return Screen ? <Screen navigation={navigation} /> : null;
@@ -39,7 +41,7 @@ function StackView({ def, state }: { def: NavigatorDef; state: NavigatorState })
   return (
     <View style={styles.fill}>
       {state.routes.map((route, i) => {
-        const routeDef = def.routes.find((r) => r.routeName === route.routeName);
+        const routeDef = findRouteDef(def, route.routeName);
         if (!routeDef) return null;
         return (
           <Layer key={route.key} shown={i === state.index} routeDef={routeDef} route={route} />
