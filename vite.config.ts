@@ -7,17 +7,10 @@ import { loadOrCreateKeys } from './server/keys.ts';
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
 function e2ePages(): Record<string, string> {
   const dir = join(import.meta.dirname, 'e2e', 'pages');
-  let names: string[] = [];
-  try {
-    names = readdirSync(dir).filter((n) => n.endsWith('.html'));
-  } catch {
-    return {};
-  }
+  const names = readdirSync(dir).filter((n) => n.endsWith('.html'));
   return Object.fromEntries(names.map((n) => [`e2e-${n.replace(/\.html$/, '')}`, join(dir, n)]));
 }
 
-// The app is written against the React Native API; in the browser that API is
-// react-native-web, and platform seams pick their `.web` files first.
 // The app seals request bodies with the stand-in server's public key unless the
 // build is given another one.
 function publicKeySetting(): void {
@@ -25,6 +18,12 @@ function publicKeySetting(): void {
   const dataDir = process.env.DATA_DIR ?? join(import.meta.dirname, 'server', 'data');
   process.env.VITE_PUBLIC_KEY = loadOrCreateKeys(dataDir).publicKeyPem;
 }
+
+/** react-native-web, with every text drawn in the app's font family first (the unit tests share it). */
+export const reactNativeAlias = {
+  find: /^react-native$/,
+  replacement: join(import.meta.dirname, 'src/app/reactNativeWithLato.tsx'),
+};
 
 export default defineConfig(({ mode }) => {
   publicKeySetting();
@@ -35,13 +34,8 @@ export default defineConfig(({ mode }) => {
       __DEV__: JSON.stringify(mode !== 'production'),
     },
     resolve: {
-      alias: [
-        // react-native-web, with every text drawn in the app's font family first.
-        {
-          find: /^react-native$/,
-          replacement: join(import.meta.dirname, 'src/app/reactNativeWithLato.tsx'),
-        },
-      ],
+      alias: [reactNativeAlias],
+      // The app is written against the React Native API; platform seams pick their `.web` files first.
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
     },
     optimizeDeps: {

@@ -1,18 +1,12 @@
-import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { reportersFor } from './tools/testReport.ts';
+import { reactNativeAlias } from './vite.config.ts';
 
 // Node takes every seam's `.node` implementation; the `dom` project adds jsdom
 // for component tests but keeps the same seams.
 const resolve = {
-  alias: [
-    // react-native-web, with every text drawn in the app's font family first.
-    {
-      find: /^react-native$/,
-      replacement: join(import.meta.dirname, 'src/app/reactNativeWithLato.tsx'),
-    },
-  ],
+  alias: [reactNativeAlias],
   extensions: ['.node.tsx', '.node.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
 };
 const define = { __DEV__: 'true' };

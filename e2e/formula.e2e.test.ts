@@ -13,11 +13,9 @@ describeBrowser('formulas in question pages', () => {
     });
     await page.goto(`${app.baseUrl}/e2e/pages/formula.html`);
     const frame = page.frameLocator('#page');
-    await frame
-      .locator('#maths .MathJax_SVG, #maths .mjx-chtml')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    expect(await frame.locator('#maths .MathJax_SVG, #maths .mjx-chtml').count()).toBe(2);
+    const rendered = frame.locator('#maths .MathJax_SVG, #maths .mjx-chtml');
+    await rendered.first().waitFor({ timeout: 20_000 });
+    expect(await rendered.count()).toBe(2);
     expect(await frame.locator('#maths').innerText()).not.toContain('\\ce');
     expect(failed).toEqual([]);
     expect(app.errorsOf(page)).toEqual([]);

@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadOrCreateKeys } from '../server/keys';
+import { generateKeys, type KeyPair } from '../server/keys';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
 
@@ -10,7 +8,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     chromiumPath: string;
     appDist: string;
-    keysDir: string;
+    keys: KeyPair;
   }
 }
 
@@ -22,14 +20,13 @@ export default function setup(project: TestProject) {
   const appDist = join(root, 'dist-e2e');
   project.provide('chromiumPath', chromium ?? '');
   project.provide('appDist', appDist);
-  // One key pair for the run: the build carries its public key, every test server its private key.
-  const keysDir = mkdtempSync(join(tmpdir(), 'e2e-keys-'));
-  const keys = loadOrCreateKeys(keysDir);
-  project.provide('keysDir', keysDir);
   if (!chromium) {
     console.log('Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH.');
     return;
   }
+  // One key pair for the run: the build carries its public key, every test server its private key.
+  const keys = generateKeys();
+  project.provide('keys', keys);
   execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'inherit' });
   execFileSync(
     process.execPath,

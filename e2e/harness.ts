@@ -1,7 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
-import { loadOrCreateKeys } from '../server/keys';
 import { CHROMIUM_ARGS } from './chromium';
 
 const chromiumPath = inject('chromiumPath');
@@ -35,7 +34,7 @@ export function useApp(): AppHandle {
     server = createStandIn({
       distDir: inject('appDist'),
       dataDir: null,
-      keys: loadOrCreateKeys(inject('keysDir')),
+      keys: inject('keys'),
       log: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');

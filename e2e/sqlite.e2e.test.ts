@@ -8,9 +8,11 @@ describeBrowser('the SQLite facility in chromium', () => {
   const app = useApp();
   let page: Page;
 
+  const casesReady = (target: Page) =>
+    target.waitForFunction(() => typeof window.runFacilityCases === 'function');
   const openCasesPage = async (target: Page) => {
     await target.goto(`${app.baseUrl}/e2e/pages/sqlite.html`);
-    await target.waitForFunction(() => typeof window.runFacilityCases === 'function');
+    await casesReady(target);
   };
 
   beforeAll(async () => {
@@ -56,11 +58,11 @@ describeBrowser('the SQLite facility in chromium', () => {
     await openCasesPage(fresh);
     await fresh.evaluate(write);
     await fresh.reload();
-    await fresh.waitForFunction(() => typeof window.runFacilityCases === 'function');
+    await casesReady(fresh);
     expect(await fresh.evaluate(read)).toEqual([{ v: 'still here' }]);
     await fresh.evaluate(remove);
     await fresh.reload();
-    await fresh.waitForFunction(() => typeof window.runFacilityCases === 'function');
+    await casesReady(fresh);
     expect(await fresh.evaluate(read)).toEqual({ code: 1, message: 'no such table: kept' });
     expect(app.errorsOf(fresh)).toEqual([]);
   });
@@ -76,7 +78,7 @@ describeBrowser('the SQLite facility in chromium', () => {
     expect(await first.evaluate(read)).toEqual([{ v: 'still here' }]);
     await first.close();
     await second.reload();
-    await second.waitForFunction(() => typeof window.runFacilityCases === 'function');
+    await casesReady(second);
     expect(await second.evaluate(read)).toEqual([{ v: 'still here' }]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { KvStorageSeam } from '../src/platform/kvStorage/types';
 import type { ProtectedStorageSeam } from '../src/platform/protectedStorage/types';
@@ -10,9 +11,10 @@ declare function rawContents(name: string): Promise<string>;
 describeBrowser('device storage in the browser', () => {
   const app = useApp();
 
-  async function open(page: Awaited<ReturnType<typeof app.newPage>>) {
+  const ready = (page: Page) => page.locator('#status', { hasText: 'ready' }).waitFor();
+  async function open(page: Page) {
     await page.goto(`${app.baseUrl}/e2e/pages/storage.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    await ready(page);
   }
 
   it('keeps key-value entries across a reload and forgets removed ones', async () => {
@@ -24,7 +26,7 @@ describeBrowser('device storage in the browser', () => {
       await kvStorage.removeItem('other');
     });
     await page.reload();
-    await open(page);
+    await ready(page);
     const after = await page.evaluate(async () => ({
       root: await kvStorage.getItem('root'),
       other: await kvStorage.getItem('other'),
@@ -39,7 +41,7 @@ describeBrowser('device storage in the browser', () => {
     const secret = 'tok-5e3c1a-clear-text';
     await page.evaluate(async (s) => protectedStorage.setItem('authToken', s), secret);
     await page.reload();
-    await open(page);
+    await ready(page);
     expect(await page.evaluate(async () => protectedStorage.getItem('authToken'))).toBe(secret);
     expect(await page.evaluate(async () => rawContents('corvelane-protected'))).not.toContain(
       secret,

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -36,29 +37,32 @@ export interface StandIn {
 
 /** Bearer tokens the server has issued, by user id. */
 export class TokenStore {
-  constructor(private readonly db: ServerDb) {
+  // Prepared once: `userOf` runs on every request to a route that needs a login.
+  private readonly insert: Database.Statement<[string, number, string]>;
+  private readonly select: Database.Statement<[string], { user_id: number }>;
+  private readonly remove: Database.Statement<[string]>;
+
+  constructor(db: ServerDb) {
     db.exec(
       `CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL)`,
     );
+    this.insert = db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)');
+    this.select = db.prepare('SELECT user_id FROM tokens WHERE token = ?');
+    this.remove = db.prepare('DELETE FROM tokens WHERE token = ?');
   }
 
   issue(userId: number): string {
     const token = randomBytes(24).toString('hex');
-    this.db
-      .prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)')
-      .run(token, userId, new Date().toISOString());
+    this.insert.run(token, userId, new Date().toISOString());
     return token;
   }
 
   userOf(token: string | null): number | null {
-    if (!token) return null;
-    const row = this.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as
-      { user_id: number } | undefined;
-    return row ? row.user_id : null;
+    return token ? (this.select.get(token)?.user_id ?? null) : null;
   }
 
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+    this.remove.run(token);
   }
 }
 
@@ -244,4 +248,30 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   };
 }
 
-export const DEFAULT_DATA_DIR = join(import.meta.dirname, 'data');
+/**
+ * Runs a stand-in on PORT (8080) with its data in DATA_DIR until SIGINT or SIGTERM;
+ * `stopAlso` closes what the caller started beside it.
+ */
+export async function runStandIn(
+  options: StandInOptions,
+  label: string,
+  stopAlso?: () => Promise<unknown>,
+): Promise<void> {
+  const dataDir = process.env.DATA_DIR ?? join(import.meta.dirname, 'data');
+  const standIn = createStandIn({
+    ...options,
+    dataDir,
+    logRequests: process.env.LOG_REQUESTS === '1',
+  });
+  const address = await standIn.listen(Number(process.env.PORT ?? 8080));
+  console.log(`${label} at ${address} (data in ${dataDir})`);
+
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      Promise.all([standIn.close(), stopAlso?.()]).then(() => process.exit(0));
+    });
+  }
+}

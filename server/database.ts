@@ -6,14 +6,9 @@ export type ServerDb = Database.Database;
 
 /** The stand-in server's own SQLite file (or an in-memory one for tests). */
 export function openServerDb(dataDir: string | null): ServerDb {
-  let db: ServerDb;
-  if (dataDir) {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'standin.db'));
-    db.pragma('journal_mode = WAL');
-  } else {
-    db = new Database(':memory:');
-  }
-  db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)`);
+  if (!dataDir) return new Database(':memory:');
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'standin.db'));
+  db.pragma('journal_mode = WAL');
   return db;
 }

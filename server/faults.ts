@@ -25,8 +25,8 @@ export class FaultSwitch {
     this.faults.push({ ...fault });
   }
 
-  clear(target?: string): void {
-    this.faults = target ? this.faults.filter((f) => f.target !== target) : [];
+  clear(): void {
+    this.faults = [];
   }
 
   list(): readonly Fault[] {

@@ -1,7 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 export interface ApiRequest {
   method: string;
   path: string;

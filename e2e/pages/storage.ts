@@ -1,21 +1,15 @@
 // Exposes the browser's device storages to the browser tests.
 import { kvStorage } from '../../src/platform/kvStorage';
+import { idbDatabase, idbRun } from '../../src/platform/kvStorage/idb';
 import { protectedStorage } from '../../src/platform/protectedStorage';
 
 /** Every value kept in an IndexedDB database, as text, to check what lies at rest. */
 async function rawContents(name: string): Promise<string> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(name);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const handle = idbDatabase(name, []);
+  const db = await handle.database();
   const parts: string[] = [];
   for (const storeName of Array.from(db.objectStoreNames)) {
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    const values = await idbRun(handle, storeName, 'readonly', (store) => store.getAll());
     for (const value of values) {
       if (typeof value === 'string') parts.push(value);
       else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
