@@ -1,7 +1,6 @@
-import { queryTimeEvent, reportError } from '../core/errorReporting';
-import { placeholders, runOperation, rowsOf } from './frame';
+import { reportError } from '../core/errorReporting';
+import { placeholders, readRows, runOperation, runWrite, rowsOf, timedSql } from './frame';
 import type { SqlParam } from './frame';
-import { logger } from './logger';
 import { OBJECT_TYPE, STATUS } from './sessionItems';
 import { TEST_MODE_TYPE } from './tests';
 
@@ -55,14 +54,15 @@ export interface CheckpointProgress {
 
 export function getCheckpoint(checkpointId: number): Promise<CheckpointSummary | null> {
   return runOperation<CheckpointSummary | null>(TAG, null, (tx, done) => {
-    logger.time('getCheckpoint');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getCheckpoint',
+      'GetCheckpoint',
       `SELECT c.name AS name, c.id AS id, c.file_url AS file_url, ch.downloaded AS downloaded, ch.subject_id AS subject_id
        FROM checkpoints c JOIN chapters ch ON ch.id = c.chapter_id
        WHERE c.id = ? AND c.file_url IS NOT NULL`,
       [checkpointId],
       (_tx, rs) => {
-        queryTimeEvent('GetCheckpoint', logger.timeEnd('getCheckpoint'));
         if (rs.rows.length === 0) return done(null);
         const row = rs.rows.item(0);
         done({
@@ -78,13 +78,11 @@ export function getCheckpoint(checkpointId: number): Promise<CheckpointSummary |
 }
 
 export function getChapterCheckpoints(chapterId: number): Promise<CheckpointRow[]> {
-  return runOperation<CheckpointRow[]>(TAG, [], (tx, done) => {
-    tx.executeSql(
-      'SELECT * FROM checkpoints WHERE chapter_id = ? AND file_url IS NOT NULL ORDER BY position ASC, rowid ASC',
-      [chapterId],
-      (_tx, rs) => done(rowsOf(rs) as CheckpointRow[]),
-    );
-  });
+  return readRows<CheckpointRow>(
+    TAG,
+    'SELECT * FROM checkpoints WHERE chapter_id = ? AND file_url IS NOT NULL ORDER BY position ASC, rowid ASC',
+    [chapterId],
+  );
 }
 
 /** Writes the whole row; nothing of a stored checkpoint of that id remains. */
@@ -98,15 +96,13 @@ export function addCheckpoint(
   synopses_id: number | null,
   file_url: string | null,
 ): Promise<boolean> {
-  return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql(
-      `INSERT OR REPLACE INTO checkpoints
-         (id, name, parent_id, chapter_id, position, total_question_count, synopses_id, file_url)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, name, parent_id, chapter_id, position, total_question_count, synopses_id, file_url],
-      () => done(true),
-    );
-  });
+  return runWrite(
+    TAG,
+    `INSERT OR REPLACE INTO checkpoints
+       (id, name, parent_id, chapter_id, position, total_question_count, synopses_id, file_url)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [id, name, parent_id, chapter_id, position, total_question_count, synopses_id, file_url],
+  );
 }
 
 /** Resolves true once every write has finished; a failed one is reported by `addCheckpoint`. */
@@ -133,16 +129,15 @@ export async function updateCheckpointDataInLocalStorage(reply: {
 
 export function getSubjectOfCheckpoint(checkpointId: number): Promise<string> {
   return runOperation(TAG, '', (tx, done) => {
-    logger.time('getSubjectOfCheckpoint');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getSubjectOfCheckpoint',
+      'GetSubjectOfCheckpoint',
       `SELECT s.name AS name
        FROM checkpoints c JOIN chapters ch ON ch.id = c.chapter_id JOIN subjects s ON s.id = ch.subject_id
        WHERE c.id = ?`,
       [checkpointId],
-      (_tx, rs) => {
-        queryTimeEvent('GetSubjectOfCheckpoint', logger.timeEnd('getSubjectOfCheckpoint'));
-        done(rs.rows.length > 0 ? (rs.rows.item(0).name ?? '') : '');
-      },
+      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0).name ?? '') : ''),
     );
   });
 }
@@ -212,23 +207,17 @@ export function getCheckpointCorrectCount(
 }
 
 export async function getCheckpointProgress(chapterId: number): Promise<CheckpointProgress> {
-  const newest = await runOperation<{ checkpoint_id: number; session_item_id: string }[] | null>(
+  const newest = await readRows<{ checkpoint_id: number; session_item_id: string }>(
     TAG,
-    null,
-    (tx, done) => {
-      tx.executeSql(
-        `SELECT s.object_id AS checkpoint_id, s.id AS session_item_id
-         FROM session_items s JOIN checkpoints c ON c.id = s.object_id
-         WHERE c.chapter_id = ? AND c.file_url IS NOT NULL AND s.object_type = ?
-           AND s.created_at = (SELECT MAX(s2.created_at) FROM session_items s2
-                               WHERE s2.object_id = s.object_id AND s2.object_type = s.object_type)
-         ORDER BY s.rowid`,
-        [chapterId, OBJECT_TYPE.CHECKPOINT],
-        (_tx, rs) => done(rowsOf(rs) as { checkpoint_id: number; session_item_id: string }[]),
-      );
-    },
+    `SELECT s.object_id AS checkpoint_id, s.id AS session_item_id
+     FROM session_items s JOIN checkpoints c ON c.id = s.object_id
+     WHERE c.chapter_id = ? AND c.file_url IS NOT NULL AND s.object_type = ?
+       AND s.created_at = (SELECT MAX(s2.created_at) FROM session_items s2
+                           WHERE s2.object_id = s.object_id AND s2.object_type = s.object_type)
+     ORDER BY s.rowid`,
+    [chapterId, OBJECT_TYPE.CHECKPOINT],
   );
-  if (!newest || newest.length === 0) return { chapterId };
+  if (newest.length === 0) return { chapterId };
   const counts = await Promise.all(
     newest.map((row) => getCheckpointCorrectCount(row.checkpoint_id, row.session_item_id)),
   );

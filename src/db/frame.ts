@@ -41,12 +41,10 @@ export function runOperation<T>(
     }
     let settled = false;
     let value: T = fallback;
-    let hasValue = false;
     db.transaction(
       (tx) => {
         body(tx, (v) => {
           value = v;
-          hasValue = true;
         });
       },
       (err) => {
@@ -58,7 +56,7 @@ export function runOperation<T>(
       () => {
         if (settled) return;
         settled = true;
-        resolve(hasValue ? value : fallback);
+        resolve(value);
       },
     );
   });
@@ -67,6 +65,25 @@ export function runOperation<T>(
 /** Rows of a result set as plain records. */
 export function rowsOf(rs: ResultSet): Record<string, any>[] {
   return rs.rows.raw();
+}
+
+/** The rows of one statement in an operation of its own; `fallback` (an empty list unless given) when it fails. */
+export function readRows<T = Record<string, any>, F = T[]>(
+  tag: string,
+  sql: string,
+  params: readonly SqlParam[],
+  fallback: F = [] as F,
+): Promise<T[] | F> {
+  return runOperation<T[] | F>(tag, fallback, (tx, done) => {
+    tx.executeSql(sql, params, (_tx, rs) => done(rowsOf(rs) as T[]));
+  });
+}
+
+/** One statement in an operation of its own: true once it has committed. */
+export function runWrite(tag: string, sql: string, params: readonly SqlParam[]): Promise<boolean> {
+  return runOperation(tag, false, (tx, done) => {
+    tx.executeSql(sql, params, () => done(true));
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { groupCondition } from './columns';
-import { placeholders, runOperation, rowsOf } from './frame';
+import { placeholders, readRows, runOperation, rowsOf } from './frame';
 import type { SqlParam } from './frame';
 import { COMPLEXITY_VALUE_MAPPING } from './questions';
 import type { OnlineQuestionResponseRow } from './questionResponses';
@@ -45,11 +45,8 @@ export function convertDataArrayToGraph(rows: readonly GraphRow[]): QuestionGrap
   return graph;
 }
 
-function readIds(sql: string, params: SqlParam[]): Promise<GraphRow[] | false> {
-  return runOperation<GraphRow[] | false>(TAG, false, (tx, done) => {
-    tx.executeSql(sql, params, (_tx, rs) => done(rowsOf(rs) as GraphRow[]));
-  });
-}
+const readIds = (sql: string, params: SqlParam[]): Promise<GraphRow[] | false> =>
+  readRows<GraphRow, false>(TAG, sql, params, false);
 
 /** Up to 10 questions of the checkpoint not yet met in the group, after the carried rows. */
 export async function getQuestionBatchForType1(
@@ -144,17 +141,16 @@ export function getUnsyncedQuestionResponse(session: {
   id: string;
   last_synced_question_id?: number | null;
 }): Promise<OnlineQuestionResponseRow[] | false> {
-  return runOperation<OnlineQuestionResponseRow[] | false>(TAG, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT * FROM online_question_responses
-       WHERE session_item_id = ?
-         AND id > COALESCE((SELECT MIN(id) FROM online_question_responses
-                            WHERE session_item_id = ? AND question_id = ?), 0)
-       ORDER BY id ASC`,
-      [session.id, session.id, session.last_synced_question_id ?? null],
-      (_tx, rs) => done(rowsOf(rs) as OnlineQuestionResponseRow[]),
-    );
-  });
+  return readRows<OnlineQuestionResponseRow, false>(
+    TAG,
+    `SELECT * FROM online_question_responses
+     WHERE session_item_id = ?
+       AND id > COALESCE((SELECT MIN(id) FROM online_question_responses
+                          WHERE session_item_id = ? AND question_id = ?), 0)
+     ORDER BY id ASC`,
+    [session.id, session.id, session.last_synced_question_id ?? null],
+    false,
+  );
 }
 
 /** The responses at the session's two highest positions, lower first; [] with fewer than two. */

@@ -1,8 +1,6 @@
 import { aliased, SESSION_ITEM_COLUMNS } from './columns';
-import { queryTimeEvent } from '../core/errorReporting';
-import { placeholders, runOperation, rowsOf } from './frame';
+import { placeholders, readRows, runOperation, runWrite, timedSql } from './frame';
 import type { SqlParam } from './frame';
-import { logger } from './logger';
 import { SYNC } from './sessionItems';
 
 export const RESULT_TYPES = Object.freeze({
@@ -99,28 +97,12 @@ export interface QuestionVisitRow {
 
 const now = (): string => new Date().toISOString();
 
-function readFirst<T, F>(
-  sql: string,
-  params: SqlParam[],
-  none: T | null,
-  fallback: F,
-): Promise<T | null | F> {
-  return runOperation<T | null | F>(TAG, fallback, (tx, done) => {
+/** The first row, null when there is none, false when the read fails. */
+function readFirst<T>(sql: string, params: SqlParam[]): Promise<T | null | false> {
+  return runOperation<T | null | false>(TAG, false, (tx, done) => {
     tx.executeSql(sql, params, (_tx, rs) =>
-      done(rs.rows.length > 0 ? (rs.rows.item(0) as T) : none),
+      done(rs.rows.length > 0 ? (rs.rows.item(0) as T) : null),
     );
-  });
-}
-
-function readList<T>(sql: string, params: SqlParam[]): Promise<T[]> {
-  return runOperation<T[]>(TAG, [], (tx, done) => {
-    tx.executeSql(sql, params, (_tx, rs) => done(rowsOf(rs) as T[]));
-  });
-}
-
-function write(sql: string, params: SqlParam[]): Promise<boolean> {
-  return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql(sql, params, () => done(true));
   });
 }
 
@@ -130,20 +112,16 @@ export function getOnlineQuestionResponse(
   sessionItemId?: string | null,
 ): Promise<OnlineQuestionResponseRow | TestQuestionEntry | null | false> {
   if (sessionItemId === undefined || sessionItemId === null || sessionItemId === '') {
-    return readFirst<TestQuestionEntry, false>(
+    return readFirst<TestQuestionEntry>(
       `SELECT id, test_id, question_id, position, question_type, response_count, section
        FROM tests_questions WHERE question_id = ? ORDER BY rowid LIMIT 1`,
       [questionId],
-      null,
-      false,
     );
   }
-  return readFirst<OnlineQuestionResponseRow, false>(
+  return readFirst<OnlineQuestionResponseRow>(
     `SELECT * FROM online_question_responses WHERE question_id = ? AND session_item_id = ?
      ORDER BY version DESC LIMIT 1`,
     [questionId, sessionItemId],
-    null,
-    false,
   );
 }
 
@@ -151,11 +129,9 @@ export function getQuestionResponseAtNPosition(
   sessionItemId: string,
   position: number,
 ): Promise<OnlineQuestionResponseRow | null | false> {
-  return readFirst<OnlineQuestionResponseRow, false>(
+  return readFirst<OnlineQuestionResponseRow>(
     'SELECT * FROM online_question_responses WHERE session_item_id = ? AND position = ? ORDER BY id LIMIT 1',
     [sessionItemId, position],
-    null,
-    false,
   );
 }
 
@@ -192,20 +168,16 @@ export function getOnlineQuestionResponseForCheckpoint(
   objectType: number,
 ): Promise<Record<string, any> | null> {
   return runOperation<Record<string, any> | null>(TAG, null, (tx, done) => {
-    logger.time('getOnlineQuestionResponseForCheckpoint');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getOnlineQuestionResponseForCheckpoint',
+      'GetOnlineQuestionResponseForCheckpoint',
       `SELECT r.*, ${SESSION_COLUMNS_BESIDE_RESPONSE}
        FROM online_question_responses r JOIN session_items s ON s.id = r.session_item_id
        WHERE r.question_id = ? AND s.object_id = ? AND s.object_type = ?
        ORDER BY r.id LIMIT 1`,
       [questionId, objectId, objectType],
-      (_tx, rs) => {
-        queryTimeEvent(
-          'GetOnlineQuestionResponseForCheckpoint',
-          logger.timeEnd('getOnlineQuestionResponseForCheckpoint'),
-        );
-        done(rs.rows.length > 0 ? rs.rows.item(0) : null);
-      },
+      (_tx, rs) => done(rs.rows.length > 0 ? rs.rows.item(0) : null),
     );
   });
 }
@@ -267,7 +239,8 @@ function updateOne(
   questionId: number,
   version: number,
 ) {
-  return write(
+  return runWrite(
+    TAG,
     `UPDATE online_question_responses SET ${set} WHERE session_item_id = ? AND question_id = ? AND version = ?`,
     [...values, sessionItemId, questionId, version],
   );
@@ -348,55 +321,43 @@ export function updateTimeOnQuestionResponse(
   version = 1,
 ): Promise<boolean> {
   return runOperation(TAG, false, (tx, done) => {
-    logger.time('updateTimeOnVerfiedQuestionResponse');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'updateTimeOnVerfiedQuestionResponse',
+      'UpdateTimeOnVerfiedQuestionResponse',
       `UPDATE online_question_responses SET duration = duration + 1000
        WHERE session_item_id = ? AND question_id = ? AND version = ? AND verified = 0`,
       [sessionItemId, questionId, version],
-      () => {
-        queryTimeEvent(
-          'UpdateTimeOnVerfiedQuestionResponse',
-          logger.timeEnd('updateTimeOnVerfiedQuestionResponse'),
-        );
-        done(true);
-      },
+      () => done(true),
     );
   });
 }
 
 /** Reads the unverified row's time, then writes it back a second longer; false when there is no such row. */
-export async function updateTimeOnQuestionResponseWithId(
+export function updateTimeOnQuestionResponseWithId(
   sessionItemId: string,
   questionId: number,
 ): Promise<boolean> {
-  const duration = await runOperation<number | null>(TAG, null, (tx, done) => {
-    logger.time('updateTimeOnVerfiedQuestionResponse');
-    tx.executeSql(
+  // One transaction, so no other write to the row lands between the read and the write.
+  return runOperation(TAG, false, (tx, done) => {
+    timedSql(
+      tx,
+      'updateTimeOnVerfiedQuestionResponse',
+      'UpdateTimeOnVerfiedQuestionResponse',
       `SELECT duration FROM online_question_responses
        WHERE session_item_id = ? AND question_id = ? AND verified = 0 ORDER BY id LIMIT 1`,
       [sessionItemId, questionId],
-      (_tx, rs) => {
-        queryTimeEvent(
-          'UpdateTimeOnVerfiedQuestionResponse',
-          logger.timeEnd('updateTimeOnVerfiedQuestionResponse'),
-        );
-        done(rs.rows.length > 0 ? (rs.rows.item(0).duration ?? 0) : null);
-      },
-    );
-  });
-  if (duration === null) return false;
-  return runOperation(TAG, false, (tx, done) => {
-    logger.time('updateTimeOnUnverfiedQuestionResponse');
-    tx.executeSql(
-      `UPDATE online_question_responses SET duration = ?
-       WHERE session_item_id = ? AND question_id = ? AND verified = 0`,
-      [duration + 1000, sessionItemId, questionId],
-      () => {
-        queryTimeEvent(
+      (tx2, rs) => {
+        if (rs.rows.length === 0) return;
+        timedSql(
+          tx2,
+          'updateTimeOnUnverfiedQuestionResponse',
           'UpdateTimeOnUnverfiedQuestionResponse',
-          logger.timeEnd('updateTimeOnUnverfiedQuestionResponse'),
+          `UPDATE online_question_responses SET duration = ?
+           WHERE session_item_id = ? AND question_id = ? AND verified = 0`,
+          [(rs.rows.item(0).duration ?? 0) + 1000, sessionItemId, questionId],
+          () => done(true),
         );
-        done(true);
       },
     );
   });
@@ -404,14 +365,15 @@ export async function updateTimeOnQuestionResponseWithId(
 
 /** Every row of the session, verified before or not, takes the same verification time. */
 export function updateQuestionResponseToVerified(sessionItemId: string): Promise<boolean> {
-  return write(
+  return runWrite(
+    TAG,
     'UPDATE online_question_responses SET verified = 1, verified_at = ? WHERE session_item_id = ?',
     [now(), sessionItemId],
   );
 }
 
 export function deleteOnlineQuestionResponse(responseId: number): Promise<boolean> {
-  return write('DELETE FROM online_question_responses WHERE id = ?', [responseId]);
+  return runWrite(TAG, 'DELETE FROM online_question_responses WHERE id = ?', [responseId]);
 }
 
 function responseValues(record: ResponseRecord): SqlParam[] {
@@ -474,7 +436,8 @@ export async function bulkInsertOnlineQuestionResponses(
 ): Promise<boolean> {
   const written = await Promise.all(
     questionIds.map((questionId, index) =>
-      write(
+      runWrite(
+        TAG,
         `INSERT INTO online_question_responses
            (session_item_id, question_id, position, result, response, duration,
             solution_request_time, hint_request_time, verified, version)
@@ -493,7 +456,7 @@ function bySessions<T>(
   extra: SqlParam[] = [],
 ): Promise<T[]> {
   if (sessionItemIds.length === 0) return Promise.resolve([]);
-  return readList<T>(select(`session_item_id IN (${placeholders(sessionItemIds.length)})`), [
+  return readRows<T>(TAG, select(`session_item_id IN (${placeholders(sessionItemIds.length)})`), [
     ...sessionItemIds,
     ...extra,
   ]);
@@ -538,7 +501,8 @@ function isoOrNull(value: Date | string | number): { text: string; ms: number } 
 export function createQuestionVisits(visit: QuestionVisit): Promise<boolean> {
   const start = isoOrNull(visit.startTime);
   const end = isoOrNull(visit.endTime);
-  return write(
+  return runWrite(
+    TAG,
     `INSERT INTO question_visits
        (session_item_id, question_id, start_time, end_time, duration, response, rich_response, result)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,8 +1,6 @@
 import { QUESTION_COLUMNS } from './columns';
-import { queryTimeEvent } from '../core/errorReporting';
-import { placeholders, runOperation, rowsOf } from './frame';
+import { placeholders, runOperation, rowsOf, timedSql } from './frame';
 import type { SqlParam } from './frame';
-import { logger } from './logger';
 import { TEST_MODE_TYPE } from './tests';
 
 export const QUESTION_TYPE = Object.freeze({
@@ -83,14 +81,13 @@ export function getQuestions(
 ): Promise<Record<string, any>[] | false> {
   if (records.length === 0) return Promise.resolve(false);
   return runOperation<Record<string, any>[] | false>(TAG, false, (tx, done) => {
-    logger.time('RushedWrongAnswer');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'RushedWrongAnswer',
+      'RushedWrongAnswer',
       `SELECT * FROM questions WHERE id IN (${placeholders(records.length)})`,
       records.map((record) => record.id),
-      (_tx, rs) => {
-        queryTimeEvent('RushedWrongAnswer', logger.timeEnd('RushedWrongAnswer'));
-        done(rs.rows.length > 0 ? rowsOf(rs) : false);
-      },
+      (_tx, rs) => done(rs.rows.length > 0 ? rowsOf(rs) : false),
     );
   });
 }
@@ -125,9 +122,10 @@ export function getBookmarkedQuestions(
   tagId?: number | null,
 ): Promise<BookmarkedQuestions> {
   const none: BookmarkedQuestions = { questions: [], lastBookmarkIndex: start };
+  const all = isAll(subject);
   const conditions: string[] = [];
   const params: SqlParam[] = [];
-  if (isAll(subject)) {
+  if (all) {
     conditions.push('b.id > ?', 'b.id <= ?');
     params.push(start, start + count);
   } else {
@@ -139,14 +137,12 @@ export function getBookmarkedQuestions(
     params.push(tagId);
   }
   let sql = `${BOOKMARK_ROWS} WHERE ${conditions.join(' AND ')} ORDER BY b.id DESC`;
-  if (!isAll(subject)) {
+  if (!all) {
     sql += ' LIMIT ? OFFSET ?';
     params.push(count, start);
   }
   return runOperation<BookmarkedQuestions>(TAG, none, (tx, done) => {
-    logger.time('getBookmarkedQuestions');
-    tx.executeSql(sql, params, (_tx, rs) => {
-      queryTimeEvent('GetBookmarkedQuestions', logger.timeEnd('getBookmarkedQuestions'));
+    timedSql(tx, 'getBookmarkedQuestions', 'GetBookmarkedQuestions', sql, params, (_tx, rs) => {
       const questions = rowsOf(rs);
       const lastBookmarkIndex = questions.reduce(
         (last, row) => Math.max(last, row.questionBookmarkId),
@@ -159,17 +155,13 @@ export function getBookmarkedQuestions(
 
 export function getTotalBookmarkedQuestionCount(): Promise<number> {
   return runOperation(TAG, 0, (tx, done) => {
-    logger.time('getTotalBookmarkedQuestionCount');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getTotalBookmarkedQuestionCount',
+      'GetTotalBookmarkedQuestionCount',
       'SELECT COUNT(*) AS total FROM questions q JOIN question_bookmarks b ON b.question_id = q.id',
       [],
-      (_tx, rs) => {
-        queryTimeEvent(
-          'GetTotalBookmarkedQuestionCount',
-          logger.timeEnd('getTotalBookmarkedQuestionCount'),
-        );
-        done(rs.rows.item(0).total ?? 0);
-      },
+      (_tx, rs) => done(rs.rows.item(0).total ?? 0),
     );
   });
 }
@@ -180,8 +172,10 @@ export function getBookmarkedQuestionAtIndex(
 ): Promise<number | null> {
   const all = isAll(subject);
   return runOperation<number | null>(TAG, null, (tx, done) => {
-    logger.time('getBookmarkedQuestionAtIndex');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getBookmarkedQuestionAtIndex',
+      'GetBookmarkedQuestionAtIndex',
       `SELECT b.question_id AS question_id
        FROM questions q
        JOIN question_bookmarks b ON b.question_id = q.id
@@ -189,13 +183,7 @@ export function getBookmarkedQuestionAtIndex(
        ${all ? '' : 'WHERE s.name = ?'}
        ORDER BY b.id DESC LIMIT 1 OFFSET ?`,
       all ? [index] : [subject, index],
-      (_tx, rs) => {
-        queryTimeEvent(
-          'GetBookmarkedQuestionAtIndex',
-          logger.timeEnd('getBookmarkedQuestionAtIndex'),
-        );
-        done(rs.rows.length > 0 ? rs.rows.item(0).question_id : null);
-      },
+      (_tx, rs) => done(rs.rows.length > 0 ? rs.rows.item(0).question_id : null),
     );
   });
 }
@@ -220,10 +208,6 @@ export function getBookmarkQuestionOfChapterAtIndex(
   });
 }
 
-// The columns a server record may carry, besides `id`; the names are fixed here, never
-// taken from the record.
-const QUESTION_WRITE_COLUMNS = QUESTION_COLUMNS;
-
 function columnValue(column: string, value: unknown): SqlParam {
   if (column === 'available_offline') return value === false ? 0 : 1;
   if (value !== null && typeof value === 'object') return JSON.stringify(value);
@@ -241,7 +225,8 @@ export function insertQuestions<R extends QuestionRecord>(
   if (records.length === 0) return Promise.resolve(records);
   return runOperation<readonly R[]>(TAG, records, (tx, done) => {
     for (const record of records) {
-      const columns = QUESTION_WRITE_COLUMNS.filter(
+      // The column names come from the fixed list, never from the record's own keys.
+      const columns = QUESTION_COLUMNS.filter(
         (column) => Object.hasOwn(record, column) && record[column] !== undefined,
       );
       const values = columns.map((column) => columnValue(column, record[column]));

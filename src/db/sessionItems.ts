@@ -1,4 +1,4 @@
-import { reportError, queryTimeEvent } from '../core/errorReporting';
+import { reportError } from '../core/errorReporting';
 import {
   aliased,
   QUESTION_COLUMNS as ALL_QUESTION_COLUMNS,
@@ -6,9 +6,8 @@ import {
   groupCondition,
 } from './columns';
 import { UUID } from '../core/utils';
-import { placeholders, runOperation, rowsOf } from './frame';
+import { placeholders, readRows, rowsOf, runOperation, runWrite, timedSql } from './frame';
 import type { SqlParam } from './frame';
-import { logger } from './logger';
 
 export const OBJECT_TYPE = Object.freeze({
   CHECKPOINT: 0,
@@ -194,24 +193,19 @@ export function createSession(descriptor: NewSession): Promise<LastActiveSession
   });
 }
 
-function write(sql: string, params: SqlParam[]): Promise<boolean> {
-  return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql(sql, params, () => done(true));
-  });
-}
-
 export function updateSessionStatus(sessionItemId: string): Promise<boolean> {
-  return write('UPDATE session_items SET status = ?, last_active_question_id = NULL WHERE id = ?', [
-    STATUS.COMPLETE,
-    sessionItemId,
-  ]);
+  return runWrite(
+    TAG,
+    'UPDATE session_items SET status = ?, last_active_question_id = NULL WHERE id = ?',
+    [STATUS.COMPLETE, sessionItemId],
+  );
 }
 
 export async function updateLastActiveInDb(
   sessionItemId: string,
   questionId: number,
 ): Promise<void> {
-  await write('UPDATE session_items SET last_active_question_id = ? WHERE id = ?', [
+  await runWrite(TAG, 'UPDATE session_items SET last_active_question_id = ? WHERE id = ?', [
     questionId,
     sessionItemId,
   ]);
@@ -221,7 +215,7 @@ export async function updateLastSyncedQuestionIdInSession(
   questionId: number,
   sessionItemId: string,
 ): Promise<void> {
-  await write('UPDATE session_items SET last_synced_question_id = ? WHERE id = ?', [
+  await runWrite(TAG, 'UPDATE session_items SET last_synced_question_id = ? WHERE id = ?', [
     questionId,
     sessionItemId,
   ]);
@@ -229,18 +223,13 @@ export async function updateLastSyncedQuestionIdInSession(
 
 /** Deletes the session row only; its responses stay. */
 export function removeSessionItem(sessionItemId: string): Promise<boolean> {
-  return write('DELETE FROM session_items WHERE id = ?', [sessionItemId]);
-}
-
-function readRows<T>(sql: string, params: SqlParam[]): Promise<T[]> {
-  return runOperation<T[]>(TAG, [], (tx, done) => {
-    tx.executeSql(sql, params, (_tx, rs) => done(rowsOf(rs) as T[]));
-  });
+  return runWrite(TAG, 'DELETE FROM session_items WHERE id = ?', [sessionItemId]);
 }
 
 export function getSessionItems(sessionItemIds: readonly string[]): Promise<SessionItemRow[]> {
   if (sessionItemIds.length === 0) return Promise.resolve([]);
   return readRows(
+    TAG,
     `SELECT * FROM session_items WHERE id IN (${placeholders(sessionItemIds.length)})`,
     [...sessionItemIds],
   );
@@ -253,6 +242,7 @@ export async function getSessionItemIds(
 ): Promise<string[]> {
   const group = groupCondition('group_id', groupId);
   const rows = await readRows<{ id: string }>(
+    TAG,
     `SELECT id FROM session_items WHERE object_id = ? AND object_type = ? AND ${group.sql} ORDER BY rowid`,
     [objectId, objectType, ...group.params],
   );
@@ -331,6 +321,7 @@ export function isDataInSessionItem(): Promise<boolean> {
 
 export async function getTopicsCovered(): Promise<number[]> {
   const rows = await readRows<{ object_id: number }>(
+    TAG,
     'SELECT object_id FROM session_items WHERE object_type = ? ORDER BY rowid',
     [OBJECT_TYPE.CHECKPOINT],
   );
@@ -338,14 +329,15 @@ export async function getTopicsCovered(): Promise<number[]> {
 }
 
 export function getUnsyncedSessionItems(): Promise<SessionItemRow[]> {
-  return readRows('SELECT * FROM session_items WHERE synced = ? ORDER BY rowid', [SYNC.FAIL]);
+  return readRows(TAG, 'SELECT * FROM session_items WHERE synced = ? ORDER BY rowid', [SYNC.FAIL]);
 }
 
 export function getSyncFailedCompleteSession(): Promise<SessionItemRow[]> {
-  return readRows('SELECT * FROM session_items WHERE synced = ? AND status = ? ORDER BY rowid', [
-    SYNC.FAIL,
-    STATUS.COMPLETE,
-  ]);
+  return readRows(
+    TAG,
+    'SELECT * FROM session_items WHERE synced = ? AND status = ? ORDER BY rowid',
+    [SYNC.FAIL, STATUS.COMPLETE],
+  );
 }
 
 /**
@@ -367,21 +359,13 @@ export function updateSyncSuccess(
       [success ? SYNC.SUCCESS : SYNC.FAIL, ...ids],
       (tx2) => {
         if (!success) return done(false);
-        if (sentResponses === undefined) {
-          tx2.executeSql(
-            `UPDATE online_question_responses SET is_synced = ?
-             WHERE session_item_id IN (${placeholders(ids.length)}) AND verified = 1`,
-            [SYNC.SUCCESS, ...ids],
-            () => done(true),
-          );
-          return;
-        }
-        const sent = sentResponses.filter((row) => row.verified === 1).map((row) => row.id);
-        if (sent.length === 0) return done(true);
+        const sent = sentResponses?.filter((row) => row.verified === 1).map((row) => row.id);
+        if (sent?.length === 0) return done(true);
+        const onlySent = sent ? ` AND id IN (${placeholders(sent)})` : '';
         tx2.executeSql(
           `UPDATE online_question_responses SET is_synced = ?
-           WHERE session_item_id IN (${placeholders(ids.length)}) AND id IN (${placeholders(sent.length)}) AND verified = 1`,
-          [SYNC.SUCCESS, ...ids, ...sent],
+           WHERE session_item_id IN (${placeholders(ids)})${onlySent} AND verified = 1`,
+          [SYNC.SUCCESS, ...ids, ...(sent ?? [])],
           () => done(true),
         );
       },
@@ -397,7 +381,8 @@ export function updateSessionStatusForUnsyncedTests(
     /^-?\d+$/.test(key) ? Number(key) : key,
   );
   if (testIds.length === 0) return Promise.resolve(true);
-  return write(
+  return runWrite(
+    TAG,
     `UPDATE session_items SET synced = ? WHERE object_type = ? AND object_id IN (${placeholders(testIds.length)})`,
     [SYNC.FAIL, OBJECT_TYPE.TEST, ...testIds],
   );
@@ -491,6 +476,12 @@ const RESPONSE_COLUMNS = [
   'is_synced',
 ].map((c) => `r.${c}`);
 const SESSION_COLUMNS = aliased('s', SESSION_ITEM_COLUMNS);
+const ANSWERED_COLUMNS = [
+  ...QUESTION_COLUMNS,
+  ...RESPONSE_COLUMNS,
+  ...SESSION_COLUMNS,
+  'q.id AS id',
+].join(', ');
 
 const ANSWERED_JOIN = `FROM questions q
   JOIN online_question_responses r ON r.question_id = q.id
@@ -503,18 +494,14 @@ export function getQuestionFromSession(
   limit: number,
   offset: number,
 ): Promise<Record<string, any>[]> {
-  const columns = [...QUESTION_COLUMNS, ...RESPONSE_COLUMNS, ...SESSION_COLUMNS, 'q.id AS id'].join(
-    ', ',
-  );
   return runOperation<Record<string, any>[]>(TAG, [], (tx, done) => {
-    logger.time('getQuestionFromSession');
-    tx.executeSql(
-      `SELECT ${columns} ${ANSWERED_JOIN} LIMIT ? OFFSET ?`,
+    timedSql(
+      tx,
+      'getQuestionFromSession',
+      'getQuestionFromSession',
+      `SELECT ${ANSWERED_COLUMNS} ${ANSWERED_JOIN} LIMIT ? OFFSET ?`,
       [objectId, objectType, limit, offset],
-      (_tx, rs) => {
-        queryTimeEvent('getQuestionFromSession', logger.timeEnd('getQuestionFromSession'));
-        done(rowsOf(rs));
-      },
+      (_tx, rs) => done(rowsOf(rs)),
     );
   });
 }
@@ -524,17 +511,13 @@ export function getTotalQuestionsFromSession(
   objectType: number,
 ): Promise<number> {
   return runOperation(TAG, 0, (tx, done) => {
-    logger.time('getTotalQuestionsFromSession');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getTotalQuestionsFromSession',
+      'getTotalQuestionsFromSession',
       `SELECT COUNT(*) AS total ${ANSWERED_JOIN}`,
       [objectId, objectType],
-      (_tx, rs) => {
-        queryTimeEvent(
-          'getTotalQuestionsFromSession',
-          logger.timeEnd('getTotalQuestionsFromSession'),
-        );
-        done(rs.rows.item(0).total ?? 0);
-      },
+      (_tx, rs) => done(rs.rows.item(0).total ?? 0),
     );
   });
 }
@@ -542,18 +525,27 @@ export function getTotalQuestionsFromSession(
 const LATEST_VERSION = `r.version = (SELECT MAX(r2.version) FROM online_question_responses r2
   WHERE r2.session_item_id = r.session_item_id AND r2.question_id = r.question_id)`;
 
+/** What `getChapterProgressDbData` gives when the read fails. */
+type ChapterProgressFallback = { correct: 0; totalCount: 1; incorrect: 0; missed: 0; speed: 0 };
+
 /** Over the chapter's current sessions: NULL figures when nothing counts. */
 export function getChapterProgressDbData(
   chapterId: number,
-): Promise<
-  ChapterProgressFigures | { correct: 0; totalCount: 1; incorrect: 0; missed: 0; speed: 0 }
-> {
+): Promise<ChapterProgressFigures | ChapterProgressFallback> {
   const cp = OBJECT_TYPE.CHECKPOINT;
-  return runOperation<
-    ChapterProgressFigures | { correct: 0; totalCount: 1; incorrect: 0; missed: 0; speed: 0 }
-  >(TAG, { correct: 0, totalCount: 1, incorrect: 0, missed: 0, speed: 0 }, (tx, done) => {
-    tx.executeSql(
-      `WITH cps AS (SELECT id FROM checkpoints WHERE chapter_id = ?),
+  const fallback: ChapterProgressFallback = {
+    correct: 0,
+    totalCount: 1,
+    incorrect: 0,
+    missed: 0,
+    speed: 0,
+  };
+  return runOperation<ChapterProgressFigures | ChapterProgressFallback>(
+    TAG,
+    fallback,
+    (tx, done) => {
+      tx.executeSql(
+        `WITH cps AS (SELECT id FROM checkpoints WHERE chapter_id = ?),
          newest AS (SELECT MAX(created_at) AS d FROM session_items
                     WHERE object_type = ? AND object_id IN (SELECT id FROM cps) GROUP BY object_id),
          sess AS (SELECT id FROM session_items
@@ -565,23 +557,25 @@ export function getChapterProgressDbData(
                 AVG(r.duration) AS speed
          FROM online_question_responses r
          WHERE r.session_item_id IN (SELECT id FROM sess) AND ${LATEST_VERSION} AND r.verified = 1`,
-      [chapterId, cp, cp, STATUS.INPROGRESS],
-      (_tx, rs) => {
-        const row = rs.rows.item(0);
-        done({
-          correct: row.correct,
-          incorrect: row.incorrect,
-          missed: row.missed,
-          speed: row.speed,
-        });
-      },
-    );
-  });
+        [chapterId, cp, cp, STATUS.INPROGRESS],
+        (_tx, rs) => {
+          const row = rs.rows.item(0);
+          done({
+            correct: row.correct,
+            incorrect: row.incorrect,
+            missed: row.missed,
+            speed: row.speed,
+          });
+        },
+      );
+    },
+  );
 }
 
 export function getReviseQuestions(chapterId: number): Promise<Record<string, any>[]> {
   const cp = OBJECT_TYPE.CHECKPOINT;
   return readRows(
+    TAG,
     `WITH cps AS (SELECT id FROM checkpoints WHERE chapter_id = ?),
      newest AS (SELECT MAX(created_at) AS d FROM session_items
                 WHERE object_type = ? AND status = ? AND object_id IN (SELECT id FROM cps) GROUP BY object_id),
@@ -602,6 +596,7 @@ export function getReviseQuestions(chapterId: number): Promise<Record<string, an
 export function getSubjectProgress(subjectId: number): Promise<SubjectProgressRow[]> {
   const cp = OBJECT_TYPE.CHECKPOINT;
   return readRows(
+    TAG,
     `WITH cps AS (SELECT c.id FROM checkpoints c JOIN chapters ch ON ch.id = c.chapter_id WHERE ch.subject_id = ?),
      sess AS (SELECT id, object_id, status FROM session_items
               WHERE object_type = ? AND object_id IN (SELECT id FROM cps)),

@@ -5,7 +5,7 @@
  *   file name is given (files live in the facility's temporary folder); it does
  *   not become `RuntimeContext.db`.
  * - `freshMigratedDb(name?)`: a fresh database brought to the last migration by
- *   `seedDb` and `runMigration`; it becomes `RuntimeContext.db` and is returned.
+ *   `seedDb` and the migration list; it becomes `RuntimeContext.db` and is returned.
  * - `dbAtVersion(n, name?)`: the same, stopped after migration `n` (0: only the
  *   bookkeeping table), for upgrade fixtures; finish it with `runMigration()`.
  * - `migrateTo(n)`: applies the migrations after the stored version up to `n`
@@ -17,7 +17,7 @@
  *   `RuntimeContext.db` when it was that one.
  */
 import { RuntimeContext } from '../core/RuntimeContext';
-import { seedDb, runMigration } from '../db/migrationRunner';
+import { seedDb } from '../db/migrationRunner';
 import { applyMigrations } from '../db/migrations/apply';
 import { MIGRATIONS } from '../db/migrations';
 import { openDatabase } from '../platform/sqlite';
@@ -34,8 +34,8 @@ export async function dbAtVersion(version: number, name?: string): Promise<Datab
   const db = openTestDb(name);
   RuntimeContext.db = db;
   seedDb();
-  const ok = await applyMigrations(MIGRATIONS.slice(0, version));
-  if (!ok) throw new Error(`migrating a fresh database to ${version} failed`);
+  if (!(await migrateTo(version)))
+    throw new Error(`migrating a fresh database to ${version} failed`);
   return db;
 }
 
@@ -43,12 +43,8 @@ export function migrateTo(version: number): Promise<boolean> {
   return applyMigrations(MIGRATIONS.slice(0, version));
 }
 
-export async function freshMigratedDb(name?: string): Promise<Database> {
-  const db = openTestDb(name);
-  RuntimeContext.db = db;
-  seedDb();
-  if (!(await runMigration())) throw new Error('migrating a fresh database failed');
-  return db;
+export function freshMigratedDb(name?: string): Promise<Database> {
+  return dbAtVersion(MIGRATIONS.length, name);
 }
 
 export function query(
