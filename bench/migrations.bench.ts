@@ -1,62 +1,47 @@
-import { RuntimeContext } from '../src/core/RuntimeContext';
-import { runMigration, seedDb } from '../src/db/migrationRunner';
+import { closeTestDb, freshMigratedDb, openTestDb, query } from '../src/test/db';
 import {
   FINAL_TABLES,
   FINAL_TEST_TYPES,
   finalSchemaStatements,
 } from '../src/db/migrations/finalSchema';
 import { UPSERT_TEST_TYPE } from '../src/db/migrations/testTypeRows';
-import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
+import { deleteDatabase } from '../src/platform/sqlite';
 import type { Database } from '../src/platform/sqlite/types';
 import type { Figure } from './run';
 
 const ROUNDS = 25;
 
-const transaction = (db: Database, body: Parameters<Database['transaction']>[0]) =>
-  new Promise<void>((resolve, reject) => db.transaction(body, reject, resolve));
-
-const close = (db: Database) => new Promise<void>((resolve, reject) => db.close(resolve, reject));
-
 const remove = (name: string) =>
   new Promise<void>((resolve, reject) => deleteDatabase({ name }, resolve, reject));
 
-async function tableCount(db: Database): Promise<number> {
-  let count = 0;
-  await transaction(db, (tx) =>
-    tx.executeSql(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-      [],
-      (_tx, rs) => {
-        count = rs.rows.item(0).n;
-      },
-    ),
-  );
-  return count;
-}
-
-async function timed(name: string, work: (db: Database) => Promise<void>): Promise<number> {
-  const db = openDatabase({ name });
+async function timed(name: string, create: (name: string) => Promise<Database>): Promise<number> {
   const start = performance.now();
-  await work(db);
+  const db = await create(name);
   const elapsed = performance.now() - start;
-  if ((await tableCount(db)) !== FINAL_TABLES.length)
-    throw new Error(`${name} did not reach the final schema`);
-  await close(db);
+  const [{ n }] = await query(
+    "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    [],
+    db,
+  );
+  if (n !== FINAL_TABLES.length) throw new Error(`${name} did not reach the final schema`);
+  await closeTestDb(db);
   await remove(name);
   return elapsed;
 }
 
-async function migrate(db: Database): Promise<void> {
-  RuntimeContext.db = db;
-  seedDb();
-  if (!(await runMigration())) throw new Error('migration failed');
-}
-
-function createDirectly(db: Database): Promise<void> {
-  return transaction(db, (tx) => {
-    for (const sql of finalSchemaStatements()) tx.executeSql(sql);
-    for (const row of FINAL_TEST_TYPES) tx.executeSql(UPSERT_TEST_TYPE, row);
-  });
+async function createDirectly(name: string): Promise<Database> {
+  const db = openTestDb(name);
+  await new Promise<void>((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        for (const sql of finalSchemaStatements()) tx.executeSql(sql);
+        for (const row of FINAL_TEST_TYPES) tx.executeSql(UPSERT_TEST_TYPE, row);
+      },
+      reject,
+      resolve,
+    ),
+  );
+  return db;
 }
 
 const median = (values: number[]) => {
@@ -69,12 +54,11 @@ export const figure: Figure = {
   async run() {
     const migrated: number[] = [];
     const direct: number[] = [];
-    await timed('bench-warmup.db', migrate);
+    await timed('bench-warmup.db', freshMigratedDb);
     for (let i = 0; i < ROUNDS; i++) {
-      migrated.push(await timed(`bench-migrate-${i}.db`, migrate));
+      migrated.push(await timed(`bench-migrate-${i}.db`, freshMigratedDb));
       direct.push(await timed(`bench-direct-${i}.db`, createDirectly));
     }
-    RuntimeContext.db = null;
     const a = median(migrated);
     const b = median(direct);
     return [

@@ -1,5 +1,4 @@
-import { RuntimeContext } from '../core/RuntimeContext';
-import { reportError } from '../core/errorReporting';
+import { runOperation } from './frame';
 import { applyMigrations } from './migrations/apply';
 import { MIGRATIONS } from './migrations';
 
@@ -9,17 +8,10 @@ import { MIGRATIONS } from './migrations';
  * table once it exists.
  */
 export function seedDb(): void {
-  const db = RuntimeContext.db;
-  if (!db) {
-    reportError({ code: 0, message: 'no database is open' }, 'InitializeDb');
-    return;
-  }
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'CREATE TABLE IF NOT EXISTS schema_tables (version_number INTEGER NOT NULL, created_at TEXT)',
-      ),
-    (err) => reportError(err, 'InitializeDb'),
+  void runOperation('InitializeDb', undefined, (tx) =>
+    tx.executeSql(
+      'CREATE TABLE IF NOT EXISTS schema_tables (version_number INTEGER NOT NULL, created_at TEXT)',
+    ),
   );
 }
 

@@ -1,9 +1,7 @@
-import { RuntimeContext } from '../../core/RuntimeContext';
 import { reportError } from '../../core/errorReporting';
-import type { SqlError, Transaction } from '../../platform/sqlite/types';
+import type { Transaction } from '../../platform/sqlite/types';
+import { runOperation } from '../frame';
 import type { Migration } from './steps';
-
-const NO_DATABASE: SqlError = Object.freeze({ code: 0, message: 'no database is open' });
 
 const INSERT_VERSION = 'INSERT INTO schema_tables (version_number, created_at) VALUES (?, ?)';
 
@@ -31,41 +29,22 @@ export function makeMacrotask(): () => Promise<void> {
  * zero-delay timer is held to 4 ms by browsers, which a run of 88 migrations
  * would pay on each one; a message or an immediate is not.
  */
-export const yieldToWaitingWork = makeMacrotask();
+const yieldToWaitingWork = makeMacrotask();
 
-function readVersion(db: NonNullable<typeof RuntimeContext.db>): Promise<number | null> {
-  return new Promise((resolve) => {
-    let version = 0;
-    db.transaction(
-      (tx) =>
-        tx.executeSql(
-          'SELECT version_number FROM schema_tables ORDER BY version_number DESC LIMIT 1',
-          [],
-          (_tx, rs) => {
-            if (rs.rows.length > 0) version = Number(rs.rows.item(0).version_number);
-          },
-        ),
-      (err) => {
-        reportError(err, 'RunMigration');
-        resolve(null);
-      },
-      () => resolve(version),
-    );
-  });
-}
+/** The recorded version (0 when none); null, after a report, when it cannot be read. */
+const readVersion = (): Promise<number | null> =>
+  runOperation<number | null>('RunMigration', null, (tx, done) =>
+    tx.executeSql(
+      'SELECT version_number FROM schema_tables ORDER BY version_number DESC LIMIT 1',
+      [],
+      (_tx, rs) => done(rs.rows.length > 0 ? Number(rs.rows.item(0).version_number) : 0),
+    ),
+  );
 
-function writeVersion(db: NonNullable<typeof RuntimeContext.db>, number: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    db.transaction(
-      (tx) => tx.executeSql(INSERT_VERSION, [number, new Date().toISOString()]),
-      (err) => {
-        reportError(err, 'InitializeDb');
-        resolve(false);
-      },
-      () => resolve(true),
-    );
-  });
-}
+const writeVersion = (number: number): Promise<boolean> =>
+  runOperation('InitializeDb', false, (tx, done) =>
+    tx.executeSql(INSERT_VERSION, [number, new Date().toISOString()], () => done(true)),
+  );
 
 /**
  * Applies the migrations of `list` after the database's recorded version, in
@@ -73,12 +52,7 @@ function writeVersion(db: NonNullable<typeof RuntimeContext.db>, number: number)
  * migration counts as applied exactly when its changes have committed.
  */
 export async function applyMigrations(list: readonly Migration[]): Promise<boolean> {
-  const db = RuntimeContext.db;
-  if (!db) {
-    reportError(NO_DATABASE, 'RunMigration');
-    return false;
-  }
-  const version = await readVersion(db);
+  const version = await readVersion();
   if (version === null) return false;
 
   for (let index = version; index < list.length; index++) {
@@ -109,7 +83,7 @@ export async function applyMigrations(list: readonly Migration[]): Promise<boole
       if (!recordFailed) reportError(applied, 'RunMigration');
       return false;
     }
-    if (!recorded && !(await writeVersion(db, number))) return false;
+    if (!recorded && !(await writeVersion(number))) return false;
   }
   return true;
 }

@@ -3,6 +3,7 @@ import { MIGRATIONS, numberedList } from '.';
 import { FINAL_INDEXES, FINAL_TABLES, FINAL_TEST_TYPES } from './finalSchema';
 import type { ColumnSpec } from './finalSchema';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
+import { placeholders } from '../frame';
 import type { Database, SqlParam } from '../../platform/sqlite/types';
 
 /** Splits at commas that are outside parentheses and quotes. */
@@ -194,7 +195,7 @@ describe('constraints of the final schema', () => {
     const row = { session_item_id: 's', question_id: 1, position: 0, verified: 0, ...over };
     const names = Object.keys(row);
     return [
-      `INSERT INTO online_question_responses (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      `INSERT INTO online_question_responses (${names.join(', ')}) VALUES (${placeholders(names)})`,
       Object.values(row),
     ];
   };

@@ -1,5 +1,5 @@
 import { chain, statements } from './steps';
-import { UPSERT_FIRST_TEST_TYPE } from './testTypeRows';
+import { NEET_GROUPS_HASH, PCM_GROUPS_HASH, UPSERT_FIRST_TEST_TYPE } from './testTypeRows';
 import type { Migration } from './steps';
 
 export const createTable_001: Migration = (recordVersion) =>
@@ -87,27 +87,9 @@ export const populateTestType_008: Migration = (recordVersion) =>
   statements(
     'Populate Test Type',
     [
-      [
-        UPSERT_FIRST_TEST_TYPE,
-        [
-          1,
-          'NEET',
-          ' ',
-          4,
-          -1,
-          0,
-          '[2,3,5,4]',
-          "{'2'=>'Physics', '3'=>'Chemistry', '4'=>'Biology', '5'=>'Biology'}",
-        ],
-      ],
-      [
-        UPSERT_FIRST_TEST_TYPE,
-        [2, 'JEE', ' ', 4, -1, 0, '[2,3,1]', "{'2'=>'Physics', '3'=>'Chemistry', '1'=>'Maths'}"],
-      ],
-      [
-        UPSERT_FIRST_TEST_TYPE,
-        [3, 'CET', ' ', 1, 0, 0, '[2,3,1]', "{'2'=>'Physics', '3'=>'Chemistry', '1'=>'Maths'}"],
-      ],
+      [UPSERT_FIRST_TEST_TYPE, [1, 'NEET', ' ', 4, -1, 0, '[2,3,5,4]', NEET_GROUPS_HASH]],
+      [UPSERT_FIRST_TEST_TYPE, [2, 'JEE', ' ', 4, -1, 0, '[2,3,1]', PCM_GROUPS_HASH]],
+      [UPSERT_FIRST_TEST_TYPE, [3, 'CET', ' ', 1, 0, 0, '[2,3,1]', PCM_GROUPS_HASH]],
     ],
     recordVersion,
   );

@@ -1,3 +1,4 @@
+import { placeholders } from '../frame';
 import { OBJECT_TYPE, SYNC } from '../sessionItems';
 import { chain, inTransaction, statements } from './steps';
 import type { Migration } from './steps';
@@ -281,7 +282,7 @@ export const isSyncedOnlineQuestionResponse_063: Migration = (recordVersion) =>
               for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
                 const chunk = ids.slice(i, i + IDS_PER_STATEMENT);
                 t2.executeSql(
-                  `UPDATE online_question_responses SET is_synced = ? WHERE session_item_id IN (${chunk.map(() => '?').join(', ')})`,
+                  `UPDATE online_question_responses SET is_synced = ? WHERE session_item_id IN (${placeholders(chunk)})`,
                   [SYNC.FAIL, ...chunk],
                   undefined,
                   fail,

@@ -15,6 +15,7 @@ import {
   sqlError,
   toSqlError,
   type BoundValue,
+  type MaybePromise,
   type RunReply,
   type RunRequest,
   type SqliteBackend,
@@ -31,7 +32,7 @@ const FINISHED = sqlError(21, 'transaction is no longer active');
 type Coerced = { ok: true; value: BoundValue } | { ok: false; error: SqlError };
 
 /** The one place where caller values become SQL values. */
-export function coerceParam(value: unknown, position: number): Coerced {
+function coerceParam(value: unknown, position: number): Coerced {
   switch (typeof value) {
     case 'undefined':
       return { ok: true, value: null };
@@ -120,6 +121,10 @@ function callOutside(fn: (() => void) | undefined): void {
   }
 }
 
+function failOutside(fail: ((err: SqlError) => void) | undefined, err: SqlError): void {
+  callOutside(fail && (() => fail(err)));
+}
+
 interface QueuedStatement {
   sql: string;
   params: BoundValue[];
@@ -200,8 +205,7 @@ class Lane<C> {
         await this.runJob(job);
       } catch (error) {
         // Only a broken backend lands here; the job's caller still hears of it.
-        const err = toSqlError(error);
-        callOutside(job.fail && (() => job.fail!(err)));
+        failOutside(job.fail, toSqlError(error));
       }
     }
     this.running = false;
@@ -223,7 +227,7 @@ class Lane<C> {
   private async open(job: Extract<Job<C>, { kind: 'open' }>): Promise<void> {
     const { handle } = job;
     if (handle.closed) {
-      callOutside(job.fail && (() => job.fail!(CLOSED)));
+      failOutside(job.fail, CLOSED);
       return;
     }
     if (this.connection === undefined) {
@@ -231,7 +235,7 @@ class Lane<C> {
         this.connection = await this.backend.open(this.name);
       } catch (error) {
         handle.openError = toSqlError(error);
-        callOutside(job.fail && (() => job.fail!(handle.openError!)));
+        failOutside(job.fail, handle.openError);
         return;
       }
     }
@@ -248,8 +252,7 @@ class Lane<C> {
       try {
         await this.backend.close(connection);
       } catch (error) {
-        const err = toSqlError(error);
-        callOutside(job.fail && (() => job.fail!(err)));
+        failOutside(job.fail, toSqlError(error));
         return;
       }
     }
@@ -267,8 +270,7 @@ class Lane<C> {
       }
       if (this.name !== MEMORY_NAME) await this.backend.remove(this.name);
     } catch (error) {
-      const err = toSqlError(error);
-      callOutside(job.fail && (() => job.fail!(err)));
+      failOutside(job.fail, toSqlError(error));
       return;
     }
     callOutside(job.ok);
@@ -276,10 +278,9 @@ class Lane<C> {
 
   private async transaction(job: Extract<Job<C>, { kind: 'transaction' }>): Promise<void> {
     const { handle } = job;
-    const failWith = (err: SqlError) => callOutside(job.fail && (() => job.fail!(err)));
     const refusal = handle.closed ? CLOSED : handle.openError;
     if (refusal || this.connection === undefined) {
-      failWith(refusal ?? CLOSED);
+      failOutside(job.fail, refusal ?? CLOSED);
       return;
     }
     const connection = this.connection;
@@ -287,11 +288,10 @@ class Lane<C> {
     const finish = (err?: SqlError) => {
       tx.active = false;
       tx.pending = [];
-      if (err) failWith(err);
+      if (err) failOutside(job.fail, err);
       else callOutside(job.ok);
     };
-    const run = (request: RunRequest): Promise<RunReply> =>
-      Promise.resolve(this.backend.run(connection, request));
+    const run = (request: RunRequest) => this.backend.run(connection, request);
 
     try {
       job.body(tx);
@@ -310,7 +310,7 @@ class Lane<C> {
 
   private async drive(
     tx: TransactionImpl,
-    run: (request: RunRequest) => Promise<RunReply>,
+    run: (request: RunRequest) => MaybePromise<RunReply>,
     finish: (err?: SqlError) => void,
   ): Promise<void> {
     let begun = false;

@@ -55,9 +55,6 @@ const workerBackend: SqliteBackend<number> = {
 /** The facility over sqlite-wasm in the app's database worker. */
 export const sqlite = createFacility(workerBackend) satisfies SqliteFacility;
 
-export const openDatabase: SqliteFacility['openDatabase'] = (options, ok, fail) =>
-  sqlite.openDatabase(options, ok, fail);
-export const deleteDatabase: SqliteFacility['deleteDatabase'] = (options, ok, fail) =>
-  sqlite.deleteDatabase(options, ok, fail);
+export const { openDatabase, deleteDatabase } = sqlite;
 
 export type * from './types';

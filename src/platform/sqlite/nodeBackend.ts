@@ -35,7 +35,7 @@ const INT64_MIN = -(2 ** 63);
 const INT64_MAX = 2 ** 63;
 
 /** The SQLite error of a better-sqlite3 exception, with SQLite's own text. */
-export function errorOf(error: unknown): SqlError {
+function errorOf(error: unknown): SqlError {
   if (error instanceof Database.SqliteError)
     return sqlError(primaryCode(error.code), error.message);
   const message = error instanceof Error ? error.message : String(error);
@@ -106,17 +106,7 @@ function execute(
 ): StatementReply {
   try {
     const params = request.params.map(bindable);
-    if (statement.readonly && statement.reader) {
-      const rows = (statement.all(params) as unknown[][]).map((row) => row.map(plainValue));
-      return {
-        ok: true,
-        columns: statement.columns().map((c) => c.name),
-        rows,
-        rowsAffected: 0,
-        insertId: undefined,
-      };
-    }
-    const before = connection.totalChanges.get() as number;
+    const before = statement.readonly ? 0 : (connection.totalChanges.get() as number);
     let rows: unknown[][] = [];
     let columns: string[] = [];
     if (statement.reader) {
@@ -127,7 +117,7 @@ function execute(
     }
     // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a
     // statement that changed nothing (a CREATE, say) must not report it.
-    const changed = (connection.totalChanges.get() as number) !== before;
+    const changed = !statement.readonly && (connection.totalChanges.get() as number) !== before;
     const rowsAffected = changed ? (connection.changes.get() as number) : 0;
     const insertId =
       rowsAffected > 0 && isInsertStatement(request.sql)
@@ -174,7 +164,7 @@ export function setDatabaseFolder(folder: string | undefined): void {
 }
 
 /** Where database files live: the test hook, else SQLITE_FOLDER, else a temporary folder of this process. */
-export function databaseFolder(): string {
+function databaseFolder(): string {
   const chosen = folderOverride ?? process.env.SQLITE_FOLDER;
   if (chosen) {
     mkdirSync(chosen, { recursive: true });

@@ -101,11 +101,12 @@ export function createWasmBackend(
     if (!isBlankSql(sql.slice(compiled.length))) return refuse(USAGE_ERRORS.manyStatements);
     if (params.length < statement.parameterCount) return refuse(USAGE_ERRORS.tooFewParams);
     if (params.length > statement.parameterCount) return refuse(USAGE_ERRORS.tooManyParams);
+    const readonly = capi.sqlite3_stmt_readonly(statement) !== 0;
     return {
       ok: true,
-      readonly: capi.sqlite3_stmt_readonly(statement) !== 0,
+      readonly,
       discard: () => statement.finalize(),
-      execute: () => execute(db, statement, request),
+      execute: () => execute(db, statement, request, readonly),
     };
   }
 
@@ -113,10 +114,10 @@ export function createWasmBackend(
     db: WasmDatabase,
     statement: PreparedStatement,
     request: StatementRequest,
+    readonly: boolean,
   ): StatementReply {
     try {
       if (request.params.length > 0) statement.bind(request.params);
-      const readonly = capi.sqlite3_stmt_readonly(statement) !== 0;
       const before = readonly ? 0 : capi.sqlite3_total_changes(db);
       const rows: unknown[][] = [];
       while (statement.step()) rows.push((statement.get([]) as unknown[]).map(plainValue));
