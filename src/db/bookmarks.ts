@@ -1,5 +1,5 @@
 import { BOOKMARK_TAGS } from './contentConstants';
-import { runOperation, type Transaction } from './frame';
+import { readRows, runOperation, type Transaction } from './frame';
 import { QUESTION_TYPE } from './questions';
 
 const BOOKMARK_DB = 'QuestionBookmarkDb';
@@ -178,15 +178,13 @@ export function updateBookmarkEvent(questionId: number, status: BookmarkStatus):
 }
 
 export function getBookmarkEvent(): Promise<BookmarkEvent[]> {
-  return runOperation(EVENT_DB, [] as BookmarkEvent[], (tx, done) => {
-    tx.executeSql(
-      `SELECT e.id, e.question_id, e.status, qb.tag_id, qb.question_type
-       FROM bookmark_events e LEFT JOIN question_bookmarks qb ON qb.question_id = e.question_id
-       ORDER BY e.id`,
-      [],
-      (_tx, rs) => done(rs.rows.raw() as BookmarkEvent[]),
-    );
-  });
+  return readRows<BookmarkEvent>(
+    EVENT_DB,
+    `SELECT e.id, e.question_id, e.status, qb.tag_id, qb.question_type
+     FROM bookmark_events e LEFT JOIN question_bookmarks qb ON qb.question_id = e.question_id
+     ORDER BY e.id`,
+    [],
+  );
 }
 
 /**

@@ -1,4 +1,12 @@
-import { currentDb, placeholders, rowsOf, runOperation, timedSql } from './frame';
+import {
+  currentDb,
+  placeholders,
+  readRows,
+  rowsOf,
+  runOperation,
+  runWrite,
+  timedSql,
+} from './frame';
 import type { SqlError, SqlParam, Transaction } from './frame';
 import { IS_SYNCED } from './quickpoints';
 import { OBJECT_TYPE } from './sessionItems';
@@ -38,13 +46,9 @@ const TAG_CHAPTER = 'ChapterDb';
 const TAG_CHAPTERS = 'ChaptersDb';
 const TAG_MAPPING = 'QuestionCheckpointMappingDb';
 
-const ownNumber = (map: SyncedVersionMap, id: number): number | undefined =>
-  Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
-
 function quickpointSyncedFlag(record: ServerChapterRecord, synced: SyncedVersionMap): number {
   if (!record.show_quickpoint) return IS_SYNCED.TRUE;
-  const stored = ownNumber(synced, record.id);
-  return typeof stored === 'number' && stored === parseInt(String(record.quickpoint_version), 10)
+  return synced[record.id] === parseInt(String(record.quickpoint_version), 10)
     ? IS_SYNCED.TRUE
     : IS_SYNCED.FALSE;
 }
@@ -77,32 +81,30 @@ export function addChapter(
   record: ServerChapterRecord,
   synced: SyncedVersionMap = {},
 ): Promise<boolean> {
-  return runOperation(TAG_CHAPTER, false, (tx, done) => {
-    tx.executeSql(
-      `INSERT OR REPLACE INTO chapters (id, name, subject_id, position, image, downloaded, active, file_url,
+  return runWrite(
+    TAG_CHAPTER,
+    `INSERT OR REPLACE INTO chapters (id, name, subject_id, position, image, downloaded, active, file_url,
          seo_title, show_quickpoint, previous_paper_file_url, quickpoint_version, quickpoint_file_url,
          is_quickpoint_synced, show_video_solutions)
        VALUES (?, ?, ?, ?, ?, (SELECT downloaded FROM chapters WHERE id = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        record.id,
-        record.name,
-        record.subject_id,
-        record.position,
-        record.image,
-        record.id,
-        record.active,
-        record.file_url,
-        record.seo_title,
-        record.show_quickpoint ? 1 : 0,
-        record.previous_paper_file_url,
-        record.quickpoint_version,
-        record.quickpoint_file_url,
-        quickpointSyncedFlag(record, synced),
-        record.show_video_solutions ? 1 : 0,
-      ],
-      () => done(true),
-    );
-  });
+    [
+      record.id,
+      record.name,
+      record.subject_id,
+      record.position,
+      record.image,
+      record.id,
+      record.active,
+      record.file_url,
+      record.seo_title,
+      record.show_quickpoint ? 1 : 0,
+      record.previous_paper_file_url,
+      record.quickpoint_version,
+      record.quickpoint_file_url,
+      quickpointSyncedFlag(record, synced),
+      record.show_video_solutions ? 1 : 0,
+    ],
+  );
 }
 
 export function updateChapterDownload(chapterId: number): void {
@@ -122,18 +124,16 @@ export function updateChapterVideoDataInLocalStorage(
   videoConcepts: unknown[],
   videoSolutions: unknown[],
 ): Promise<boolean> {
-  return runOperation(TAG_CHAPTER, false, (tx, done) => {
-    tx.executeSql(
-      'UPDATE chapters SET synced_at = ?, video_concepts = ?, video_solutions = ? WHERE id = ?',
-      [
-        new Date().toISOString(),
-        JSON.stringify(videoConcepts ?? []),
-        JSON.stringify(videoSolutions ?? []),
-        chapterId,
-      ],
-      () => done(true),
-    );
-  });
+  return runWrite(
+    TAG_CHAPTER,
+    'UPDATE chapters SET synced_at = ?, video_concepts = ?, video_solutions = ? WHERE id = ?',
+    [
+      new Date().toISOString(),
+      JSON.stringify(videoConcepts ?? []),
+      JSON.stringify(videoSolutions ?? []),
+      chapterId,
+    ],
+  );
 }
 
 /**
@@ -194,9 +194,7 @@ const placementParams = (p: QuestionPlacement): SqlParam[] => [
 ];
 
 export function insertQuestionCheckpoint(placement: QuestionPlacement): Promise<boolean> {
-  return runOperation(TAG_MAPPING, false, (tx, done) => {
-    tx.executeSql(INSERT_PLACEMENT, placementParams(placement), () => done(true));
-  });
+  return runWrite(TAG_MAPPING, INSERT_PLACEMENT, placementParams(placement));
 }
 
 export function insertQuestionCheckpointMappings(
@@ -204,11 +202,8 @@ export function insertQuestionCheckpointMappings(
 ): Promise<boolean> {
   if (!Array.isArray(placements) || placements.length === 0) return Promise.resolve(true);
   return runOperation(TAG_MAPPING, false, (tx, done) => {
-    placements.forEach((p, index) => {
-      tx.executeSql(INSERT_PLACEMENT, placementParams(p), () => {
-        if (index === placements.length - 1) done(true);
-      });
-    });
+    for (const p of placements) tx.executeSql(INSERT_PLACEMENT, placementParams(p));
+    done(true);
   });
 }
 
@@ -265,16 +260,15 @@ export function getChapterForCheckpoint(checkpointId: number): Promise<Row> {
 }
 
 export function getChaptersBySubject(subjectName: string): Promise<Row[] | false> {
-  return runOperation<Row[] | false>(TAG_CHAPTERS, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT chapters.* FROM chapters
-         INNER JOIN subjects ON subjects.id = chapters.subject_id
-        WHERE subjects.name = ? AND chapters.active = 1
-        ORDER BY chapters.position`,
-      [subjectName],
-      (_t, rs) => done(rowsOf(rs)),
-    );
-  });
+  return readRows(
+    TAG_CHAPTERS,
+    `SELECT chapters.* FROM chapters
+       INNER JOIN subjects ON subjects.id = chapters.subject_id
+      WHERE subjects.name = ? AND chapters.active = 1
+      ORDER BY chapters.position`,
+    [subjectName],
+    false,
+  );
 }
 
 /** The ids of all the subject's chapters, active or not. */
@@ -335,9 +329,8 @@ export async function getChapterProgress(): Promise<Record<number, ChapterProgre
   const answers = await Promise.all(totals.map((row) => getCheckpointProgress(row.chapterid)));
   const progress: Record<number, ChapterProgress> = {};
   totals.forEach((row, index) => {
-    const answer = answers[index] as { items?: Record<string, unknown> } | null | false | undefined;
-    const items = answer ? answer.items : undefined;
-    if (!items || typeof items !== 'object' || Object.keys(items).length === 0) return;
+    const items = answers[index].items;
+    if (!items || Object.keys(items).length === 0) return;
     const attempted = Object.values(items).reduce<number>(
       (sum, correct) => sum + (Number(correct) || 0),
       0,

@@ -1,4 +1,4 @@
-import { parseJson, placeholders, runOperation, toJsonText } from './frame';
+import { parseJson, placeholders, readRows, runOperation, toJsonText } from './frame';
 
 const FEEDBACK_DB = 'FeedBackDb';
 const DAY_SECONDS = 24 * 60 * 60;
@@ -201,13 +201,11 @@ export function insertIntoFeedbackResponse(
 }
 
 export function fetchFeedbackResponses(): Promise<FeedbackResponseRow[]> {
-  return runOperation(FEEDBACK_DB, [] as FeedbackResponseRow[], (tx, done) => {
-    tx.executeSql(
-      'SELECT * FROM feedback_responses WHERE is_synced = 0 ORDER BY id',
-      [],
-      (_tx, rs) => done(rs.rows.raw() as FeedbackResponseRow[]),
-    );
-  });
+  return readRows<FeedbackResponseRow>(
+    FEEDBACK_DB,
+    'SELECT * FROM feedback_responses WHERE is_synced = 0 ORDER BY id',
+    [],
+  );
 }
 
 /**
@@ -245,15 +243,7 @@ export function isFeedbackReceivedForCheckpoint(
 }
 
 export function getFeedback(): Promise<Array<{ id: number } & Record<string, any>>> {
-  return runOperation(
-    FEEDBACK_DB,
-    [] as Array<{ id: number } & Record<string, any>>,
-    (tx, done) => {
-      tx.executeSql('SELECT * FROM feedbacks ORDER BY id', [], (_tx, rs) =>
-        done(rs.rows.raw() as any[]),
-      );
-    },
-  );
+  return readRows(FEEDBACK_DB, 'SELECT * FROM feedbacks ORDER BY id', []);
 }
 
 /** Empties the older feedback outbox; given the rows that were sent, only those. */

@@ -1,4 +1,4 @@
-import { placeholders, runOperation } from './frame';
+import { placeholders, readRows, runOperation } from './frame';
 import { reportError } from '../core/errorReporting';
 
 export const TAG = Object.freeze({ UNKNOWN: 0, KNOWN: 1 } as const);
@@ -92,13 +92,12 @@ export function getQuickpointDetailsToSync(
   ids: readonly number[] = [],
 ): Promise<QuickpointSyncDetail[] | false> {
   if (ids.length === 0) return Promise.resolve([]);
-  return runOperation<QuickpointSyncDetail[] | false>(TAG_DB, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT id, tag, quickpoint_tapped_at FROM quickpoints WHERE id IN (${placeholders(ids.length)})`,
-      [...ids],
-      (_tx, rs) => done(rs.rows.raw() as QuickpointSyncDetail[]),
-    );
-  });
+  return readRows<QuickpointSyncDetail, false>(
+    TAG_DB,
+    `SELECT id, tag, quickpoint_tapped_at FROM quickpoints WHERE id IN (${placeholders(ids)})`,
+    ids,
+    false,
+  );
 }
 
 /**

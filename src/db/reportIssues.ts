@@ -1,4 +1,4 @@
-import { placeholders, runOperation } from './frame';
+import { placeholders, readRows, runOperation } from './frame';
 
 const REPORT_ISSUE_DB = 'ReportIssueDb';
 
@@ -24,11 +24,7 @@ export async function insertReportIssue(
 }
 
 export function getReportIssue(): Promise<ReportIssueRow[]> {
-  return runOperation(REPORT_ISSUE_DB, [] as ReportIssueRow[], (tx, done) => {
-    tx.executeSql('SELECT * FROM report_issues ORDER BY id', [], (_tx, rs) =>
-      done(rs.rows.raw() as ReportIssueRow[]),
-    );
-  });
+  return readRows<ReportIssueRow>(REPORT_ISSUE_DB, 'SELECT * FROM report_issues ORDER BY id', []);
 }
 
 /** Empties the outbox after an upload; given the rows that were sent, only those, so a later report waits for the next upload. */

@@ -1,4 +1,4 @@
-import { placeholders, rowsOf, runOperation, timedSql } from './frame';
+import { placeholders, readRows, rowsOf, runOperation, timedSql } from './frame';
 
 type Row = Record<string, any>;
 
@@ -303,19 +303,17 @@ export function getCheckpointWiseSessionData(
   sessionItemIds: string[],
 ): Promise<Array<{ correct: number; totalQuestions: number; name: string }>> {
   if (!hasIds(sessionItemIds)) return Promise.resolve([]);
-  return runOperation<Row[]>('OnlineQuestionResponseDB', [], (tx, done) => {
-    tx.executeSql(
-      `SELECT SUM(CASE WHEN r.result = 1 THEN 1 ELSE 0 END) AS correct, COUNT(*) AS totalQuestions, c.name
-         FROM online_question_responses AS r
-         INNER JOIN question_checkpoint_mappings AS m ON m.question_id = r.question_id
-         INNER JOIN checkpoints AS c ON c.id = m.checkpoint_id
-        WHERE r.verified = 1 AND r.session_item_id IN (${placeholders(sessionItemIds)})
-        GROUP BY c.id
-        ORDER BY correct ASC`,
-      sessionItemIds,
-      (_t, rs) => done(rowsOf(rs)),
-    );
-  }) as Promise<Array<{ correct: number; totalQuestions: number; name: string }>>;
+  return readRows(
+    'OnlineQuestionResponseDB',
+    `SELECT SUM(CASE WHEN r.result = 1 THEN 1 ELSE 0 END) AS correct, COUNT(*) AS totalQuestions, c.name
+       FROM online_question_responses AS r
+       INNER JOIN question_checkpoint_mappings AS m ON m.question_id = r.question_id
+       INNER JOIN checkpoints AS c ON c.id = m.checkpoint_id
+      WHERE r.verified = 1 AND r.session_item_id IN (${placeholders(sessionItemIds)})
+      GROUP BY c.id
+      ORDER BY correct ASC`,
+    sessionItemIds,
+  );
 }
 
 export interface ReportDetail {

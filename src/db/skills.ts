@@ -1,5 +1,5 @@
 import { reportError } from '../core/errorReporting';
-import { runOperation } from './frame';
+import { readRows, runOperation } from './frame';
 
 export const FEATURE_TYPE = Object.freeze({ SKILL: 0 } as const);
 
@@ -96,11 +96,11 @@ export function updateSkillInDb(
 /** The skills linked to a chapter (0: to any chapter) with their exercise summaries. */
 export function getSkillForChapterInDb(chapterId: number): Promise<SkillSummary[] | false> {
   const byChapter = chapterId ? 'WHERE chapters_skills.chapter_id = ?' : '';
-  return runOperation<SkillSummary[] | false>(SKILL_DB, false, (tx, done) => {
-    // Link rows repeat exercise rows in the join: count exercises by id, and take
-    // the ratio of sums, which repetition does not change.
-    tx.executeSql(
-      `SELECT skills.*,
+  // Link rows repeat exercise rows in the join: count exercises by id, and take
+  // the ratio of sums, which repetition does not change.
+  return readRows(
+    SKILL_DB,
+    `SELECT skills.*,
          COUNT(DISTINCT exercise.id) AS exercise_count,
          MAX(exercise.score) AS hiScore,
          SUM(exercise.time_spent_seconds) /
@@ -110,24 +110,21 @@ export function getSkillForChapterInDb(chapterId: number): Promise<SkillSummary[
        INNER JOIN chapters_skills ON chapters_skills.skill_id = skills.id
        ${byChapter}
        GROUP BY skills.id`,
-      chapterId ? [chapterId] : [],
-      (_tx, rs) => done(rs.rows.raw() as SkillSummary[]),
-    );
-  });
+    chapterId ? [chapterId] : [],
+    false,
+  );
 }
 
 export function getScoreSkillSessionReport(
   exerciseId: number,
   skillId: number,
 ): Promise<Array<{ skillScore: number; timeResponse: number | null; accuracy: number | null }>> {
-  return runOperation(SKILL_DB, [] as any[], (tx, done) => {
-    tx.executeSql(
-      `SELECT score AS skillScore, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
-       FROM exercise WHERE id = ? AND skill_id = ?`,
-      [exerciseId, skillId],
-      (_tx, rs) => done(rs.rows.raw()),
-    );
-  });
+  return readRows(
+    SKILL_DB,
+    `SELECT score AS skillScore, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
+     FROM exercise WHERE id = ? AND skill_id = ?`,
+    [exerciseId, skillId],
+  );
 }
 
 export function getLastSkillReport(
@@ -136,14 +133,13 @@ export function getLastSkillReport(
   | Array<{ id: number; skillScore: number; timeResponse: number | null; accuracy: number | null }>
   | false
 > {
-  return runOperation<any[] | false>(SKILL_DB, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT id, score AS skillScore, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
-       FROM exercise WHERE skill_id = ? ORDER BY id DESC LIMIT 1`,
-      [skillId],
-      (_tx, rs) => done(rs.rows.raw()),
-    );
-  });
+  return readRows(
+    SKILL_DB,
+    `SELECT id, score AS skillScore, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
+     FROM exercise WHERE skill_id = ? ORDER BY id DESC LIMIT 1`,
+    [skillId],
+    false,
+  );
 }
 
 export function getLastSkillBriefReport(
@@ -151,14 +147,13 @@ export function getLastSkillBriefReport(
 ): Promise<
   Array<{ id: number; skillScore: number; correct_count: number; incorrect_count: number }> | false
 > {
-  return runOperation<any[] | false>(SKILL_DB, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT id, score AS skillScore, correct_count, incorrect_count
-       FROM exercise WHERE skill_id = ? ORDER BY id DESC LIMIT 1`,
-      [skillId],
-      (_tx, rs) => done(rs.rows.raw()),
-    );
-  });
+  return readRows(
+    SKILL_DB,
+    `SELECT id, score AS skillScore, correct_count, incorrect_count
+     FROM exercise WHERE skill_id = ? ORDER BY id DESC LIMIT 1`,
+    [skillId],
+    false,
+  );
 }
 
 /** The skill's exercise ids, best first by the column (from EXERCISE_ORDER_COLUMNS only), then newest first. */
@@ -170,13 +165,11 @@ export function getExerciseIDOrderBy(
     reportError(new Error(`refused order column ${JSON.stringify(column)}`), SKILL_DB);
     return Promise.resolve([]);
   }
-  return runOperation(SKILL_DB, [] as Array<{ id: number }>, (tx, done) => {
-    tx.executeSql(
-      `SELECT id FROM exercise WHERE skill_id = ? ORDER BY ${column} DESC, id DESC`,
-      [skillId],
-      (_tx, rs) => done(rs.rows.raw() as Array<{ id: number }>),
-    );
-  });
+  return readRows(
+    SKILL_DB,
+    `SELECT id FROM exercise WHERE skill_id = ? ORDER BY ${column} DESC, id DESC`,
+    [skillId],
+  );
 }
 
 export function getExercisesCount(skillId?: number | null): Promise<{ count: number }> {
@@ -193,14 +186,12 @@ export function getExercisesCount(skillId?: number | null): Promise<{ count: num
 export function getRecentPerformanceSkillSessionReport(
   skillId: number,
 ): Promise<Array<{ score: number; timeResponse: number | null; accuracy: number | null }>> {
-  return runOperation(SKILL_DB, [] as any[], (tx, done) => {
-    tx.executeSql(
-      `SELECT score, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
-       FROM exercise WHERE skill_id = ? ORDER BY score DESC`,
-      [skillId],
-      (_tx, rs) => done(rs.rows.raw()),
-    );
-  });
+  return readRows(
+    SKILL_DB,
+    `SELECT score, ${TIME_RESPONSE} AS timeResponse, ${ACCURACY} AS accuracy
+     FROM exercise WHERE skill_id = ? ORDER BY score DESC`,
+    [skillId],
+  );
 }
 
 /** The scores of the skill's five newest exercises, oldest of them first. */

@@ -1,6 +1,4 @@
-import { placeholders, rowsOf, runOperation } from './frame';
-import { logger } from './logger';
-import { queryTimeEvent } from '../core/errorReporting';
+import { placeholders, rowsOf, runOperation, runWrite, timedSql } from './frame';
 
 type Row = Record<string, any>;
 
@@ -20,15 +18,11 @@ export function updateSubjectDataInLocalStorage(reply: { subjects?: ServerSubjec
 /** Renames a known subject and keeps its version; a new subject is stored with the version it was sent with. */
 export function addSubject(id: number, name: string, version?: number): void {
   void runOperation(TAG, undefined, (tx) => {
-    tx.executeSql('SELECT id FROM subjects WHERE id = ?', [id], (t, rs) => {
-      if (rs.rows.length) t.executeSql('UPDATE subjects SET name = ? WHERE id = ?', [name, id]);
-      else
-        t.executeSql('INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)', [
-          id,
-          name,
-          version,
-        ]);
-    });
+    tx.executeSql(
+      `INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET name = excluded.name`,
+      [id, name, version],
+    );
   });
 }
 
@@ -55,11 +49,7 @@ export function getSubjectVersion(subjectName: string): Promise<number> {
 }
 
 export function updateSubjectVersion(subjectName: string, version: number): Promise<boolean> {
-  return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql('UPDATE subjects SET version = ? WHERE name = ?', [version, subjectName], () =>
-      done(true),
-    );
-  });
+  return runWrite(TAG, 'UPDATE subjects SET version = ? WHERE name = ?', [version, subjectName]);
 }
 
 function subjectsNamed(names: string[], none: Row[] | false): Promise<Row[] | false> {
@@ -100,15 +90,14 @@ export function getSubjectsCovered(
 ): Promise<{ subject_count: number } | null> {
   const ids = Array.isArray(checkpointIds) ? checkpointIds : [];
   return runOperation<{ subject_count: number } | null>(TAG, null, (tx, done) => {
-    logger.time('getSubjectsCovered');
-    tx.executeSql(
+    timedSql(
+      tx,
+      'getSubjectsCovered',
+      'GetSubjectsCovered',
       `SELECT COUNT(DISTINCT subject_id) AS subject_count FROM chapters
         WHERE id IN (SELECT DISTINCT chapter_id FROM checkpoints WHERE id IN (${placeholders(ids)}))`,
       ids,
-      (_t, rs) => {
-        queryTimeEvent('GetSubjectsCovered', logger.timeEnd('getSubjectsCovered'));
-        done({ subject_count: rs.rows.item(0).subject_count });
-      },
+      (_t, rs) => done({ subject_count: rs.rows.item(0).subject_count }),
     );
   });
 }

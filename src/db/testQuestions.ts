@@ -1,4 +1,4 @@
-import { rowsOf, runOperation } from './frame';
+import { readRows, runOperation } from './frame';
 import { QUESTION_TYPE } from './questions';
 
 type Row = Record<string, any>;
@@ -49,11 +49,7 @@ export function getQuestionTypeFromTestQuestions(
 }
 
 export function getTestTypeOrder(): Promise<Array<{ id: number; name: string }> | false> {
-  return runOperation<Row[] | false>(TAG_TEST_TYPE, false, (tx, done) => {
-    tx.executeSql('SELECT id, name FROM test_types ORDER BY id ASC', [], (_t, rs) =>
-      done(rowsOf(rs)),
-    );
-  }) as Promise<Array<{ id: number; name: string }> | false>;
+  return readRows(TAG_TEST_TYPE, 'SELECT id, name FROM test_types ORDER BY id ASC', [], false);
 }
 
 /** The whole row of the type with exactly that name (case counts). */
@@ -67,9 +63,5 @@ export function getTestTypeByName(name: string): Promise<Row | false> {
 
 /** Every test tag in stored order; a tag's index in this list is the selected sub-section. */
 export function getTagByOrder(): Promise<Array<{ id: number; name: string }> | false> {
-  return runOperation<Row[] | false>(TAG_TEST_TAG, false, (tx, done) => {
-    tx.executeSql('SELECT id, name FROM test_tags ORDER BY id ASC', [], (_t, rs) =>
-      done(rowsOf(rs)),
-    );
-  }) as Promise<Array<{ id: number; name: string }> | false>;
+  return readRows(TAG_TEST_TAG, 'SELECT id, name FROM test_tags ORDER BY id ASC', [], false);
 }

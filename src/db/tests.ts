@@ -1,4 +1,4 @@
-import { currentDb, rowsOf, runOperation } from './frame';
+import { currentDb, readRows, rowsOf, runOperation, runWrite, toJsonText } from './frame';
 import { DEVICE_TYPE, OBJECT_TYPE, STATUS } from './sessionItems';
 import { reportError } from '../core/errorReporting';
 import { decryptWithDeviceKey, encryptWithDeviceKey } from '../core/deviceCipher';
@@ -176,16 +176,7 @@ export interface ServerTestRecord {
   is_new_neet_pattern?: number | boolean;
 }
 
-// JSON columns are text; a reply that carries the object itself is stored as its JSON text.
-const jsonText = (value: unknown) =>
-  value !== null && typeof value === 'object'
-    ? JSON.stringify(value)
-    : (value as string | undefined | null);
-
-function choiceCountText(value: unknown): string {
-  const text = jsonText(value);
-  return typeof text === 'string' && text !== '' ? text : '{}';
-}
+const choiceCountText = (value: unknown): string => toJsonText(value) || '{}';
 
 const UPSERT_TEST = `INSERT OR REPLACE INTO tests (id, name, test_date, duration, has_otp, file_url, test_type_id,
     questions_count, otp, online_otp_validation, shuffle_questions, test_mode_type, is_module, is_online,
@@ -215,7 +206,7 @@ function upsertTest(record: ServerTestRecord, otp: string | null | undefined): P
         record.is_online,
         record.test_tag_id,
         record.is_published,
-        jsonText(record.test_syllabus),
+        toJsonText(record.test_syllabus),
         record.lock_test_until_start_time,
         record.resubmission_id,
         record.test_group_id,
@@ -258,13 +249,10 @@ export async function addTestTags(tags: Array<{ id: number; name: string }>): Pr
   const list = Array.isArray(tags) ? tags : [];
   await Promise.all(
     list.map((tag) =>
-      runOperation(TAG, false, (tx, done) => {
-        tx.executeSql(
-          'INSERT OR REPLACE INTO test_tags (id, name) VALUES (?, ?)',
-          [tag.id, tag.name],
-          () => done(true),
-        );
-      }),
+      runWrite(TAG, 'INSERT OR REPLACE INTO test_tags (id, name) VALUES (?, ?)', [
+        tag.id,
+        tag.name,
+      ]),
     ),
   );
   return true;
@@ -509,9 +497,7 @@ export function updateTestDownloaded(
   const sql = downloaded
     ? 'UPDATE tests SET downloaded = ? WHERE id = ?'
     : 'UPDATE tests SET downloaded = ?, verified_otp = 0 WHERE id = ?';
-  return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql(sql, [downloaded, testId], () => done(true));
-  });
+  return runWrite(TAG, sql, [downloaded, testId]);
 }
 
 export function updateTestOtpVerified(testId: number | string): void {
@@ -526,11 +512,5 @@ export function updateTestsOtpVerified(rows: Array<{ object_id: number | string 
 }
 
 export function getResubmissionTestData(): Promise<Array<{ id: number; resubmission_id: string }>> {
-  return runOperation<Row[]>(TAG, [], (tx, done) => {
-    tx.executeSql(
-      "SELECT id, resubmission_id FROM tests WHERE resubmission_id != ''",
-      [],
-      (_t, rs) => done(rowsOf(rs)),
-    );
-  }) as Promise<Array<{ id: number; resubmission_id: string }>>;
+  return readRows(TAG, "SELECT id, resubmission_id FROM tests WHERE resubmission_id != ''", []);
 }
