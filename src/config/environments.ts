@@ -30,13 +30,8 @@ function standIn(configType: string): EnvironmentRecord {
 export function production(): EnvironmentRecord {
   const defaults = standIn('Production');
   return {
-    configType: 'Production',
-    api: {
-      url: setting('VITE_API_URL', defaults.api.url),
-      withCredentials: true,
-      responseType: 'json',
-      timeout: 10000,
-    },
+    ...defaults,
+    api: { ...defaults.api, url: setting('VITE_API_URL', defaults.api.url) },
     searchEndpoint: setting('VITE_SEARCH_ENDPOINT', defaults.searchEndpoint),
     fcmSenderId: setting('VITE_FCM_SENDER_ID', defaults.fcmSenderId),
     sentryConnectionUri: setting('VITE_SENTRY_CONNECTION_URI', defaults.sentryConnectionUri),

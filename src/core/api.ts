@@ -105,6 +105,7 @@ async function send(
 ): Promise<{ outcome: Outcome; address: string; method: string }> {
   const method = String(options?.method ?? 'get').toLowerCase();
   const address = joinUrl(client.base, options?.url ?? '');
+  let outcome: Outcome;
   try {
     // Only these fields of the caller's options are used: a caller's own headers never go out.
     const response = await client.http.request({
@@ -114,20 +115,13 @@ async function send(
       timeout: typeof options?.timeout === 'number' ? options.timeout : undefined,
       headers: headersFor(client),
     });
-    return { outcome: { kind: 'reply', response }, address, method };
+    outcome = { kind: 'reply', response };
   } catch (error: any) {
-    if (error?.response)
-      return {
-        outcome: { kind: 'refused', response: error.response, code: error.code },
-        address,
-        method,
-      };
-    return {
-      outcome: { kind: 'transport', text: transportText(error), code: error?.code },
-      address,
-      method,
-    };
+    outcome = error?.response
+      ? { kind: 'refused', response: error.response, code: error.code }
+      : { kind: 'transport', text: transportText(error), code: error?.code };
   }
+  return { outcome, address, method };
 }
 
 function transportText(error: any): string {
@@ -143,6 +137,10 @@ function errorReply(response: AxiosResponse): ApiErrorReply {
     data: response.data,
     headers: typeof headers?.toJSON === 'function' ? headers.toJSON() : { ...headers },
   };
+}
+
+function failureReply(outcome: Exclude<Outcome, { kind: 'reply' }>): ApiReply {
+  return outcome.kind === 'refused' ? errorReply(outcome.response) : outcome.text;
 }
 
 // A dispatch that throws has been reported by the store's crash catcher; the request still resolves.
@@ -190,19 +188,18 @@ export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
     clearAccessDeniedIfShown(store);
     return outcome.response.data;
   }
-  const status = outcome.kind === 'refused' ? outcome.response.status : undefined;
-  if (status === 401) endExpiredSession(store);
-  else if (status === 403)
-    showAccessDenied(store, outcome.kind === 'refused' ? outcome.response.data : undefined);
+  const refused = outcome.kind === 'refused' ? outcome.response : undefined;
+  if (refused?.status === 401) endExpiredSession(store);
+  else if (refused?.status === 403) showAccessDenied(store, refused.data);
   // The error object holds the request's headers and body (the token, sealed secrets):
   // only what identifies the failure is logged.
   logEvent('API Response Error', {
     method: method.toUpperCase(),
     url: address.split(/[?#]/)[0],
-    status,
+    status: refused?.status,
     code: outcome.code,
   });
-  return outcome.kind === 'refused' ? errorReply(outcome.response) : outcome.text;
+  return failureReply(outcome);
 }
 
 /** The question-search service: the same headers and settings, without any status handling. */
@@ -213,6 +210,5 @@ export async function searchRequest(options: RequestOptions): Promise<ApiReply> 
   } catch (error) {
     return transportText(error);
   }
-  if (outcome.kind === 'reply') return outcome.response.data;
-  return outcome.kind === 'refused' ? errorReply(outcome.response) : outcome.text;
+  return outcome.kind === 'reply' ? outcome.response.data : failureReply(outcome);
 }

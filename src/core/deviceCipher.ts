@@ -48,6 +48,14 @@ function mac(keys: DeviceKeys, ivHex: string, cipherBase64: string): string {
   );
 }
 
+// The form of what `encryptWithDeviceKey` gives: hex IV, Base64 ciphertext, hex MAC.
+const CIPHER_FORM = /^[0-9a-f]{32}:[A-Za-z0-9+/]+=*:[0-9a-f]{64}$/;
+
+/** Whether a stored text has the form of a device-key cipher text (as against a clear value). */
+export function isDeviceCipherText(text: string): boolean {
+  return CIPHER_FORM.test(text);
+}
+
 /**
  * Encrypts `text` with this device's key (AES-256-CBC, PKCS#7, a fresh IV per call,
  * HMAC-SHA256 over IV and ciphertext). The result is "iv:ciphertext:mac".

@@ -39,6 +39,10 @@ async function storageGranted(): Promise<boolean> {
   );
 }
 
+function failedWith(error: unknown): DownloadFailure {
+  return { error: `Download failed: ${(error as Error)?.message ?? String(error)}` };
+}
+
 function tempName(file: string): string {
   const tag = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(4)), (b) =>
     b.toString(16).padStart(2, '0'),
@@ -69,7 +73,7 @@ export async function downloadFile({
     if (!overWrite && (await files.exists(file))) return done;
 
     const temporary = tempName(file);
-    let failure: DownloadFailure | null = null;
+    let failure: DownloadFailure;
     try {
       const reply = await downloader.download({
         fromUrl: serverFile,
@@ -88,12 +92,12 @@ export async function downloadFile({
         return done;
       }
     } catch (error) {
-      failure = { error: `Download failed: ${(error as Error)?.message ?? String(error)}` };
+      failure = failedWith(error);
     }
     await files.unlink(temporary).catch(() => {});
     return failure;
   } catch (error) {
-    return { error: `Download failed: ${(error as Error)?.message ?? String(error)}` };
+    return failedWith(error);
   }
 }
 

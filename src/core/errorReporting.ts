@@ -74,9 +74,12 @@ export function setUserProperties(properties: EventProperties = {}): void {
   } catch {}
 }
 
+// A built-in switch, not a build setting: read once, since the query timer asks at every statement.
+const queryEventsEnabled = config().enableQueryEvents;
+
 export function queryTimeEvent(name: string, elapsed: number): void {
   try {
-    if (!config().enableQueryEvents) return;
+    if (!queryEventsEnabled) return;
     Amplitude.sendEvent(name, safeJson({ timeDuration: elapsed, isOnline: deviceIsOnline() }));
   } catch {}
 }

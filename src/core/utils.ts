@@ -114,12 +114,17 @@ function durationParts(ms: number): DurationParts {
   };
 }
 
-function joinParts(p: DurationParts, separator: string): string {
+// Both duration formatters share the thresholds; only their separators differ.
+function formatDuration(ms: number, separator: string, secondsSeparator: string): string {
+  const p = durationParts(ms);
+  if (ms <= 60_000) return `${p.seconds} s`;
   const parts: string[] = [];
   if (p.days) parts.push(`${p.days} d `);
   if (p.hourPart) parts.push(`${p.hourPart} h `);
   if (p.minutePart) parts.push(`${p.minutePart} m `);
-  return parts.join(separator);
+  let text = parts.join(separator);
+  if (ms <= 300_000) text += `${secondsSeparator}${p.secondPart} s`;
+  return text || '0';
 }
 
 /** A duration as "N d : N h : N m ", with seconds up to five minutes and seconds only up to one. */
@@ -128,22 +133,13 @@ export function convertMiliseconds(
   withColons = true,
 ): string {
   const read = Math.trunc(Number(milliseconds ?? 0));
-  const ms = Number.isFinite(read) ? read : 0;
   const separator = withColons ? ': ' : ' ';
-  const p = durationParts(ms);
-  if (ms <= 60_000) return `${p.seconds} s`;
-  let text = joinParts(p, separator);
-  if (ms <= 300_000) text += `${separator}${p.secondPart} s`;
-  return text || '0';
+  return formatDuration(Number.isFinite(read) ? read : 0, separator, separator);
 }
 
 /** A chart-axis duration: the parts joined by single blanks. */
 export function graphTimeFormatter({ value }: { value: number }): string {
-  const p = durationParts(value);
-  if (value <= 60_000) return `${p.seconds} s`;
-  let text = joinParts(p, ' ');
-  if (value <= 300_000) text += `: ${p.secondPart} s`;
-  return text || '0';
+  return formatDuration(value, ' ', ': ');
 }
 
 export function toTitleCase(text: string): string {

@@ -1,17 +1,17 @@
-import { appStateListeners } from './listeners';
+import { listenerSet } from '../listeners';
 import type { AppStateSeam, AppStateStatus } from './types';
 
 export type { AppStateSeam, AppStateStatus, AppStateSubscription } from './types';
 
 let current: AppStateStatus = 'active';
-const listeners = appStateListeners();
+const listeners = listenerSet<AppStateStatus>();
 
 export const appState = {
   get currentState() {
     return current;
   },
   addEventListener(_type, listener) {
-    return listeners.add(listener);
+    return { remove: listeners.add(listener) };
   },
 } satisfies AppStateSeam;
 

@@ -1,4 +1,4 @@
-import { appStateListeners } from './listeners';
+import { listenerSet } from '../listeners';
 import type { AppStateSeam, AppStateStatus } from './types';
 
 export type { AppStateSeam, AppStateStatus, AppStateSubscription } from './types';
@@ -10,7 +10,7 @@ function readState(): AppStateStatus {
 }
 
 let current: AppStateStatus = readState();
-const listeners = appStateListeners();
+const listeners = listenerSet<AppStateStatus>();
 
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
@@ -26,6 +26,6 @@ export const appState = {
     return current;
   },
   addEventListener(_type, listener) {
-    return listeners.add(listener);
+    return { remove: listeners.add(listener) };
   },
 } satisfies AppStateSeam;

@@ -1,25 +1,25 @@
-import { connectivityListeners } from './listeners';
-import { connectivityState } from './types';
+import { listenerSet } from '../listeners';
+import { connectivityState, copyState } from './types';
 import type { ConnectivitySeam, ConnectivityState } from './types';
 
 export * from './types';
 
 const ONLINE = connectivityState('wifi', '4g');
 let current: ConnectivityState = ONLINE;
-const listeners = connectivityListeners();
+const listeners = listenerSet<ConnectivityState>();
 
 export const connectivity = {
   async fetch() {
-    return { ...current, details: { ...current.details } };
+    return copyState(current);
   },
   addEventListener(listener) {
-    return listeners.add(listener);
+    return listeners.add((state) => listener(copyState(state)));
   },
 } satisfies ConnectivitySeam;
 
 /** Test hook: the device's connection becomes `state` (build one with `connectivityState`); listeners hear it. */
 export function setConnectivity(state: ConnectivityState): void {
-  current = { ...state, details: { ...state.details } };
+  current = copyState(state);
   listeners.emit(current);
 }
 

@@ -1,5 +1,5 @@
-import { connectivityListeners } from './listeners';
-import { connectivityState } from './types';
+import { listenerSet } from '../listeners';
+import { connectivityState, copyState } from './types';
 import type { ConnectionType, ConnectivitySeam, ConnectivityState, EffectiveType } from './types';
 
 export * from './types';
@@ -41,7 +41,7 @@ function readState(): ConnectivityState {
   return connectivityState(type, effective);
 }
 
-const listeners = connectivityListeners();
+const listeners = listenerSet<ConnectivityState>();
 let last = readState();
 
 function onChange() {
@@ -67,6 +67,6 @@ export const connectivity = {
     return readState();
   },
   addEventListener(listener) {
-    return listeners.add(listener);
+    return listeners.add((state) => listener(copyState(state)));
   },
 } satisfies ConnectivitySeam;

@@ -39,3 +39,8 @@ export function connectivityState(
     details: { effectiveType: effective },
   };
 }
+
+/** A reading of its own for each caller and listener, so that one changing it changes no other's. */
+export function copyState(state: ConnectivityState): ConnectivityState {
+  return { ...state, details: { ...state.details } };
+}

@@ -24,32 +24,25 @@ async function dirAt(parts: string[], create: boolean): Promise<FileSystemDirect
   return dir;
 }
 
-async function parentAndName(path: string, create = false) {
+async function parentAndName(path: string) {
   const parts = segments(path);
   const name = parts.pop();
   if (!name) throw new Error(`not a file path: ${path}`);
-  return { dir: await dirAt(parts, create), name };
+  return { dir: await dirAt(parts, false), name };
 }
 
-async function entryKind(path: string): Promise<'file' | 'directory' | null> {
-  const parts = segments(path);
-  if (parts.length === 0) return 'directory';
+// The folder holding `path` and the entry's name in it; null when nothing is there.
+async function find(path: string) {
   try {
-    const { dir, name } = await parentAndName(path);
-    try {
-      await dir.getFileHandle(name);
-      return 'file';
-    } catch {
-      await dir.getDirectoryHandle(name);
-      return 'directory';
-    }
+    const found = await parentAndName(path);
+    await found.dir.getFileHandle(found.name).catch(() => found.dir.getDirectoryHandle(found.name));
+    return found;
   } catch {
     return null;
   }
 }
 
-async function write(path: string, data: Uint8Array | string) {
-  const { dir, name } = await parentAndName(path);
+async function writeInto(dir: FileSystemDirectoryHandle, name: string, data: Uint8Array | string) {
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   try {
@@ -64,29 +57,30 @@ async function write(path: string, data: Uint8Array | string) {
 export const files = {
   documentDirectoryPath: () => ROOT,
   async exists(path: string) {
-    return (await entryKind(path)) !== null;
+    return segments(path).length === 0 || (await find(path)) !== null;
   },
   async mkdir(path: string) {
     await dirAt(segments(path), true);
   },
   async unlink(path: string) {
-    const kind = await entryKind(path);
-    if (kind === null) throw new Error(`no such file or folder: ${path}`);
-    const parts = segments(path);
-    if (parts.length === 0) {
+    if (segments(path).length === 0) {
       const origin = await navigator.storage.getDirectory();
       await origin.removeEntry('documents', { recursive: true });
       return;
     }
-    const { dir, name } = await parentAndName(path);
-    await dir.removeEntry(name, { recursive: true });
+    const found = await find(path);
+    if (!found) throw new Error(`no such file or folder: ${path}`);
+    await found.dir.removeEntry(found.name, { recursive: true });
   },
   async readFile(path: string) {
     const { dir, name } = await parentAndName(path);
     const file = await (await dir.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   },
-  writeFile: write,
+  async writeFile(path: string, data: Uint8Array | string) {
+    const { dir, name } = await parentAndName(path);
+    await writeInto(dir, name, data);
+  },
   async rename(from: string, to: string) {
     const source = await parentAndName(from);
     const target = await parentAndName(to);
@@ -97,9 +91,8 @@ export const files = {
       await handle.move(target.dir, target.name);
       return;
     }
-    const bytes = await files.readFile(from);
-    await write(to, bytes);
-    const { dir, name } = await parentAndName(from);
-    await dir.removeEntry(name);
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    await writeInto(target.dir, target.name, bytes);
+    await source.dir.removeEntry(source.name);
   },
 } satisfies FilesSeam;

@@ -21,13 +21,15 @@ async function readAll(): Promise<Record<string, unknown>> {
 export const DataBridgeManager = {
   /** Merges the record's fields into what is kept; resolves false when it could not be stored. */
   saveData(record: Record<string, unknown>): Promise<boolean> {
-    const write = queue.then(async () => {
-      const kept = await readAll();
-      await protectedStorage.setItem(ENTRY, JSON.stringify({ ...kept, ...record }));
-      return true;
-    });
-    queue = write.catch(() => false);
-    return write.catch(() => false);
+    const saved = queue
+      .then(async () => {
+        const kept = await readAll();
+        await protectedStorage.setItem(ENTRY, JSON.stringify({ ...kept, ...record }));
+        return true;
+      })
+      .catch(() => false);
+    queue = saved;
+    return saved;
   },
 
   /** The text kept under `key`, or null. */

@@ -1,21 +1,19 @@
 import type { OtaSyncOptions, OtaUpdaterRecorder, OtaUpdaterSeam } from './types';
 
-/** An updater with nothing to update: it keeps what it was asked. */
-export function recordingOtaUpdater(): {
-  otaUpdater: OtaUpdaterSeam;
-  otaUpdaterRecorder: OtaUpdaterRecorder;
-} {
-  const calls: OtaSyncOptions[] = [];
-  return {
-    otaUpdater: {
-      async sync(options) {
-        calls.push({ ...options });
-      },
-      wrapRoot: (root) => root,
-    },
-    otaUpdaterRecorder: {
-      syncCalls: () => calls.slice(),
-      clear: () => void (calls.length = 0),
-    },
-  };
-}
+export type { OtaSyncOptions, OtaUpdaterSeam } from './types';
+
+// Neither Node nor the browser has a script to update in place (a page loads the
+// current build at each start): the updater keeps what it was asked.
+const calls: OtaSyncOptions[] = [];
+
+export const otaUpdater = {
+  async sync(options) {
+    calls.push({ ...options });
+  },
+  wrapRoot: (root) => root,
+} satisfies OtaUpdaterSeam;
+
+export const otaUpdaterRecorder = {
+  syncCalls: () => calls.slice(),
+  clear: () => void (calls.length = 0),
+} satisfies OtaUpdaterRecorder;

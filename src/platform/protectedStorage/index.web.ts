@@ -11,11 +11,16 @@ const handle = idbDatabase('corvelane-protected', [KEYS, VALUES]);
 
 let creating: Promise<CryptoKey> | null = null;
 
-async function sealingKey(): Promise<CryptoKey> {
+async function storedKey(): Promise<CryptoKey | null> {
   const stored = await idbRun<unknown>(handle, KEYS, 'readonly', (store) =>
     store.get(SEALING_KEY_ID),
   );
-  if (stored instanceof CryptoKey) return stored;
+  return stored instanceof CryptoKey ? stored : null;
+}
+
+async function sealingKey(): Promise<CryptoKey> {
+  const stored = await storedKey();
+  if (stored) return stored;
   // Two first writes at once must end up with one key, also across tabs:
   // `add` refuses a second key, and the loser reads the winner's.
   if (!creating) {
@@ -25,10 +30,8 @@ async function sealingKey(): Promise<CryptoKey> {
         await idbRun(handle, KEYS, 'readwrite', (store) => store.add(fresh, SEALING_KEY_ID));
         return fresh;
       } catch {
-        const winner = await idbRun<unknown>(handle, KEYS, 'readonly', (store) =>
-          store.get(SEALING_KEY_ID),
-        );
-        if (winner instanceof CryptoKey) return winner;
+        const winner = await storedKey();
+        if (winner) return winner;
         throw new Error('protected storage has no usable key');
       }
     })().finally(() => {
