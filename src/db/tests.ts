@@ -1,7 +1,11 @@
 import { currentDb, readRows, rowsOf, runOperation, runWrite, toJsonText } from './frame';
 import { DEVICE_TYPE, OBJECT_TYPE, STATUS } from './sessionItems';
 import { reportError } from '../core/errorReporting';
-import { decryptWithDeviceKey, encryptWithDeviceKey } from '../core/deviceCipher';
+import {
+  decryptWithDeviceKey,
+  encryptWithDeviceKey,
+  isDeviceCipherText,
+} from '../core/deviceCipher';
 
 export const TEST_MODE_TYPE = Object.freeze({ INSTITUTE: 0, MOCK: 1, PREVIOUS_PAPER: 2 } as const);
 
@@ -103,9 +107,6 @@ function reportConfigFor(
 
 const TAG = 'TestDb';
 
-// The cipher form of `encryptWithDeviceKey`: hex IV, Base64 ciphertext, hex MAC.
-const DEVICE_CIPHER_FORM = /^[0-9a-f]{32}:[A-Za-z0-9+/]+=*:[0-9a-f]{64}$/;
-
 /** The passcode as it is kept at rest: encrypted under the device key; empty values stay as they are. */
 async function protectOtp(otp: unknown): Promise<string | null | undefined> {
   if (otp === undefined || otp === null || otp === '') return otp as null | undefined | '';
@@ -121,8 +122,7 @@ async function revealOtps<T extends Row>(rows: T[]): Promise<T[]> {
     rows.map(async (row) => {
       const stored = row.otp;
       if (typeof stored !== 'string' || stored === '') return row;
-      if (DEVICE_CIPHER_FORM.test(stored))
-        return { ...row, otp: await decryptWithDeviceKey(stored) };
+      if (isDeviceCipherText(stored)) return { ...row, otp: await decryptWithDeviceKey(stored) };
       reprotectOtp(row.id, stored);
       return row;
     }),
