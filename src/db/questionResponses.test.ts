@@ -140,6 +140,37 @@ describe('field writers', () => {
     await expect(updateQuestionReview(S, 404, 1)).resolves.toBe(true);
   });
 
+  it.each([
+    ['updateQuestionResponse', () => updateQuestionResponse(S, 5, 3, null), { response: 3 }],
+    [
+      'updateQuestionRichResponse',
+      () => updateQuestionRichResponse(S, 5, '1', null),
+      { rich_response: '1' },
+    ],
+    [
+      'updateQuestionResult',
+      () => updateQuestionResult(S, 5, -1, null),
+      { result: -1, verified: 1 },
+    ],
+    ['updateQuestionHint', () => updateQuestionHint(S, 5, 900, null), { hint_request_time: 900 }],
+    [
+      'updateQuestionSolution',
+      () => updateQuestionSolution(S, 5, 900, null),
+      { solution_request_time: 900 },
+    ],
+    ['updateQuestionReview', () => updateQuestionReview(S, 5, 1, null), { review: 1 }],
+    [
+      'updateTimeOnQuestionResponse',
+      () => updateTimeOnQuestionResponse(S, 5, null),
+      { duration: 1000 },
+    ],
+  ])('%s given a null version writes version 1, as without one', async (_n, write, set) => {
+    await expect(write()).resolves.toBe(true);
+    const [v1, v2] = await rowsOf();
+    expect(v1).toMatchObject(set);
+    expect(v2).toMatchObject({ response: 0, review: 0, verified: 0, duration: 0 });
+  });
+
   it('reads the row at a position and deletes a row by its id', async () => {
     const atTwo = await getQuestionResponseAtNPosition(S, 2);
     expect(atTwo).toMatchObject({ question_id: 5, version: 2 });

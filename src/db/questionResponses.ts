@@ -232,17 +232,23 @@ export function getSessionInformation(sessionItemId: string): Promise<SessionInf
   });
 }
 
+// Null means version 1, as a missing version does: `version = NULL` would match no row
+// while the write still resolved true.
+export type ResponseVersion = number | null | undefined;
+
+const versionOrFirst = (version: ResponseVersion): number => version ?? 1;
+
 function updateOne(
   set: string,
   values: SqlParam[],
   sessionItemId: string,
   questionId: number,
-  version: number,
+  version: ResponseVersion,
 ) {
   return runWrite(
     TAG,
     `UPDATE online_question_responses SET ${set} WHERE session_item_id = ? AND question_id = ? AND version = ?`,
-    [...values, sessionItemId, questionId, version],
+    [...values, sessionItemId, questionId, versionOrFirst(version)],
   );
 }
 
@@ -250,7 +256,7 @@ export function updateQuestionResponse(
   sessionItemId: string,
   questionId: number,
   response: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne('response = ?', [response], sessionItemId, questionId, version);
 }
@@ -260,7 +266,7 @@ export function updateQuestionRichResponse(
   sessionItemId: string,
   questionId: number,
   richResponse: string | null,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne('rich_response = ?', [richResponse], sessionItemId, questionId, version);
 }
@@ -269,7 +275,7 @@ export function updateQuestionResult(
   sessionItemId: string,
   questionId: number,
   result: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne(
     'result = ?, verified = 1, verified_at = ?',
@@ -284,7 +290,7 @@ export function updateQuestionHint(
   sessionItemId: string,
   questionId: number,
   requestTime: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne('hint_request_time = ?', [requestTime], sessionItemId, questionId, version);
 }
@@ -294,7 +300,7 @@ export function updateQuestionSolution(
   sessionItemId: string,
   questionId: number,
   requestTime: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne(
     'solution_request_time = ?, verified = 1, response = 0, result = 0, verified_at = ?',
@@ -309,7 +315,7 @@ export function updateQuestionReview(
   sessionItemId: string,
   questionId: number,
   review: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ) {
   return updateOne('review = ?', [review], sessionItemId, questionId, version);
 }
@@ -318,7 +324,7 @@ export function updateQuestionReview(
 export function updateTimeOnQuestionResponse(
   sessionItemId: string,
   questionId: number,
-  version = 1,
+  version: ResponseVersion = 1,
 ): Promise<boolean> {
   return runOperation(TAG, false, (tx, done) => {
     timedSql(
@@ -327,7 +333,7 @@ export function updateTimeOnQuestionResponse(
       'UpdateTimeOnVerfiedQuestionResponse',
       `UPDATE online_question_responses SET duration = duration + 1000
        WHERE session_item_id = ? AND question_id = ? AND version = ? AND verified = 0`,
-      [sessionItemId, questionId, version],
+      [sessionItemId, questionId, versionOrFirst(version)],
       () => done(true),
     );
   });

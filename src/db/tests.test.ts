@@ -415,6 +415,13 @@ describe('test detail reads', () => {
     expect(await getTest(7)).toMatchObject({ id: 7, is_new_neet_pattern: 1, otp: '4821' });
     expect(await getTest(404)).toBeNull();
   });
+
+  it('getTest gives the downloaded flag under `download` too, as the session start reads it', async () => {
+    await updateTestDownloaded(7);
+    expect(await getTest(7)).toMatchObject({ downloaded: 1, download: 1 });
+    await updateTestDownloaded(7, 0);
+    expect(await getTest(7)).toMatchObject({ downloaded: 0, download: 0 });
+  });
 });
 
 describe('completed institute tests and their groups', () => {

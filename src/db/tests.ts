@@ -351,10 +351,11 @@ export async function getProgressiveTest(): Promise<Row | '' | false> {
   return row ? revealOtp(row) : row;
 }
 
+/** The whole row; `download` repeats the `downloaded` column under the name the session start reads. */
 export async function getTest(testId: number): Promise<Row | null> {
   const row = await runOperation<Row | null>(TAG, null, (tx, done) => {
     tx.executeSql('SELECT * FROM tests WHERE id = ?', [testId], (_t, rs) =>
-      done(rs.rows.length ? rs.rows.item(0) : null),
+      done(rs.rows.length ? { ...rs.rows.item(0), download: rs.rows.item(0).downloaded } : null),
     );
   });
   return row ? revealOtp(row) : null;
