@@ -1,4 +1,174 @@
+import type { Dispatch } from 'redux';
+import { back, navigate } from '../app/navigation/actions';
+import { REVIEW } from '../db/questionResponses';
+import { getQuestionSubject } from '../db/questions';
+import {
+  getSessionResponses,
+  getSessionResponsesTestQuestionList,
+  getTestOverallProgress,
+  getTestQuestionListForOfflineQP,
+} from '../db/responseSummaries';
+import { OBJECT_TYPE, STATUS } from '../db/sessionItems';
+import { getSubjectNames } from '../db/subjects';
+import { getSubjectOrderForTest } from '../db/tests';
+import type { RootState } from '../reducers';
+
 export const UPDATE_OVERVIEW = 'Overview/UPDATE_OVERVIEW';
 export const UPDATE_OVERVIEW_SELECTED_INDEX = 'Overview/UPDATE_SELECTED_INDEX';
 export const UPDATE_SUBMIT_FROM_OVERVIEW = 'Overview/UPDATE_SUBMIT_FROM_OVERVIEW';
 export const CLEAR_OVERVIEW = 'Overview/CLEAR_OVERVIEW';
+
+export const OVERVIEW_STATUS = Object.freeze({
+  CORRECT: 'CORRECT',
+  INCORRECT: 'INCORRECT',
+  MARKED: 'MARKED',
+  ATTEMPTED: 'ATTEMPTED',
+  UNATTEMPTED: 'UNATTEMPTED',
+  UNVISITED: 'UNVISITED',
+} as const);
+export type OverviewStatus = (typeof OVERVIEW_STATUS)[keyof typeof OVERVIEW_STATUS];
+
+export interface OverviewItem {
+  position: number;
+  type: OverviewStatus;
+  id: number;
+  question_text?: string;
+  marked: number;
+}
+
+const isTestKind = (objectType: number) =>
+  objectType === OBJECT_TYPE.TEST || objectType === OBJECT_TYPE.PERSONALISED_TEST;
+
+/** A question's bubble status; tests are judged only when finished, so their answers show as given. */
+export function getOverviewStatus(
+  objectType: number,
+  result: number | null | undefined,
+  response: number | null | undefined,
+  review: number | null | undefined,
+  duration: number | null | undefined,
+  richResponse: string | null | undefined,
+): OverviewStatus {
+  const judged = Number(result ?? 0);
+  if (judged === 1) return OVERVIEW_STATUS.CORRECT;
+  if (judged !== 0) return OVERVIEW_STATUS.INCORRECT;
+  if (isTestKind(objectType) && Number(review) === REVIEW.MARKED) return OVERVIEW_STATUS.MARKED;
+  const answered =
+    Number(response) > 0 ||
+    (richResponse !== null && richResponse !== undefined && richResponse !== '');
+  if (isTestKind(objectType) && answered) return OVERVIEW_STATUS.ATTEMPTED;
+  if (Number(duration) > 0) return OVERVIEW_STATUS.UNATTEMPTED;
+  return OVERVIEW_STATUS.UNVISITED;
+}
+
+type Row = Record<string, any>;
+
+async function overviewRows(type: number, id: number, sessionItemId: string): Promise<Row[]> {
+  if (type === OBJECT_TYPE.VIEW_QP) return getTestQuestionListForOfflineQP(id);
+  if (
+    type === OBJECT_TYPE.CHECKPOINT ||
+    type === OBJECT_TYPE.CHAPTER ||
+    type === OBJECT_TYPE.ROADMAP
+  ) {
+    const rows = await getSessionResponses(sessionItemId);
+    // The last row without time on it is the question prepared ahead, not yet shown.
+    const last = rows[rows.length - 1];
+    return last && Number(last.duration) < 1 ? rows.slice(0, -1) : rows;
+  }
+  return getSessionResponsesTestQuestionList(sessionItemId);
+}
+
+function openOverview(
+  dispatch: Dispatch<any>,
+  getState: () => RootState,
+  fromQuestionList: boolean,
+) {
+  if (!fromQuestionList) {
+    dispatch(
+      navigate({
+        routeName: 'AdaptiveTestScreen',
+        params: {},
+        action: navigate({ routeName: 'Overview' }),
+      }),
+    );
+    return;
+  }
+  const nested: Row[] = (getState().nav as Row)?.routes?.[0]?.routes ?? [];
+  const players = nested.filter((route) => route?.routeName === 'AdaptiveTest');
+  if (players.length >= 2) {
+    // A player opened from the question list goes back to it rather than stacking another list.
+    if (players[1]?.params?.fromTestList) dispatch(back());
+    return;
+  }
+  dispatch(
+    navigate({
+      routeName: 'AdaptiveTestScreen',
+      action: navigate({ routeName: 'TestQuestionList' }),
+    }),
+  );
+}
+
+/** Builds the session's question grid by subject and status, then opens the overview or the list. */
+export function updateOverviewScreen(fromQuestionList = false) {
+  return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
+    const state = getState();
+    const { id, sessionItemId } = state.activeTestObject;
+    const type = Number(state.activeTestObject.type);
+    const objectId = Number(id);
+    const inProgress = Number(state.activeTestObject.status) === STATUS.INPROGRESS;
+    const viewingPaper = type === OBJECT_TYPE.VIEW_QP;
+    const rows = await overviewRows(type, objectId, String(sessionItemId));
+    const attemptStatus = viewingPaper
+      ? { unattempted: rows.length, attempted: 0, review: 0, unvisited: 0, visited: 0 }
+      : await getTestOverallProgress(String(sessionItemId));
+
+    let subjects: string[] = [];
+    const data: Record<string, OverviewItem[]> = {};
+    for (const row of rows) {
+      const subject = String(row.subject_name ?? '');
+      if (!(subject in data)) {
+        subjects.push(subject);
+        data[subject] = [];
+      }
+      data[subject].push({
+        position: row.position,
+        type: viewingPaper
+          ? OVERVIEW_STATUS.UNVISITED
+          : getOverviewStatus(
+              type,
+              row.question_result,
+              row.question_response,
+              inProgress ? row.marked : REVIEW.UNMARKED,
+              row.duration,
+              row.rich_response,
+            ),
+        id: row.id,
+        question_text: row.question_text,
+        marked: row.marked ?? REVIEW.UNMARKED,
+      });
+    }
+
+    const shownSubject = await getQuestionSubject(Number(state.adaptiveTest.active?.id));
+    let selectedIndex = 0;
+    if (type === OBJECT_TYPE.TEST || viewingPaper) {
+      const order = await getSubjectNames(await getSubjectOrderForTest(objectId));
+      // A test type that lists no subjects keeps the order of the questions, not an empty grid.
+      if (order.length > 0) subjects = order.filter((name) => name in data);
+      selectedIndex = shownSubject === null ? -1 : subjects.indexOf(shownSubject);
+    }
+
+    dispatch({ type: UPDATE_OVERVIEW, payload: { subjects, data, attemptStatus, selectedIndex } });
+    openOverview(dispatch, getState, fromQuestionList);
+  };
+}
+
+export function updateOverviewIndex(index: number) {
+  return { type: UPDATE_OVERVIEW_SELECTED_INDEX, payload: index };
+}
+
+export function updateSubmitFromOverview(submitting: boolean) {
+  return { type: UPDATE_SUBMIT_FROM_OVERVIEW, payload: submitting };
+}
+
+export function clearOverview() {
+  return { type: CLEAR_OVERVIEW };
+}
