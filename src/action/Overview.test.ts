@@ -26,7 +26,7 @@ const grid = () =>
   Object.fromEntries(
     Object.entries(overview().data).map(([subject, items]) => [
       subject,
-      items.map((item: any) => `${item.position}:${item.type}`),
+      (items as any[]).map((item) => `${item.position}:${item.type}`),
     ]),
   );
 const nested = () => (store.getState().nav.routes[0] as any).routes ?? [];
@@ -53,7 +53,7 @@ afterEach(() => closeTestDb());
 describe('the overview grid', () => {
   it('shows a practice session by status, without the question prepared ahead, and opens the overview', async () => {
     session(T.CHECKPOINT);
-    const rows = [
+    const rows: Array<Record<string, number>> = [
       { result: 1, duration: 9000 },
       { result: 2, duration: 8000 },
       { result: 0, duration: 3000 },
