@@ -115,6 +115,17 @@ describe('an option tap', () => {
     ]);
   });
 
+  it('leaves a judged answer as it was judged', async () => {
+    await addQuestion(5);
+    await addResponse(S, 5, { response: 3, result: -1, verified: 1, question_type: 1 });
+    store.dispatch({ type: UPDATE_QUESTIONS, payload: { active: { id: 5 } } });
+    await run(updateOptionPress(5, 2));
+    await run(updateNumericalAnswerInput('4'));
+    expect(await responseRow(S, 5)).toMatchObject({ response: 3, rich_response: null });
+    expect(page).toEqual([]);
+    expect(store.getState().activeTestObject.isUpdating).toBe(false);
+  });
+
   it('drops a tap that arrives while another answer is being stored', async () => {
     await addQuestion(5);
     await addResponse(S, 5);

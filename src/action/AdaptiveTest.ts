@@ -17,6 +17,7 @@ import { checkFeedbackDataPresentInLocal, isFeedbackReceivedForCheckpoint } from
 import {
   createQuestionVisits,
   getOnlineQuestionResponse,
+  QUESTION_RESPONSE,
   RESULT_TYPES,
   REVIEW,
   updateQuestionHint,
@@ -102,6 +103,8 @@ async function sessionResponse(
   return response;
 }
 
+const isVerifiedRow = (row: Row) => Number(row.verified) === QUESTION_RESPONSE.VERIFIED;
+
 const isNumericalType = (type: unknown) => Number(type) === QUESTION_TYPE.NUMERICAL;
 const isMultipleType = (type: unknown) => Number(type) === QUESTION_TYPE.MULTIPLE_OPTIONS;
 
@@ -181,6 +184,8 @@ export function updateOptionPress(questionId: number, option: number | string) {
       if (!Number.isInteger(chosen) || chosen < 1 || chosen > 4)
         throw new Error(`no option ${String(option)}`);
       const response = await sessionResponse(getState, questionId);
+      // A judged answer stays as it was judged; the page offers no taps on it either.
+      if (isVerifiedRow(response)) return;
       const sessionItemId = response.session_item_id;
       let value: number | string;
       let written: boolean;
@@ -224,6 +229,7 @@ export function updateNumericalAnswerInput(text: string | null | undefined) {
       const questionId = Number(getState().adaptiveTest.active?.id);
       const value = text === '' || text === null || text === undefined ? null : String(text);
       const response = await sessionResponse(getState, questionId);
+      if (isVerifiedRow(response)) return;
       const written = await updateQuestionRichResponse(
         response.session_item_id,
         questionId,
@@ -331,84 +337,100 @@ export function updateIconClick(
 ) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
     if (getState().activeTestObject.isUpdating) return;
-    const state = getState();
-    const session = state.activeTestObject;
-    let question: Row | null = null;
-    if (isOnlineQuestion) {
-      const index = state.questionList.questionIds.indexOf(questionId);
-      question = index >= 0 ? (state.questionList.questions[index] ?? null) : null;
-    } else {
-      question = (await getQuestion(questionId, questionType)) || null;
+    try {
+      await iconTap(
+        dispatch,
+        getState,
+        { name, questionId, tagId, isOnlineQuestion },
+        pager,
+        questionType,
+        hasSession,
+      );
+    } catch (error) {
+      reportError(error, 'IconClick');
     }
-    let response: OnlineQuestionResponseRow | null = null;
-    if (hasSession) {
-      const stored = await getOnlineQuestionResponse(questionId, String(session.sessionItemId));
-      response = isResponseRow(stored) ? stored : null;
-    }
-    const unverified = response !== null && !Number(response.verified);
-    switch (name) {
-      case ACTION_TYPE.BOOKMARK: {
-        postToQuestionPage({ action_type: ACTION_TYPE.BOOKMARK, isLoading: true });
-        await questionBookmarkToggle(questionId, tagId, questionType);
-        // Read back, so the page shows what is stored even when the toggle failed.
-        const isBookmarked = Boolean(await getQuestionBookmark(questionId));
-        postToQuestionPage({ action_type: ACTION_TYPE.BOOKMARK, isBookmarked, isLoading: false });
-        break;
-      }
-      case 'HINT':
-        if (response && unverified)
-          await updateQuestionHint(
-            response.session_item_id,
-            questionId,
-            response.duration,
-            response.version,
-          );
-        break;
-      case ACTION_TYPE.SOLUTION:
-        if (response && unverified) {
-          const appTour =
-            Number(session.type) === OBJECT_TYPE.PERSONALISED_ASSIGNMENT &&
-            Boolean(session.isOnboardingAssignment);
-          sendEvent('Questions - ViewSolutionTapped', {
-            'Question ID': questionId,
-            'Response Duration': response.duration,
-            'Session Type': appTour ? 'App Tour' : sessionKindName(session.type),
-            ...(appTour ? { 'App Tour Type': '5 Question Assignment' } : {}),
-            ...objectProperties(session),
-          });
-          await updateQuestionSolution(
-            response.session_item_id,
-            questionId,
-            response.duration,
-            response.version,
-          );
-        }
-        break;
-      case ACTION_TYPE.PIN:
-        if (response) {
-          const review =
-            Number(response.review) === REVIEW.MARKED ? REVIEW.UNMARKED : REVIEW.MARKED;
-          sendEvent('Questions - PinIconTapped', {
-            'Question ID': questionId,
-            Status: review === REVIEW.MARKED ? 'Marked' : 'Unmarked',
-            ...objectProperties(session),
-          });
-          await updateQuestionReview(
-            response.session_item_id,
-            questionId,
-            review,
-            response.version,
-          );
-        }
-        break;
-      default:
-        break;
-    }
-    if (!response) return;
-    const rebuilt = await rebuildShownQuestion(dispatch, getState, questionId, true);
-    if (name === ACTION_TYPE.SOLUTION && pager && rebuilt)
-      postToQuestionPage(verifiedMessage(question ?? rebuilt.question, rebuilt.response));
   };
+}
+
+async function iconTap(
+  dispatch: Dispatch,
+  getState: GetState,
+  { name, questionId, tagId, isOnlineQuestion }: IconTap,
+  pager: object | null | undefined,
+  questionType: number,
+  hasSession: boolean,
+): Promise<void> {
+  const state = getState();
+  const session = state.activeTestObject;
+  let question: Row | null = null;
+  if (isOnlineQuestion) {
+    const index = state.questionList.questionIds.indexOf(questionId);
+    question = index >= 0 ? (state.questionList.questions[index] ?? null) : null;
+  } else {
+    question = (await getQuestion(questionId, questionType)) || null;
+  }
+  let response: OnlineQuestionResponseRow | null = null;
+  if (hasSession) {
+    const stored = await getOnlineQuestionResponse(questionId, String(session.sessionItemId));
+    response = isResponseRow(stored) ? stored : null;
+  }
+  const unverified = response !== null && !isVerifiedRow(response);
+  switch (name) {
+    case ACTION_TYPE.BOOKMARK: {
+      postToQuestionPage({ action_type: ACTION_TYPE.BOOKMARK, isLoading: true });
+      await questionBookmarkToggle(questionId, tagId, questionType);
+      // Read back, so the page shows what is stored even when the toggle failed.
+      const isBookmarked = Boolean(await getQuestionBookmark(questionId));
+      postToQuestionPage({ action_type: ACTION_TYPE.BOOKMARK, isBookmarked, isLoading: false });
+      break;
+    }
+    case 'HINT':
+      if (response && unverified)
+        await updateQuestionHint(
+          response.session_item_id,
+          questionId,
+          response.duration,
+          response.version,
+        );
+      break;
+    case ACTION_TYPE.SOLUTION:
+      if (response && unverified) {
+        const appTour =
+          Number(session.type) === OBJECT_TYPE.PERSONALISED_ASSIGNMENT &&
+          Boolean(session.isOnboardingAssignment);
+        sendEvent('Questions - ViewSolutionTapped', {
+          'Question ID': questionId,
+          'Response Duration': response.duration,
+          'Session Type': appTour ? 'App Tour' : sessionKindName(session.type),
+          ...(appTour ? { 'App Tour Type': '5 Question Assignment' } : {}),
+          ...objectProperties(session),
+        });
+        await updateQuestionSolution(
+          response.session_item_id,
+          questionId,
+          response.duration,
+          response.version,
+        );
+      }
+      break;
+    case ACTION_TYPE.PIN:
+      if (response) {
+        const review = Number(response.review) === REVIEW.MARKED ? REVIEW.UNMARKED : REVIEW.MARKED;
+        sendEvent('Questions - PinIconTapped', {
+          'Question ID': questionId,
+          Status: review === REVIEW.MARKED ? 'Marked' : 'Unmarked',
+          ...objectProperties(session),
+        });
+        await updateQuestionReview(response.session_item_id, questionId, review, response.version);
+      }
+      break;
+    default:
+      break;
+  }
+  if (!response) return;
+  const rebuilt = await rebuildShownQuestion(dispatch, getState, questionId, true);
+  if (name === ACTION_TYPE.SOLUTION && pager && rebuilt)
+    postToQuestionPage(verifiedMessage(question ?? rebuilt.question, rebuilt.response));
 }
 
 const MIN_VISIT_MS = 200;
