@@ -312,8 +312,15 @@ describe('header icon taps', () => {
   });
 
   it('a solution tap stores the request on that version and reveals the answer', async () => {
-    const pager = { switchItem: () => true, fetchItem: () => {}, resetData: () => {} };
+    const pagerCalls: string[] = [];
+    const pager = {
+      switchItem: () => pagerCalls.push('switchItem'),
+      fetchItem: () => pagerCalls.push('fetchItem'),
+      resetData: () => pagerCalls.push('resetData'),
+    };
     await run(updateIconClick({ name: 'SOLUTION', questionId: 5 }, pager));
+    // The shown page changes in place: the pager keeps its pages.
+    expect(pagerCalls).toEqual([]);
     expect(await responseRow(S, 5)).toMatchObject({
       solution_request_time: 4000,
       verified: 1,
