@@ -52,7 +52,11 @@ export function getImageSize(
     }
   }
   if (typeof sizes !== 'object' || sizes === null) return 'MEDIUM';
-  const value = (sizes as Record<string, unknown>)[`${imageKey}_size`];
+  return imageSizeClass((sizes as Record<string, unknown>)[`${imageKey}_size`]);
+}
+
+/** The size class of one stored size number; "MEDIUM" for none, 0 or anything unreadable. */
+export function imageSizeClass(value: unknown): QuestionImageSize {
   if (value === undefined || value === null || value === '') return 'MEDIUM';
   const index = Number(value);
   if (!Number.isInteger(index) || index === 0) return 'MEDIUM';

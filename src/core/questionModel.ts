@@ -3,8 +3,13 @@ import { QUESTION_TYPE } from '../db/questions';
 import { OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionItems';
 import { SECTION } from '../db/testQuestions';
 import { answerNumbers, chosenOptions } from './questionJudge';
-import { cacheQuestionImage, getImageSize, QUESTION_IMAGE_FOLDERS } from './questionImages';
-import type { ImageReference, QuestionImageSize } from './questionImages';
+import {
+  cacheQuestionImage,
+  getImageSize,
+  imageSizeClass,
+  QUESTION_IMAGE_FOLDERS,
+} from './questionImages';
+import type { ImageReference } from './questionImages';
 import { RuntimeContext } from './RuntimeContext';
 import { convertMiliseconds } from './utils';
 
@@ -169,10 +174,6 @@ function notesText(response: Row, question: Row): string {
   return present(question.notes) ? `Your answer should be in ${question.notes}.` : '';
 }
 
-function passageSize(size: unknown): QuestionImageSize {
-  return getImageSize({ passage_size: size }, 'passage');
-}
-
 /**
  * The render model of a question page from the session, the question's detail and the
  * stored response (with `position`, `next` and `prev` from the question graph). It starts
@@ -226,7 +227,7 @@ export function mergerQuestionAndResponse(
           QUESTION_IMAGE_FOLDERS.COMPREHENSION,
         )
       : {},
-    comprehensionImageSize: comprehension ? passageSize(q.comprehensionImageSize) : null,
+    comprehensionImageSize: comprehension ? imageSizeClass(q.comprehensionImageSize) : null,
     show: true,
     notes: notesText(r, q),
     visible: true,
