@@ -219,3 +219,16 @@ export function manifestOf(contents: PackContents): PackManifest {
     counts,
   };
 }
+
+/** Rows grouped by the columns they carry, so that each group is written by one statement. */
+export function rowShapes(rows: readonly PackRow[]): Array<{ columns: string[]; rows: PackRow[] }> {
+  const groups = new Map<string, { columns: string[]; rows: PackRow[] }>();
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    const shape = columns.join(',');
+    const group = groups.get(shape) ?? { columns, rows: [] };
+    group.rows.push(row);
+    groups.set(shape, group);
+  }
+  return [...groups.values()];
+}

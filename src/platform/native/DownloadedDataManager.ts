@@ -4,6 +4,7 @@ import {
   classifyEntry,
   contentsProblem,
   manifestProblem,
+  rowShapes,
   type PackContents,
   type PackKind,
   type PackLimits,
@@ -12,6 +13,7 @@ import {
 } from '../../core/contentPack';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
+import { placeholders } from '../../db/frame';
 import { files } from '../files';
 import type { Database, SqlError, SqlParam, Transaction } from '../sqlite/types';
 
@@ -183,24 +185,13 @@ function chunks<T>(list: readonly T[]): T[][] {
 // from the fixed table list; every value is bound.
 function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
   const rule = PACK_TABLES[table];
-  const byColumns = new Map<string, { columns: string[]; rows: PackRow[] }>();
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const shape = columns.join(',');
-    const group = byColumns.get(shape) ?? { columns, rows: [] };
-    group.rows.push(row);
-    byColumns.set(shape, group);
-  }
   if ('scope' in rule) {
     const scopes = [...new Set(rows.map((row) => row[rule.scope] as number))];
     for (const part of chunks(scopes))
-      tx.executeSql(
-        `DELETE FROM ${table} WHERE ${rule.scope} IN (${part.map(() => '?').join(', ')})`,
-        part,
-      );
+      tx.executeSql(`DELETE FROM ${table} WHERE ${rule.scope} IN (${placeholders(part)})`, part);
   }
-  for (const { columns, rows: group } of byColumns.values()) {
-    const values = `(${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  for (const { columns, rows: group } of rowShapes(rows)) {
+    const values = `(${columns.join(', ')}) VALUES (${placeholders(columns)})`;
     let sql: string;
     if ('scope' in rule) {
       sql = `INSERT OR REPLACE INTO ${table} ${values}`;
