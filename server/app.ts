@@ -75,11 +75,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? ((line: string) => console.log(line));
   const printToConsole =
     options.printToConsole ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const demoOtp = options.demoOtp ?? null;
+  if (demoOtp !== null && !/^\d{6}$/.test(demoOtp)) throw new Error('DEMO_OTP must be six digits');
   const dataDir = options.dataDir ?? null;
   const db = openServerDb(dataDir);
   const keys = options.keys ?? (dataDir ? loadOrCreateKeys(dataDir) : generateKeys());
-  const demoOtp = options.demoOtp ?? null;
-  if (demoOtp !== null && !/^\d{6}$/.test(demoOtp)) throw new Error('DEMO_OTP must be six digits');
   const content = options.content?.(db) ?? NO_CONTENT;
   const accounts = new AccountStore(db);
   accounts.seed(content.accounts);
