@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../../server/app';
-import { recordHistory, userDataRoutes } from '../../../server/routes/userData';
+import { recordHistory } from '../../../server/routes/userData';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
 import type { Database } from '../sqlite/types';
@@ -12,7 +12,7 @@ let server: StandIn;
 let db: Database;
 
 beforeAll(async () => {
-  server = createStandIn({ routes: userDataRoutes, log: () => {} });
+  server = createStandIn({ log: () => {} });
   const origin = await server.listen(0, '127.0.0.1');
   process.env.VITE_API_URL = `${origin}/`;
 });
