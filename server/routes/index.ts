@@ -5,7 +5,6 @@ import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { healthRoutes } from './health';
 import { userDataRoutes } from './userData';
-import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
@@ -17,6 +16,5 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 /** The app's API: these routes check the app's header, and those marked `auth` its token. */
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
-  userDataRoutes(app, ctx);
   userDataRoutes(app, ctx);
 }
