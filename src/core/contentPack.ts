@@ -41,12 +41,16 @@ export interface PackContents {
 
 /**
  * How an import writes each table a pack may carry. A keyed table is upserted by its key, so a
- * re-import replaces the columns it brings and keeps the student's own columns it does not bring
- * (a card's tag, a test's passcode state). A scoped table holds link rows without a usable key:
- * the rows of every scope value the pack brings are deleted first, so a re-import replaces them
- * and never appends. Tables of the student's own activity are not listed: no pack may write them.
+ * re-import replaces the columns it brings, except the columns of the student's own state
+ * (`STUDENT_COLUMNS`), which keep the device's values for a row it already holds. A link table
+ * whose rows carry their own key is written row by row, each replacing the row with the same key
+ * or the same link: packs bring different subsets of its rows (a chapter's practice questions, a
+ * paper's questions), so none may remove the others. A scoped table holds link rows without a
+ * usable key, and every pack that carries it brings all rows of each scope value: those rows are
+ * deleted first, so a re-import replaces them and never appends. Tables of the student's own
+ * activity are not listed: no pack may write them.
  */
-export type TableRule = { key: string } | { scope: string };
+export type TableRule = { key: string } | { links: string } | { scope: string };
 
 export const PACK_TABLES: Readonly<Record<string, TableRule>> = {
   subjects: { key: 'id' },
@@ -54,7 +58,7 @@ export const PACK_TABLES: Readonly<Record<string, TableRule>> = {
   checkpoints: { key: 'id' },
   comprehension_questions: { key: 'id' },
   questions: { key: 'id' },
-  question_checkpoint_mappings: { scope: 'checkpoint_id' },
+  question_checkpoint_mappings: { links: 'id' },
   test_types: { key: 'id' },
   test_tags: { key: 'id' },
   tests: { key: 'id' },
@@ -66,6 +70,13 @@ export const PACK_TABLES: Readonly<Record<string, TableRule>> = {
   chapters_skills: { scope: 'skill_id' },
   feedback_categories: { key: 'id' },
   feedback_items: { key: 'id' },
+};
+
+/** What the device records about content it holds; a pack sets them only for a new row. */
+export const STUDENT_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  chapters: ['downloaded', 'is_quickpoint_synced', 'synced_at'],
+  tests: ['downloaded', 'verified_otp'],
+  quickpoints: ['tag', 'quickpoint_tapped_at', 'is_synced'],
 };
 
 export const PACK_LIMITS = {
@@ -157,7 +168,8 @@ export function rowProblem(table: string, row: unknown, key?: string): string | 
 }
 
 /** The column that places a row of the table: its key, or the scope of its link rows. */
-export const placingColumn = (rule: TableRule) => ('key' in rule ? rule.key : rule.scope);
+export const placingColumn = (rule: TableRule) =>
+  'key' in rule ? rule.key : 'links' in rule ? rule.links : rule.scope;
 
 /** Why a manifest is not one of this format, or null. */
 export function manifestProblem(manifest: unknown): string | null {

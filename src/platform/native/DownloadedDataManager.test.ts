@@ -234,6 +234,57 @@ describe('importing a pack again', () => {
       await query('SELECT text, tag, quickpoint_tapped_at, is_synced FROM quickpoints'),
     ).toEqual([{ text: 'new', tag: 1, quickpoint_tapped_at: 99, is_synced: 0 }]);
   });
+  it('keeps the device’s download and passcode state of chapters and tests', async () => {
+    const pack = (name: string) =>
+      contents({
+        tables: {
+          chapters: [{ id: 10, name, subject_id: 2, downloaded: 0, is_quickpoint_synced: 0 }],
+          tests: [{ id: 55, name, downloaded: 0, verified_otp: 0, questions_count: 3 }],
+        },
+      });
+    const path = await place('agg_data.zip', pack('Old'));
+    await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    await query('UPDATE chapters SET downloaded = 1, is_quickpoint_synced = 1');
+    await query('UPDATE tests SET downloaded = 1, verified_otp = 1');
+    await place('agg_data.zip', pack('New'));
+    await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    expect(await query('SELECT name, downloaded, is_quickpoint_synced FROM chapters')).toEqual([
+      { name: 'New', downloaded: 1, is_quickpoint_synced: 1 },
+    ]);
+    expect(await query('SELECT name, downloaded, verified_otp FROM tests')).toEqual([
+      { name: 'New', downloaded: 1, verified_otp: 1 },
+    ]);
+  });
+
+  it('keeps the question placings of a checkpoint that another pack brought', async () => {
+    const placing = (id: number, questionId: number, position: number) => ({
+      id,
+      question_id: questionId,
+      checkpoint_id: 100,
+      position,
+    });
+    const practice = contents({
+      kind: 'chapter',
+      id: 10,
+      tables: { questions: [question(1)], question_checkpoint_mappings: [placing(1, 1, 1)] },
+    });
+    const papers = contents({
+      kind: 'previous_papers',
+      id: 10,
+      tables: { questions: [question(2)], question_checkpoint_mappings: [placing(2, 2, 10001)] },
+    });
+    const chapterZip = await place('chapter.zip', practice);
+    const papersZip = await place('papers.zip', papers);
+    await DownloadedDataManager.handleChapterPreviousPaperDownload(papersZip, folder(), '10');
+    await DownloadedDataManager.handleDownloadedChapter(chapterZip, folder(), '10', USER);
+    await DownloadedDataManager.handleDownloadedChapter(chapterZip, folder(), '10', USER);
+    expect(
+      await query('SELECT question_id, position FROM question_checkpoint_mappings ORDER BY id'),
+    ).toEqual([
+      { question_id: 1, position: 1 },
+      { question_id: 2, position: 10001 },
+    ]);
+  });
 });
 
 function plainZip(entries: Record<string, unknown>): Uint8Array {

@@ -1,6 +1,7 @@
 import {
   PACK_LIMITS,
   PACK_TABLES,
+  STUDENT_COLUMNS,
   classifyEntry,
   contentsProblem,
   manifestProblem,
@@ -190,16 +191,19 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
     for (const part of chunks(scopes))
       tx.executeSql(`DELETE FROM ${table} WHERE ${rule.scope} IN (${placeholders(part)})`, part);
   }
+  const kept = STUDENT_COLUMNS[table] ?? [];
   for (const { columns, rows: group } of rowShapes(rows)) {
     const values = `(${columns.join(', ')}) VALUES (${placeholders(columns)})`;
     let sql: string;
-    if ('scope' in rule) {
-      sql = `INSERT OR REPLACE INTO ${table} ${values}`;
-    } else {
-      const updates = columns.filter((c) => c !== rule.key).map((c) => `${c} = excluded.${c}`);
+    if ('key' in rule) {
+      const updates = columns
+        .filter((c) => c !== rule.key && !kept.includes(c))
+        .map((c) => `${c} = excluded.${c}`);
       sql = `INSERT INTO ${table} ${values} ON CONFLICT(${rule.key}) DO ${
         updates.length ? `UPDATE SET ${updates.join(', ')}` : 'NOTHING'
       }`;
+    } else {
+      sql = `INSERT OR REPLACE INTO ${table} ${values}`;
     }
     for (const row of group)
       tx.executeSql(
