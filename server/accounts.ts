@@ -36,7 +36,9 @@ export interface Account {
   config: Record<string, unknown>;
   user_profile_data: Record<string, unknown>;
   skill_data?: unknown;
-  /** What `npm start` prints beside the number, e.g. "direct NEET student". */
+  /** More top-level fields of the login record; the app merges the record whole into its state. */
+  login_fields?: Record<string, unknown>;
+  /** What `npm start` prints beside the number, e.g. "direct NEET student"; empty: not printed. */
   label: string;
 }
 
@@ -64,13 +66,14 @@ export class AccountStore {
     this.byId = db.prepare('SELECT data FROM accounts WHERE user_id = ?');
   }
 
-  /** Stores the accounts the first time they are seen; later starts keep what changed since. */
+  /** Stores the course's accounts as they are now, replacing what an earlier start stored. */
   seed(accounts: readonly Account[]): void {
     const insert = this.db.prepare(
-      `INSERT OR IGNORE INTO accounts (user_id, phone, badge_id, institute_flavour, data)
+      `INSERT INTO accounts (user_id, phone, badge_id, institute_flavour, data)
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.db.transaction(() => {
+      this.db.prepare('DELETE FROM accounts').run();
       for (const a of accounts)
         insert.run(
           a.user.id,
@@ -120,4 +123,19 @@ export class OtpBook {
     this.pending.delete(userId);
     return true;
   }
+}
+
+/** The lines `npm start` prints once, so whoever runs the server knows whom to sign in as. */
+export function demoLoginLines(accounts: readonly Account[]): string[] {
+  const demo = accounts.filter((a) => a.label !== '');
+  if (demo.length === 0) return [];
+  return [
+    'Demo logins (each login prints its one-time password here):',
+    ...demo.map((a) => {
+      const name = a.user.phone
+        ? `phone ${a.user.phone}`
+        : `badge id ${a.user.badge_id} in the "${a.institute_flavour}" edition`;
+      return `  ${name.padEnd(44)} ${a.label}`;
+    }),
+  ];
 }

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { AccountStore, OtpBook } from './accounts';
+import { AccountStore, OtpBook, demoLoginLines } from './accounts';
 import type { ContentSource, ServerContext } from './context';
+import { courseContent } from './course';
 import { openServerDb, type ServerDb } from './database';
 import { openEncryptedBody } from './encrypted';
 import { FaultSwitch, faultHook, requestPath } from './faults';
@@ -224,6 +225,7 @@ export async function runStandIn(
 ): Promise<void> {
   const dataDir = process.env.DATA_DIR ?? join(import.meta.dirname, 'data');
   const standIn = createStandIn({
+    content: courseContent(),
     ...options,
     dataDir,
     demoOtp: process.env.DEMO_OTP || null,
@@ -231,6 +233,7 @@ export async function runStandIn(
   });
   const address = await standIn.listen(Number(process.env.PORT ?? 8080));
   console.log(`${label} at ${address} (data in ${dataDir})`);
+  for (const line of demoLoginLines(standIn.context.content.accounts)) console.log(line);
 
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

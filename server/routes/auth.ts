@@ -49,6 +49,7 @@ function origin(request: FastifyRequest): string {
 
 function loginRecord(account: Account, token: string, request: FastifyRequest) {
   return {
+    ...account.login_fields,
     success: true,
     isLoggedIn: true,
     token,
