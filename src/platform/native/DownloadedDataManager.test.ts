@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildPack } from '../../../server/packs/build';
-import { PACK_LIMITS, PACK_TABLES, type PackContents } from '../../core/contentPack';
+import { buildCourse, packContents } from '../../../server/content';
+import {
+  PACK_KINDS,
+  PACK_LIMITS,
+  PACK_TABLES,
+  placingColumn,
+  type PackContents,
+  type PackKind,
+} from '../../core/contentPack';
 import { FINAL_TABLES } from '../../db/migrations/finalSchema';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
 import { files, setDocumentsFolder } from '../files/index.node';
@@ -512,4 +520,70 @@ describe('the pack file of each kind', () => {
 
 it('lists only tables of the student database', () => {
   for (const table of Object.keys(PACK_TABLES)) expect(CONTENT_TABLES).toContain(table);
+});
+
+describe('the packs of the demo course', () => {
+  const course = buildCourse({ size: 'small' });
+  const ids: Record<PackKind, number[]> = {
+    aggregate: course.students.slice(0, 2).map((s) => s.id),
+    chapter: course.tables.chapters.map((c) => c.id as number),
+    checkpoint: course.tables.checkpoints.map((c) => c.id as number),
+    previous_papers: course.tables.chapters.map((c) => c.id as number),
+    all: course.programmes.map((p) => p.id),
+    test: course.tables.tests.map((t) => t.id as number),
+    quickpoints: course.tables.chapters.map((c) => c.id as number),
+  };
+
+  /** Rows of the pack's tables that the database holds, per table. */
+  async function stored(pack: PackContents): Promise<Record<string, number>> {
+    const found: Record<string, number> = {};
+    for (const [table, rows] of Object.entries(pack.tables)) {
+      const column = placingColumn(PACK_TABLES[table]);
+      const values = [...new Set(rows.map((row) => row[column] as number))];
+      found[table] = await count(
+        table,
+        `${column} IN (${values.map(() => '?').join(', ')})`,
+        values,
+      );
+    }
+    return found;
+  }
+
+  it.each(PACK_KINDS.map((kind) => [kind]))('imports every %s pack whole', async (kind) => {
+    let imported = 0;
+    for (const id of ids[kind]) {
+      const pack = packContents(course, kind, id);
+      if (!pack) continue;
+      const path = await place(`${kind}-${id}.zip`, pack);
+      const outcome = await importPack({
+        zipPath: path,
+        folder: folder(),
+        kind,
+        id,
+        passcode: pack.passcode,
+      });
+      expect(outcome).toMatchObject({ ok: true });
+      const expected = Object.fromEntries(
+        Object.entries(pack.tables).map(([table, rows]) => [table, rows.length]),
+      );
+      expect(await stored(pack)).toEqual(expected);
+      imported += 1;
+    }
+    expect(imported).toBeGreaterThan(0);
+  });
+
+  it('opens the demo tests with their passcodes and only with them', async () => {
+    const protectedTest = course.testInfo.find((info) => info.passcode);
+    expect(protectedTest).toBeDefined();
+    const { id, passcode } = protectedTest!;
+    const path = await place(`${id}.zip`, packContents(course, 'test', id)!);
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), String(id), USER, ''),
+    ).resolves.toBe('invalid otp');
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), String(id), USER, passcode!),
+    ).resolves.toBe(true);
+    const placed = course.tables.tests_questions.filter((row) => row.test_id === id).length;
+    expect(await count('tests_questions', 'test_id = ?', [id])).toBe(placed);
+  });
 });
