@@ -100,8 +100,12 @@ export function calcNumerical(rng: Rng, generator: Generator): QuestionContent {
   const params = generator.params(rng);
   const calc = generator.build(params);
   const answer = decimal(calc.value, calc.places);
-  const rounding = calc.places > 0 ? `rounded to ${calc.places} decimal places` : '';
-  const unit = calc.unit ? `$\\mathrm{${calc.unit}}$` : '';
+  const rounding =
+    calc.places > 0 ? `rounded to ${calc.places} decimal place${calc.places === 1 ? '' : 's'}` : '';
+  // Shown as "Your answer should be in <notes>."
+  const notes = calc.unit
+    ? [`$\\mathrm{${calc.unit}}$`, rounding].filter(Boolean).join(', ')
+    : rounding && `decimal form, ${rounding}`;
   return {
     question_text: calc.text,
     option_1: null,
@@ -110,7 +114,7 @@ export function calcNumerical(rng: Rng, generator: Generator): QuestionContent {
     option_4: null,
     answers: answer,
     rich_answer: answer,
-    notes: [unit, rounding].filter(Boolean).join(', ') || null,
+    notes: notes || null,
     ...calcBase(generator, params, calc),
   };
 }
