@@ -480,10 +480,22 @@ describe('refusing a bad pack, with the database unchanged', () => {
     ).resolves.toBe('corrupt file');
   });
 
-  it('refuses a test whose placed questions fall short of its question count', async () => {
+  it('refuses a test paper that places fewer questions than the test has', async () => {
     const pack = testPack();
     pack.tables.tests = [{ id: 55, name: 'Mock 1', questions_count: 4 }];
     await expect(buildPack(pack)).rejects.toThrow(/4 questions/);
+
+    await query("INSERT INTO tests (id, name, questions_count) VALUES (55, 'Mock 1', 4)");
+    const before = await everything();
+    const path = await place('55.zip', testPack());
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe('corrupt file');
+    expect(await everything()).toEqual(before);
+    await query('UPDATE tests SET questions_count = 3');
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe(true);
   });
 
   it('rolls the whole pack back when a row breaks a constraint of the database', async () => {

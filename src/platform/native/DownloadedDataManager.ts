@@ -16,7 +16,7 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders } from '../../db/frame';
 import { files } from '../files';
-import type { Database, SqlError, SqlParam, Transaction } from '../sqlite/types';
+import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
 // The app's content importer: it unpacks a downloaded pack into the signed-in student's
 // database, through the same handle and queue as the app. Everything in a pack is checked
@@ -213,22 +213,40 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
   }
 }
 
-/** Writes all rows of checked contents in one transaction; resolves once it has committed. */
-export function writeRows(db: Database, contents: PackContents): Promise<SqlError | null> {
+function queueAll(tx: Transaction, contents: PackContents): void {
+  for (const table of Object.keys(PACK_TABLES)) {
+    const rows = contents.tables[table];
+    if (rows?.length) queueTable(tx, table, rows);
+  }
+  // The chapter's cards now match its catalogue version, so the card list is not fetched again
+  // at every opening.
+  if (contents.kind === 'quickpoints')
+    tx.executeSql('UPDATE chapters SET is_quickpoint_synced = 1 WHERE id = ?', [contents.id]);
+}
+
+/**
+ * Writes all rows of checked contents in one transaction; resolves null once it has committed,
+ * else why nothing was written. A test paper must place as many questions as the stored test
+ * says it has (when the pack does not bring the test itself): the count is read in the same
+ * transaction, and nothing is queued when it differs.
+ */
+export function writeRows(db: Database, contents: PackContents): Promise<string | null> {
   return new Promise((resolve) => {
+    let refused: string | null = null;
     db.transaction(
       (tx) => {
-        for (const table of Object.keys(PACK_TABLES)) {
-          const rows = contents.tables[table];
-          if (rows?.length) queueTable(tx, table, rows);
-        }
-        // The chapter's cards now match its catalogue version, so the card list is not fetched
-        // again at every opening.
-        if (contents.kind === 'quickpoints')
-          tx.executeSql('UPDATE chapters SET is_quickpoint_synced = 1 WHERE id = ?', [contents.id]);
+        const bringsTest = contents.tables.tests?.some((row) => row.id === contents.id);
+        if (contents.kind !== 'test' || bringsTest) return queueAll(tx, contents);
+        tx.executeSql('SELECT questions_count FROM tests WHERE id = ?', [contents.id], (t, rs) => {
+          const expected = rs.rows.length ? rs.rows.item(0).questions_count : null;
+          const placed = contents.tables.tests_questions?.length ?? 0;
+          if (typeof expected === 'number' && expected !== placed)
+            refused = `${CORRUPT_FILE}: the test has ${expected} questions but the pack places ${placed}`;
+          else queueAll(t, contents);
+        });
       },
-      (err) => resolve(err),
-      () => resolve(null),
+      (err) => resolve(`database error: ${err.message}`),
+      () => resolve(refused),
     );
   });
 }
@@ -273,7 +291,7 @@ export async function importPack(request: ImportRequest): Promise<ImportOutcome>
     return { ok: false, failure: `images not written: ${(error as Error)?.message ?? error}` };
   }
   const failed = await writeRows(db, contents);
-  if (failed) return { ok: false, failure: `database error: ${failed.message}` };
+  if (failed) return { ok: false, failure: failed };
   const counts: Record<string, number> = {};
   for (const [table, rows] of Object.entries(contents.tables)) counts[table] = rows.length;
   return { ok: true, counts };
