@@ -360,7 +360,7 @@ export const DownloadedDataManager = {
     return settledOrThrow(run(zipPath, folder, 'aggregate', userId));
   },
 
-  /** true once imported, false for a refused pack; rejects on a database or file failure. */
+  /** true once imported, false for a refused pack; rejects when the rows or images could not be written. */
   handleDownloadedChapter(
     zipPath: string,
     folder: string,
