@@ -123,6 +123,17 @@ describe('calculation questions', () => {
   });
 });
 
+/** Fact questions on `prompts` facts, each with its group and the prompts it asks about. */
+function factQuestions(prompts: number) {
+  return course.tables.questions.flatMap((question) => {
+    const source = course.questionSources[question.id as number];
+    if (source?.kind !== 'fact' || source.prompts.length !== prompts) return [];
+    const group = GROUPS.get(source.group)!;
+    const pairs = source.prompts.map((prompt) => group.pairs.find(([p]) => p === prompt)!);
+    return [{ question, group, pairs }];
+  });
+}
+
 describe('knowledge questions', () => {
   it('within a group no answer and no prompt repeats, so every other answer is wrong', () => {
     for (const group of GROUPS.values()) {
@@ -132,16 +143,10 @@ describe('knowledge questions', () => {
   });
 
   it('single-answer questions mark the fact of their prompt and offer four different options', () => {
-    const questions = course.tables.questions.filter((q) => {
-      const source = course.questionSources[q.id as number];
-      return source?.kind === 'fact' && source.prompts.length === 1;
-    });
+    const questions = factQuestions(1);
     expect(questions.length).toBeGreaterThan(500);
-    for (const question of questions) {
-      const source = course.questionSources[question.id as number];
-      if (source.kind !== 'fact') throw new Error('not a fact');
-      const group = GROUPS.get(source.group)!;
-      const [prompt, answer] = group.pairs.find(([p]) => p === source.prompts[0])!;
+    for (const { question, group, pairs } of questions) {
+      const [[prompt, answer]] = pairs;
       const marked = options(question)[answerList(question)[0] - 1];
       expect([answer, group.state(prompt, answer)]).toContain(marked);
       expect(new Set(options(question)).size).toBe(4);
@@ -149,19 +154,12 @@ describe('knowledge questions', () => {
   });
 
   it('multiple-option questions mark exactly the true statements', () => {
-    const questions = course.tables.questions.filter((q) => {
-      const source = course.questionSources[q.id as number];
-      return source?.kind === 'fact' && source.prompts.length === 4;
-    });
+    const questions = factQuestions(4);
     expect(questions.length).toBeGreaterThan(0);
-    for (const question of questions) {
-      const source = course.questionSources[question.id as number];
-      if (source.kind !== 'fact') throw new Error('not a fact');
-      const group = GROUPS.get(source.group)!;
-      const truths = source.prompts.map((prompt, i) => {
-        const [, answer] = group.pairs.find(([p]) => p === prompt)!;
-        return options(question)[i] === group.state(prompt, answer);
-      });
+    for (const { question, group, pairs } of questions) {
+      const truths = pairs.map(
+        ([prompt, answer], i) => options(question)[i] === group.state(prompt, answer),
+      );
       expect(answerList(question)).toEqual(truths.flatMap((t, i) => (t ? [i + 1] : [])));
       expect(answerList(question).length).toBeGreaterThan(0);
     }

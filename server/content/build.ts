@@ -73,7 +73,7 @@ export function buildCourse(options: BuildOptions = {}): Course {
     skillQuestions: catalogue.skillQuestions,
     scoreDistribution: SCORE_DISTRIBUTION,
     institutes: INSTITUTES.map((i) => ({ ...i })),
-    students: buildStudents(rng, ids, catalogue, tests.info, size === 'full' ? 40 : 6),
+    students: buildStudents(rng, ids, catalogue, tests.info, size === 'full' ? 40 : 6, epoch),
     liveClasses: buildLiveClasses(rng, ids, epoch),
     files: files.files,
     fileContents: files.contents,

@@ -96,18 +96,31 @@ export interface Catalogue {
   skillQuestions: SkillQuestion[];
 }
 
-type Source = { generator: Generator } | { group: FactGroup; index: number };
+export type Source = { generator: Generator } | { group: FactGroup; index: number };
 
-/** Calculations weigh double, so chapters with formulas lean on fresh numbers over repeated facts. */
-function sourcesOf(template: ChapterTemplate): Source[] {
-  const calcs = template.generators.flatMap((generator) => [{ generator }, { generator }]);
+/** What every step of the catalogue build writes to or draws from. */
+interface Context {
+  rng: Rng;
+  ids: IdSource;
+  sizing: Sizing;
+  rows: Record<string, PackRow[]>;
+  questionSources: Record<number, QuestionSource>;
+  skillQuestions: SkillQuestion[];
+  tagIds: Record<string, number>;
+}
+
+/** Calculations weigh `calcWeight` times a fact, so chapters with formulas lean on fresh numbers. */
+export function sourcesOf(template: ChapterTemplate, calcWeight = 2): Source[] {
+  const calcs = template.generators.flatMap((generator) =>
+    Array.from({ length: calcWeight }, () => ({ generator })),
+  );
   const known = template.facts.flatMap((group) =>
     group.pairs.map((_, index) => ({ group, index })),
   );
   return [...calcs, ...known];
 }
 
-function contentFrom(rng: Rng, source: Source): QuestionContent {
+export function contentFrom(rng: Rng, source: Source): QuestionContent {
   return 'generator' in source
     ? calcFourOptions(rng, source.generator)
     : factFourOptions(rng, source.group, source.index);
@@ -175,73 +188,70 @@ export function buildCatalogue(rng: Rng, ids: IdSource, sizing: Sizing): Catalog
     skills: [],
     chapters_skills: [],
   };
+  const ctx: Context = {
+    rng,
+    ids,
+    sizing,
+    rows,
+    questionSources: {},
+    skillQuestions: [],
+    tagIds: quickpointTags(rows.quickpoint_tags),
+  };
   const units: Unit[] = [];
   const chapters: ChapterEntry[] = [];
-  const questionSources: Record<number, QuestionSource> = {};
-  const skillQuestions: SkillQuestion[] = [];
-  const tagIds = quickpointTags(rows.quickpoint_tags);
 
   for (const [name, id] of Object.entries(SUBJECT_IDS))
     rows.subjects.push({ id, name, version: 1 });
 
   for (const programme of PROGRAMMES) {
     programme.subjectOrder.forEach((subjectName) => {
-      const bank = BANKS[subjectName];
-      const subjectId = SUBJECT_IDS[subjectName];
-      const templates = bank.chapters.slice(0, sizing.chaptersPerSubject);
+      const templates = BANKS[subjectName].chapters.slice(0, sizing.chaptersPerSubject);
       const half = Math.ceil(templates.length / 2);
       [templates.slice(0, half), templates.slice(half)].forEach((group, unitIndex) => {
         if (group.length === 0) return;
         const unit: Unit = {
           id: ids.take('units'),
           programmeId: programme.id,
-          subject_id: subjectId,
+          subject_id: SUBJECT_IDS[subjectName],
           name: `${subjectName} ${unitIndex === 0 ? 'Part I' : 'Part II'}`,
           position: unitIndex + 1,
           chapter_ids: [],
         };
         units.push(unit);
         for (const template of group) {
-          const position = chapters.filter(
-            (c) => c.programme.id === programme.id && c.subjectName === subjectName,
-          ).length;
-          const entry = buildChapter(
-            rng,
-            ids,
-            sizing,
+          const entry: ChapterEntry = {
+            id: ids.take('chapters'),
             programme,
             subjectName,
             template,
-            position + 1,
-            rows,
-            questionSources,
-          );
+            checkpointIds: [],
+          };
+          const position = chapters.filter(
+            (c) => c.programme.id === programme.id && c.subjectName === subjectName,
+          ).length;
+          addChapter(ctx, entry, position + 1);
           unit.chapter_ids.push(entry.id);
           chapters.push(entry);
-          addQuickpoints(rng, ids, entry, rows, tagIds);
-          addSkill(rng, ids, sizing, entry, rows, skillQuestions);
+          addQuickpoints(ctx, entry);
+          addSkill(ctx, entry);
         }
       });
     });
   }
-  return { units, chapters, rows, questionSources, skillQuestions };
+  return {
+    units,
+    chapters,
+    rows,
+    questionSources: ctx.questionSources,
+    skillQuestions: ctx.skillQuestions,
+  };
 }
 
-function buildChapter(
-  rng: Rng,
-  ids: IdSource,
-  sizing: Sizing,
-  programme: Programme,
-  subjectName: string,
-  template: ChapterTemplate,
-  position: number,
-  rows: Record<string, PackRow[]>,
-  questionSources: Record<number, QuestionSource>,
-): ChapterEntry {
-  const id = ids.take('chapters');
+function addChapter(ctx: Context, entry: ChapterEntry, position: number): void {
+  const { rng, ids, sizing, rows } = ctx;
+  const { id, subjectName, template } = entry;
   const subjectId = SUBJECT_IDS[subjectName];
   const title = slug(template.title);
-  const entry: ChapterEntry = { id, programme, subjectName, template, checkpointIds: [] };
   const sources = sourcesOf(template);
   const perCheckpoint =
     template.generators.length > 0 ? sizing.calcQuestions : sizing.factQuestions;
@@ -263,7 +273,7 @@ function buildChapter(
           video,
         }),
       );
-      questionSources[questionId] = content.source;
+      ctx.questionSources[questionId] = content.source;
       rows.question_checkpoint_mappings.push({
         id: ids.take('question_checkpoint_mappings'),
         question_id: questionId,
@@ -318,7 +328,6 @@ function buildChapter(
     video_solutions: JSON.stringify(videoSolutions),
     synced_at: null,
   });
-  return entry;
 }
 
 const TAG_NAMES = ['Definitions', 'Formulae', 'Laws', 'Must Remember'];
@@ -333,19 +342,14 @@ function quickpointTags(table: PackRow[]): Record<string, number> {
 }
 
 /** One card per fact and per formula of the chapter. */
-function addQuickpoints(
-  rng: Rng,
-  ids: IdSource,
-  entry: ChapterEntry,
-  rows: Record<string, PackRow[]>,
-  tagIds: Record<string, number>,
-): void {
+function addQuickpoints(ctx: Context, entry: ChapterEntry): void {
+  const { rng, ids, rows, tagIds } = ctx;
   const cards: { title: string; text: string; tags: string[] }[] = [];
   for (const group of entry.template.facts) {
     for (const [prompt, answer] of group.pairs) {
       const law = /law|Law/.test(answer);
       cards.push({
-        title: answer,
+        title: answer.charAt(0).toUpperCase() + answer.slice(1),
         text: group.state(prompt, answer),
         tags: law ? ['Laws'] : ['Definitions'],
       });
@@ -383,14 +387,8 @@ function addQuickpoints(
 }
 
 /** Chapters with calculations get a timed drill of single-answer questions. */
-function addSkill(
-  rng: Rng,
-  ids: IdSource,
-  sizing: Sizing,
-  entry: ChapterEntry,
-  rows: Record<string, PackRow[]>,
-  skillQuestions: SkillQuestion[],
-): void {
+function addSkill(ctx: Context, entry: ChapterEntry): void {
+  const { rng, ids, sizing, rows, skillQuestions } = ctx;
   const { generators } = entry.template;
   if (generators.length === 0) return;
   const skillId = ids.take('skills');

@@ -188,14 +188,17 @@ function exercisesFor(
   );
 }
 
+/** Scores of the tests that have begun, for the ranks the demo students are compared with. */
 function scoresFor(
   rng: Rng,
   tests: TestInfo[],
   course: CourseCode,
   instituteId: number,
+  epoch: Date,
 ): Record<number, number> {
   const scores: Record<number, number> = {};
   for (const test of tests) {
+    if (test.start_time > epoch.toISOString()) continue;
     if (!programmesOf(course).includes(test.programmeId)) continue;
     if (test.audience === 'institute' && test.institute_id !== instituteId) continue;
     if (rng.chance(0.7)) scores[test.id] = rng.int(-10, 160);
@@ -209,6 +212,7 @@ export function buildStudents(
   catalogue: Catalogue,
   tests: TestInfo[],
   peers: number,
+  epoch: Date,
 ): Student[] {
   const institute = (id: number) => INSTITUTES.find((i) => i.id === id)!;
   const make = (plan: AccountPlan): Student => {
@@ -241,7 +245,8 @@ export function buildStudents(
         : { daily: rng.int(0, 80), weekly: rng.int(80, 400), overall },
       accuracy: plan.isNew ? 0 : rng.int(35, 90),
       exercises: plan.isNew ? [] : exercisesFor(rng, ids, catalogue, plan.course),
-      test_scores: plan.isNew ? {} : scoresFor(rng, tests, plan.course, plan.institute),
+      test_scores:
+        plan.kind === 'peer' ? scoresFor(rng, tests, plan.course, plan.institute, epoch) : {},
     };
   };
   const students = ACCOUNTS.map(make);

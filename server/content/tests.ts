@@ -1,10 +1,17 @@
 import type { PackRow } from '../../src/core/contentPack';
 import type { FactGroup } from './bank/types';
-import { packPath, questionRow, SUBJECT_IDS, type Catalogue, type ChapterEntry } from './catalogue';
+import {
+  contentFrom,
+  packPath,
+  questionRow,
+  sourcesOf,
+  SUBJECT_IDS,
+  type Catalogue,
+  type ChapterEntry,
+} from './catalogue';
 import type { IdSource } from './ids';
 import {
   QUESTION_TYPE,
-  calcFourOptions,
   calcNumerical,
   comprehensionPassage,
   factFourOptions,
@@ -443,15 +450,7 @@ function previousPaperQuestion(
   out: TestBuild,
   positions: Map<number, number>,
 ): number {
-  const sources = [
-    ...chapter.template.generators.map((generator) => ({ generator })),
-    ...chapter.template.facts.flatMap((group) => group.pairs.map((_, index) => ({ group, index }))),
-  ];
-  const source = rng.pick(sources);
-  const content =
-    'generator' in source
-      ? calcFourOptions(rng, source.generator)
-      : factFourOptions(rng, source.group, source.index);
+  const content = contentFrom(rng, rng.pick(sourcesOf(chapter.template, 1)));
   const questionId = ids.take('questions');
   out.rows.questions.push(
     questionRow(questionId, SUBJECT_IDS[chapter.subjectName], content, {

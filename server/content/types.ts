@@ -142,7 +142,7 @@ export interface Student {
   accuracy: number;
   /** Finished skill exercises, as the login's `skill_data`. */
   exercises: Exercise[];
-  /** Scores in completed tests, by test id, for test leaderboards. */
+  /** Other students only: scores in tests that have begun, by test id, for test leaderboards. */
   test_scores: Record<number, number>;
 }
 

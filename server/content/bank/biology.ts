@@ -69,13 +69,13 @@ export const BOTANY: SubjectBank = {
       facts: [
         facts(
           'botany.mitosisStages',
-          (p) => `In which stage of mitosis ${p}?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} in ${a.toLowerCase()}.`,
+          (p) => `In which stage of mitosis do ${p}?`,
+          (p, a) => `In ${a.toLowerCase()} ${p}.`,
           [
-            ['do the chromosomes line up at the equator of the spindle', 'Metaphase'],
-            ['do the sister chromatids separate and move to opposite poles', 'Anaphase'],
-            ['does the chromatin condense into visible chromosomes', 'Prophase'],
-            ['do the nuclear envelopes form again around the two sets of chromosomes', 'Telophase'],
+            ['the chromosomes line up at the equator of the spindle', 'Metaphase'],
+            ['the sister chromatids separate and move to opposite poles', 'Anaphase'],
+            ['the chromosomes first become visible as the chromatin condenses', 'Prophase'],
+            ['the nuclear envelopes form again around the two sets of chromosomes', 'Telophase'],
           ],
         ),
       ],
