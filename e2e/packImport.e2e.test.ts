@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { courseContent } from '../server/course';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, useApp } from './harness';
 
@@ -8,9 +9,24 @@ declare function loadCourse(
   tables: string[],
   image?: string,
 ): Promise<{ counts: Record<string, number>; imageKept: boolean | null }>;
+declare function openPaper(
+  userId: number,
+  testId: number,
+  address: string,
+  passcodes: readonly string[],
+): Promise<{ outcomes: Array<true | string>; placed: number }>;
+
+type ServedCourse = ReturnType<ReturnType<typeof courseContent>>;
 
 describeBrowser("loading a student's course in the browser", () => {
   const app = useApp();
+
+  async function importPage() {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/e2e/pages/packImport.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    return page;
+  }
 
   it('downloads the aggregate pack and imports it into the student’s OPFS database', async () => {
     const { content } = app.server.context;
@@ -25,9 +41,7 @@ describeBrowser("loading a student's course in the browser", () => {
     const tables = Object.keys(expected);
     const image = Object.keys(pack.images)[0];
 
-    const page = await app.newPage();
-    await page.goto(`${app.baseUrl}/e2e/pages/packImport.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    const page = await importPage();
     const address = packUrl(app.baseUrl, 'aggregate', id);
     const first = await page.evaluate(
       ([userId, url, names, file]) => loadCourse(userId, url, names, file),
@@ -44,6 +58,32 @@ describeBrowser("loading a student's course in the browser", () => {
       tables,
     ] as const);
     expect(again.counts).toEqual(expected);
+    expect(app.errorsOf(page)).toEqual([]);
+  });
+
+  it('opens a protected test paper in chromium only with its passcode', async () => {
+    const { content } = app.server.context;
+    const student = content.accounts.find((a) => a.label.startsWith('institute student'));
+    expect(student).toBeDefined();
+    const id = student!.user.id;
+    const { course } = content as ServedCourse;
+    const protectedTest = course.testInfo.find((info) => info.passcode);
+    const paper = protectedTest && content.packContents('test', protectedTest.id);
+    expect(paper?.passcode).toBeTruthy();
+    const page = await importPage();
+    const result = await page.evaluate(
+      ([userId, testId, url, passcodes]) => openPaper(userId, testId, url, passcodes),
+      [
+        id,
+        paper!.id,
+        packUrl(app.baseUrl, 'test', paper!.id),
+        ['', 'not-it', paper!.passcode!],
+      ] as const,
+    );
+    expect(result).toEqual({
+      outcomes: ['invalid otp', 'invalid otp', true],
+      placed: paper!.tables.tests_questions.length,
+    });
     expect(app.errorsOf(page)).toEqual([]);
   });
 });

@@ -23,15 +23,24 @@ function count(table: string): Promise<number> {
   });
 }
 
-async function loadCourse(userId: number, address: string, tables: string[], image?: string) {
+async function openStudent(userId: number): Promise<string> {
   RuntimeContext.db = openDatabase({ name: `${userId}.db` });
   seedDb();
   if (!(await runMigration())) throw new Error('the database did not migrate');
   const folder = `${files.documentDirectoryPath()}/${userId}/`;
   await files.mkdir(`${folder}question_images`);
-  const zipPath = `${folder}agg_data.zip`;
+  return folder;
+}
+
+async function fetchPack(address: string, zipPath: string): Promise<void> {
   const download = await downloader.download({ fromUrl: address, toFile: zipPath });
   if (download.statusCode !== 200) throw new Error(`download answered ${download.statusCode}`);
+}
+
+async function loadCourse(userId: number, address: string, tables: string[], image?: string) {
+  const folder = await openStudent(userId);
+  const zipPath = `${folder}agg_data.zip`;
+  await fetchPack(address, zipPath);
   await DownloadedDataManager.handleDownloadedAggregateData(String(userId), zipPath, folder);
   const counts: Record<string, number> = {};
   for (const table of tables) counts[table] = await count(table);
@@ -39,5 +48,24 @@ async function loadCourse(userId: number, address: string, tables: string[], ima
   return { counts, imageKept };
 }
 
-Object.assign(window, { loadCourse });
+// Opens a downloaded test paper with each passcode in turn, as the passcode sheet would.
+async function openPaper(userId: number, testId: number, address: string, passcodes: readonly string[]) {
+  const folder = await openStudent(userId);
+  const zipPath = `${folder}${testId}.zip`;
+  await fetchPack(address, zipPath);
+  const outcomes: Array<true | string> = [];
+  for (const passcode of passcodes)
+    outcomes.push(
+      await DownloadedDataManager.handleDownloadedTest(
+        zipPath,
+        folder,
+        String(testId),
+        String(userId),
+        passcode,
+      ),
+    );
+  return { outcomes, placed: await count('tests_questions') };
+}
+
+Object.assign(window, { loadCourse, openPaper });
 document.getElementById('status')!.textContent = 'ready';
