@@ -98,6 +98,9 @@ describe('calculation questions', () => {
       const expected = EXPECTED[key](source.params);
       const tolerance = 0.5 * 10 ** -source.places + 1e-9;
       expect(Math.abs(source.value - expected)).toBeLessThan(1e-9);
+      // A value halfway between two roundings has no one right text to show or to type.
+      const scaled = expected * 10 ** source.places;
+      expect(Math.abs(scaled - Math.floor(scaled) - 0.5)).toBeGreaterThan(1e-6);
       if (question.rich_answer !== null) {
         expect(Math.abs(Number(question.rich_answer) - expected)).toBeLessThanOrEqual(tolerance);
         expect(question.answers).toBe(question.rich_answer);

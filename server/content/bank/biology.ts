@@ -175,7 +175,7 @@ export const BOTANY: SubjectBank = {
       generators: [
         {
           key: 'botany.birthRate',
-          params: (r) => ({ pop: r.pick([20, 40, 50, 80, 100, 200]), births: r.int(1, 20) }),
+          params: (r) => ({ pop: r.pick([20, 40, 50, 100, 200]), births: r.int(1, 20) }),
           build: ({ pop, births }) => ({
             text: `A pond had $${pop}$ lotus plants last year and $${births}$ new plants arose by reproduction this year. What is the birth rate per plant per year?`,
             value: births / pop,
@@ -273,9 +273,9 @@ export const ZOOLOGY: SubjectBank = {
             text: `A person's heart pumps $${sv}\\ \\mathrm{mL}$ per beat at $${hr}$ beats per minute. What is the cardiac output?`,
             value: (sv * hr) / 1000,
             unit: 'L/min',
-            places: 2,
+            places: 3,
             hint: 'Cardiac output is stroke volume times heart rate.',
-            solution: `$${sv}\\ \\mathrm{mL} \\times ${hr} = ${sv * hr}\\ \\mathrm{mL/min} = ${d((sv * hr) / 1000)}\\ \\mathrm{L/min}$.`,
+            solution: `$${sv}\\ \\mathrm{mL} \\times ${hr} = ${sv * hr}\\ \\mathrm{mL/min} = ${d((sv * hr) / 1000, 3)}\\ \\mathrm{L/min}$.`,
             slips: [(sv + hr) / 10, (sv * hr) / 100, sv / hr],
           }),
         },
