@@ -49,7 +49,12 @@ async function loadCourse(userId: number, address: string, tables: string[], ima
 }
 
 // Opens a downloaded test paper with each passcode in turn, as the passcode sheet would.
-async function openPaper(userId: number, testId: number, address: string, passcodes: readonly string[]) {
+async function openPaper(
+  userId: number,
+  testId: number,
+  address: string,
+  passcodes: readonly string[],
+) {
   const folder = await openStudent(userId);
   const zipPath = `${folder}${testId}.zip`;
   await fetchPack(address, zipPath);
