@@ -1,5 +1,5 @@
 import { decimal as d } from '../format';
-import { facts, type SubjectBank } from './types';
+import { facts, inSentence, opening, type SubjectBank } from './types';
 
 export const BOTANY: SubjectBank = {
   name: 'Botany',
@@ -12,9 +12,9 @@ export const BOTANY: SubjectBank = {
         facts(
           'botany.organelles',
           (p) => `Which cell organelle is ${p}?`,
-          (p, a) => `The ${a.toLowerCase()} is ${p}.`,
+          (p, a) => `The ${inSentence(a)} is ${p}.`,
           [
-            ['the site of aerobic respiration and ATP synthesis', 'Mitochondrion'],
+            ['the site of the Krebs cycle and oxidative phosphorylation', 'Mitochondrion'],
             ['the site of photosynthesis', 'Chloroplast'],
             ['the site of protein synthesis', 'Ribosome'],
             ['where proteins are packaged and sorted for secretion', 'Golgi apparatus'],
@@ -70,7 +70,7 @@ export const BOTANY: SubjectBank = {
         facts(
           'botany.mitosisStages',
           (p) => `In which stage of mitosis do ${p}?`,
-          (p, a) => `In ${a.toLowerCase()} ${p}.`,
+          (p, a) => `In ${inSentence(a)} ${p}.`,
           [
             ['the chromosomes line up at the equator of the spindle', 'Metaphase'],
             ['the sister chromatids separate and move to opposite poles', 'Anaphase'],
@@ -102,7 +102,7 @@ export const BOTANY: SubjectBank = {
         facts(
           'botany.photosynthesis',
           (p) => `What is ${p}?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} is ${a}.`,
+          (p, a) => `${opening(p)} is ${a}.`,
           [
             ['the first stable product of the Calvin cycle', '3-phosphoglyceric acid (PGA)'],
             [
@@ -153,7 +153,7 @@ export const BOTANY: SubjectBank = {
         facts(
           'botany.geneticsTerms',
           (p) => `What is ${p} called?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} is called ${a.toLowerCase()}.`,
+          (p, a) => `${opening(p)} is called ${inSentence(a)}.`,
           [
             ['a cross between an F1 individual and its recessive parent', 'A test cross'],
             [
@@ -191,7 +191,7 @@ export const BOTANY: SubjectBank = {
         facts(
           'botany.interactions',
           (p) => `What is an interaction called in which ${p}?`,
-          (p, a) => `An interaction in which ${p} is ${a.toLowerCase()}.`,
+          (p, a) => `An interaction in which ${p} is ${inSentence(a)}.`,
           [
             ['both species benefit', 'Mutualism'],
             ['one species benefits and the other is neither harmed nor helped', 'Commensalism'],
@@ -215,7 +215,7 @@ export const ZOOLOGY: SubjectBank = {
         facts(
           'zoology.phyla',
           (p) => `To which phylum does ${p} belong?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} belongs to ${a}.`,
+          (p, a) => `${opening(p)} belongs to ${a}.`,
           [
             ['the earthworm', 'Annelida'],
             ['the starfish', 'Echinodermata'],
@@ -236,7 +236,7 @@ export const ZOOLOGY: SubjectBank = {
         facts(
           'zoology.pathogens',
           (p) => `Which organism causes ${p}?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} is caused by ${a}.`,
+          (p, a) => `${opening(p)} is caused by ${a}.`,
           [
             ['typhoid', '$Salmonella\\ typhi$'],
             ['malaria', '$Plasmodium$'],
@@ -251,7 +251,7 @@ export const ZOOLOGY: SubjectBank = {
           (p) => `Which antibody is ${p}?`,
           (p, a) => `${a} is ${p}.`,
           [
-            ['present in colostrum and gives the newborn passive immunity', 'IgA'],
+            ['the main antibody of colostrum, which gives the newborn passive immunity', 'IgA'],
             ['the only antibody that crosses the placenta', 'IgG'],
             ['the main antibody of allergic reactions', 'IgE'],
             ['the largest antibody, a pentamer made first in an immune response', 'IgM'],
@@ -316,7 +316,7 @@ export const ZOOLOGY: SubjectBank = {
         facts(
           'zoology.lungVolumes',
           (p) => `What is ${p} called?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} is called the ${a.toLowerCase()}.`,
+          (p, a) => `${opening(p)} is called the ${inSentence(a)}.`,
           [
             ['the volume of air breathed in or out in a normal breath', 'Tidal volume'],
             ['the air left in the lungs after the most forceful expiration', 'Residual volume'],
@@ -354,7 +354,7 @@ export const ZOOLOGY: SubjectBank = {
         facts(
           'zoology.evolutionTerms',
           (p) => `What are ${p} called?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} are called ${a.toLowerCase()}.`,
+          (p, a) => `${opening(p)} are called ${inSentence(a)}.`,
           [
             ['organs of similar structure and origin that do different jobs', 'Homologous organs'],
             ['organs that do the same job but differ in structure and origin', 'Analogous organs'],

@@ -1,5 +1,5 @@
 import { decimal as d } from '../format';
-import { facts, type SubjectBank } from './types';
+import { facts, inSentence, type SubjectBank } from './types';
 
 const MOLAR_MASSES: readonly (readonly [string, number])[] = [
   ['H2O', 18],
@@ -154,7 +154,7 @@ export const CHEMISTRY: SubjectBank = {
         facts(
           'chemistry.processes',
           (p) => `What is a process called in which ${p}?`,
-          (p, a) => `A process in which ${p} is ${a.toLowerCase()}.`,
+          (p, a) => `A process in which ${p} is ${inSentence(a)}.`,
           [
             ['the temperature stays constant', 'Isothermal'],
             ['no heat is exchanged with the surroundings', 'Adiabatic'],

@@ -1,5 +1,5 @@
 import { decimal as d } from '../format';
-import { facts, type SubjectBank } from './types';
+import { facts, inSentence, opening, type SubjectBank } from './types';
 
 const factorial = (n: number): number => (n <= 1 ? 1 : n * factorial(n - 1));
 const choose = (n: number, k: number): number => factorial(n) / (factorial(k) * factorial(n - k));
@@ -45,7 +45,7 @@ export const MATHS: SubjectBank = {
         facts(
           'maths.setTerms',
           (p) => `What is ${p} called?`,
-          (p, a) => `${p[0].toUpperCase()}${p.slice(1)} is called ${a.toLowerCase()}.`,
+          (p, a) => `${opening(p)} is called ${inSentence(a)}.`,
           [
             [
               'the set of elements that belong to both $A$ and $B$',
@@ -156,7 +156,7 @@ export const MATHS: SubjectBank = {
         facts(
           'maths.rootNature',
           (p) => `What are the roots of a quadratic with real coefficients when ${p}?`,
-          (p, a) => `When ${p} the roots are ${a.toLowerCase()}.`,
+          (p, a) => `When ${p} the roots are ${inSentence(a)}.`,
           [
             ['$D > 0$', 'Real and distinct'],
             ['$D = 0$', 'Real and equal'],

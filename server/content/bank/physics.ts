@@ -1,5 +1,5 @@
 import { decimal as d } from '../format';
-import { facts, type SubjectBank } from './types';
+import { facts, inSentence, type SubjectBank } from './types';
 
 const G = 10;
 
@@ -334,7 +334,7 @@ export const PHYSICS: SubjectBank = {
         facts(
           'physics.electricTerms',
           (p) => `Which instrument or device is ${p}?`,
-          (p, a) => `The ${a.toLowerCase()} is ${p}.`,
+          (p, a) => `The ${inSentence(a)} is ${p}.`,
           [
             ['joined in series to measure current', 'Ammeter'],
             ['joined in parallel to measure potential difference', 'Voltmeter'],

@@ -51,3 +51,15 @@ export const facts = (
   state: (prompt: string, answer: string) => string,
   pairs: readonly (readonly [string, string])[],
 ): FactGroup => ({ key, ask, state, pairs });
+
+// Names that keep their capital inside a sentence.
+const PROPER = new Set(['Golgi', 'Wheatstone']);
+
+/** An answer as it reads inside a sentence: "Tidal volume" becomes "tidal volume", "Golgi apparatus" stays. */
+export function inSentence(answer: string): string {
+  const first = answer.split(' ')[0];
+  return PROPER.has(first) ? answer : answer.charAt(0).toLowerCase() + answer.slice(1);
+}
+
+/** A prompt opening a sentence. */
+export const opening = (prompt: string): string => prompt.charAt(0).toUpperCase() + prompt.slice(1);
