@@ -1,9 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
+import { courseContent } from '../server/course';
 import { CHROMIUM_ARGS } from './chromium';
 
 const chromiumPath = inject('chromiumPath');
+
+/** Every login's one-time password on the test servers. */
+export const E2E_OTP = '112233';
 
 /** A describe block that is skipped (the set-up says why, once) when no chromium is found. */
 export function describeBrowser(name: string, fn: () => void): void {
@@ -20,7 +24,7 @@ export interface AppHandle {
 }
 
 /**
- * Starts the stand-in server (serving the e2e build) on a free loopback port and
+ * Starts the stand-in server (serving the e2e build and the demo course) on a free loopback port and
  * a headless chromium for the enclosing describe block, and stops both after it.
  */
 export function useApp(): AppHandle {
@@ -35,7 +39,10 @@ export function useApp(): AppHandle {
       distDir: inject('appDist'),
       dataDir: null,
       keys: inject('keys'),
+      content: courseContent(),
+      demoOtp: E2E_OTP,
       log: () => {},
+      printToConsole: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');
     browser = await chromium.launch({

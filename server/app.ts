@@ -1,13 +1,19 @@
-import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { AccountStore, OtpBook, demoLoginLines } from './accounts';
+import type { ContentSource, ServerContext } from './context';
+import { courseContent } from './course';
 import { openServerDb, type ServerDb } from './database';
-import { FaultSwitch, parseFault, type FaultMode } from './faults';
+import { openEncryptedBody } from './encrypted';
+import { FaultSwitch, faultHook, requestPath } from './faults';
 import { loadOrCreateKeys, generateKeys, type KeyPair } from './keys';
-import { BodyError, Router, bearerToken, readBody, sendJson, type ApiRequest } from './router';
-import { serveStatic } from './static';
+import { apiRoutes, openRoutes } from './routes';
+import { registerAppFiles, sendAppPage } from './static';
+import { TokenStore, bearerToken } from './tokens';
+
+/** The largest request body the API reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface StandInOptions {
   /** The built app to serve; absent: API only. */
@@ -18,232 +24,192 @@ export interface StandInOptions {
   keys?: KeyPair;
   /** The fault-control routes under /__control (on by default: the server only listens on loopback). */
   control?: boolean;
+  /** The course the server serves, made from its database; absent: no accounts and no packs. */
+  content?: (db: ServerDb) => ContentSource;
+  /** Every login's one-time password (the DEMO_OTP setting); absent: a random one per request. */
+  demoOtp?: string | null;
+  /** More API routes (tests), registered beside the app's own with the same checks. */
+  routes?: (api: FastifyInstance, ctx: ServerContext) => void;
   /** Extra middleware for the app's files (Vite's dev server); called when no route matched. */
   fallback?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   log?: (line: string) => void;
+  /** Where the one-time passwords are printed; the operator's console by default. */
+  printToConsole?: (line: string) => void;
   logRequests?: boolean;
 }
 
 export interface StandIn {
-  readonly router: Router;
+  readonly app: FastifyInstance;
+  readonly context: ServerContext;
   readonly faults: FaultSwitch;
   readonly db: ServerDb;
   readonly keys: KeyPair;
   readonly tokens: TokenStore;
-  readonly http: Server;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
 
-/** Bearer tokens the server has issued, by user id. */
-export class TokenStore {
-  // Prepared once: `userOf` runs on every request to a route that needs a login.
-  private readonly insert: Database.Statement<[string, number, string]>;
-  private readonly select: Database.Statement<[string], { user_id: number }>;
-  private readonly remove: Database.Statement<[string]>;
+const NO_CONTENT: ContentSource = {
+  accounts: [],
+  packContents: () => null,
+  buildPack: () => Promise.reject(new Error('no content')),
+};
 
-  constructor(db: ServerDb) {
-    db.exec(
-      `CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL)`,
-    );
-    this.insert = db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)');
-    this.select = db.prepare('SELECT user_id FROM tokens WHERE token = ?');
-    this.remove = db.prepare('DELETE FROM tokens WHERE token = ?');
-  }
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
 
-  issue(userId: number): string {
-    const token = randomBytes(24).toString('hex');
-    this.insert.run(token, userId, new Date().toISOString());
-    return token;
-  }
+const refusal = (message: string) => ({ success: false, message });
 
-  userOf(token: string | null): number | null {
-    return token ? (this.select.get(token)?.user_id ?? null) : null;
-  }
-
-  revoke(token: string): void {
-    this.remove.run(token);
-  }
+/** A pattern as a test of a literal path, for telling "no such route" from "not with this method". */
+function patternTest(pattern: string): RegExp {
+  const parts = pattern.split('/').map((part) =>
+    part
+      .split(/(:[A-Za-z_]\w*)/)
+      .map((piece) =>
+        piece.startsWith(':') ? '[^/]+' : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+      )
+      .join(''),
+  );
+  return new RegExp(`^${parts.join('/')}/?$`);
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? ((line: string) => console.log(line));
+  const printToConsole =
+    options.printToConsole ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const demoOtp = options.demoOtp ?? null;
+  if (demoOtp !== null && !/^\d{6}$/.test(demoOtp)) throw new Error('DEMO_OTP must be six digits');
   const dataDir = options.dataDir ?? null;
   const db = openServerDb(dataDir);
   const keys = options.keys ?? (dataDir ? loadOrCreateKeys(dataDir) : generateKeys());
-  const router = new Router();
-  const faults = new FaultSwitch();
-  const tokens = new TokenStore(db);
-  const sockets = new Set<Socket>();
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-
-  router.get('/health', () => ({ body: { success: true, status: 'ok' } }), { open: true });
-
-  if (options.control !== false) {
-    router.get('/__control/faults', () => ({ body: { success: true, faults: faults.list() } }), {
-      open: true,
-    });
-    router.post(
-      '/__control/faults',
-      (req) => {
-        const fault = parseFault(req.body);
-        if (typeof fault === 'string')
-          return { status: 400, body: { success: false, message: fault } };
-        faults.set(fault);
-        return { body: { success: true } };
-      },
-      { open: true },
-    );
-    router.delete(
-      '/__control/faults',
-      () => {
-        faults.clear();
-        return { body: { success: true } };
-      },
-      { open: true },
-    );
-  }
-
-  async function applyFault(mode: FaultMode, res: ServerResponse): Promise<boolean> {
-    switch (mode.kind) {
-      case 'status':
-        sendJson(
-          res,
-          mode.status,
-          mode.body ?? { success: false, message: `Injected failure ${mode.status}` },
-        );
-        return true;
-      case 'timeout':
-        // Hold the request open; the client's time-out fires, and close() ends the socket.
-        return true;
-      case 'drop':
-        res.socket?.destroy();
-        return true;
-      case 'delay':
-        await new Promise<void>((resolve) => {
-          const t = setTimeout(() => {
-            pending.delete(t);
-            resolve();
-          }, mode.ms);
-          pending.add(t);
-        });
-        return false;
-    }
-  }
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = url.pathname;
-    const { found, pathMatched } = router.match(method, path);
-    const isControl = path.startsWith('/__control/');
-
-    if (!isControl) {
-      const fault = faults.take(method, found?.route.pattern ?? null, path);
-      if (fault && (await applyFault(fault, res))) return;
-    }
-
-    if (found) {
-      const { route, params } = found;
-      if (!route.options.open && req.headers['appversioncode'] === undefined) {
-        sendJson(res, 400, { success: false, message: 'Missing appVersionCode header' });
-        return;
-      }
-      const token = bearerToken(req.headers.authorization);
-      if (route.options.auth && tokens.userOf(token) === null) {
-        sendJson(res, 401, { success: false, message: 'Unauthorized' });
-        return;
-      }
-      let body: any;
-      try {
-        body = await readBody(req);
-      } catch (err) {
-        const status = err instanceof BodyError ? err.status : 400;
-        sendJson(res, status, { success: false, message: (err as Error).message });
-        return;
-      }
-      const apiReq: ApiRequest = {
-        method,
-        path,
-        params,
-        query: url.searchParams,
-        headers: req.headers,
-        body,
-        token,
-        raw: req,
-      };
-      const result = await route.handler(apiReq);
-      sendJson(res, result.status ?? 200, result.body ?? { success: true }, result.headers);
-      return;
-    }
-
-    if (pathMatched) {
-      sendJson(res, 405, { success: false, message: 'Method not allowed' });
-      return;
-    }
-
-    if (options.fallback) {
-      options.fallback(req, res, () =>
-        sendJson(res, 404, { success: false, message: 'Not found' }),
-      );
-      return;
-    }
-
-    if (options.distDir) {
-      if (await serveStatic(options.distDir, path, req, res)) return;
-      const wantsPage = method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
-      if (wantsPage && (await serveStatic(options.distDir, '/index.html', req, res))) return;
-    }
-    sendJson(res, 404, { success: false, message: 'Not found' });
-  }
-
-  const http = createServer((req, res) => {
-    const started = Date.now();
-    if (options.logRequests) {
-      res.on('finish', () =>
-        log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
-      );
-    }
-    handle(req, res).catch((err) => {
-      log(
-        `error: ${req.method} ${req.url?.split('?')[0]}: ${(err as Error)?.message ?? String(err)}`,
-      );
-      if (!res.headersSent)
-        sendJson(res, 500, { success: false, message: 'Internal server error' });
-      else res.destroy();
-    });
-  });
-  http.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  return {
-    router,
-    faults,
+  const content = options.content?.(db) ?? NO_CONTENT;
+  const accounts = new AccountStore(db);
+  accounts.seed(content.accounts);
+  const ctx: ServerContext = {
     db,
     keys,
-    tokens,
-    http,
-    listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve, reject) => {
-        http.once('error', reject);
-        http.listen(port, host, () => {
-          const addr = http.address() as AddressInfo;
-          resolve(`http://${host}:${addr.port}`);
-        });
+    faults: new FaultSwitch(),
+    tokens: new TokenStore(db),
+    accounts,
+    otps: new OtpBook(demoOtp),
+    content,
+    log,
+    printToConsole,
+  };
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    // The app's paths come with or without their leading slash below the base address.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorateRequest('userId', null);
+  app.decorateRequest('token', null);
+
+  // Bodies are JSON whatever their announced type (the app's own calls are); forms become objects.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(req, body as string, done),
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (/^\s*[[{]/.test(text)) parseJson(req, text, done);
+    else done(null, text === '' ? undefined : text);
+  });
+
+  const routeTests: { methods: string[]; test: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.includes('*')) return;
+    const methods = ([] as string[]).concat(route.method).map((m) => m.toUpperCase());
+    routeTests.push({ methods, test: patternTest(route.url) });
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${requestPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+  app.addHook('onRequest', faultHook(ctx.faults, pending));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send(refusal(error.message));
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(refusal('Request body too large'));
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal(error.message));
+    log(`error: ${request.method} ${requestPath(request.url)}: ${error.message}`);
+    return reply.code(500).send(refusal('Internal server error'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = requestPath(request.url);
+    const method = request.method.toUpperCase();
+    if (routeTests.some((r) => !r.methods.includes(method) && r.test.test(path)))
+      return reply.code(405).send(refusal('Method not allowed'));
+    if (options.fallback) {
+      reply.hijack();
+      options.fallback(request.raw, reply.raw, () => {
+        reply.raw.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.end(JSON.stringify(refusal('Not found')));
       });
+      return;
+    }
+    const wantsPage =
+      method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && options.distDir) return sendAppPage(reply);
+    return reply.code(404).send(refusal('Not found'));
+  });
+
+  openRoutes(app, ctx, options.control !== false);
+  app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      if (request.headers['appversioncode'] === undefined)
+        return reply.code(400).send(refusal('Missing appVersionCode header'));
+      request.token = bearerToken(request.headers.authorization);
+      if (!request.routeOptions.config.auth) return;
+      request.userId = ctx.tokens.userOf(request.token);
+      if (request.userId === null) return reply.code(401).send(refusal('Unauthorized'));
+    });
+    api.addHook('preValidation', async (request, reply) => {
+      if (!request.routeOptions.config.sealed) return;
+      const opened = openEncryptedBody(keys.privateKeyPem, request.body);
+      if (!opened.ok) return reply.code(400).send(refusal(opened.message));
+      request.body = opened.payload;
+    });
+    apiRoutes(api, ctx);
+    options.routes?.(api, ctx);
+  });
+  if (options.distDir && !options.fallback) registerAppFiles(app, options.distDir);
+
+  return {
+    app,
+    context: ctx,
+    faults: ctx.faults,
+    db,
+    keys,
+    tokens: ctx.tokens,
+    async listen(port = 0, host = '127.0.0.1') {
+      // The fault switch and the demo logins are for this machine only.
+      if (!LOOPBACK.test(host))
+        throw new Error(`The stand-in listens on loopback only, not ${host}`);
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
     },
-    close() {
+    async close() {
       for (const t of pending) clearTimeout(t);
       pending.clear();
-      return new Promise((resolve) => {
-        http.close(() => {
-          db.close();
-          resolve();
-        });
-        for (const socket of sockets) socket.destroy();
-      });
+      await app.close();
+      db.close();
     },
   };
 }
@@ -259,12 +225,15 @@ export async function runStandIn(
 ): Promise<void> {
   const dataDir = process.env.DATA_DIR ?? join(import.meta.dirname, 'data');
   const standIn = createStandIn({
+    content: courseContent(),
     ...options,
     dataDir,
+    demoOtp: process.env.DEMO_OTP || null,
     logRequests: process.env.LOG_REQUESTS === '1',
   });
   const address = await standIn.listen(Number(process.env.PORT ?? 8080));
   console.log(`${label} at ${address} (data in ${dataDir})`);
+  for (const line of demoLoginLines(standIn.context.content.accounts)) console.log(line);
 
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

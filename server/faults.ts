@@ -1,5 +1,7 @@
 // A switch that makes chosen API routes fail, so tests can drive every failure path.
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 export type FaultMode =
   | { kind: 'status'; status: number; body?: unknown }
   /** The server never answers: the client's own time-out fires. */
@@ -74,4 +76,46 @@ export function parseFault(body: any): Fault | string {
     default:
       return 'unknown mode';
   }
+}
+
+/** The request's path with runs of slashes folded, as the router reads it. */
+export function requestPath(url: string): string {
+  return url.split('?')[0].replace(/\/{2,}/g, '/');
+}
+
+/**
+ * Applies the switch to a request before anything else looks at it; the control routes are
+ * exempt. `pending` holds the delays' timers, so closing the server can clear them.
+ */
+export function faultHook(faults: FaultSwitch, pending: Set<ReturnType<typeof setTimeout>>) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    const path = requestPath(request.url);
+    if (path.startsWith('/__control/')) return;
+    const mode = faults.take(request.method, request.routeOptions.url ?? null, path);
+    switch (mode?.kind) {
+      case undefined:
+        return;
+      case 'status':
+        return reply
+          .code(mode.status)
+          .send(mode.body ?? { success: false, message: `Injected failure ${mode.status}` });
+      case 'timeout':
+        // Nothing is ever written: the client's own time-out fires, and closing ends the socket.
+        reply.hijack();
+        return reply;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'delay':
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            pending.delete(timer);
+            resolve();
+          }, mode.ms);
+          pending.add(timer);
+        });
+        return;
+    }
+  };
 }

@@ -32,8 +32,18 @@ export function generateKeys(bits = 2048): KeyPair {
   return { publicKeyPem: publicKey, privateKeyPem: privateKey };
 }
 
-/** Opens an RSAES-PKCS1-v1_5 seal; Node 20's own crypto refuses this padding for private decryption. */
+let parsedPem: string | null = null;
+let parsedKey: forge.pki.rsa.PrivateKey | null = null;
+
+/**
+ * Opens an RSAES-PKCS1-v1_5 seal; Node 20's own crypto refuses this padding for private decryption.
+ * Throws when the seal is not one of this key's.
+ */
 export function rsaDecrypt(privateKeyPem: string, base64: string): string {
-  const key = forge.pki.privateKeyFromPem(privateKeyPem);
-  return key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
+  // Parsing the PEM costs more than the decryption: a server keeps one key for its life.
+  if (privateKeyPem !== parsedPem || !parsedKey) {
+    parsedKey = forge.pki.privateKeyFromPem(privateKeyPem);
+    parsedPem = privateKeyPem;
+  }
+  return parsedKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
 }

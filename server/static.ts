@@ -1,79 +1,23 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { relative, sep } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.otf': 'font/otf',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.zip': 'application/zip',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** Resolves a request path inside `root`, or null when it would leave it. */
-export function safeJoin(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const full = normalize(join(root, decoded));
-  const base = normalize(root.endsWith(sep) ? root : root + sep);
-  return full === normalize(root) || full.startsWith(base) ? full : null;
+/** Serves the built app's files; a file under assets/ has a hashed name and never changes. */
+export function registerAppFiles(app: FastifyInstance, distDir: string): void {
+  app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const inside = relative(distDir, filePath).split(sep).join('/');
+      const immutable = inside.startsWith('assets/') && !inside.startsWith('assets/mathjax/');
+      res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
 }
 
-/** Serves a file of the built app; true when it answered. */
-export async function serveStatic(
-  root: string,
-  urlPath: string,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<boolean> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  let file = safeJoin(root, urlPath);
-  if (!file) return false;
-  let stat = await fs.stat(file).catch(() => null);
-  if (stat?.isDirectory()) {
-    file = join(file, 'index.html');
-    stat = await fs.stat(file).catch(() => null);
-  }
-  if (!stat?.isFile()) return false;
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = urlPath.startsWith('/assets/') && !urlPath.startsWith('/assets/mathjax/');
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': stat.size,
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return true;
-  }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', () => resolve());
-    stream.pipe(res);
-  });
-  return true;
+/** The app's page for a route of its own (a page load of any address the server does not know). */
+export function sendAppPage(reply: FastifyReply): FastifyReply {
+  return reply.header('cache-control', 'no-cache').sendFile('index.html');
 }

@@ -1,0 +1,98 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account, LoginName } from '../accounts';
+import type { ServerContext } from '../context';
+import { packUrl } from './content';
+
+interface LoginBody {
+  phone_number: string;
+  otp?: string;
+  institute_name?: string;
+  badge_id_login?: boolean;
+}
+
+const loginBody = {
+  type: 'object',
+  required: ['phone_number'],
+  properties: {
+    phone_number: { type: 'string', minLength: 1, maxLength: 64 },
+    otp: { type: 'string', maxLength: 16 },
+    institute_name: { type: 'string', maxLength: 64 },
+    badge_id_login: { type: 'boolean' },
+  },
+} as const;
+
+export const LOGIN_MESSAGES = {
+  unknownNumber: 'This number is not registered with us. Please check it and try again.',
+  wrongOtp: 'The OTP you entered is incorrect. Please try again.',
+  loggedOut: 'Logged out successfully',
+} as const;
+
+/** Test numbers (they begin with "000"): the app shows them no resend countdown. */
+export function isWhitelistedNumber(phone: string): boolean {
+  return phone.startsWith('000');
+}
+
+function loginName(body: LoginBody): LoginName {
+  const typed = body.phone_number.trim();
+  return body.badge_id_login
+    ? { badgeId: typed, flavour: body.institute_name ?? '' }
+    : { phone: typed };
+}
+
+function describe(name: LoginName): string {
+  return 'phone' in name ? name.phone : `badge id ${name.badgeId} (${name.flavour})`;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function loginRecord(account: Account, token: string, request: FastifyRequest) {
+  return {
+    ...account.login_fields,
+    success: true,
+    isLoggedIn: true,
+    token,
+    is_new_user: account.is_new_user,
+    user: account.user,
+    course: account.course,
+    config: account.config,
+    ...(account.skill_data !== undefined ? { skill_data: account.skill_data } : {}),
+    user_profile_data: account.user_profile_data,
+    offline_authentication_enabled: account.offline_authentication_enabled,
+    aggregateUrl: packUrl(origin(request), 'aggregate', account.user.id),
+  };
+}
+
+/** Sign-in with a one-time password, and sign-out. */
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // One address for both steps: without `otp` the body asks for a password, with it it signs in.
+  app.post<{ Body: LoginBody }>(
+    '/mobile_login',
+    { config: { sealed: true }, schema: { body: loginBody } },
+    async (request) => {
+      const name = loginName(request.body);
+      const account = ctx.accounts.find(name);
+      const { otp: typed } = request.body;
+      if (typed === undefined) {
+        if (!account) return { success: false, message: LOGIN_MESSAGES.unknownNumber };
+        const code = ctx.otps.issue(account.user.id);
+        ctx.printToConsole(`One-time password for ${describe(name)}: ${code}`);
+        return {
+          success: true,
+          is_whitelisted: 'phone' in name && isWhitelistedNumber(name.phone),
+        };
+      }
+      if (!account || !ctx.otps.check(account.user.id, typed))
+        return { success: false, message: LOGIN_MESSAGES.wrongOtp };
+      // The app tells a deactivated account by `inactive` alone: a `message` would win over it.
+      if (!account.active) return { success: false, inactive: true };
+      return loginRecord(account, ctx.tokens.issue(account.user.id), request);
+    },
+  );
+
+  app.post('/student_logout', { config: { auth: true } }, async (request) => {
+    if (request.token) ctx.tokens.revoke(request.token);
+    return { success: true, message: LOGIN_MESSAGES.loggedOut };
+  });
+}

@@ -1,0 +1,246 @@
+// The format in which content travels from the server to the student's database: a zip with
+// manifest.json, one rows/<table>.json per table and images/<file>. The server's pack builder and
+// the app's importer both read this module, so the two cannot drift apart.
+
+import { FINAL_TABLES, type ColumnSpec } from '../db/migrations/finalSchema';
+
+export const PACK_FORMAT = 1;
+
+export const PACK_KINDS = [
+  'aggregate',
+  'chapter',
+  'checkpoint',
+  'previous_papers',
+  'all',
+  'test',
+  'quickpoints',
+] as const;
+export type PackKind = (typeof PACK_KINDS)[number];
+
+export interface PackManifest {
+  format: typeof PACK_FORMAT;
+  kind: PackKind;
+  id: number;
+  version: number;
+  /** Rows per table, as found in rows/<table>.json. */
+  counts: Record<string, number>;
+}
+
+export type PackRow = Record<string, unknown>;
+
+/** What a pack carries, before it is zipped (server) or after it is read and checked (app). */
+export interface PackContents {
+  kind: PackKind;
+  id: number;
+  version: number;
+  tables: Record<string, PackRow[]>;
+  images: Record<string, Uint8Array>;
+  /** Test packs only: the entries are AES-256 encrypted with this passcode. */
+  passcode?: string;
+}
+
+/**
+ * How an import writes each table a pack may carry. A keyed table is upserted by its key, so a
+ * re-import replaces the columns it brings, except the columns of the student's own state
+ * (`STUDENT_COLUMNS`), which keep the device's values for a row it already holds. A link table
+ * whose rows carry their own key is written row by row, each replacing the row with the same key
+ * or the same link: packs bring different subsets of its rows (a chapter's practice questions, a
+ * paper's questions), so none may remove the others. A scoped table holds link rows without a
+ * usable key, and every pack that carries it brings all rows of each scope value: those rows are
+ * deleted first, so a re-import replaces them and never appends. Tables of the student's own
+ * activity are not listed: no pack may write them.
+ */
+export type TableRule = { key: string } | { links: string } | { scope: string };
+
+export const PACK_TABLES: Readonly<Record<string, TableRule>> = {
+  subjects: { key: 'id' },
+  chapters: { key: 'id' },
+  checkpoints: { key: 'id' },
+  comprehension_questions: { key: 'id' },
+  questions: { key: 'id' },
+  question_checkpoint_mappings: { links: 'id' },
+  test_types: { key: 'id' },
+  test_tags: { key: 'id' },
+  tests: { key: 'id' },
+  tests_questions: { scope: 'test_id' },
+  quickpoint_tags: { key: 'id' },
+  quickpoints: { key: 'id' },
+  quickpoint_tag_mapping: { scope: 'chapter_id' },
+  skills: { key: 'id' },
+  chapters_skills: { scope: 'skill_id' },
+  feedback_categories: { key: 'id' },
+  feedback_items: { key: 'id' },
+};
+
+/** What the device records about content it holds; a pack sets them only for a new row. */
+export const STUDENT_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  chapters: ['downloaded', 'is_quickpoint_synced', 'synced_at'],
+  tests: ['downloaded', 'verified_otp'],
+  quickpoints: ['tag', 'quickpoint_tapped_at', 'is_synced'],
+};
+
+export const PACK_LIMITS = {
+  /** The zip file itself. */
+  maxPackBytes: 200 * 1024 * 1024,
+  maxEntries: 20_000,
+  maxEntryBytes: 64 * 1024 * 1024,
+  maxTotalBytes: 256 * 1024 * 1024,
+  /** Uncompressed to compressed size of an entry above `ratioFloorBytes`; row JSON stays far below. */
+  maxRatio: 100,
+  ratioFloorBytes: 1024 * 1024,
+} as const;
+export type PackLimits = { [K in keyof typeof PACK_LIMITS]: number };
+
+export const MANIFEST_ENTRY = 'manifest.json';
+export const rowsEntry = (table: string) => `rows/${table}.json`;
+export const imageEntry = (fileName: string) => `images/${fileName}`;
+
+// One path segment of plain characters: no separators, no "..", nothing hidden.
+const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)*$/;
+const MAX_IMAGE_NAME = 128;
+
+export const isSafeImageName = (name: string) =>
+  name.length <= MAX_IMAGE_NAME && IMAGE_NAME.test(name);
+
+export type PackEntry =
+  { type: 'manifest' } | { type: 'rows'; table: string } | { type: 'image'; fileName: string };
+
+/** What an entry name stands for; null for any name a pack may not hold. */
+export function classifyEntry(name: string): PackEntry | null {
+  if (name === MANIFEST_ENTRY) return { type: 'manifest' };
+  const rows = /^rows\/([a-z_]+)\.json$/.exec(name);
+  if (rows) return Object.hasOwn(PACK_TABLES, rows[1]) ? { type: 'rows', table: rows[1] } : null;
+  if (name.startsWith('images/')) {
+    const fileName = name.slice('images/'.length);
+    return isSafeImageName(fileName) ? { type: 'image', fileName } : null;
+  }
+  return null;
+}
+
+const COLUMNS: ReadonlyMap<string, ReadonlyMap<string, ColumnSpec>> = new Map(
+  FINAL_TABLES.map((t) => [t.name, new Map(t.columns.map((c) => [c.name, c]))]),
+);
+
+/** The columns of a table of the student's database, by name; undefined for an unknown table. */
+export const tableColumns = (table: string) => COLUMNS.get(table);
+
+const isPositiveInteger = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+
+function valueProblem(column: ColumnSpec, value: unknown, isKey: boolean): string | null {
+  if (value === null) {
+    return isKey || column.notNull ? 'is null' : null;
+  }
+  const type = column.type.split(' ')[0];
+  if (type === 'INTEGER') {
+    if (!Number.isSafeInteger(value)) return 'is not an integer';
+    const idLike = isKey || column.name === 'id' || column.name.endsWith('_id');
+    if (idLike && !isPositiveInteger(value) && !(value === 0 && column.default === '0'))
+      return 'is not a positive integer';
+    return null;
+  }
+  if (type === 'TEXT') return typeof value === 'string' ? null : 'is not a text';
+  return typeof value === 'number' && Number.isFinite(value) ? null : 'is not a number';
+}
+
+/**
+ * Why a row cannot be stored in `table`, or null when it can: only the table's columns, each
+ * value of its column's type, ids positive integers, and every column the table cannot fill
+ * itself present. `key` names a column that must be there and hold a positive integer.
+ */
+export function rowProblem(table: string, row: unknown, key?: string): string | null {
+  const columns = COLUMNS.get(table);
+  if (!columns) return `unknown table ${table}`;
+  if (!row || typeof row !== 'object' || Array.isArray(row))
+    return `${table}: a row is not an object`;
+  const record = row as PackRow;
+  for (const name of Object.keys(record)) {
+    const column = columns.get(name);
+    if (!column) return `${table}: unknown column ${name}`;
+    const problem = valueProblem(column, record[name], name === key);
+    if (problem) return `${table}.${name} ${problem}`;
+  }
+  for (const column of columns.values()) {
+    const required = column.name === key || (column.notNull && column.default === undefined);
+    if (required && !Object.hasOwn(record, column.name))
+      return `${table}.${column.name} is missing`;
+  }
+  return null;
+}
+
+/** The column that places a row of the table: its key, or the scope of its link rows. */
+export const placingColumn = (rule: TableRule) =>
+  'key' in rule ? rule.key : 'links' in rule ? rule.links : rule.scope;
+
+/** Why a manifest is not one of this format, or null. */
+export function manifestProblem(manifest: unknown): string | null {
+  if (!manifest || typeof manifest !== 'object' || Array.isArray(manifest))
+    return 'the manifest is not an object';
+  const m = manifest as Partial<PackManifest>;
+  if (m.format !== PACK_FORMAT) return 'unknown pack format';
+  if (!PACK_KINDS.includes(m.kind as PackKind)) return 'unknown pack kind';
+  if (!isPositiveInteger(m.id)) return 'the pack id is not a positive integer';
+  if (!Number.isSafeInteger(m.version) || (m.version as number) < 0)
+    return 'the pack version is not a whole number';
+  if (!m.counts || typeof m.counts !== 'object' || Array.isArray(m.counts))
+    return 'the manifest has no counts';
+  for (const [table, count] of Object.entries(m.counts)) {
+    if (!Object.hasOwn(PACK_TABLES, table)) return `a pack may not carry ${table}`;
+    if (!Number.isSafeInteger(count) || count < 0) return `the count of ${table} is not a number`;
+  }
+  return null;
+}
+
+/** Why contents cannot travel as a pack or be stored, or null: the checks both sides make. */
+export function contentsProblem(contents: PackContents): string | null {
+  const { kind, id, version, tables, images } = contents;
+  const manifest = manifestProblem({ format: PACK_FORMAT, kind, id, version, counts: {} });
+  if (manifest) return manifest;
+  for (const [table, rows] of Object.entries(tables)) {
+    if (!Object.hasOwn(PACK_TABLES, table)) return `a pack may not carry ${table}`;
+    if (!Array.isArray(rows)) return `${table}: the rows are not a list`;
+    const key = placingColumn(PACK_TABLES[table]);
+    for (const row of rows) {
+      const problem = rowProblem(table, row, key);
+      if (problem) return problem;
+    }
+  }
+  for (const fileName of Object.keys(images)) {
+    if (!isSafeImageName(fileName)) return `unsafe image name ${JSON.stringify(fileName)}`;
+  }
+  if (kind === 'test') {
+    const links = tables.tests_questions ?? [];
+    if (links.some((row) => row.test_id !== id))
+      return 'a test pack places questions of another test';
+    const test = (tables.tests ?? []).find((row) => row.id === id);
+    const expected = test?.questions_count;
+    if (typeof expected === 'number' && expected !== links.length)
+      return `the test has ${expected} questions but the pack places ${links.length}`;
+  }
+  return null;
+}
+
+/** The manifest that describes `contents`. */
+export function manifestOf(contents: PackContents): PackManifest {
+  const counts: Record<string, number> = {};
+  for (const [table, rows] of Object.entries(contents.tables)) counts[table] = rows.length;
+  return {
+    format: PACK_FORMAT,
+    kind: contents.kind,
+    id: contents.id,
+    version: contents.version,
+    counts,
+  };
+}
+
+/** Rows grouped by the columns they carry, so that each group is written by one statement. */
+export function rowShapes(rows: readonly PackRow[]): Array<{ columns: string[]; rows: PackRow[] }> {
+  const groups = new Map<string, { columns: string[]; rows: PackRow[] }>();
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    const shape = columns.join(',');
+    const group = groups.get(shape) ?? { columns, rows: [] };
+    group.rows.push(row);
+    groups.set(shape, group);
+  }
+  return [...groups.values()];
+}

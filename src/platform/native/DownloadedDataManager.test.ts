@@ -1,0 +1,601 @@
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync, strToU8 } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildPack } from '../../../server/packs/build';
+import { buildCourse, packContents } from '../../../server/content';
+import {
+  PACK_KINDS,
+  PACK_LIMITS,
+  PACK_TABLES,
+  placingColumn,
+  type PackContents,
+  type PackKind,
+} from '../../core/contentPack';
+import { FINAL_TABLES } from '../../db/migrations/finalSchema';
+import { closeTestDb, freshMigratedDb, query } from '../../test/db';
+import { files, setDocumentsFolder } from '../files/index.node';
+import type { Database } from '../sqlite/types';
+import { DownloadedDataManager, importPack, packFilePath } from './DownloadedDataManager';
+
+let documents: string;
+let db: Database;
+const USER = '7';
+const folder = () => `${documents}/${USER}/`;
+const zipAt = (name: string) => `${documents}/${USER}/${name}`;
+
+beforeEach(async () => {
+  documents = mkdtempSync(join(tmpdir(), 'packs-'));
+  setDocumentsFolder(documents);
+  await files.mkdir(`${documents}/${USER}`);
+  db = await freshMigratedDb();
+});
+
+afterEach(async () => {
+  await closeTestDb(db);
+  rmSync(documents, { recursive: true, force: true });
+});
+
+const question = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  question_text: `What is $${id} + 1$?`,
+  option_1: `$${id + 1}$`,
+  option_2: `$${id}$`,
+  option_3: `$${id + 2}$`,
+  option_4: `$${id - 1}$`,
+  answers: '[1]',
+  subject_id: 2,
+  complexity: 1,
+  ...extra,
+});
+
+function contents(overrides: Partial<PackContents>): PackContents {
+  return { kind: 'aggregate', id: 7, version: 1, tables: {}, images: {}, ...overrides };
+}
+
+const aggregate = () =>
+  contents({
+    tables: {
+      subjects: [
+        { id: 2, name: 'Physics', version: 1 },
+        { id: 3, name: 'Chemistry', version: 1 },
+      ],
+      chapters: [
+        { id: 10, name: 'Kinematics', subject_id: 2, position: 1, active: 1, seo_title: 'kin' },
+        { id: 11, name: 'Moles', subject_id: 3, position: 1, active: 1, seo_title: 'moles' },
+      ],
+      checkpoints: [{ id: 100, chapter_id: 10, name: 'Speed', position: 1 }],
+      test_tags: [{ id: 1, name: 'NEET 2019', position: 1 }],
+    },
+    images: { 'q1_figure.png': new Uint8Array([137, 80, 78, 71]) },
+  });
+
+const checkpoint = () =>
+  contents({
+    kind: 'checkpoint',
+    id: 100,
+    tables: {
+      questions: [question(1), question(2)],
+      question_checkpoint_mappings: [
+        { id: 1, question_id: 1, checkpoint_id: 100, position: 1 },
+        { id: 2, question_id: 2, checkpoint_id: 100, position: 2 },
+      ],
+    },
+  });
+
+const testPack = (passcode?: string, questionIds = [1, 2, 3]) =>
+  contents({
+    kind: 'test',
+    id: 55,
+    passcode,
+    tables: {
+      questions: questionIds.map((id) => question(id)),
+      tests_questions: questionIds.map((questionId, i) => ({
+        id: 500 + i,
+        test_id: 55,
+        question_id: questionId,
+        position: i + 1,
+      })),
+    },
+  });
+
+async function place(name: string, pack: PackContents | Uint8Array): Promise<string> {
+  const path = zipAt(name);
+  await files.writeFile(path, pack instanceof Uint8Array ? pack : await buildPack(pack));
+  return path;
+}
+
+const CONTENT_TABLES = FINAL_TABLES.map((t) => t.name);
+
+/** Every row of every table, to show that a refused pack changed nothing. */
+async function everything(): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const table of CONTENT_TABLES) out[table] = await query(`SELECT * FROM ${table}`);
+  return out;
+}
+
+async function count(table: string, where = '1', params: number[] = []): Promise<number> {
+  const [{ n }] = await query(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, params);
+  return n;
+}
+
+describe('importing each kind of pack', () => {
+  it('stores the aggregate content and copies its images under question_images', async () => {
+    const path = await place('agg_data.zip', aggregate());
+    await expect(
+      DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder()),
+    ).resolves.toBe(true);
+    expect(await query('SELECT id, name FROM subjects ORDER BY id')).toEqual([
+      { id: 2, name: 'Physics' },
+      { id: 3, name: 'Chemistry' },
+    ]);
+    expect(await query('SELECT id, subject_id, seo_title, downloaded FROM chapters')).toEqual([
+      { id: 10, subject_id: 2, seo_title: 'kin', downloaded: 0 },
+      { id: 11, subject_id: 3, seo_title: 'moles', downloaded: 0 },
+    ]);
+    expect(await count('checkpoints')).toBe(1);
+    expect(await files.readFile(`${folder()}question_images/q1_figure.png`)).toEqual(
+      new Uint8Array([137, 80, 78, 71]),
+    );
+  });
+
+  it.each([
+    ['checkpoint', 'handleDownloadedCheckpoint', [USER]],
+    ['chapter', 'handleDownloadedChapter', [USER]],
+    ['previous_papers', 'handleChapterPreviousPaperDownload', []],
+    ['all', 'handleAllQuestionsDownload', []],
+  ] as const)('stores the questions of a %s pack', async (kind, call, rest) => {
+    const pack = { ...checkpoint(), kind, id: 100 };
+    const path = await place('100.zip', pack);
+    const handler = DownloadedDataManager[call] as (...args: string[]) => Promise<boolean>;
+    await expect(handler(path, folder(), '100', ...rest)).resolves.toBe(true);
+    expect(await query('SELECT id, question_text, answers FROM questions ORDER BY id')).toEqual([
+      { id: 1, question_text: 'What is $1 + 1$?', answers: '[1]' },
+      { id: 2, question_text: 'What is $2 + 1$?', answers: '[1]' },
+    ]);
+    expect(await count('question_checkpoint_mappings', 'checkpoint_id = 100')).toBe(2);
+  });
+
+  it('unpacks a protected test with its passcode and keeps the zip', async () => {
+    const path = await place('55.zip', testPack('4321'));
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, '4321'),
+    ).resolves.toBe(true);
+    expect(
+      await query('SELECT question_id, position FROM tests_questions WHERE test_id = 55'),
+    ).toEqual([
+      { question_id: 1, position: 1 },
+      { question_id: 2, position: 2 },
+      { question_id: 3, position: 3 },
+    ]);
+    expect(await files.exists(path)).toBe(true);
+  });
+
+  it('unpacks a test without a passcode given the empty text', async () => {
+    const path = await place('55.zip', testPack());
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe(true);
+    expect(await count('tests_questions')).toBe(3);
+  });
+
+  it('stores a chapter’s cards and tag links and marks its cards synced', async () => {
+    await query(
+      "INSERT INTO chapters (id, name, subject_id, is_quickpoint_synced) VALUES (10, 'K', 2, 0)",
+    );
+    const path = await place(
+      '10.zip',
+      contents({
+        kind: 'quickpoints',
+        id: 10,
+        tables: {
+          quickpoints: [
+            { id: 1, title: 'Speed', text: 'v = d/t', chapter_id: 10, position: 1 },
+            { id: 2, title: 'Velocity', text: 'a vector', chapter_id: 10, position: 2 },
+          ],
+          quickpoint_tag_mapping: [
+            { id: 1, quickpoint_id: 1, quickpoint_tag_id: 3, chapter_id: 10 },
+          ],
+        },
+      }),
+    );
+    await expect(DownloadedDataManager.chapterQuickpointData(path, folder(), '10')).resolves.toBe(
+      true,
+    );
+    expect(await count('quickpoints', 'chapter_id = 10')).toBe(2);
+    expect(await count('quickpoint_tag_mapping', 'chapter_id = 10')).toBe(1);
+    expect(await query('SELECT is_quickpoint_synced FROM chapters')).toEqual([
+      { is_quickpoint_synced: 1 },
+    ]);
+  });
+});
+
+describe('importing a pack again', () => {
+  it('replaces a test’s placed questions instead of appending them', async () => {
+    const first = await place('55.zip', testPack('4321'));
+    await DownloadedDataManager.handleDownloadedTest(first, folder(), '55', USER, '4321');
+    const second = await place('55.zip', testPack('4321', [3, 4]));
+    await DownloadedDataManager.handleDownloadedTest(second, folder(), '55', USER, '4321');
+    expect(await query('SELECT question_id FROM tests_questions ORDER BY position')).toEqual([
+      { question_id: 3 },
+      { question_id: 4 },
+    ]);
+  });
+
+  it('replaces content and keeps what the student did with it', async () => {
+    const card = { id: 1, title: 'Speed', text: 'v = d/t', chapter_id: 10, position: 1 };
+    const pack = (text: string) =>
+      contents({ kind: 'quickpoints', id: 10, tables: { quickpoints: [{ ...card, text }] } });
+    await DownloadedDataManager.chapterQuickpointData(
+      await place('q.zip', pack('old')),
+      folder(),
+      '10',
+    );
+    await query('UPDATE quickpoints SET tag = 1, quickpoint_tapped_at = 99, is_synced = 0');
+    await DownloadedDataManager.chapterQuickpointData(
+      await place('q.zip', pack('new')),
+      folder(),
+      '10',
+    );
+    expect(
+      await query('SELECT text, tag, quickpoint_tapped_at, is_synced FROM quickpoints'),
+    ).toEqual([{ text: 'new', tag: 1, quickpoint_tapped_at: 99, is_synced: 0 }]);
+  });
+  it('keeps the device’s download and passcode state of chapters and tests', async () => {
+    const pack = (name: string) =>
+      contents({
+        tables: {
+          chapters: [{ id: 10, name, subject_id: 2, downloaded: 0, is_quickpoint_synced: 0 }],
+          tests: [{ id: 55, name, downloaded: 0, verified_otp: 0, questions_count: 3 }],
+        },
+      });
+    const path = await place('agg_data.zip', pack('Old'));
+    await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    await query('UPDATE chapters SET downloaded = 1, is_quickpoint_synced = 1');
+    await query('UPDATE tests SET downloaded = 1, verified_otp = 1');
+    await place('agg_data.zip', pack('New'));
+    await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    expect(await query('SELECT name, downloaded, is_quickpoint_synced FROM chapters')).toEqual([
+      { name: 'New', downloaded: 1, is_quickpoint_synced: 1 },
+    ]);
+    expect(await query('SELECT name, downloaded, verified_otp FROM tests')).toEqual([
+      { name: 'New', downloaded: 1, verified_otp: 1 },
+    ]);
+  });
+
+  it('keeps the question placings of a checkpoint that another pack brought', async () => {
+    const placing = (id: number, questionId: number, position: number) => ({
+      id,
+      question_id: questionId,
+      checkpoint_id: 100,
+      position,
+    });
+    const practice = contents({
+      kind: 'chapter',
+      id: 10,
+      tables: { questions: [question(1)], question_checkpoint_mappings: [placing(1, 1, 1)] },
+    });
+    const papers = contents({
+      kind: 'previous_papers',
+      id: 10,
+      tables: { questions: [question(2)], question_checkpoint_mappings: [placing(2, 2, 10001)] },
+    });
+    const chapterZip = await place('chapter.zip', practice);
+    const papersZip = await place('papers.zip', papers);
+    await DownloadedDataManager.handleChapterPreviousPaperDownload(papersZip, folder(), '10');
+    await DownloadedDataManager.handleDownloadedChapter(chapterZip, folder(), '10', USER);
+    await DownloadedDataManager.handleDownloadedChapter(chapterZip, folder(), '10', USER);
+    expect(
+      await query('SELECT question_id, position FROM question_checkpoint_mappings ORDER BY id'),
+    ).toEqual([
+      { question_id: 1, position: 1 },
+      { question_id: 2, position: 10001 },
+    ]);
+  });
+});
+
+function plainZip(entries: Record<string, unknown>): Uint8Array {
+  const zippable: Record<string, Uint8Array> = {};
+  for (const [name, value] of Object.entries(entries))
+    zippable[name] = value instanceof Uint8Array ? value : strToU8(JSON.stringify(value));
+  return zipSync(zippable);
+}
+
+const manifest = (counts: Record<string, number>, extra: Record<string, unknown> = {}) => ({
+  format: 1,
+  kind: 'checkpoint',
+  id: 100,
+  version: 1,
+  counts,
+  ...extra,
+});
+
+async function withWrongCrc(): Promise<Uint8Array> {
+  // Stored (not deflated), so that flipping one content byte leaves a readable entry whose
+  // checksum no longer matches.
+  const rows = strToU8(JSON.stringify([question(1)]));
+  const zip = zipSync(
+    {
+      'manifest.json': strToU8(JSON.stringify(manifest({ questions: 1 }))),
+      'rows/questions.json': rows,
+    },
+    { level: 0 },
+  );
+  const at = zip.indexOf('W'.charCodeAt(0));
+  zip[at] = 'X'.charCodeAt(0);
+  return zip;
+}
+
+describe('refusing a bad pack, with the database unchanged', () => {
+  // A database that already holds content, so that "unchanged" is not just "empty".
+  beforeEach(async () => {
+    const path = await place('100.zip', checkpoint());
+    await DownloadedDataManager.handleDownloadedCheckpoint(path, folder(), '100', USER);
+  });
+
+  const cases: Array<[string, () => Promise<Uint8Array>]> = [
+    ['a truncated zip', async () => (await buildPack(checkpoint())).slice(0, 200)],
+    ['a zip with a wrong CRC', withWrongCrc],
+    [
+      'an entry named ../x',
+      async () => plainZip({ 'manifest.json': manifest({}), '../x': new Uint8Array([1]) }),
+    ],
+    [
+      'an entry named /etc/x',
+      async () => plainZip({ 'manifest.json': manifest({}), '/etc/x': new Uint8Array([1]) }),
+    ],
+    [
+      'an image named ../x',
+      async () => plainZip({ 'manifest.json': manifest({}), 'images/../x': new Uint8Array([1]) }),
+    ],
+    [
+      'manifest counts that differ from the rows',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ questions: 3 }),
+          'rows/questions.json': [question(1, { question_text: 'changed' }), question(9)],
+        }),
+    ],
+    [
+      'rows of a table the manifest does not count',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({}),
+          'rows/questions.json': [question(9)],
+        }),
+    ],
+    [
+      'a text where an integer belongs',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ questions: 2 }),
+          'rows/questions.json': [question(9), question(10, { subject_id: 'two' })],
+        }),
+    ],
+    [
+      'an id that is not a positive integer',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ questions: 1 }),
+          'rows/questions.json': [question(-4)],
+        }),
+    ],
+    [
+      'a column the table does not have',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ questions: 1 }),
+          'rows/questions.json': [question(9, { 'text; DROP TABLE questions': 'x' })],
+        }),
+    ],
+    [
+      'a table of the student’s own activity',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ users: 1 }),
+          'rows/users.json': [{ id: 1, phone_number: '1' }],
+        }),
+    ],
+    ['a pack of another checkpoint', async () => buildPack({ ...checkpoint(), id: 101 })],
+    ['a manifest that is not JSON', async () => plainZip({ 'manifest.json': strToU8('{x') })],
+    [
+      'a zip bomb',
+      async () =>
+        plainZip({
+          'manifest.json': manifest({ questions: 0 }),
+          'rows/questions.json': new Uint8Array(PACK_LIMITS.maxEntryBytes / 8),
+        }),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, make) => {
+    const before = await everything();
+    const path = await place('bad.zip', await make());
+    await expect(
+      DownloadedDataManager.handleDownloadedCheckpoint(path, folder(), '100', USER),
+    ).resolves.toBe(false);
+    const outcome = await importPack({
+      zipPath: path,
+      folder: folder(),
+      kind: 'checkpoint',
+      id: 100,
+    });
+    expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^corrupt file/) });
+    expect(await everything()).toEqual(before);
+  });
+
+  it('refuses a file over 200 MB before reading it as a zip', async () => {
+    const path = zipAt('huge.zip');
+    writeFileSync(path, '');
+    truncateSync(path, PACK_LIMITS.maxPackBytes + 1);
+    const before = await everything();
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe('corrupt file');
+    expect(await everything()).toEqual(before);
+  });
+
+  it('refuses contents over the entry and size limits', async () => {
+    const path = await place('55.zip', testPack());
+    const tight = { ...PACK_LIMITS, maxEntries: 2 };
+    const before = await everything();
+    await expect(
+      importPack({ zipPath: path, folder: folder(), kind: 'test', id: 55, limits: tight }),
+    ).resolves.toEqual({ ok: false, failure: 'corrupt file: too many entries' });
+    await expect(
+      importPack({
+        zipPath: path,
+        folder: folder(),
+        kind: 'test',
+        id: 55,
+        limits: { ...PACK_LIMITS, maxTotalBytes: 100 },
+      }),
+    ).resolves.toEqual({
+      ok: false,
+      failure: 'corrupt file: the contents are over the size limit',
+    });
+    expect(await everything()).toEqual(before);
+  });
+
+  it.each([
+    ['a wrong passcode', '1234', 'invalid otp'],
+    ['an empty passcode', '', 'invalid otp'],
+  ])('answers %s to a protected test with "%s"', async (_name, typed, answer) => {
+    const path = await place('55.zip', testPack('4321'));
+    const before = await everything();
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, typed),
+    ).resolves.toBe(answer);
+    expect(await everything()).toEqual(before);
+  });
+
+  it('answers "corrupt file" for a damaged test and for one that is missing', async () => {
+    const path = await place('55.zip', (await buildPack(testPack('4321'))).slice(0, 300));
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, '4321'),
+    ).resolves.toBe('corrupt file');
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(zipAt('none.zip'), folder(), '55', USER, ''),
+    ).resolves.toBe('corrupt file');
+  });
+
+  it('refuses a test paper that places fewer questions than the test has', async () => {
+    const pack = testPack();
+    pack.tables.tests = [{ id: 55, name: 'Mock 1', questions_count: 4 }];
+    await expect(buildPack(pack)).rejects.toThrow(/4 questions/);
+
+    await query("INSERT INTO tests (id, name, questions_count) VALUES (55, 'Mock 1', 4)");
+    const before = await everything();
+    const path = await place('55.zip', testPack());
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe('corrupt file');
+    expect(await everything()).toEqual(before);
+    await query('UPDATE tests SET questions_count = 3');
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe(true);
+  });
+
+  it('rolls the whole pack back when a row breaks a constraint of the database', async () => {
+    const before = await everything();
+    const path = await place(
+      'bad.zip',
+      contents({
+        kind: 'checkpoint',
+        id: 100,
+        tables: { questions: [question(7), question(8, { available_offline: 5 })] },
+      }),
+    );
+    await expect(
+      DownloadedDataManager.handleDownloadedCheckpoint(path, folder(), '100', USER),
+    ).rejects.toThrow(/database error/);
+    expect(await everything()).toEqual(before);
+  });
+
+  it('rejects a pack the aggregate loader cannot use', async () => {
+    const path = await place('agg_data.zip', (await buildPack(aggregate())).slice(0, 100));
+    await expect(
+      DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder()),
+    ).rejects.toThrow(/corrupt file/);
+  });
+});
+
+describe('the pack file of each kind', () => {
+  it('keeps a test at <user>/<test>.zip and other kinds apart in a folder of their kind', () => {
+    expect(packFilePath(7, 'test', 12)).toBe(`${documents}/7/12.zip`);
+    expect(packFilePath(7, 'aggregate', 7)).toBe(`${documents}/7/agg_data.zip`);
+    expect(packFilePath(7, 'chapter', 12)).not.toBe(packFilePath(7, 'checkpoint', 12));
+  });
+});
+
+it('lists only tables of the student database', () => {
+  for (const table of Object.keys(PACK_TABLES)) expect(CONTENT_TABLES).toContain(table);
+});
+
+describe('the packs of the demo course', () => {
+  const course = buildCourse({ size: 'small' });
+  const ids: Record<PackKind, number[]> = {
+    aggregate: course.students.slice(0, 2).map((s) => s.id),
+    chapter: course.tables.chapters.map((c) => c.id as number),
+    checkpoint: course.tables.checkpoints.map((c) => c.id as number),
+    previous_papers: course.tables.chapters.map((c) => c.id as number),
+    all: course.programmes.map((p) => p.id),
+    test: course.tables.tests.map((t) => t.id as number),
+    quickpoints: course.tables.chapters.map((c) => c.id as number),
+  };
+
+  /** Rows of the pack's tables that the database holds, per table. */
+  async function stored(pack: PackContents): Promise<Record<string, number>> {
+    const found: Record<string, number> = {};
+    for (const [table, rows] of Object.entries(pack.tables)) {
+      const column = placingColumn(PACK_TABLES[table]);
+      const values = [...new Set(rows.map((row) => row[column] as number))];
+      found[table] = await count(
+        table,
+        `${column} IN (${values.map(() => '?').join(', ')})`,
+        values,
+      );
+    }
+    return found;
+  }
+
+  it.each(PACK_KINDS.map((kind) => [kind]))('imports every %s pack whole', async (kind) => {
+    let imported = 0;
+    for (const id of ids[kind]) {
+      const pack = packContents(course, kind, id);
+      if (!pack) continue;
+      const path = await place(`${kind}-${id}.zip`, pack);
+      const outcome = await importPack({
+        zipPath: path,
+        folder: folder(),
+        kind,
+        id,
+        passcode: pack.passcode,
+      });
+      expect(outcome).toMatchObject({ ok: true });
+      const expected = Object.fromEntries(
+        Object.entries(pack.tables).map(([table, rows]) => [table, rows.length]),
+      );
+      expect(await stored(pack)).toEqual(expected);
+      imported += 1;
+    }
+    expect(imported).toBeGreaterThan(0);
+  });
+
+  it('opens the demo tests with their passcodes and only with them', async () => {
+    const protectedTest = course.testInfo.find((info) => info.passcode);
+    expect(protectedTest).toBeDefined();
+    const { id, passcode } = protectedTest!;
+    const path = await place(`${id}.zip`, packContents(course, 'test', id)!);
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), String(id), USER, ''),
+    ).resolves.toBe('invalid otp');
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), String(id), USER, passcode!),
+    ).resolves.toBe(true);
+    const placed = course.tables.tests_questions.filter((row) => row.test_id === id).length;
+    expect(await count('tests_questions', 'test_id = ?', [id])).toBe(placed);
+  });
+});

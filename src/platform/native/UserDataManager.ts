@@ -1,0 +1,90 @@
+import { apiRequest, isApiSuccess } from '../../core/api';
+import { rowProblem, rowShapes, type PackRow } from '../../core/contentPack';
+import { RuntimeContext } from '../../core/RuntimeContext';
+import { placeholders } from '../../db/frame';
+import type { Database, SqlParam } from '../sqlite/types';
+import { DataBridgeManager } from './DataBridgeManager';
+
+/** Where the server answers a returning student's sessions and answers. */
+export const RESTORE_PATH = '/online_tests/download_question_responses';
+
+export const RESTORED = 'resolve';
+
+// The server's own row ids of answers mean nothing here: the device numbers its answers itself.
+const LOCAL_ONLY = ['id'];
+
+function restoredRows(
+  table: 'session_items' | 'online_question_responses',
+  list: unknown,
+  synced: Record<string, number>,
+): PackRow[] | string {
+  if (!Array.isArray(list)) return `the reply has no ${table}`;
+  const rows: PackRow[] = [];
+  for (const item of list) {
+    const row =
+      item && typeof item === 'object' && !Array.isArray(item) ? { ...(item as PackRow) } : item;
+    if (row && typeof row === 'object' && table === 'online_question_responses')
+      for (const column of LOCAL_ONLY) delete (row as PackRow)[column];
+    const problem = rowProblem(table, row, table === 'session_items' ? 'id' : undefined);
+    if (problem) return problem;
+    rows.push({ ...(row as PackRow), ...synced });
+  }
+  return rows;
+}
+
+// Rows the device already holds stay as they are: they are the same session or a newer answer.
+function insertAll(db: Database, tables: Array<[string, PackRow[]]>): Promise<string | null> {
+  return new Promise((resolve) => {
+    db.transaction(
+      (tx) => {
+        for (const [table, rows] of tables)
+          for (const { columns, rows: group } of rowShapes(rows)) {
+            const sql = `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns)})`;
+            for (const row of group)
+              tx.executeSql(
+                sql,
+                columns.map((c) => row[c] as SqlParam),
+              );
+          }
+      },
+      (err) => resolve(`database error: ${err.message}`),
+      () => resolve(null),
+    );
+  });
+}
+
+function refusal(reply: unknown): string {
+  if (typeof reply === 'string') return reply;
+  const message = (reply as { message?: unknown })?.message;
+  return typeof message === 'string' && message ? message : 'the server refused the restore';
+}
+
+export const UserDataManager = {
+  /**
+   * Restores a returning student's sessions and answers from the server into the open database,
+   * marked as already on the server. Resolves "resolve" when they are stored, else a text that
+   * says what failed; nothing is stored unless everything is.
+   */
+  async getOnlineQuestionResponse(_userId: string): Promise<string> {
+    const db = RuntimeContext.db;
+    if (!db) return 'no database is open';
+    const reply = await apiRequest({ method: 'get', url: RESTORE_PATH });
+    if (!isApiSuccess(reply)) return refusal(reply);
+    const sessions = restoredRows('session_items', reply.session_items, { synced: 1 });
+    if (typeof sessions === 'string') return sessions;
+    const answers = restoredRows('online_question_responses', reply.online_question_responses, {
+      is_synced: 1,
+    });
+    if (typeof answers === 'string') return answers;
+    const failed = await insertAll(db, [
+      ['session_items', sessions],
+      ['online_question_responses', answers],
+    ]);
+    return failed ?? RESTORED;
+  },
+
+  /** Whether the native side takes question updates; resolves false when it could not be kept. */
+  updateQuestionUpdatesPreference(enabled: boolean): Promise<boolean> {
+    return DataBridgeManager.saveData({ questionUpdates: enabled === true });
+  },
+};
