@@ -322,7 +322,9 @@ async function withWrongCrc(): Promise<Uint8Array> {
     },
     { level: 0 },
   );
-  const at = zip.indexOf('W'.charCodeAt(0));
+  // Look for the text itself: a lone byte could also turn up in a header's time stamp.
+  const at = Buffer.from(zip).indexOf('What is');
+  expect(at).toBeGreaterThan(0);
   zip[at] = 'X'.charCodeAt(0);
   return zip;
 }
