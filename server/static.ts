@@ -21,6 +21,7 @@ const TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
   '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -61,6 +62,8 @@ export async function serveStatic(
     'content-type': type,
     'content-length': stat.size,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Sandboxed page frames have an opaque origin; their fonts load only with this.
+    ...(urlPath.startsWith('/assets/') ? { 'access-control-allow-origin': '*' } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -28,7 +28,7 @@ function loadAudio(name: SoundName): Promise<SoundLoad> {
         ok: false,
         error: `cannot load ${name}: media error ${audio.error?.code ?? 'unknown'}`,
       });
-    audio.src = new URL(FILES[name], document.baseURI).href;
+    audio.src = `${import.meta.env.BASE_URL}${FILES[name]}`;
     audio.load();
   });
 }
