@@ -13,6 +13,9 @@ export function registerAppFiles(app: FastifyInstance, distDir: string): void {
       const inside = relative(distDir, filePath).split(sep).join('/');
       const immutable = inside.startsWith('assets/') && !inside.startsWith('assets/mathjax/');
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // Question and list pages run in sandboxed frames with an opaque origin; their MathJax
+      // fonts, pictures and sounds are fetched cross-origin.
+      if (inside.startsWith('assets/')) res.header('access-control-allow-origin', '*');
     },
   });
 }
