@@ -267,6 +267,22 @@ describe('a checkpoint of nine questions', () => {
     ]);
   });
 
+  it('of one question ends at it, never at a page left from an earlier session', async () => {
+    await addQuestion(900);
+    store.dispatch({
+      type: 'AdaptiveTest/UPDATE_QUESTIONS',
+      payload: { prerenders: [{ id: 900 }] },
+    });
+    start({ responseFilter: [RESPONSE_FILTER.UNATTEMPTED] });
+    await run(fetchQGraph(true));
+    expect(active().id).toBe(104);
+    const { pager, calls } = recordingPager();
+    await run(askForNextQuestion(pager));
+    expect(calls).toEqual([]);
+    expect(active().id).toBe(104);
+    expect(await sessionRows(S)).not.toContainEqual(expect.objectContaining({ question_id: 900 }));
+  });
+
   it('with nothing left shows the message and goes back to the chapter', async () => {
     store.dispatch({ type: 'Train/UPDATE_TRAIN_DATA', payload: {} });
     start({ difficulty: [2], responseFilter: [RESPONSE_FILTER.UNVISITED] });

@@ -453,7 +453,10 @@ function pageMissing(questionId: number): void {
  * that Next sees the graph used up instead of switching to a page of an earlier session.
  */
 function showOnly(dispatch: Dispatch, page: QuestionModel): void {
-  dispatch({ type: UPDATE_QUESTIONS, payload: { active: page, prerenders: [page] } });
+  dispatch({
+    type: UPDATE_QUESTIONS,
+    payload: { active: page, prerenders: [{ ...page, key: 'next' }] },
+  });
 }
 
 function showWithNext(dispatch: Dispatch, page: QuestionModel, next: QuestionModel | null): void {
