@@ -267,6 +267,21 @@ describe('a checkpoint of nine questions', () => {
     ]);
   });
 
+  it('revised walks the questions last answered below correct, numbered anew', async () => {
+    await addSession('revise', { object_id: 10, object_type: CHECKPOINT, session_type: 1 });
+    session({ id: 10, type: CHECKPOINT, sessionType: 1, sessionItemId: 'revise', groupId: null });
+    await run(fetchQGraph(true));
+    const graph = state().qGraph.active;
+    expect(graph.dataSet).toEqual([102, 104, 105, 109]);
+    expect(graph.graphData[104].position).toBe(2);
+    expect(active().id).toBe(102);
+    // The revise session gets rows of its own for the pages it prepares.
+    expect(await sessionRows('revise')).toMatchObject([
+      { question_id: 102, position: 1 },
+      { question_id: 104, position: 2 },
+    ]);
+  });
+
   it('of one question ends at it, never at a page left from an earlier session', async () => {
     await addQuestion(900);
     store.dispatch({
