@@ -483,13 +483,17 @@ function failTo(dispatch: Dispatch<any>, route: ReturnType<typeof resetTo>): typ
   return STOPPED;
 }
 
-async function roadmapGraph(
-  dispatch: Dispatch<any>,
-  object: Row,
-  session: SessionItemRow | undefined,
-  online: boolean,
-  isInit: boolean,
-): Promise<Built> {
+/** What a server-fed source is built from. */
+interface SourceCall {
+  dispatch: Dispatch<any>;
+  object: Row;
+  session: SessionItemRow | undefined;
+  online: boolean;
+  isInit: boolean;
+}
+
+async function roadmapGraph(call: SourceCall): Promise<Built> {
+  const { dispatch, object, session, online, isInit } = call;
   const unsynced = await unsyncedResponses(session, object);
   const failure = resetTo('Main', 'Roadmap');
   if (!online || unsynced === false) return failTo(dispatch, failure);
@@ -539,13 +543,8 @@ async function storePersonalisedBatch(reply: Row, sessionItemId: string): Promis
   await bulkInsertOnlineQuestionResponses(ids, sessionItemId);
 }
 
-async function personalisedGraph(
-  dispatch: Dispatch<any>,
-  object: Row,
-  session: SessionItemRow | undefined,
-  online: boolean,
-  isInit: boolean,
-): Promise<Built> {
+async function personalisedGraph(call: SourceCall): Promise<Built> {
+  const { dispatch, object, session, online, isInit } = call;
   const failure = personalisedFailureRoute(object);
   const unsynced = await unsyncedResponses(session, object);
   const sessionItem = session
@@ -593,10 +592,10 @@ async function buildGraph(
     case QGRAPH_SOURCE.CHAPTER_PREVIOUS_PAPER_DOWNLOADED:
       return getLocalChapterPreviousPaperData(object);
     case QGRAPH_SOURCE.ROADMAP:
-      return roadmapGraph(dispatch, object, session, online, isInit);
+      return roadmapGraph({ dispatch, object, session, online, isInit });
     case QGRAPH_SOURCE.PERSONALISED_ASSIGNMENT:
     case QGRAPH_SOURCE.PERSONALISED_TEST:
-      return personalisedGraph(dispatch, object, session, online, isInit);
+      return personalisedGraph({ dispatch, object, session, online, isInit });
     case QGRAPH_SOURCE.REVISE_CHECKPOINT:
       return getLocalCheckpointReviseData(object);
     case QGRAPH_SOURCE.ASSIGNMENT:
