@@ -529,7 +529,9 @@ describe('the question paper of a test', () => {
     expect(await query('SELECT * FROM online_question_responses')).toEqual([]);
   });
 
-  it('Prev goes back by the graph', async () => {
+  it('Prev goes back by the graph and writes no row, even with an old session id about', async () => {
+    await addSession('old', { object_id: 40, object_type: TEST });
+    store.dispatch(setActiveTestObject({ sessionItemId: 'old' }));
     await run(fetchQGraphForOfflineQP());
     const { pager } = recordingPager();
     await run(askForNextOfflineQuestion(pager));
@@ -540,6 +542,7 @@ describe('the question paper of a test', () => {
       headerConfig: { title: expect.stringMatching(/^Q2/) },
     });
     expect(blocks(active())).toContain('numeric_input');
+    expect(await query('SELECT * FROM online_question_responses')).toEqual([]);
   });
 
   it('of one question opens with that question alone', async () => {

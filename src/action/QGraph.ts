@@ -409,9 +409,12 @@ async function preparePage(
 ): Promise<QuestionModel | null> {
   const state = getState();
   const object = state.activeTestObject as Row;
+  const kind = Number(object.type);
+  // A question paper has no session, whatever session id an earlier session left behind.
+  const sessionItemId = kind === OBJECT_TYPE.VIEW_QP ? null : sessionIdOf(object);
   const data = await getQuestionData(
     questionId,
-    sessionIdOf(object),
+    sessionItemId,
     options.objectType ?? object.type,
     object.id,
   );
@@ -419,7 +422,6 @@ async function preparePage(
   let question = data.question;
   if (options.choiceLock)
     question = { ...question, ...(await choiceLockFor(object, question, data.questionResponse)) };
-  const kind = Number(object.type);
   const byGraph =
     kind === OBJECT_TYPE.CHECKPOINT ||
     kind === OBJECT_TYPE.CHAPTER ||
