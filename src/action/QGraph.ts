@@ -107,7 +107,7 @@ const entryOf = (graph: QuestionGraph, questionId: number) =>
   graph.graphData[questionId] as QuestionGraph['graphData'][number] | undefined;
 
 /** The source of a session's questions, by the first rule that matches. */
-export function getQGraphSourceKind(type: unknown, sessionType: unknown): QGraphSource | null {
+function getQGraphSourceKind(type: unknown, sessionType: unknown): QGraphSource | null {
   const kind = Number(type);
   const session = Number(sessionType);
   if (session === SESSION_TYPE.ADAPTIVE && kind === OBJECT_TYPE.CHECKPOINT)
