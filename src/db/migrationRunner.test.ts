@@ -3,7 +3,7 @@ import { reportError } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { closeTestDb, dbAtVersion, freshMigratedDb, openTestDb, query } from '../test/db';
 import { runMigration, seedDb } from './migrationRunner';
-import { createAtLastVersion } from './migrations/fresh';
+import type { Transaction } from '../platform/sqlite/types';
 import type { Database } from '../platform/sqlite/types';
 
 import type * as ErrorReporting from '../core/errorReporting';
@@ -226,7 +226,7 @@ describe('an opening cut short', () => {
 });
 
 describe('a new file at start-up', () => {
-  it('reaches the last version in one transaction after the bookkeeping table and one read', async () => {
+  it('reaches the last version in one transaction after the one that creates the bookkeeping table', async () => {
     let transactions = 0;
     const { finished } = await openedAtStartup((db) => ({
       name: db.name,
@@ -237,25 +237,36 @@ describe('a new file at start-up', () => {
       close: (ok, fail) => db.close(ok, fail),
     }));
     expect(finished).toBe(true);
-    expect(transactions).toBe(3);
+    expect(transactions).toBe(2);
     expect(await versions()).toEqual(range(1, 88));
   });
 
   it('leaves nothing behind when its one transaction fails, and is created at the next opening', async () => {
-    RuntimeContext.db = openTestDb();
-    seedDb();
-    await query(
-      "CREATE TRIGGER refuse_88 BEFORE INSERT ON schema_tables WHEN NEW.version_number = 88 BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
-    );
-    // A trigger makes the file look used, so the one transaction is run on its own here.
-    await expect(createAtLastVersion(88)).resolves.toBe(false);
+    // The version rows fail to be written, as on a full disk.
+    const failingVersions = (tx: Transaction): Transaction => ({
+      db: tx.db,
+      executeSql: (sql, params, ok, fail) =>
+        tx.executeSql(
+          sql.startsWith('INSERT INTO schema_tables')
+            ? 'INSERT INTO no_such_table VALUES (1)'
+            : sql,
+          params,
+          ok && ((t, rs) => ok(failingVersions(t), rs)),
+          fail,
+        ),
+    });
+    const { finished } = await openedAtStartup((db) => ({
+      name: db.name,
+      transaction: (body, fail, ok) => db.transaction((tx) => body(failingVersions(tx)), fail, ok),
+      close: (ok, fail) => db.close(ok, fail),
+    }));
+    expect(finished).toBe(false);
     expect(reported()).toEqual(['RunMigration']);
     expect(await query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'schema_tables' },
     ]);
     expect(await versions()).toEqual([]);
 
-    await query('DROP TRIGGER refuse_88');
     await expect(runMigration()).resolves.toBe(true);
     expect(await versions()).toEqual(range(1, 88));
   });

@@ -1,7 +1,7 @@
 import { runOperation } from './frame';
 import { applyMigrations } from './migrations/apply';
 import { MIGRATIONS } from './migrations';
-import { createAtLastVersion, isNewDatabase, readSchemaState } from './migrations/fresh';
+import { createIfNew } from './migrations/fresh';
 
 /**
  * Creates the bookkeeping table when missing. It does not wait: transactions
@@ -22,8 +22,8 @@ export function seedDb(): void {
  * by step from its recorded version.
  */
 export async function runMigration(): Promise<boolean> {
-  const state = await readSchemaState();
-  if (state === null) return false;
-  if (isNewDatabase(state)) return createAtLastVersion(MIGRATIONS.length);
+  const outcome = await createIfNew(MIGRATIONS.length);
+  if (outcome === null) return false;
+  if (outcome === 'created') return true;
   return applyMigrations(MIGRATIONS);
 }
