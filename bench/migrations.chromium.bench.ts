@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
@@ -11,7 +12,6 @@ import { schemaLines } from './migrations.bench';
 
 const ROUNDS = 15;
 const root = join(import.meta.dirname, '..');
-const outDir = join(import.meta.dirname, '.out', 'app');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +22,8 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Builds the app with its test pages, as the browser tests do. */
-function build(): void {
+/** Builds the app with its test pages, as the browser tests do, outside the source tree. */
+function build(outDir: string): void {
   execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'ignore' });
   execFileSync(
     process.execPath,
@@ -47,7 +47,7 @@ function build(): void {
 }
 
 /** Serves the build on a loopback port (a secure context, so the database worker gets OPFS). */
-async function serve(): Promise<{ url: string; close(): Promise<void> }> {
+async function serve(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     const file = join(outDir, path === sep ? 'index.html' : path);
@@ -75,8 +75,9 @@ export const figure: Figure = {
   async run() {
     const executablePath = findChromium();
     if (!executablePath) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
-    build();
-    const site = await serve();
+    const outDir = mkdtempSync(join(tmpdir(), 'corvelane-bench-'));
+    build(outDir);
+    const site = await serve(outDir);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     try {
       const page = await browser.newPage();
@@ -90,6 +91,7 @@ export const figure: Figure = {
     } finally {
       await browser.close();
       await site.close();
+      rmSync(outDir, { recursive: true, force: true });
     }
   },
 };
