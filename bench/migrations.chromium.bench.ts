@@ -1,17 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp } from '../e2e/buildApp';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { generateKeys } from '../server/keys';
 import type { Figure } from './run';
 import { schemaLines } from './migrations.bench';
 
 const ROUNDS = 15;
-const root = join(import.meta.dirname, '..');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,30 +20,6 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.json': 'application/json',
 };
-
-/** Builds the app with its test pages, as the browser tests do, outside the source tree. */
-function build(outDir: string): void {
-  execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'ignore' });
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_PUBLIC_KEY: generateKeys(1024).publicKeyPem },
-    },
-  );
-}
 
 /** Serves the build on a loopback port (a secure context, so the database worker gets OPFS). */
 async function serve(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -76,7 +51,8 @@ export const figure: Figure = {
     const executablePath = findChromium();
     if (!executablePath) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
     const outDir = mkdtempSync(join(tmpdir(), 'corvelane-bench-'));
-    build(outDir);
+    // Outside the source tree, so that the build is neither linted nor formatted.
+    buildApp(outDir, generateKeys(1024).publicKeyPem, 'error');
     const site = await serve(outDir);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     try {

@@ -225,19 +225,25 @@ describe('an opening cut short', () => {
   );
 });
 
+/** A handle over `db` that counts the transactions started on it. */
+function counted(db: Database): Database & { started: number } {
+  return {
+    name: db.name,
+    started: 0,
+    transaction(body, fail, ok) {
+      this.started++;
+      db.transaction(body, fail, ok);
+    },
+    close: (ok, fail) => db.close(ok, fail),
+  };
+}
+
 describe('a new file at start-up', () => {
   it('reaches the last version in one transaction after the one that creates the bookkeeping table', async () => {
-    let transactions = 0;
-    const { finished } = await openedAtStartup((db) => ({
-      name: db.name,
-      transaction(body, fail, ok) {
-        transactions++;
-        db.transaction(body, fail, ok);
-      },
-      close: (ok, fail) => db.close(ok, fail),
-    }));
+    let handle: ReturnType<typeof counted> | undefined;
+    const { finished } = await openedAtStartup((db) => (handle = counted(db)));
     expect(finished).toBe(true);
-    expect(transactions).toBe(2);
+    expect(handle?.started).toBe(2);
     expect(await versions()).toEqual(range(1, 88));
   });
 
@@ -275,20 +281,13 @@ describe('a new file at start-up', () => {
     ['a table', 'CREATE TABLE leftover (x TEXT)'],
     ['a view', 'CREATE VIEW leftover AS SELECT 1 AS x'],
   ])('takes the step-by-step path when the file already holds %s', async (_what, sql) => {
-    let transactions = 0;
+    let handle: ReturnType<typeof counted> | undefined;
     const { finished } = await openedAtStartup((db) => {
       db.transaction((tx) => tx.executeSql(sql));
-      return {
-        name: db.name,
-        transaction(body, fail, ok) {
-          transactions++;
-          db.transaction(body, fail, ok);
-        },
-        close: (ok, fail) => db.close(ok, fail),
-      };
+      return (handle = counted(db));
     });
     expect(finished).toBe(true);
-    expect(transactions).toBeGreaterThan(88);
+    expect(handle?.started).toBeGreaterThan(88);
     expect(await versions()).toEqual(range(1, 88));
   });
 });
