@@ -21,6 +21,8 @@ interface StartupStore {
 
 /** The tag under which a start-up whose migrations did not all apply is reported. */
 export const MIGRATION_FAILED_TAG = 'StartupMigrationFailed';
+// A record rather than an Error, so that the native error line carries the text.
+const MIGRATION_FAILED = Object.freeze({ message: 'the migrations did not all apply' });
 
 function openStudentDatabase(userId: unknown): void {
   const name = `${userId}.db`;
@@ -72,8 +74,7 @@ export function onRestoreFinished(store: StartupStore): void {
   setStudentProperties(auth, device);
   seedDb();
   void runMigration().then((migrated) => {
-    if (!migrated)
-      reportError(new Error('the database schema is not up to date'), MIGRATION_FAILED_TAG);
+    if (!migrated) reportError(MIGRATION_FAILED, MIGRATION_FAILED_TAG);
     store.dispatch(resetTo('TrainScreen', 'MainRouter', { isOnboarding: false }));
   });
   if (isReadyForSync(state.syncData?.deviceTokenSyncedOn))
