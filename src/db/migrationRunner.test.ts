@@ -222,6 +222,9 @@ describe('an opening cut short', () => {
       }
       expect(cuts).toBeGreaterThanOrEqual(leastCuts);
     },
+    // Nearly a hundred openings of a file database: a busy machine can take well over the
+    // default five seconds.
+    60_000,
   );
 });
 
