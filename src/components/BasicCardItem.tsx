@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { border, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
 import { Card } from './Card';
+import { raised } from './shadows';
 import { Subtitle } from './Typography';
 
 export interface BasicCardItemProps {
@@ -41,6 +42,6 @@ export const BasicCardItem = withTheme(BasicCardItemView);
 
 const styles = StyleSheet.create({
   outer: { justifyContent: 'center' },
-  flat: { elevation: 0, borderWidth: border.thinWidth, alignItems: 'center' },
+  flat: { ...raised(0), borderWidth: border.thinWidth, alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center' },
 });

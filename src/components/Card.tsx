@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { border, paddings, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
+import { raised } from './shadows';
 import { Touchable } from './Touchable';
 
 export interface CardProps {
@@ -27,6 +28,7 @@ function CardView({
   const frame = [
     styles.frame,
     { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
+    raised(1, theme.colors.shadow),
     active && {
       backgroundColor: theme.tones.selected.lightest,
       borderWidth: border.thinWidth,
@@ -69,9 +71,5 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     padding: paddings.containerPadding,
     borderRadius: border.radius,
-    elevation: 1,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.6,
-    shadowRadius: 2,
   },
 });
