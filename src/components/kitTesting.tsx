@@ -1,19 +1,24 @@
 // Helpers for the kit's component tests.
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { makeStore } from '../test/makeStore';
 import { ThemeContextProviderView } from '../theme';
 
 export type ThemeCase = 'light' | 'dark';
 
-/** Renders under the theme provider and, when a store is given, its Provider. */
+/** Renders under the theme provider and, when a store is given, its Provider; rerenders keep both. */
 export function renderKit(
   ui: ReactElement,
   { theme = 'light', store }: { theme?: ThemeCase; store?: ReturnType<typeof makeStore> } = {},
 ) {
-  const themed = <ThemeContextProviderView themeName={theme}>{ui}</ThemeContextProviderView>;
-  return render(store ? <Provider store={store}>{themed}</Provider> : themed);
+  function Wrapper({ children }: { children: ReactNode }) {
+    const themed = (
+      <ThemeContextProviderView themeName={theme}>{children}</ThemeContextProviderView>
+    );
+    return store ? <Provider store={store}>{themed}</Provider> : themed;
+  }
+  return render(ui, { wrapper: Wrapper });
 }
 
 /** How many lines a drawn text keeps to: 1, the clamp, or 0 when it wraps without limit. */
