@@ -1,4 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { colors, withTheme } from '../theme';
+import type { ThemeProps } from '../theme';
 import { GroupButton } from './GroupButton';
 import { Touchable } from './Touchable';
 
@@ -8,8 +10,12 @@ export interface ButtonGroupProps {
   onPress?: (index: number) => void;
 }
 
-/** A row of equal choices; only a tap on a choice other than the active one is reported. */
-export function ButtonGroup({ list, active = 0, onPress = () => {} }: ButtonGroupProps) {
+function ButtonGroupView({
+  list,
+  active = 0,
+  onPress = () => {},
+  theme,
+}: ButtonGroupProps & ThemeProps) {
   return (
     <View style={styles.row}>
       {list.map((label, index) => (
@@ -17,13 +23,14 @@ export function ButtonGroup({ list, active = 0, onPress = () => {} }: ButtonGrou
           key={`${index}-${label}`}
           testID={`button-group-${index}`}
           accessibilityLabel={String(label)}
+          rippleColor={index === active ? colors.primary : theme.colors.border}
           onPress={() => {
             if (index !== active) onPress(index);
           }}
           style={[styles.cell, index < list.length - 1 && styles.gap]}
         >
           {/* The cell takes the press; the member inside only draws. */}
-          <View pointerEvents="none" style={styles.member}>
+          <View style={styles.member}>
             <GroupButton text={String(label)} isActive={index === active} />
           </View>
         </Touchable>
@@ -31,6 +38,9 @@ export function ButtonGroup({ list, active = 0, onPress = () => {} }: ButtonGrou
     </View>
   );
 }
+
+/** A row of equal choices; only a tap on a choice other than the active one is reported. */
+export const ButtonGroup = withTheme(ButtonGroupView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', width: '100%', justifyContent: 'center', alignItems: 'center' },

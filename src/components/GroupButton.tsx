@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
@@ -8,6 +9,7 @@ import { Title } from './Typography';
 export interface GroupButtonProps {
   text: string;
   isActive?: boolean;
+  /** Without one the member only draws, and the cell around it takes the press. */
   onClick?: () => void;
   style?: StyleProp<ViewStyle>;
 }
@@ -16,25 +18,31 @@ export interface GroupButtonProps {
 function GroupButtonView({
   text,
   isActive = false,
-  onClick = () => {},
+  onClick,
   style,
   theme,
 }: GroupButtonProps & ThemeProps) {
+  const frame = [
+    buttonFrames.button,
+    { borderColor: isActive ? colors.primary : theme.textColor.light },
+    style,
+  ];
+  const label = (
+    <Title
+      text={text}
+      color={isActive ? theme.colors.primary : theme.textColor.light}
+      style={buttonFrames.label}
+    />
+  );
+  // A press area inside the group's own press area would nest one button in another.
+  if (!onClick) return <View style={frame}>{label}</View>;
   return (
     <Touchable
       onPress={onClick}
       rippleColor={isActive ? colors.primary : theme.colors.border}
-      style={[
-        buttonFrames.button,
-        { borderColor: isActive ? colors.primary : theme.textColor.light },
-        style,
-      ]}
+      style={frame}
     >
-      <Title
-        text={text}
-        color={isActive ? theme.colors.primary : theme.textColor.light}
-        style={buttonFrames.label}
-      />
+      {label}
     </Touchable>
   );
 }

@@ -64,10 +64,8 @@ describe('choice rows report only a change of choice', () => {
   it('ButtonGroup reports the tapped index, never the active one, and turns numbers into text', () => {
     const onPress = vi.fn();
     renderKit(<ButtonGroup list={['Easy', 2, 'Hard']} active={1} onPress={onPress} />);
-    // The members draw without taking touches, so a tap lands on the cell around them.
-    expect(screen.getByText('2')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('button-group-1'));
-    fireEvent.click(screen.getByTestId('button-group-2'));
+    fireEvent.click(screen.getByText('2'));
+    fireEvent.click(screen.getByText('Hard'));
     expect(onPress.mock.calls).toEqual([[2]]);
   });
 
