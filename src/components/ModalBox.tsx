@@ -66,9 +66,12 @@ export function ModalBox({
     return () => animation.stop();
   }, [open, shown, progress]);
 
-  const onBack = useEffectEvent(() => {
+  const handleBack = () => {
     if (backButtonClose) setSelfClosed(true);
     else if (toastOnBackButtonClose !== '') shortBottomToast(toastOnBackButtonClose);
+  };
+  const onBack = useEffectEvent(() => {
+    handleBack();
     // An open box takes every back press, as the phone's modal window does.
     return true;
   });
@@ -91,7 +94,9 @@ export function ModalBox({
       : { opacity: progress };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    // A phone's modal window takes the back button itself; a browser's Escape reaches the handler
+    // registered above first and is then passed over here.
+    <Modal transparent visible animationType="none" onRequestClose={handleBack}>
       <View
         testID={testID}
         style={[
