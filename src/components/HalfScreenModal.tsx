@@ -19,7 +19,7 @@ export interface HalfScreenModalProps {
 }
 
 /** Dims the status bar while a sheet's content is shown. */
-export function SheetStatusBar() {
+function SheetStatusBar() {
   useEffect(
     () =>
       statusBar.pushSettings({
@@ -32,13 +32,8 @@ export function SheetStatusBar() {
   return null;
 }
 
-/** The surface the sheets are drawn on, laid under the caller's style. */
-export function useSheetSurface(): ViewStyle {
-  return { backgroundColor: useContext(ThemeContext).themeObject.colors.surface };
-}
-
-/** A bottom sheet whose height follows its content; a body taller than the screen scrolls. */
-export function HalfScreenModal({
+/** The sheet shared by the bottom and the middle modal: a box at `position` with a scrolling body. */
+export function SheetModal({
   visible,
   children,
   onClose = () => {},
@@ -47,23 +42,30 @@ export function HalfScreenModal({
   backdropPressToClose = true,
   backdropOpacity = 0.5,
   testID,
-}: HalfScreenModalProps) {
-  const surface = useSheetSurface();
+  position,
+  panelStyle,
+}: HalfScreenModalProps & { position: 'bottom' | 'center'; panelStyle: StyleProp<ViewStyle> }) {
+  const surface = useContext(ThemeContext).themeObject.colors.surface;
   return (
     <ModalBox
       testID={testID}
       isVisible={visible}
-      position="bottom"
+      position={position}
       onClosed={onClose}
       backButtonClose={backButtonClose}
       backdropPressToClose={backdropPressToClose}
       backdropOpacity={backdropOpacity}
-      panelStyle={[styles.panel, surface, style]}
+      panelStyle={[panelStyle, { backgroundColor: surface }, style]}
     >
       <SheetStatusBar />
       <ScrollView>{children}</ScrollView>
     </ModalBox>
   );
+}
+
+/** A bottom sheet whose height follows its content; a body taller than the screen scrolls. */
+export function HalfScreenModal(props: HalfScreenModalProps) {
+  return <SheetModal {...props} position="bottom" panelStyle={styles.panel} />;
 }
 
 const styles = StyleSheet.create({

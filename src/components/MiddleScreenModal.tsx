@@ -1,8 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { border, margins } from '../theme';
-import { SheetStatusBar, useSheetSurface } from './HalfScreenModal';
+import { SheetModal } from './HalfScreenModal';
 import type { HalfScreenModalProps } from './HalfScreenModal';
-import { ModalBox } from './ModalBox';
 import { raised } from './shadows';
 
 export interface MiddleScreenModalProps extends HalfScreenModalProps {
@@ -11,37 +10,13 @@ export interface MiddleScreenModalProps extends HalfScreenModalProps {
 }
 
 /** A centred box 90 % of the screen wide. */
-export function MiddleScreenModal({
-  visible,
-  children,
-  onClose = () => {},
-  style,
-  backButtonClose = true,
-  backdropPressToClose = true,
-  backdropOpacity = 0.5,
-  noMargin = false,
-  testID,
-}: MiddleScreenModalProps) {
-  const surface = useSheetSurface();
+export function MiddleScreenModal({ noMargin = false, ...props }: MiddleScreenModalProps) {
   return (
-    <ModalBox
-      testID={testID}
-      isVisible={visible}
+    <SheetModal
+      {...props}
       position="center"
-      onClosed={onClose}
-      backButtonClose={backButtonClose}
-      backdropPressToClose={backdropPressToClose}
-      backdropOpacity={backdropOpacity}
-      panelStyle={[
-        styles.panel,
-        { padding: noMargin ? 0 : margins.screenContainerMargin },
-        surface,
-        style,
-      ]}
-    >
-      <SheetStatusBar />
-      <ScrollView>{children}</ScrollView>
-    </ModalBox>
+      panelStyle={[styles.panel, { padding: noMargin ? 0 : margins.screenContainerMargin }]}
+    />
   );
 }
 

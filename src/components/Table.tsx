@@ -128,9 +128,45 @@ export function TableWrapper({
   return <View style={[styles.horizontal, style]}>{children}</View>;
 }
 
-export function Row({ data, widthArray, height, flexArray, style, textStyle, ...rest }: RowProps) {
+/** The cells of one row or column: entry i of the sizes goes to value i. */
+function cellsOf(
+  values: unknown[],
+  { widthArray, height, flexArray, textStyle, ...rest }: Omit<RowProps, 'data' | 'style'>,
+) {
+  return values.map((value, i) => (
+    <Cell
+      key={i}
+      data={value}
+      width={widthArray?.[i]}
+      height={height}
+      flex={flexArray?.[i]}
+      textStyle={textStyle}
+      {...rest}
+    />
+  ));
+}
+
+/** One line per entry of `data`, each given the whole size lists and its own fixed height. */
+function linesOf(
+  Line: typeof Row | typeof Col,
+  { data, heightArray, ...shared }: RowsProps & { data: unknown[][] },
+  withIndex: boolean,
+) {
+  return data.map((values, i) => (
+    <Line
+      key={i}
+      {...shared}
+      {...(withIndex ? { currentRow: i } : {})}
+      data={values}
+      height={heightArray?.[i]}
+    />
+  ));
+}
+
+export function Row({ data, style, ...props }: RowProps) {
   if (!data) return null;
-  const width = total(widthArray);
+  const width = total(props.widthArray);
+  const height = props.height;
   return (
     <View
       style={[
@@ -140,97 +176,42 @@ export function Row({ data, widthArray, height, flexArray, style, textStyle, ...
         style,
       ]}
     >
-      {data.map((value, i) => (
-        <Cell
-          key={i}
-          data={isValidElement(value) ? value : String(value)}
-          width={widthArray?.[i]}
-          height={height}
-          flex={flexArray?.[i]}
-          textStyle={textStyle}
-          {...rest}
-        />
-      ))}
+      {cellsOf(
+        data.map((value) => (isValidElement(value) ? value : String(value))),
+        props,
+      )}
     </View>
   );
 }
 
-export function Rows({
-  data,
-  widthArray,
-  heightArray,
-  flexArray,
-  style,
-  textStyle,
-  ...rest
-}: RowsProps) {
+export function Rows({ data, ...props }: RowsProps) {
   if (!data) return null;
-  const flex = total(flexArray);
-  const width = total(widthArray);
+  const flex = total(props.flexArray);
+  const width = total(props.widthArray);
   return (
     <View style={[flex !== undefined && { flex }, width !== undefined && { width }]}>
-      {data.map((values, i) => (
-        <Row
-          key={i}
-          data={values}
-          currentRow={i}
-          widthArray={widthArray}
-          height={heightArray?.[i]}
-          flexArray={flexArray}
-          style={style}
-          textStyle={textStyle}
-          {...rest}
-        />
-      ))}
+      {linesOf(Row, { data, ...props }, true)}
     </View>
   );
 }
 
-export function Col({ data, widthArray, height, flexArray, style, textStyle, ...rest }: ColProps) {
+export function Col({ data, style, ...props }: ColProps) {
   if (!data) return null;
-  const width = total(widthArray);
+  const width = total(props.widthArray);
+  const height = props.height;
   return (
     <View style={[height !== undefined && { height }, width !== undefined && { width }, style]}>
-      {data.map((value, i) => (
-        <Cell
-          key={i}
-          data={value}
-          width={widthArray?.[i]}
-          height={height}
-          flex={flexArray?.[i]}
-          textStyle={textStyle}
-          {...rest}
-        />
-      ))}
+      {cellsOf(data, props)}
     </View>
   );
 }
 
-export function Cols({
-  data,
-  widthArray,
-  heightArray,
-  flexArray,
-  style,
-  textStyle,
-  ...rest
-}: ColsProps) {
+export function Cols({ data, ...props }: ColsProps) {
   if (!data) return null;
-  const width = total(widthArray);
+  const width = total(props.widthArray);
   return (
     <View style={[styles.horizontal, width !== undefined && { width }]}>
-      {data.map((values, i) => (
-        <Col
-          key={i}
-          data={values}
-          widthArray={widthArray}
-          height={heightArray?.[i]}
-          flexArray={flexArray}
-          style={style}
-          textStyle={textStyle}
-          {...rest}
-        />
-      ))}
+      {linesOf(Col, { data, ...props }, false)}
     </View>
   );
 }

@@ -1,20 +1,2 @@
 // Component tests draw under jsdom, which has the same DOM elements as the browser.
-import { domSvg } from './domElements';
-import type { SvgSeam } from './types';
-
-export type * from './types';
-
-export const {
-  Svg,
-  G,
-  Path,
-  Circle,
-  Rect,
-  Line,
-  Polyline,
-  Polygon,
-  Defs,
-  LinearGradient,
-  Stop,
-  SvgText,
-} = domSvg satisfies SvgSeam;
+export * from './index.web';
