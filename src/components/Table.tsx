@@ -50,6 +50,15 @@ function total(values: number[] | undefined): number | undefined {
   return value ? value : undefined;
 }
 
+type Edge = 'borderTopWidth' | 'borderRightWidth' | 'borderLeftWidth' | 'borderBottomWidth';
+
+function edges(borderStyle: BorderStyle, theme: ThemeProps['theme'], ...sides: Edge[]): ViewStyle {
+  const width = borderStyle.borderWidth ?? 0;
+  const style: ViewStyle = { borderColor: borderStyle.borderColor ?? theme.colors.border };
+  for (const side of sides) style[side] = width;
+  return style;
+}
+
 // A cell draws its top and right borders; the table draws its left and bottom ones, so one
 // borderStyle given to both makes a full grid.
 function CellView({
@@ -64,15 +73,10 @@ function CellView({
   setTheme: _setTheme,
   ...textProps
 }: CellProps & ThemeProps) {
-  const borderWidth = borderStyle.borderWidth ?? 0;
   return (
     <View
       style={[
-        {
-          borderTopWidth: borderWidth,
-          borderRightWidth: borderWidth,
-          borderColor: borderStyle.borderColor ?? theme.colors.border,
-        },
+        edges(borderStyle, theme, 'borderTopWidth', 'borderRightWidth'),
         styles.cell,
         width !== undefined && { width },
         height !== undefined && { height },
@@ -99,18 +103,8 @@ function TableView({
   children,
   theme,
 }: { borderStyle?: BorderStyle; style?: StyleProp<ViewStyle>; children?: ReactNode } & ThemeProps) {
-  const borderWidth = borderStyle.borderWidth ?? 0;
   return (
-    <View
-      style={[
-        {
-          borderLeftWidth: borderWidth,
-          borderBottomWidth: borderWidth,
-          borderColor: borderStyle.borderColor ?? theme.colors.border,
-        },
-        style,
-      ]}
-    >
+    <View style={[edges(borderStyle, theme, 'borderLeftWidth', 'borderBottomWidth'), style]}>
       {children}
     </View>
   );
