@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { Ref } from 'react';
 import { useWindowDimensions, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { config } from '../config';
@@ -10,20 +11,26 @@ import { FullScreenModal } from './FullScreenModal';
 import { GhostButton } from './GhostButton';
 import { Navbar } from './Navbar';
 
-export interface AddFeedbackLinkProps {
-  feedBackUrl?: string;
+export interface AddFeedbackLinkHandle {
+  /** Opens the feedback page, as pressing the link does. */
+  openModal(): void;
 }
 
-function AddFeedbackLinkView({ feedBackUrl = '', theme }: AddFeedbackLinkProps & ThemeProps) {
+export interface AddFeedbackLinkProps {
+  feedBackUrl?: string;
+  ref?: Ref<AddFeedbackLinkHandle>;
+}
+
+function AddFeedbackLinkView({ feedBackUrl = '', ref, theme }: AddFeedbackLinkProps & ThemeProps) {
   const [visible, setVisible] = useState(false);
   const networkInfo = useAppSelector((state) => state.device?.networkInfo);
   const window = useWindowDimensions();
-  if (!feedBackUrl) return null;
-
   const openModal = () => {
     if (isOnline(networkInfo)) setVisible(true);
     else shortBottomToast(config().networkFailure);
   };
+  useImperativeHandle(ref, () => ({ openModal }));
+  if (!feedBackUrl) return null;
   const close = () => setVisible(false);
 
   return (
