@@ -4,35 +4,10 @@ import { Provider } from 'react-redux';
 import { createPlainStore } from '../../src/app/store';
 import { Graph } from '../../src/components/Graph';
 import type { ChartOptions } from '../../src/platform/chart';
+import { scorePie } from '../../src/test/chartDescriptions';
 import { lightTheme, ThemeContextProviderView } from '../../src/theme';
 
-const { colors, textColor } = lightTheme;
-
-const pie: ChartOptions = {
-  chart: { type: 'pie', backgroundColor: colors.surface },
-  title: { text: '' },
-  colors: [colors.selected, colors.danger, textColor.medium],
-  plotOptions: {
-    pie: {
-      dataLabels: { enabled: false },
-      point: { events: { legendItemClick: () => false } },
-      size: '120%',
-      showInLegend: true,
-    },
-  },
-  legend: { enabled: false },
-  credits: { enabled: false },
-  tooltip: { enabled: false },
-  series: [
-    {
-      data: [
-        { name: 'Correct', y: 12 },
-        { name: 'Incorrect', y: 5 },
-        { name: 'Unattempted', y: 3 },
-      ],
-    },
-  ],
-};
+const { colors } = lightTheme;
 
 const week = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const minutes = (ms: number) => `${Math.round(ms / 60000)}m`;
@@ -72,7 +47,7 @@ function Charts() {
     <Provider store={createPlainStore()}>
       <ThemeContextProviderView themeName="light">
         <ScrollView>
-          <Graph testID="pie" title="Overall Score" chartOptions={pie} />
+          <Graph testID="pie" title="Overall Score" chartOptions={scorePie} />
           <Graph testID="column" title="Time Spent" chartOptions={column} />
           <Graph testID="line" title="Accuracy" chartOptions={line} />
         </ScrollView>

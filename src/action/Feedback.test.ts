@@ -1,7 +1,5 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveTestApi } from '../test/apiServer';
 import { freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import {
@@ -34,46 +32,18 @@ const FORMS = {
   ],
 };
 
-interface Received {
-  method: string;
-  url: string;
-  body: any;
-}
-const received: Received[] = [];
-let reply: (url: string) => { status: number; body: unknown } = () => ({ status: 200, body: {} });
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      received.push({ method: req.method ?? '', url, body: text ? JSON.parse(text) : undefined });
-      const { status, body } = reply(url);
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.VITE_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  delete process.env.VITE_API_URL;
-});
+const api = serveTestApi();
+const received = api.received;
 
 const online = { device: { networkInfo: { type: 'wifi' } } };
 const offline = { device: { networkInfo: { type: 'none', effectiveType: 'unknown' } } };
 
 beforeEach(async () => {
-  received.length = 0;
-  reply = (url) =>
+  api.answer(({ url }) =>
     url.endsWith('/feedback_categories')
       ? { status: 200, body: { success: true, data: FORMS } }
-      : { status: 200, body: { success: true } };
+      : { status: 200, body: { success: true } },
+  );
   await freshMigratedDb();
 });
 
@@ -88,7 +58,7 @@ describe('feedback categories', () => {
     expect(received).toHaveLength(2);
     expect(onSuccess).toHaveBeenCalledTimes(2);
 
-    reply = () => ({ status: 500, body: { success: false } });
+    api.answer(() => ({ status: 500, body: { success: false } }));
     await store.dispatch(getFeedbackData({ forceSync: true, onSuccess }));
     expect(onSuccess).toHaveBeenCalledTimes(2);
   });
@@ -195,7 +165,7 @@ describe('sending a filled form', () => {
     ['failing', online, { status: 500, body: { success: false } }, 1],
     ['without success', online, { status: 200, body: {} }, 1],
   ])('resolves false when %s', async (_case, state, answer, requests) => {
-    reply = () => answer;
+    api.answer(() => answer);
     expect(await makeStore(state).dispatch(postFeedbackDataToServer(form()))).toBe(false);
     expect(received).toHaveLength(requests);
   });

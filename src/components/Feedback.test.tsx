@@ -1,47 +1,15 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { toastRecorder } from '../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../test/nativeLog';
+import { serveTestApi } from '../test/apiServer';
 import { makeStore } from '../test/makeStore';
 import { Feedback } from './Feedback';
 import { renderKit } from './kitTesting';
 
-const sent: any[] = [];
-let answer: () => Promise<{ success: boolean }> = async () => ({ success: true });
-let server: Server;
-
-// The form's requests go through the browser-side client, so the server answers cross-origin.
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
-    res.setHeader('access-control-allow-credentials', 'true');
-    res.setHeader(
-      'access-control-allow-headers',
-      req.headers['access-control-request-headers'] ?? '*',
-    );
-    res.setHeader('access-control-allow-methods', 'GET, POST');
-    if (req.method === 'OPTIONS') return res.end();
-    let text = '';
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', async () => {
-      sent.push(JSON.parse(text));
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(await answer()));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.VITE_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  delete process.env.VITE_API_URL;
-});
+const api = serveTestApi();
+const sent = () => api.received.map((r) => r.body);
 
 const stars = {
   categoryId: 3,
@@ -84,11 +52,10 @@ const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const type = (text: string) =>
   fireEvent.change(screen.getByTestId('feedback-comment'), { target: { value: text } });
 const toasts = () => toastRecorder.shown().map((t) => t.text);
-const sentItems = () => JSON.parse(sent.at(-1).feedbackResponses[0].items);
+const sentItems = () => JSON.parse(sent().at(-1).feedbackResponses[0].items);
 
 beforeEach(() => {
-  sent.length = 0;
-  answer = async () => ({ success: true });
+  api.answer(() => ({ status: 200, body: { success: true } }));
   toastRecorder.clear();
   clearRecorded();
   RuntimeContext.device = { networkInfo: { type: 'wifi' } };
@@ -111,7 +78,7 @@ describe('Feedback', () => {
     type('Too quick');
     press('feedback-submit');
     expect(toasts()).toEqual(['Feedback cannot be empty', 'Please come online to submit feedback']);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it("asks the rating's follow-up question and sends the picks left, in picking order", async () => {
@@ -121,7 +88,7 @@ describe('Feedback', () => {
     expect(screen.getByText('What went wrong?')).toBeTruthy();
     for (const option of [2, 0, 2]) press(`feedback-option-${option}`);
     press('feedback-submit');
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sentItems()).toEqual({ 30: { rating: 2 }, 31: {}, 32: { options: [33] } });
   });
 
@@ -160,21 +127,21 @@ describe('Feedback', () => {
   });
 
   it('sends once while busy, and after a failure says so and keeps what was entered', async () => {
-    let release: (value: { success: boolean }) => void = () => {};
-    answer = () => new Promise((resolve) => (release = resolve));
+    let release: (value: { status: number; body: unknown }) => void = () => {};
+    api.answer(() => new Promise((resolve) => (release = resolve)));
     const { onSubmit } = form(stars);
     press('rating-3');
     type('Slow');
     press('feedback-submit');
     press('feedback-submit');
-    await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => release({ success: false }));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await act(async () => release({ status: 200, body: { success: false } }));
     await waitFor(() => expect(toasts()).toEqual(['Network unavailable. Please try again later.']));
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(onSubmit).not.toHaveBeenCalled();
     expect((screen.getByTestId('feedback-comment') as HTMLTextAreaElement).value).toBe('Slow');
 
-    answer = async () => ({ success: true });
+    api.answer(() => ({ status: 200, body: { success: true } }));
     press('feedback-submit');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     // A rating without a follow-up question still reports the empty question, under id 0.

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LeaderboardEntry } from './Leaderboard';
+import type { LeaderboardEntry, LeaderboardTabData } from './Leaderboard';
 import { Leaderboard } from './Leaderboard';
 import { renderKit } from './kitTesting';
 
@@ -13,7 +13,7 @@ const entry = (rank: number, extra: Partial<LeaderboardEntry> = {}): Leaderboard
 const leaders = [entry(1), entry(2), entry(3)];
 const rows = (first: number, n: number) => Array.from({ length: n }, (_, i) => entry(first + i));
 
-function board(tabData: Parameters<typeof Leaderboard>[0]['tabData'], lastSyncedAt?: unknown) {
+function board(tabData: LeaderboardTabData, lastSyncedAt?: unknown) {
   renderKit(<Leaderboard tabData={tabData} lastSyncedAt={lastSyncedAt as string} />);
 }
 

@@ -34,9 +34,6 @@ export interface LeaderboardProps {
 
 const trophy = assetImages.source('asset:/images/leaderboard/trophy.png');
 
-const scoreOf = (entry: LeaderboardEntry) => entry.points ?? entry.total ?? 0;
-const keyOf = (entry: LeaderboardEntry, index: number) => `${entry.name}-${index}`;
-
 interface RowProps {
   rank: number;
   name?: string | null;
@@ -89,6 +86,20 @@ function LeaderboardRow({ rank, name, score, highlightCard, theme }: RowProps) {
   );
 }
 
+/** One row per entry, in the given order, keyed by name and place. */
+function LeaderboardRows({ entries, theme }: { entries: LeaderboardEntry[]; theme: Theme }) {
+  return entries.map((entry, index) => (
+    <LeaderboardRow
+      key={`${entry.name}-${index}`}
+      rank={entry.rank}
+      name={entry.name}
+      score={entry.points ?? entry.total ?? 0}
+      highlightCard={entry.my_rank === 1}
+      theme={theme}
+    />
+  ));
+}
+
 function LeaderboardTopThree({
   top3Users,
   theme,
@@ -98,16 +109,7 @@ function LeaderboardTopThree({
 }) {
   return (
     <View style={[styles.topThree, { backgroundColor: theme.colors.surface }]}>
-      {top3Users.map((entry, index) => (
-        <LeaderboardRow
-          key={keyOf(entry, index)}
-          rank={entry.rank}
-          name={entry.name}
-          score={scoreOf(entry)}
-          highlightCard={entry.my_rank === 1}
-          theme={theme}
-        />
-      ))}
+      <LeaderboardRows entries={top3Users} theme={theme} />
     </View>
   );
 }
@@ -148,16 +150,7 @@ function LeaderboardView({
               </View>
             )}
             <View style={styles.list}>
-              {rows.map((entry, index) => (
-                <LeaderboardRow
-                  key={keyOf(entry, index)}
-                  rank={entry.rank}
-                  name={entry.name}
-                  score={scoreOf(entry)}
-                  highlightCard={entry.my_rank === 1}
-                  theme={theme}
-                />
-              ))}
+              <LeaderboardRows entries={rows} theme={theme} />
             </View>
             {!!lastSyncedAt && (
               <Text

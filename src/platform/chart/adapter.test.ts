@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describeOptions, fillTemplate, toEChartsOption } from './adapter';
+import { scorePie } from '../../test/chartDescriptions';
 import type { ChartOptions } from './types';
-
-const scorePie: ChartOptions = {
-  chart: { type: 'pie', backgroundColor: '#ffffff' },
-  title: { text: '' },
-  colors: ['#2E7D32', '#B00020', '#989898'],
-  plotOptions: {
-    pie: {
-      dataLabels: { enabled: false },
-      point: { events: { legendItemClick: () => false } },
-      size: '120%',
-      showInLegend: true,
-    },
-  },
-  legend: { enabled: false },
-  credits: { enabled: false },
-  tooltip: { enabled: false },
-  series: [
-    {
-      data: [
-        { name: 'Correct', y: 12 },
-        { name: 'Incorrect', y: 5 },
-        { name: 'Unattempted', y: 3 },
-      ],
-    },
-  ],
-};
 
 function weekChart(type: string): ChartOptions {
   return {
