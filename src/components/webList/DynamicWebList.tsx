@@ -48,8 +48,9 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   } = props;
   const [loading, setLoading] = useState(false);
   const web = useRef<WebViewHandle | null>(null);
-  // The page and the properties at the moment more items were asked for.
-  const asked = useRef<{ html: string; props: object } | null>(null);
+  // The page when more items were asked for, and the properties of the first drawing
+  // after it (which may already hold what the screen changed as it started fetching).
+  const asked = useRef<{ html: string; props: object | null } | null>(null);
   const html = useMemo(() => getHTML(displayHtml, script, theme), [displayHtml, script, theme]);
 
   useEffect(
@@ -64,6 +65,10 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   useEffect(() => {
     if (!loading) return;
     const request = asked.current;
+    if (request && request.props === null && renderNext) {
+      request.props = props;
+      return;
+    }
     if (!renderNext || (request && request.props !== props && request.html === html)) {
       asked.current = null;
       setLoading(false);
@@ -89,7 +94,7 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
     const y = endOfListOffset(event.nativeEvent.data);
     if (y !== undefined && renderNext) {
       RuntimeContext.lastHeight = y;
-      asked.current = { html, props };
+      asked.current = { html, props: null };
       setLoading(true);
     }
     onMessage(event);

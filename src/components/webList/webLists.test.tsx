@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { webViewRecorder } from '../../platform/webView/index.node';
@@ -89,6 +91,25 @@ describe('DynamicWebList', () => {
     fromPage({ event: 'ON_END_REACHED', y: 300 });
     expect(loaderShown()).toBe(true);
     rerender(after);
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('stays covered while the screen redraws as it starts fetching', () => {
+    // A screen that marks itself as fetching in the same step as it hears of the end.
+    function Screen({ after = 0 }: { after?: number }) {
+      const [fetching, setFetching] = useState(false);
+      return (
+        <>
+          <Text>{fetching ? `fetching ${after}` : 'idle'}</Text>
+          <DynamicWebList displayHtml="<p>1</p>" renderNext onMessage={() => setFetching(true)} />
+        </>
+      );
+    }
+    const { rerender } = render(<Screen />);
+    fromPage({ event: 'ON_END_REACHED', y: 300 });
+    expect(screen.getByText('fetching 0')).toBeTruthy();
+    expect(loaderShown()).toBe(true);
+    rerender(<Screen after={1} />);
     expect(loaderShown()).toBe(false);
   });
 
