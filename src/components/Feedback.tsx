@@ -110,6 +110,8 @@ function FeedbackView({
   const [selectedOptions, setSelectedOptions] = useState<number[]>([]);
   const [showPlayStoreModal, setShowPlayStoreModal] = useState(false);
   const [sending, setSending] = useState(false);
+  // Guards the upload between a press and the drawing that shows Submit busy.
+  const inFlight = useRef(false);
   const input = useRef<TextInputHandle | null>(null);
   const submitted = useRef(false);
 
@@ -144,7 +146,7 @@ function FeedbackView({
     );
 
   const sendFeedback = async () => {
-    if (sending) return;
+    if (inFlight.current) return;
     if (ratingIndex === 0 || (text === '' && selectedOptions.length === 0)) {
       shortBottomToast(config().emptyFeedbackMessage);
       return;
@@ -153,6 +155,7 @@ function FeedbackView({
       shortBottomToast(config().offlineFeedbackWarning);
       return;
     }
+    inFlight.current = true;
     setSending(true);
     const accepted = await dispatch(
       postFeedbackDataToServer({
@@ -169,6 +172,7 @@ function FeedbackView({
         feedbackType,
       }),
     );
+    inFlight.current = false;
     setSending(false);
     if (!accepted) {
       shortBottomToast(config().requestFailureMessage);
