@@ -2,13 +2,6 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
 
-// The sandboxed page has an opaque origin: fonts it loads from the app's server
-// need that server's "Access-Control-Allow-Origin: *", which it does not send yet.
-const notFontLoads = (errors: string[]) =>
-  errors.filter(
-    (e) => !/^Access to font at /.test(e) && e !== 'Failed to load resource: net::ERR_FAILED',
-  );
-
 async function frameOf(page: Page, testID: string): Promise<Frame> {
   const element = await page.locator(`[data-testid=${testID}] iframe`).elementHandle();
   const frame = await element!.contentFrame();
@@ -40,7 +33,7 @@ describeBrowser('pages in web views', () => {
     await expect.poll(() => frame.evaluate(() => window.scrollY)).toBe(askedAt);
     await expect.poll(() => page.getByTestId('loader').count()).toBe(0);
     expect(await list.locator('.item-container').nth(39).getAttribute('id')).toBe('139');
-    expect(notFontLoads(app.errorsOf(page))).toEqual([]);
+    expect(app.errorsOf(page)).toEqual([]);
   });
 
   it('exchanges messages with its page both ways, and only with its own page', async () => {

@@ -10,6 +10,7 @@ import { RuntimeContext } from '../core/RuntimeContext';
 import { shortBottomToast } from '../core/utils';
 import { logger } from '../db/logger';
 import { files } from '../platform/files';
+import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { TouchableIcon } from './TouchableIcon';
 
 /** The native importer calls the button relies on; each resolves truthy once the content is in. */
@@ -23,17 +24,11 @@ export interface ContentImporter {
   handleAllQuestionsDownload(zipPath: string, userFolder: string, id: string): Promise<unknown>;
 }
 
-const NO_IMPORTER = 'No content importer is registered';
-let importer: ContentImporter | null = null;
+let importer: ContentImporter = DownloadedDataManager;
 
-/** Hands the button the native content importer; the app entry registers it once. */
+/** Lets a test stand in for the native importer; null puts the real one back. */
 export function setContentImporter(next: ContentImporter | null): void {
-  importer = next;
-}
-
-function currentImporter(): ContentImporter {
-  if (!importer) throw new Error(NO_IMPORTER);
-  return importer;
+  importer = next ?? DownloadedDataManager;
 }
 
 export interface DownloadManagerProps {
@@ -121,7 +116,7 @@ export function DownloadManager({
       let imported: unknown;
       if (type === 'chapter') {
         logger.time('DownloadChapter');
-        imported = await currentImporter().handleDownloadedChapter(
+        imported = await importer.handleDownloadedChapter(
           zipPath,
           userFolder,
           String(id),
@@ -129,11 +124,7 @@ export function DownloadManager({
         );
         queryTimeEvent('DownloadChapter', logger.timeEnd('DownloadChapter'));
       } else {
-        imported = await currentImporter().handleAllQuestionsDownload(
-          zipPath,
-          userFolder,
-          String(id),
-        );
+        imported = await importer.handleAllQuestionsDownload(zipPath, userFolder, String(id));
       }
       if (!imported) {
         failed();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme, lightTheme } from '../../theme/themes';
 import { getHTML, getQuestionListHtml, WEB_LIST_EVENTS } from './listPage';
 import type { QuestionListItem } from './listPage';
-import { escapeHtml, jsonForScript } from './pageText';
+import { escapeHtml, jsonForScript } from '../../core/pageText';
 
 // jsdom ships no types; these tests need only its constructor.
 interface Dom {

@@ -8,7 +8,7 @@ import {
   QUESTION_TAG_COLOURS,
 } from '../../theme/constants';
 import type { Theme } from '../../theme/themes';
-import { escapeHtml, jsonForScript } from './pageText';
+import { PAGE_FONT_FACE, escapeHtml, jsonForScript } from '../../core/pageText';
 
 export const WEB_LIST_EVENTS = {
   CARD_TAPPED: 'CARD_TAPPED',
@@ -62,7 +62,7 @@ export function webStyles(theme: Theme): string {
   const shadow = (x: number, y: number, blur: number) =>
     `${px(x)} ${px(y)} ${px(blur)} ${colors.shadow}`;
   return `
-@font-face { font-family: "lato"; src: url("fonts/lato_regular.ttf"); }
+${PAGE_FONT_FACE}
 ::-webkit-scrollbar { display: none !important; }
 * { scrollbar-width: none !important; }
 #bodyId {

@@ -1,5 +1,5 @@
-// Server and content texts end up in pages that run scripts: every text goes in
-// escaped, and every value a script reads goes in as escaped JSON.
+// Server and content texts end up in pages that run scripts (question pages, list pages):
+// every text goes in escaped, and every value a script reads goes in as escaped JSON.
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -27,3 +27,7 @@ export function jsonForScript(value: unknown): string {
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 }
+
+/** The app font for pages in web views, from the app's assets (rewritten to the served assets like every asset address). */
+export const PAGE_FONT_FACE =
+  '@font-face { font-family: "lato"; src: url("file:///android_asset/fonts/lato_regular.woff2") format("woff2"); }';
