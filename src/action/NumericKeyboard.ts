@@ -1,5 +1,5 @@
 import type { Dispatch } from 'redux';
-import { RuntimeContext } from '../core/RuntimeContext';
+import { postToQuestionPage } from '../core/questionPage';
 import { ACTION_TYPE } from './AdaptiveTest';
 
 export const UPDATE_NUMERIC_KEYBOARD = 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD';
@@ -9,9 +9,7 @@ export const DELETE_NUMERIC_TEXT = 'NumericKeyboard/DELETE_NUMERIC_TEXT';
 
 /** Puts the whole typed text into the shown question page's answer field. */
 function postNumericText(numericText: string): void {
-  RuntimeContext.webViewRef?.postMessage(
-    JSON.stringify({ numericText, action_type: ACTION_TYPE.SET_NUMERICAL_VALUE }),
-  );
+  postToQuestionPage({ numericText, action_type: ACTION_TYPE.SET_NUMERICAL_VALUE });
 }
 
 /** Opens the keypad on the answer the page already holds; the page keeps showing it. */
@@ -42,9 +40,13 @@ export function clearNumericText() {
   };
 }
 
-/** The slice drops the last character and posts what is left in the same step. */
+/** The slice drops the last character; what is left goes to the page right after. */
 export function deleteNumericText() {
-  return async (dispatch: Dispatch) => {
+  return async (
+    dispatch: Dispatch,
+    getState: () => { numericKeyboard: { numericText: string } },
+  ) => {
     dispatch({ type: DELETE_NUMERIC_TEXT });
+    postNumericText(String(getState().numericKeyboard.numericText ?? ''));
   };
 }
