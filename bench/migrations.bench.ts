@@ -1,3 +1,5 @@
+import { RuntimeContext } from '../src/core/RuntimeContext';
+import { runMigration, seedDb } from '../src/db/migrationRunner';
 import { closeTestDb, freshMigratedDb, openTestDb, query } from '../src/test/db';
 import {
   FINAL_TABLES,
@@ -44,27 +46,42 @@ async function createDirectly(name: string): Promise<Database> {
   return db;
 }
 
+/** As start-up opens a student's new file. */
+async function openAtStartup(name: string): Promise<Database> {
+  const db = openTestDb(name);
+  RuntimeContext.db = db;
+  seedDb();
+  if (!(await runMigration())) throw new Error(`${name}: the start-up migration failed`);
+  return db;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
 export const figure: Figure = {
-  title: `Schema of a new database file (median of ${ROUNDS} rounds, interleaved)`,
+  title: `Schema of a new database file in Node (median of ${ROUNDS} rounds, interleaved)`,
   async run() {
-    const migrated: number[] = [];
+    const stepwise: number[] = [];
+    const startup: number[] = [];
     const direct: number[] = [];
     await timed('bench-warmup.db', freshMigratedDb);
+    await timed('bench-warmup-startup.db', openAtStartup);
     for (let i = 0; i < ROUNDS; i++) {
-      migrated.push(await timed(`bench-migrate-${i}.db`, freshMigratedDb));
+      stepwise.push(await timed(`bench-migrate-${i}.db`, freshMigratedDb));
+      startup.push(await timed(`bench-startup-${i}.db`, openAtStartup));
       direct.push(await timed(`bench-direct-${i}.db`, createDirectly));
     }
-    const a = median(migrated);
-    const b = median(direct);
-    return [
-      `migrations 001 to 088:          ${a.toFixed(2)} ms`,
-      `final schema, one transaction:  ${b.toFixed(2)} ms`,
-      `ratio:                          ${(a / b).toFixed(1)}x`,
-    ];
+    return schemaLines(median(stepwise), median(startup), median(direct));
   },
 };
+
+/** The three figures and their ratios to the one-transaction figure. */
+export function schemaLines(stepwise: number, startup: number, direct: number): string[] {
+  return [
+    `migrations 001 to 088 one by one:   ${stepwise.toFixed(2)} ms  (${(stepwise / direct).toFixed(1)}x)`,
+    `start-up of a new file:             ${startup.toFixed(2)} ms  (${(startup / direct).toFixed(2)}x, target at most 1.5x)`,
+    `final schema, one transaction:      ${direct.toFixed(2)} ms`,
+  ];
+}

@@ -10,7 +10,11 @@ export interface Figure {
 }
 
 // Imported after the resolver is in place, since they reach the platform seams.
-const figureModules = ['./migrations.bench.ts', './packImport.bench.ts'];
+const figureModules = [
+  './migrations.bench.ts',
+  './migrations.chromium.bench.ts',
+  './packImport.bench.ts',
+];
 
 for (const path of figureModules) {
   const { figure } = (await import(path)) as { figure: Figure };

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { generateKeys, type KeyPair } from '../server/keys';
 import type { TestProject } from 'vitest/node';
+import { buildApp } from './buildApp';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -27,20 +27,5 @@ export default function setup(project: TestProject) {
   // One key pair for the run: the build carries its public key, every test server its private key.
   const keys = generateKeys();
   project.provide('keys', keys);
-  execFileSync(process.execPath, [join(root, 'tools', 'copy-assets.mjs')], { stdio: 'inherit' });
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      appDist,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PUBLIC_KEY: keys.publicKeyPem } },
-  );
+  buildApp(appDist, keys.publicKeyPem);
 }

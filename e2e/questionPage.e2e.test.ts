@@ -46,15 +46,8 @@ describeBrowser('the question page in a sandboxed frame', () => {
       (window as unknown as { loadSounds(): Promise<unknown> }).loadSounds(),
     );
     expect(sounds).toEqual([{ ok: true }, { ok: true }]);
-    // No page font file is served yet (its failed load is reported twice); all else must arrive.
-    const pageFont = `${app.baseUrl}/fonts/lato_regular.ttf`;
-    expect(failed.filter((url) => url !== pageFont)).toEqual([]);
-    const unexplained = app
-      .errorsOf(page)
-      .filter(
-        (error) =>
-          !error.includes(pageFont) && error !== 'Failed to load resource: net::ERR_FAILED',
-      );
+    expect(failed).toEqual([]);
+    const unexplained = app.errorsOf(page);
     expect(unexplained).toEqual([]);
   });
 });

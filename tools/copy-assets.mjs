@@ -1,6 +1,6 @@
-// Copies the MathJax subset that question pages load into the app's assets: TeX,
-// MathML and AsciiMath input, CommonHTML, HTML-CSS and SVG output, mhchem.
-// The copy is a build product: public/assets/mathjax is ignored by git.
+// Copies what pages in web views load from the app's assets: the MathJax subset (TeX,
+// MathML and AsciiMath input, CommonHTML, HTML-CSS and SVG output, mhchem) and the app font.
+// The copies are build products: public/assets/mathjax and public/assets/fonts are ignored by git.
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,3 +51,17 @@ for (const part of parts) {
   cpSync(source, target, { recursive: true });
 }
 console.log(`copy-assets: MathJax copied to ${to}`);
+
+const font = join(
+  root,
+  'node_modules',
+  '@fontsource',
+  'lato',
+  'files',
+  'lato-latin-400-normal.woff2',
+);
+if (existsSync(font)) {
+  const fonts = join(root, 'public', 'assets', 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  cpSync(font, join(fonts, 'lato_regular.woff2'));
+}

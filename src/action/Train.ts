@@ -1,3 +1,5 @@
+import type { Dispatch } from 'redux';
+
 export const UPDATE_TRAIN_DATA = 'Train/UPDATE_TRAIN_DATA';
 export const UPDATE_CHAPTER_ATTEMPTED = 'Train/UPDATE_CHAPTER_ATTEMPTED';
 export const UPDATE_CHAPTER_DOWNLOADED = 'Train/UPDATE_CHAPTER_DOWNLOADED';
@@ -11,3 +13,10 @@ export const UPDATE_TRAIN_LOADER = 'Train/UPDATE_TRAIN_LOADER';
 export const UPDATE_RECENTLY_VIEWED = 'Train/UPDATE_RECENTLY_VIEWED';
 export const LOAD_VIDEOS_SUCCESS = 'Video/LOAD_VIDEOS_SUCCESS';
 export const RESET_VIDEO_LIST = 'Video/RESET_VIDEO_LIST';
+
+/** The chapter row shown by the chapter, bookmark, video and quickpoint screens, on their first tab. */
+export function updateSelectedChapter(chapter?: Record<string, any>) {
+  return (dispatch: Dispatch) => {
+    dispatch({ type: UPDATE_SELECTED_CHAPTER, payload: { chapter, activeTab: 0 } });
+  };
+}

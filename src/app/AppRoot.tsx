@@ -1,4 +1,6 @@
 import './fonts';
+import { goToInitialScreen } from '../core/firstScreen';
+import { RuntimeContext } from '../core/RuntimeContext';
 import { setApiStore } from '../core/storeRef';
 import { otaUpdater } from '../platform/otaUpdater';
 import { RootComponent } from './RootComponent';
@@ -15,7 +17,12 @@ setApiStore(store);
 
 // The browser tests build the app in their own mode and read the store from the page.
 if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  Object.assign(window, { __store: store, __persistor: persistor });
+  Object.assign(window, {
+    __store: store,
+    __persistor: persistor,
+    __runtime: RuntimeContext,
+    __firstScreen: { goToInitialScreen },
+  });
 }
 
 function AppRoot() {

@@ -143,6 +143,31 @@ describe('RootComponent', () => {
     expect(setState).not.toHaveBeenCalled();
   });
 
+  it('runs the foreground check on a return from the background', async () => {
+    const app = mount();
+    await app.restore();
+    act(() => {
+      app.store.dispatch({
+        type: 'syncData/UPDATE_SYNC_REDUCER',
+        payload: { lockTestsWithOtp: true },
+      });
+      app.store.dispatch({
+        type: 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_OBJECT',
+        payload: { id: 5, type: 1, testModeType: 0, status: 0, sessionItemId: 'sess-5' },
+      });
+    });
+    act(() => emitAppStateChange('background'));
+    expect(app.store.getState().syncData.noOfTestViolations).toBe(0);
+    await act(async () => {
+      emitAppStateChange('active');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(nativeLogLines()).toContainEqual(
+      expect.stringMatching(/^Event: AppTransition - BackgroundToForegroundDuringInstituteTest, /),
+    );
+    expect(app.store.getState().syncData.noOfTestViolations).toBe(1);
+  });
+
   it.each([
     [
       'announces a launch link',

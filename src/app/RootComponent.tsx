@@ -17,6 +17,7 @@ import { otaUpdater } from '../platform/otaUpdater';
 import { splashScreen } from '../platform/splashScreen';
 import { ThemeContextProvider } from '../theme';
 import { ConnectedRootNavigator } from './navigation/ConnectedRootNavigator';
+import { checkForeground } from './startup';
 import type { AppStore } from './store';
 
 // No action module defines these and no slice answers them; a launch link is only announced.
@@ -75,7 +76,9 @@ export class RootComponent extends Component<Props, State> {
   };
 
   handleAppStateChange = (next: AppStateStatus) => {
+    const previous = this.state.appState;
     this.setState({ appState: next });
+    void checkForeground(previous, next, this.props.store);
   };
 
   handleOpenURL = (url?: string | null) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_APP_DATA } from '../action/AppData';
+import { updateTestPointsToastStatus, updateToastDisplay } from '../action/AppState';
 import { updateAuth } from '../action/Auth';
 import { initialAppPreferenceState } from '../reducers/appPreference';
 import { kvStorage } from '../platform/kvStorage';
@@ -152,6 +153,23 @@ describe('persisted entry', () => {
     const second = await launch();
     expect(second.store.getState().appPreference.appTheme).toBe('dark');
     expect(second.store.getState().nav).toBe(initialNavState);
+    second.quit();
+  });
+});
+
+describe('a toast cut short by the app being killed', () => {
+  it('is restored as not showing, its shown flags kept, so the same toast shows again', async () => {
+    const first = await launch();
+    first.store.dispatch(updateToastDisplay(true, '+4 points', '#0a0', 'testPoints'));
+    first.store.dispatch(updateTestPointsToastStatus('negativeResponseShown'));
+    await first.save();
+    first.quit();
+    expect((await storedEntry()).appState.toast.showToast).toBe(true);
+
+    const second = await launch();
+    const toast = second.store.getState().appState.toast;
+    expect(toast.showToast).toBe(false);
+    expect(toast.testPoints).toEqual({ positiveResponseShown: false, negativeResponseShown: true });
     second.quit();
   });
 });

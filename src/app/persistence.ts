@@ -88,6 +88,17 @@ export function createTokenVault(secrets: ProtectedStorageSeam) {
   };
 }
 
+/**
+ * A toast that was on screen when the app was killed is saved as still showing; the toast only
+ * starts a cycle on a change, so the same toast asked again would never show. No toast survives
+ * a restart.
+ */
+function withoutShowingToast(appState: unknown): unknown {
+  if (!isRecord(appState) || !isRecord(appState.toast) || appState.toast.showToast !== true)
+    return appState;
+  return { ...appState, toast: { ...appState.toast, showToast: false } };
+}
+
 /** Each restored slice replaces the slice's initial value whole; nothing else in the entry is taken. */
 export function replaceRestoredSlices(inbound: any, _original: any, reduced: any): any {
   if (!isRecord(inbound)) return reduced;
@@ -96,6 +107,7 @@ export function replaceRestoredSlices(inbound: any, _original: any, reduced: any
     if (Object.prototype.hasOwnProperty.call(inbound, key) && inbound[key] !== undefined)
       next[key] = inbound[key];
   }
+  if ('appState' in next) next.appState = withoutShowingToast(next.appState);
   return next;
 }
 

@@ -66,7 +66,10 @@ export async function downloadFile({
 }: DownloadFileOptions): Promise<DownloadFileResult> {
   try {
     if (checkPermission && !(await storageGranted())) return { error: PERMISSION_NEEDED };
-    const directory = `${files.documentDirectoryPath()}/${RuntimeContext.auth?.user?.id}/${folderPath}`;
+    // An empty folder path means the student's own folder.
+    const directory = [files.documentDirectoryPath(), RuntimeContext.auth?.user?.id, folderPath]
+      .filter((part) => part !== '')
+      .join('/');
     if (!(await files.exists(directory))) await files.mkdir(directory);
     const file = `${directory}/${fileName}`;
     const done: DownloadedFile = { local: `file://${file}`, file, directory, serverFile };

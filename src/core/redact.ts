@@ -1,13 +1,65 @@
 // Reports, log lines and analytics events must never carry a token, password,
 // one-time code or key, also not inside an error object that holds a request.
-const SECRET_KEY =
-  /(token|password|secret|otp|passcode|privatekey|apikey|authorization|cookie|^key)$/i;
+const SECRET_WORDS = new Set([
+  'token',
+  'otp',
+  'password',
+  'passwd',
+  'passcode',
+  'secret',
+  'authorization',
+  'cookie',
+  'privatekey',
+  'apikey',
+  'secretkey',
+]);
+// A bare "key" names a navigation route; only these kinds of key are secrets.
+const SECRET_KEY_KINDS = new Set([
+  'private',
+  'api',
+  'secret',
+  'cipher',
+  'aes',
+  'encryption',
+  'access',
+]);
+const SECRET_CODE_KINDS = new Set(['otp', 'verification', 'auth']);
+// Fields such as "hasOtp", "showOTP" or "Lock Test with OTP" say whether a secret exists, not what it is.
+const FLAG_WORDS = new Set([
+  'is',
+  'has',
+  'show',
+  'should',
+  'can',
+  'enable',
+  'disable',
+  'lock',
+  'use',
+]);
 const BEARER = /\b(bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
 const REDACTED = '[redacted]';
 const MAX_DEPTH = 8;
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+/** The words of a field name, lower case: "accessToken", "access_token" and "Access Token" alike. */
+function wordsOf(name: string): string[] {
+  return (name.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? []).map((w) => w.toLowerCase());
+}
+
+/** Whether a field of this name holds a secret (a token, one-time code, passcode, password, key or sealed body). */
+export function isSecretKey(name: string): boolean {
+  const words = wordsOf(name);
+  if (words.length === 0 || FLAG_WORDS.has(words[0])) return false;
+  const last = words[words.length - 1];
+  const before = words[words.length - 2] ?? '';
+  if (SECRET_WORDS.has(last)) return true;
+  if (last === 'key') return SECRET_KEY_KINDS.has(before);
+  if (last === 'code') return SECRET_CODE_KINDS.has(before);
+  return false;
+}
+
+/** What a secret-named field holds is masked unless it is a flag (true or false) or empty. */
+function holdsSecretValue(value: unknown): boolean {
+  return typeof value !== 'boolean' && value !== undefined && value !== null && value !== '';
 }
 
 export function scrubText(text: string): string {
@@ -90,10 +142,7 @@ function walk(value: unknown, ancestors: object[], depth: number): unknown {
     } catch {
       continue;
     }
-    out[key] =
-      isSecretKey(key) && item !== undefined && item !== null && item !== ''
-        ? REDACTED
-        : walk(item, next, depth + 1);
+    out[key] = isSecretKey(key) && holdsSecretValue(item) ? REDACTED : walk(item, next, depth + 1);
   }
   return out;
 }

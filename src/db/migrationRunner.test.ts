@@ -3,6 +3,7 @@ import { reportError } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { closeTestDb, dbAtVersion, freshMigratedDb, openTestDb, query } from '../test/db';
 import { runMigration, seedDb } from './migrationRunner';
+import type { Transaction } from '../platform/sqlite/types';
 import type { Database } from '../platform/sqlite/types';
 
 import type * as ErrorReporting from '../core/errorReporting';
@@ -180,26 +181,117 @@ function killedAfter(db: Database, limit: number): Database {
 const schemaOf = (db: Database) =>
   query('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name', [], db);
 
+/** A new file, as start-up opens it, brought to the end; `through` may stand in for its handle. */
+async function openedAtStartup(through: (db: Database) => Database = (db) => db) {
+  const db = openTestDb();
+  RuntimeContext.db = through(db);
+  seedDb();
+  const finished = await runMigration();
+  RuntimeContext.db = db;
+  return { db, finished };
+}
+
 describe('an opening cut short', () => {
-  it('resumes to the same schema at the next opening, wherever it was cut', async () => {
-    const expected = await schemaOf(await freshMigratedDb());
-    await closeTestDb();
-    let cuts = 0;
-    for (let limit = 1; ; limit++) {
-      const db = openTestDb();
-      RuntimeContext.db = killedAfter(db, limit);
-      seedDb();
-      const finished = await runMigration();
-      RuntimeContext.db = db;
-      seedDb();
-      expect(await runMigration(), `cut after ${limit} transactions`).toBe(true);
-      expect(await schemaOf(db), `cut after ${limit} transactions`).toEqual(expected);
-      expect(await versions()).toEqual(range(1, 88));
+  it.each([
+    ['an existing file upgraded step by step', 1, 86],
+    ['a new file created in one transaction', 0, 1],
+  ])(
+    'resumes %s to the same schema at the next opening, wherever it was cut',
+    async (_what, startVersion, leastCuts) => {
+      const start = async () =>
+        startVersion > 0 ? await dbAtVersion(startVersion) : (RuntimeContext.db = openTestDb());
+      const expected =
+        startVersion > 0
+          ? await schemaOf(await freshMigratedDb())
+          : await schemaOf((await openedAtStartup()).db);
       await closeTestDb();
-      if (finished) break;
-      cuts++;
-    }
-    expect(cuts).toBeGreaterThan(88);
+      let cuts = 0;
+      for (let limit = 1; ; limit++) {
+        const db = await start();
+        RuntimeContext.db = killedAfter(db, limit);
+        seedDb();
+        const finished = await runMigration();
+        RuntimeContext.db = db;
+        seedDb();
+        expect(await runMigration(), `cut after ${limit} transactions`).toBe(true);
+        expect(await schemaOf(db), `cut after ${limit} transactions`).toEqual(expected);
+        expect(await versions()).toEqual(range(1, 88));
+        await closeTestDb();
+        if (finished) break;
+        cuts++;
+      }
+      expect(cuts).toBeGreaterThanOrEqual(leastCuts);
+    },
+    // Nearly a hundred openings of a file database: a busy machine can take well over the
+    // default five seconds.
+    60_000,
+  );
+});
+
+/** A handle over `db` that counts the transactions started on it. */
+function counted(db: Database): Database & { started: number } {
+  return {
+    name: db.name,
+    started: 0,
+    transaction(body, fail, ok) {
+      this.started++;
+      db.transaction(body, fail, ok);
+    },
+    close: (ok, fail) => db.close(ok, fail),
+  };
+}
+
+describe('a new file at start-up', () => {
+  it('reaches the last version in one transaction after the one that creates the bookkeeping table', async () => {
+    let handle: ReturnType<typeof counted> | undefined;
+    const { finished } = await openedAtStartup((db) => (handle = counted(db)));
+    expect(finished).toBe(true);
+    expect(handle?.started).toBe(2);
+    expect(await versions()).toEqual(range(1, 88));
+  });
+
+  it('leaves nothing behind when its one transaction fails, and is created at the next opening', async () => {
+    // The version rows fail to be written, as on a full disk.
+    const failingVersions = (tx: Transaction): Transaction => ({
+      db: tx.db,
+      executeSql: (sql, params, ok, fail) =>
+        tx.executeSql(
+          sql.startsWith('INSERT INTO schema_tables')
+            ? 'INSERT INTO no_such_table VALUES (1)'
+            : sql,
+          params,
+          ok && ((t, rs) => ok(failingVersions(t), rs)),
+          fail,
+        ),
+    });
+    const { finished } = await openedAtStartup((db) => ({
+      name: db.name,
+      transaction: (body, fail, ok) => db.transaction((tx) => body(failingVersions(tx)), fail, ok),
+      close: (ok, fail) => db.close(ok, fail),
+    }));
+    expect(finished).toBe(false);
+    expect(reported()).toEqual(['RunMigration']);
+    expect(await query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { name: 'schema_tables' },
+    ]);
+    expect(await versions()).toEqual([]);
+
+    await expect(runMigration()).resolves.toBe(true);
+    expect(await versions()).toEqual(range(1, 88));
+  });
+
+  it.each([
+    ['a table', 'CREATE TABLE leftover (x TEXT)'],
+    ['a view', 'CREATE VIEW leftover AS SELECT 1 AS x'],
+  ])('takes the step-by-step path when the file already holds %s', async (_what, sql) => {
+    let handle: ReturnType<typeof counted> | undefined;
+    const { finished } = await openedAtStartup((db) => {
+      db.transaction((tx) => tx.executeSql(sql));
+      return (handle = counted(db));
+    });
+    expect(finished).toBe(true);
+    expect(handle?.started).toBeGreaterThan(88);
+    expect(await versions()).toEqual(range(1, 88));
   });
 });
 

@@ -1,6 +1,7 @@
 import { runOperation } from './frame';
 import { applyMigrations } from './migrations/apply';
 import { MIGRATIONS } from './migrations';
+import { createIfNew } from './migrations/fresh';
 
 /**
  * Creates the bookkeeping table when missing. It does not wait: transactions
@@ -15,7 +16,14 @@ export function seedDb(): void {
   );
 }
 
-/** Brings the open database to the last migration; true when every pending one is applied and recorded. */
-export function runMigration(): Promise<boolean> {
+/**
+ * Brings the open database to the last migration; true when every pending one is applied and
+ * recorded. A new file gets the last schema in one transaction; any other file is upgraded step
+ * by step from its recorded version.
+ */
+export async function runMigration(): Promise<boolean> {
+  const outcome = await createIfNew(MIGRATIONS.length);
+  if (outcome === null) return false;
+  if (outcome === 'created') return true;
   return applyMigrations(MIGRATIONS);
 }

@@ -1,37 +1,14 @@
 // Content and server texts end up in a page that runs scripts: every text goes in
 // escaped, every value a script reads goes in as escaped JSON, and only picture
 // addresses of the kinds the page may load are kept.
+import { escapeHtml } from '../../core/pageText';
 import { files } from '../../platform/files';
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** The text as HTML text or attribute content: the five special characters as references. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
+export { escapeHtml, jsonForScript } from '../../core/pageText';
 
 /** Escaped text with each line break as a line-break element. */
 export function escapeLines(value: unknown): string {
   return escapeHtml(value).replace(/\r\n|\r|\n/g, '<br>');
-}
-
-/**
- * JSON for a script element: "<", ">" and "&" cannot end the script or start markup,
- * and the two line separators cannot break a string literal in older engines.
- */
-export function jsonForScript(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 /** The folder from which pages load the app's own files. */

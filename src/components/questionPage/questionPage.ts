@@ -10,6 +10,7 @@ import type {
   QuestionPageImage,
 } from './pageInput';
 import { questionPageScript } from './pageScript';
+import { PAGE_FONT_FACE } from '../../core/pageText';
 import {
   ASSET_BASE_URL,
   escapeHtml,
@@ -178,7 +179,7 @@ function styles(context: QuestionPageContext, headerShown: boolean, locked: bool
   const { colors, textColor, tones } = context.theme;
   const top = headerShown && !locked ? HEADER_HEIGHT : 0;
   const invert = context.theme.key === 'dark' ? 'filter: invert(1);' : '';
-  return `@font-face { font-family: "lato"; src: url("fonts/lato_regular.ttf"); }
+  return `${PAGE_FONT_FACE}
 html, body { margin: 0; padding: 0; background: ${colors.background}; color: ${textColor.darkest}; font-family: lato, sans-serif; }
 .header { position: fixed; top: 0; left: 2.5%; width: 95%; height: ${HEADER_HEIGHT - 10}px; display: flex; align-items: center; background: ${colors.background}; z-index: 2; }
 .title { font-size: 20px; font-weight: bold; color: ${colors.primary}; }

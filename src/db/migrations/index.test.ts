@@ -2,7 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MIGRATIONS, numberedList } from '.';
 import { FINAL_INDEXES, FINAL_TABLES, FINAL_TEST_TYPES } from './finalSchema';
 import type { ColumnSpec } from './finalSchema';
-import { closeTestDb, freshMigratedDb, query } from '../../test/db';
+import { closeTestDb, freshMigratedDb, openTestDb, query } from '../../test/db';
+import { RuntimeContext } from '../../core/RuntimeContext';
+import { runMigration, seedDb } from '../migrationRunner';
 import { placeholders } from '../frame';
 import type { Database, SqlParam } from '../../platform/sqlite/types';
 
@@ -112,10 +114,22 @@ describe('the migration list', () => {
   });
 });
 
-describe('a new database migrated to the end', () => {
+/** A new file brought to the last version as start-up does it: in one transaction. */
+async function startupMigratedDb(): Promise<Database> {
+  const db = openTestDb();
+  RuntimeContext.db = db;
+  seedDb();
+  if (!(await runMigration())) throw new Error('the start-up migration of a new file failed');
+  return db;
+}
+
+describe.each([
+  ['migration by migration', freshMigratedDb],
+  ['in one transaction at start-up', startupMigratedDb],
+])('a new database brought to the end %s', (_how, build) => {
   let db: Database;
   beforeAll(async () => {
-    db = await freshMigratedDb();
+    db = await build();
     return () => closeTestDb(db);
   });
 
@@ -184,6 +198,54 @@ describe('a new database migrated to the end', () => {
     );
     expect(rows.map((r) => r.version_number)).toEqual(Array.from({ length: 88 }, (_, i) => i + 1));
     for (const r of rows) expect(r.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+});
+
+/** Everything a reader of the file can observe, except the stored CREATE texts. */
+async function snapshotOf(db: Database) {
+  const objects = await query(
+    "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY type, name",
+    [],
+    db,
+  );
+  const tables = objects.filter((o) => o.type === 'table').map((o) => o.name);
+  const snapshot: Record<string, unknown> = { objects };
+  for (const table of tables) {
+    snapshot[`${table} columns`] = await columnsOf(db, table);
+    snapshot[`${table} info`] = await query('SELECT * FROM pragma_table_xinfo(?)', [table], db);
+    snapshot[`${table} indexes`] = await query(
+      'SELECT name, "unique", origin, partial FROM pragma_index_list(?) ORDER BY name',
+      [table],
+      db,
+    );
+    snapshot[`${table} foreign keys`] = await query(
+      'SELECT * FROM pragma_foreign_key_list(?)',
+      [table],
+      db,
+    );
+    const rows = await query(`SELECT * FROM "${table}" ORDER BY rowid`, [], db);
+    if (table === 'schema_tables') snapshot[`${table} rows`] = rows.map((r) => r.version_number);
+    // A counter at 0 (left by copying an empty table) hands out the same next id as none at all.
+    else if (table === 'sqlite_sequence') snapshot[`${table} rows`] = rows.filter((r) => r.seq > 0);
+    else snapshot[`${table} rows`] = rows;
+  }
+  for (const index of objects.filter((o) => o.type === 'index'))
+    snapshot[`${index.name} columns`] = await query(
+      'SELECT seqno, cid, name FROM pragma_index_info(?)',
+      [index.name],
+      db,
+    );
+  return snapshot;
+}
+
+describe('the start-up path for a new file', () => {
+  afterEach(() => closeTestDb());
+
+  it('gives the same database as the migrations run one by one', async () => {
+    const stepwise = await snapshotOf(await freshMigratedDb());
+    await closeTestDb();
+    const direct = await snapshotOf(await startupMigratedDb());
+    expect(direct).toEqual(stepwise);
   });
 });
 

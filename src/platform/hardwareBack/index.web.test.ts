@@ -42,6 +42,23 @@ describe('the browser stand-ins for the back button', () => {
     expect(asked).toBe(1);
   });
 
+  it('Escape in an open modal reaches the handlers although the modal stops it on the document', () => {
+    let asked = 0;
+    register(() => (asked++, true));
+    const stop = (event: Event) => event.stopPropagation();
+    document.addEventListener('keydown', stop);
+    const field = document.body.appendChild(document.createElement('input'));
+    try {
+      field.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    } finally {
+      document.removeEventListener('keydown', stop);
+      field.remove();
+    }
+    expect(asked).toBe(1);
+  });
+
   it('the browser back reaches the handlers and is caught again while they consume it', async () => {
     let asked = 0;
     register(() => (asked++, true));

@@ -32,11 +32,17 @@ if (canUseHistory()) {
     if (handlers.press()) armGuard();
     else hardwareBack.exitApp();
   });
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-    if (handlers.press()) event.preventDefault();
-    else hardwareBack.exitApp();
-  });
+  // Caught on the way down, before an open modal's own Escape handling stops it: the modal's
+  // registered handler, added last, is asked first like every other.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (handlers.press()) event.preventDefault();
+      else hardwareBack.exitApp();
+    },
+    true,
+  );
 }
 
 export const hardwareBack = {

@@ -1,0 +1,69 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeBrowser, useApp } from './harness';
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: { transaction(body: any, fail: any, ok: any): void } | null };
+declare const __firstScreen: { goToInitialScreen(): unknown };
+
+/** The bookkeeping rows of the database that start-up opened. */
+function versionsOf(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ n: number; top: number; tables: number }>((resolve, reject) => {
+        const found: Record<string, number> = {};
+        __runtime.db!.transaction(
+          (tx: any) => {
+            tx.executeSql(
+              'SELECT COUNT(*) AS n, MAX(version_number) AS top FROM schema_tables',
+              [],
+              (_tx: any, rs: any) => Object.assign(found, rs.rows.item(0)),
+            );
+            tx.executeSql(
+              "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+              [],
+              (_tx: any, rs: any) => Object.assign(found, rs.rows.item(0)),
+            );
+          },
+          reject,
+          () => resolve(found as { n: number; top: number; tables: number }),
+        );
+      }),
+  );
+}
+
+describeBrowser('a signed-in student coming back', () => {
+  const app = useApp();
+
+  it("opens the student's database at the last version and reaches the first screen, reload after reload", async () => {
+    const page = await app.newPage();
+    await page.goto(app.baseUrl);
+    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page.evaluate(async () => {
+      __store.dispatch({
+        type: 'Auth/UPDATE_AUTH_DATA',
+        payload: {
+          token: 'e2e-login-51d2',
+          isLoggedIn: true,
+          loadingAssetCompleted: true,
+          user: { id: 91, name: 'Ravi' },
+        },
+      });
+      await __persistor.flush();
+    });
+
+    for (let opening = 1; opening <= 2; opening++) {
+      await page.reload();
+      await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
+      expect(await versionsOf(page), `opening ${opening}`).toEqual({ n: 88, top: 88, tables: 29 });
+      await page.evaluate(() => __store.dispatch(__firstScreen.goToInitialScreen()));
+      await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
+    }
+    expect(app.errorsOf(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,86 @@
+import { Dimensions, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { hitSlop, withTheme } from '../theme';
+import type { ThemeProps } from '../theme';
+import { Touchable } from './Touchable';
+import { Subtitle } from './Typography';
+
+export interface SectionHeaderProps {
+  list: string[];
+  active?: number;
+  showBadge?: boolean;
+  badgeData?: Array<number | string>;
+  onPress?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The app is held in portrait, so the window width read once serves for the life of the app.
+const windowWidth = Dimensions.get('window').width;
+
+function SectionHeaderView({
+  list,
+  active = 0,
+  showBadge = false,
+  badgeData = [],
+  onPress = () => {},
+  style,
+  theme,
+}: SectionHeaderProps & ThemeProps) {
+  const tabWidth = list.length > 0 ? windowWidth / list.length : 0;
+  return (
+    <View style={[styles.row, style]}>
+      {list.map((label, index) => {
+        const isActive = index === active;
+        const text = showBadge ? `${label} (${badgeData[index]})` : label;
+        return (
+          <Touchable
+            key={`${index}-${label}`}
+            testID={`section-tab-${index}`}
+            accessibilityLabel={text}
+            hitSlop={hitSlop}
+            onPress={() => {
+              if (!isActive) onPress(index);
+            }}
+            style={[styles.tab, { width: tabWidth, backgroundColor: theme.colors.surface }]}
+          >
+            <View
+              style={[
+                styles.label,
+                index > 0 && { borderLeftWidth: 1, borderLeftColor: theme.colors.border },
+              ]}
+            >
+              <Subtitle
+                text={text}
+                color={isActive ? theme.colors.secondary : theme.textColor.dark}
+              />
+            </View>
+            <View
+              style={[
+                styles.underline,
+                { backgroundColor: isActive ? theme.colors.secondary : theme.colors.surface },
+              ]}
+            />
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The equal-width tab strip with an underline under the active tab. */
+export const SectionHeader = withTheme(SectionHeaderView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', width: '100%', justifyContent: 'center', alignItems: 'center' },
+  tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  label: { width: '100%', alignItems: 'center' },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+  },
+});

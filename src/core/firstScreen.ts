@@ -1,0 +1,85 @@
+import type { Dispatch } from 'redux';
+import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
+import { LOGIN_DATA_FETCHING } from '../action/Auth';
+import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
+import { resetTo } from '../app/navigation/actions';
+import { getProgressiveTest } from '../db/tests';
+import { TEST_MODE_TYPE } from '../db/tests';
+import { push } from '../platform/push';
+import { routeDeepLink } from './deepLinks';
+import { engineSteps } from './engineSteps';
+import { sendEvent } from './errorReporting';
+import { isEmptyNullUndefined } from './utils';
+
+type GetState = () => any;
+
+/** The home that suits the student's edition, as the edition flags were read. */
+function homeOf(edition: Record<string, any> | undefined) {
+  if (edition?.isMorvessaInstitute === true) return resetTo('MoreScreen', 'LiveClassroom', {});
+  if (edition?.only_yarrowind === true)
+    return resetTo('MoreScreen', 'InstituteTest', {
+      testModeType: TEST_MODE_TYPE.INSTITUTE,
+      isAppLaunch: true,
+    });
+  return resetTo('Main', 'Train', { isAppLaunch: true });
+}
+
+/**
+ * Where a student lands after the first content load (and after a start-up with nothing else to
+ * resume): the content loader, the launch notification's link, or the edition's home once the
+ * unsynced sessions have been uploaded. Resolves at once; the navigation follows.
+ */
+export function goToFirstScreen() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    const { edition, auth } = getState();
+    if (auth?.loadingAssetCompleted !== true) {
+      dispatch(resetTo('TrainScreen', 'LoadingAsset'));
+      return;
+    }
+    void (async () => {
+      const launch = await push.popInitialNotification().catch(() => null);
+      if (launch) {
+        sendEvent('Notification - Tapped', {
+          'Notification ID': launch.id,
+          'Resulted in App Launch': true,
+        });
+        void dispatch(routeDeepLink(launch.url) as any);
+        return;
+      }
+      try {
+        await dispatch(engineSteps.pushSessionToServer() as any);
+      } catch {}
+      void dispatch(engineSteps.pushLocalDataToServer() as any);
+      dispatch(homeOf(edition));
+    })();
+  };
+}
+
+/**
+ * The first screen of a start-up with a stored login: profile onboarding for a student without a
+ * name, the institute test running on this device, or else `goToFirstScreen`. Resolves at once.
+ */
+export function goToInitialScreen() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    const { auth, syncData } = getState();
+    const lockTestsWithOtp = syncData?.lockTestsWithOtp === true;
+    if (
+      !isEmptyNullUndefined(auth) &&
+      !isEmptyNullUndefined(auth.user) &&
+      isEmptyNullUndefined(auth.user.name)
+    ) {
+      dispatch(resetTo('AccountScreen', 'ProfileOnBoard'));
+      dispatch({ type: LOGIN_DATA_FETCHING, payload: false });
+      return;
+    }
+    void getProgressiveTest().then((test) => {
+      dispatch({ type: UPDATE_TEST_PROGRESS, payload: { testData: test } });
+      if (test && test.id) {
+        if (lockTestsWithOtp) dispatch({ type: INCREMENT_TEST_VIOLATION_COUNT });
+        dispatch(resetTo('TestNewScreen', 'TestProgress'));
+      } else {
+        void dispatch(goToFirstScreen() as any);
+      }
+    });
+  };
+}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { createElement, createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_KEY } from './framePage';
+import { WebView } from './index.web';
+import type { WebViewHandle } from './types';
+
+afterEach(() => document.body.replaceChildren());
+
+function show(props: Record<string, unknown>) {
+  const ref = createRef<WebViewHandle>();
+  const onMessage = vi.fn();
+  const view = render(
+    createElement(WebView, { ref, onMessage, testID: 'page', ...props } as never),
+  );
+  const frame = () => view.container.querySelector('iframe')!;
+  return { ref, onMessage, frame, ...view };
+}
+
+const fromWindow = (source: Window | null, data: unknown) =>
+  act(() => void window.dispatchEvent(new MessageEvent('message', { source, data })));
+
+describe('the web view in a browser', () => {
+  it('shows a page text in a frame that may run scripts and nothing more', () => {
+    const { frame } = show({ source: { html: '<p>hi</p>' } });
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame().getAttribute('srcdoc')).toContain('<p>hi</p>');
+  });
+
+  it.each([
+    [
+      'another origin',
+      'https://forms.example.com/survey',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+    ['the app origin', '/terms', 'allow-scripts allow-forms allow-popups'],
+  ])('shows a remote page from %s without the bridge', (_case, uri, sandbox) => {
+    const { frame } = show({ source: { uri } });
+    expect(frame().getAttribute('sandbox')).toBe(sandbox);
+    expect(frame().getAttribute('srcdoc')).toBeNull();
+  });
+
+  it('keeps the frame and its text when the page text is unchanged', () => {
+    const { frame, rerender } = show({ source: { html: '<p>same</p>' } });
+    const first = frame();
+    const text = first.getAttribute('srcdoc');
+    rerender(createElement(WebView, { source: { html: '<p>same</p>' }, testID: 'page' }));
+    expect(frame()).toBe(first);
+    expect(frame().getAttribute('srcdoc')).toBe(text);
+    expect(frame().style.display).not.toBe('none');
+  });
+
+  it('takes only the bridge messages of its own frame', () => {
+    const { frame, onMessage } = show({ source: { html: '<p>x</p>' } });
+    const own = frame().contentWindow;
+    fromWindow(window, { [BRIDGE_KEY]: 'page', data: 'from elsewhere' });
+    fromWindow(own, { not: 'the bridge' });
+    fromWindow(own, { [BRIDGE_KEY]: 'page', data: 'hello' });
+    expect(onMessage.mock.calls.map(([event]) => event.nativeEvent.data)).toEqual(['hello']);
+  });
+
+  it('posts wrapped texts to its page, and nothing once the frame is gone', () => {
+    const { frame, ref, unmount } = show({ source: { html: '<p>x</p>' } });
+    const post = vi.spyOn(frame().contentWindow!, 'postMessage');
+    ref.current!.postMessage('{"event":"SCROLL_TO","y":10}');
+    expect(post).toHaveBeenCalledWith(
+      { [BRIDGE_KEY]: 'app', data: '{"event":"SCROLL_TO","y":10}' },
+      '*',
+    );
+    const handle = ref.current!;
+    unmount();
+    expect(() => handle.postMessage('late')).not.toThrow();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  createElement,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
+import { BRIDGE_KEY, framePage } from './framePage';
+import type { WebViewProps, WebViewSeam } from './types';
+
+export * from './types';
+
+// A page text runs scripts but gets an opaque origin: it cannot reach the app's
+// storage, cookies or DOM, only the bridge.
+const PAGE_SANDBOX = 'allow-scripts';
+// A remote page (feedback form, survey, terms) keeps its own origin so its forms
+// work; one served from the app's own origin would escape the sandbox with it.
+const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+function appRoot(): string {
+  return new URL('/', location.href).href;
+}
+
+function remoteSandbox(uri: string): string {
+  let origin = '';
+  try {
+    origin = new URL(uri, location.href).origin;
+  } catch {}
+  return origin && origin !== location.origin
+    ? `${REMOTE_SANDBOX} allow-same-origin`
+    : REMOTE_SANDBOX;
+}
+
+function WebView({
+  source,
+  onMessage,
+  onLoadEnd,
+  startInLoadingState = false,
+  renderLoading,
+  style,
+  testID,
+  ref,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const uri = 'uri' in source ? source.uri : undefined;
+  const html = 'html' in source ? source.html : undefined;
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  // The same text keeps the same frame: the attribute is only written when the text changes.
+  const srcDoc = useMemo(
+    () => (html === undefined ? undefined : framePage(html, baseUrl, appRoot())),
+    [html, baseUrl],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(message: string) {
+        frame.current?.contentWindow?.postMessage(
+          { [BRIDGE_KEY]: 'app', data: String(message) },
+          '*',
+        );
+      },
+    }),
+    [],
+  );
+
+  const deliver = useEffectEvent((data: string) => onMessage?.({ nativeEvent: { data } }));
+  useEffect(() => {
+    function receive(event: MessageEvent) {
+      const own = frame.current?.contentWindow;
+      const message = event.data;
+      if (!own || event.source !== own) return;
+      if (!message || message[BRIDGE_KEY] !== 'page' || typeof message.data !== 'string') return;
+      deliver(message.data);
+    }
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  const iframe = unstable_createElement('iframe', {
+    ref: frame,
+    title: testID ?? 'page',
+    srcDoc,
+    src: uri,
+    sandbox: uri === undefined ? PAGE_SANDBOX : remoteSandbox(uri),
+    style: styles.frame,
+    onLoad: () => {
+      setLoaded(true);
+      onLoadEnd?.();
+    },
+  });
+  const loading =
+    startInLoadingState && !loaded
+      ? createElement(
+          View,
+          { style: styles.loading, key: 'loading' },
+          renderLoading ? renderLoading() : createElement(ActivityIndicator),
+        )
+      : null;
+  return createElement(View, { style: [styles.container, style], testID }, iframe, loading);
+}
+
+// The frame is never hidden with `display: none`: MathJax measures widths while it typesets.
+const styles = StyleSheet.create({
+  container: { position: 'relative', overflow: 'hidden' },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const webView = { WebView } satisfies WebViewSeam;
+export { WebView };
