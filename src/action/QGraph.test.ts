@@ -1,11 +1,9 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getActiveRoute } from '../app/navigation';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { setApiStore } from '../core/storeRef';
 import { toastRecorder } from '../platform/toast/index.node';
+import { serveTestApi } from '../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import {
@@ -47,35 +45,15 @@ const COMPREHENSION = 3;
 
 type Row = Record<string, any>;
 
-interface Received {
-  method: string;
-  url: string;
-  body: any;
-}
-const received: Received[] = [];
+const api = serveTestApi();
+const received = api.received;
+// Answers by path below "/api"; any other path is refused.
 let replies: Record<string, unknown> = {};
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api/, '');
-      received.push({ method: req.method ?? '', url: path, body: body ? JSON.parse(body) : null });
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(replies[path] ?? { success: false, message: 'not here' }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.VITE_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  delete process.env.VITE_API_URL;
-});
+api.answer((request) => ({
+  status: 200,
+  body: replies[request.url.replace(/^\/api/, '')] ?? { success: false, message: 'not here' },
+}));
+const paths = () => received.map((r) => r.url.replace(/^\/api/, ''));
 
 let store: ReturnType<typeof makeStore>;
 let dispatched: Row[];
@@ -150,7 +128,6 @@ beforeEach(async () => {
   store = makeStore();
   setApiStore(store);
   dispatched = [];
-  received.length = 0;
   replies = {};
   toastRecorder.clear();
   RuntimeContext.auth = { user: { id: 42 }, token: 'tok' };
@@ -648,7 +625,7 @@ describe('sessions fed by the server', () => {
     await startQuick(fields);
     await run(fetchQGraph(true));
 
-    const request = received.find((r) => r.url === '/online_tests/get_personalise_test')!;
+    const request = received.find((r) => r.url === '/api/online_tests/get_personalise_test')!;
     expect(request.body).toMatchObject({
       version: 2,
       object: { id, isInit: true, totalCount: 2, complexity: 1 },
@@ -727,7 +704,7 @@ describe('sessions fed by the server', () => {
   it('the app-tour assignment asks its own address', async () => {
     await startQuick({ type: PERSONALISED_ASSIGNMENT, isOnboardingAssignment: true });
     await run(fetchQGraph(true));
-    expect(received.map((r) => r.url)).toEqual(['/online_tests/get_onboarding_assignment']);
+    expect(paths()).toEqual(['/online_tests/get_onboarding_assignment']);
   });
 
   it('Next near the end of an open batch asks for more without touching the shown graph', async () => {
@@ -742,7 +719,7 @@ describe('sessions fed by the server', () => {
     expect(active().id).toBe(502);
     await vi.waitFor(() => expect(state().qGraph.isFetching).toBe(false));
     expect(received.map((r) => [r.url, r.body.object.isInit])).toEqual([
-      ['/online_tests/get_personalise_test', false],
+      ['/api/online_tests/get_personalise_test', false],
     ]);
     expect(state().qGraph.active).toBe(shownGraph);
   });
