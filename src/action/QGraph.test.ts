@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getActiveRoute } from '../app/navigation';
+import { findRouteByKey, getActiveRoute } from '../app/navigation';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { setApiStore } from '../core/storeRef';
 import { toastRecorder } from '../platform/toast/index.node';
@@ -369,6 +369,8 @@ describe('a resumed five-question test', () => {
       const opened = route()!;
       expect(opened).toMatchObject({ routeName: 'AdaptiveTest', params: { fromTestList: true } });
       expect(opened.key).not.toBe(shown.key);
+      // The screen's own route was replaced, not kept under its old key.
+      expect(findRouteByKey(state().nav as any, shown.key)).toBeUndefined();
       expect(active().id).toBe(200 + position);
     }
     expect(keys.size).toBe(150);
