@@ -1,12 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PackRow } from '../../src/core/contentPack';
-import { COMPLEXITY_VALUE_MAPPING } from '../../src/db/questions';
 import { programmesOf } from '../content/people';
 import type { CourseCode } from '../content/types';
 import type { ServerContext } from '../context';
 
 /** How many questions a batch holds when the app asks for no number. */
 export const BATCH_SIZES = { personalised: 10, onboarding: 5, roadmap: 10, most: 90 } as const;
+
+/**
+ * The question complexities (1 to 5) of each difficulty class the app sends, as the app maps
+ * them; written out because the app's database modules do not load outside the app.
+ */
+const COMPLEXITY_VALUE_MAPPING: Readonly<Record<number, readonly number[]>> = {
+  0: [1, 2],
+  1: [3],
+  2: [4, 5],
+};
 
 export const NO_QUESTIONS_MESSAGE = 'No questions available for these chapters';
 
