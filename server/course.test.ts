@@ -74,7 +74,7 @@ describe('the demo course on the server', () => {
     // The aggregate pack the login points at is there, and is a pack of that student.
     const pack = await server.app.inject({
       method: 'GET',
-      url: new URL(record.aggregateUrl).pathname,
+      url: new URL(record.aggregateUrl).pathname + new URL(record.aggregateUrl).search,
     });
     expect(pack.statusCode).toBe(200);
     const manifest = JSON.parse(strFromU8(unzipSync(pack.rawPayload)['manifest.json']));
