@@ -3,13 +3,17 @@ import type { ServerContext } from '../context';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
+import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
+import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
 import { userDataRoutes } from './userData';
 
-/** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
+/** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
+  mediaRoutes(app, ctx);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -17,4 +21,6 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  deviceRoutes(app, ctx);
+  notificationRoutes(app, ctx);
 }
