@@ -1,9 +1,9 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoStandIn } from '../src/test/standIn';
 import { encrypt } from '../src/core/encryption';
 import { demoLoginLines } from './accounts';
-import { createStandIn, type StandIn } from './app';
-import { courseContent } from './course';
+import type { StandIn } from './app';
 
 const HEADERS = { appVersionCode: '135', 'content-type': 'application/json' };
 const OTP = '135790';
@@ -12,12 +12,7 @@ describe('the demo course on the server', () => {
   let server: StandIn;
 
   beforeAll(async () => {
-    server = createStandIn({
-      log: () => {},
-      printToConsole: () => {},
-      demoOtp: OTP,
-      content: courseContent({ size: 'small' }),
-    });
+    server = demoStandIn(OTP);
     process.env.VITE_PUBLIC_KEY = server.keys.publicKeyPem;
     await server.app.ready();
   });

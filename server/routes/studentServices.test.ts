@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoStandIn } from '../../src/test/standIn';
 import { encrypt } from '../../src/core/encryption';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
 import type { Course } from '../content';
-import { courseContent } from '../course';
 import { MIN_SUPPORTED_APP_JS_VERSION } from './devices';
 
 const OTP = '135790';
@@ -15,12 +15,7 @@ let course: Course;
 const tokens: Record<number, string> = {};
 
 beforeAll(async () => {
-  server = createStandIn({
-    log: () => {},
-    printToConsole: () => {},
-    demoOtp: OTP,
-    content: courseContent({ size: 'small' }),
-  });
+  server = demoStandIn(OTP);
   course = server.context.content.course as Course;
   process.env.VITE_PUBLIC_KEY = server.keys.publicKeyPem;
   await server.app.ready();

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../server/app';
-import { courseContent } from '../../server/course';
+import { demoStandIn } from '../test/standIn';
+import type { StandIn } from '../../server/app';
 import { setDocumentsFolder } from '../platform/files/index.node';
 import { resetPermissions } from '../platform/permissions/index.node';
 import { pushTestHooks } from '../platform/push';
@@ -21,12 +21,7 @@ describe('push registration against the stand-in server', () => {
   let documents = '';
 
   beforeAll(async () => {
-    server = createStandIn({
-      log: () => {},
-      printToConsole: () => {},
-      demoOtp: OTP,
-      content: courseContent({ size: 'small' }),
-    });
+    server = demoStandIn(OTP);
     base = await server.listen(0);
     process.env.VITE_PUBLIC_KEY = server.keys.publicKeyPem;
     process.env.VITE_API_URL = base;
