@@ -3,14 +3,18 @@ import type { ServerContext } from '../context';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
+import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { questionRoutes } from './questions';
+import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
 import { userDataRoutes } from './userData';
 
-/** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
+/** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
+  mediaRoutes(app, ctx);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -19,4 +23,6 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
   questionRoutes(app, ctx);
+  deviceRoutes(app, ctx);
+  notificationRoutes(app, ctx);
 }
