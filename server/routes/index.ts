@@ -3,7 +3,11 @@ import type { ServerContext } from '../context';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
+import { feedbackRoutes } from './feedback';
 import { healthRoutes } from './health';
+import { instituteRoutes } from './institute';
+import { liveClassRoutes } from './liveClasses';
+import { progressRoutes } from './progress';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
@@ -17,4 +21,8 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  progressRoutes(app, ctx);
+  liveClassRoutes(app, ctx);
+  instituteRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
 }

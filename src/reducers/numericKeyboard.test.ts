@@ -16,7 +16,7 @@ describe('numericKeyboard', () => {
   it.each([
     ['-12', '-1'],
     ['', ''],
-  ])('deleting from %j keeps %j and shows it on the question page', (typed, kept) => {
+  ])('deleting from %j keeps %j and leaves the posting to the keypad action', (typed, kept) => {
     const store = makeStore();
     store.dispatch({
       type: 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD',
@@ -25,10 +25,10 @@ describe('numericKeyboard', () => {
     const messages = questionPage();
     store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' });
     expect(store.getState().numericKeyboard).toEqual({ visible: true, numericText: kept });
-    expect(messages).toEqual([`{"numericText":"${kept}","action_type":"SET_NUMERICAL_VALUE"}`]);
+    expect(messages).toEqual([]);
   });
 
-  it('deletes without a question page shown, and the other keypad types post nothing', () => {
+  it('deletes without a question page shown, and no keypad type posts from the slice', () => {
     const store = makeStore();
     store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_TEXT', payload: { numericText: '42' } });
     expect(() => store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' })).not.toThrow();

@@ -1,24 +1,15 @@
-import { ACTION_TYPE } from '../action/AdaptiveTest';
 import {
   CLEAR_NUMERIC_TEXT,
   DELETE_NUMERIC_TEXT,
   UPDATE_NUMERIC_KEYBOARD,
   UPDATE_NUMERIC_TEXT,
 } from '../action/NumericKeyboard';
-import { RuntimeContext } from '../core/RuntimeContext';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 
 export const initialNumericKeyboardState = { visible: false, numericText: '' };
 
 export type NumericKeyboardState = typeof initialNumericKeyboardState;
-
-/** The one keypad side effect: show the shortened answer on the question page, when one is shown. */
-function postNumericTextToQuestionPage(numericText: string): void {
-  RuntimeContext.webViewRef?.postMessage(
-    JSON.stringify({ numericText, action_type: ACTION_TYPE.SET_NUMERICAL_VALUE }),
-  );
-}
 
 export function numericKeyboardReducer(
   state: NumericKeyboardState = initialNumericKeyboardState,
@@ -30,11 +21,9 @@ export function numericKeyboardReducer(
       return merge(state, action.payload);
     case CLEAR_NUMERIC_TEXT:
       return { ...state, numericText: '' };
-    case DELETE_NUMERIC_TEXT: {
-      const numericText = String(state.numericText ?? '').slice(0, -1);
-      postNumericTextToQuestionPage(numericText);
-      return { ...state, numericText };
-    }
+    // The keypad's action posts the shortened text to the question page right after this.
+    case DELETE_NUMERIC_TEXT:
+      return { ...state, numericText: String(state.numericText ?? '').slice(0, -1) };
     default:
       return state;
   }
