@@ -3,11 +3,14 @@ import type { ServerContext } from '../context';
 import { courseOf, presentTime, refused, signedInStudent } from './students';
 
 const FILE_NAME = /^file-\d+\.pdf$/;
-const VERSION_TEXT = /^[\w ./-]{0,40}$/;
+const VERSION_TEXT = /^[\w .+/-]{0,40}$/;
 
-/** Release notes per script version: the pictures that describe its changes. */
+/** Release notes per version text (app version " / " script version): pictures of its changes. */
 const RELEASE_NOTES: Record<string, string[]> = {
-  '4.64': ['/assets/whats-new/4.64-live-classes.png', '/assets/whats-new/4.64-leaderboards.png'],
+  '135 / 4.64': [
+    '/assets/whats-new/4.64-live-classes.png',
+    '/assets/whats-new/4.64-leaderboards.png',
+  ],
 };
 
 /** Files the institute shares, its survey forms, and the release notes of a version. */
@@ -84,11 +87,9 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
         !VERSION_TEXT.test(currentVersion)
       )
         return reply.code(400).send(refused('Unreadable version'));
-      // A version text is the app version, " / " and the script version.
-      const script = currentVersion.split(' / ')[1] ?? '';
       return {
         success: true,
-        images: previousVersion === currentVersion ? [] : (RELEASE_NOTES[script] ?? []),
+        images: previousVersion === currentVersion ? [] : (RELEASE_NOTES[currentVersion] ?? []),
       };
     },
   );

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../server/app';
+import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { makeStore } from '../test/makeStore';
+import { signIn, startStandIn } from '../test/standIn';
+import { getWhatsNew, resetWhatsNew, whatsNewShown } from './WhatsNew';
+
+let server: StandIn;
+let asked: string[];
+
+beforeAll(async () => {
+  server = await startStandIn();
+  server.app.server.prependListener('request', (req) => {
+    if (req.url?.startsWith('/devices/get_whats_new')) asked.push(req.url);
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  delete process.env.VITE_API_URL;
+});
+
+beforeEach(() => {
+  signIn(server, 1);
+  asked = [];
+});
+
+const RUNNING = '135 / 4.64';
+
+describe("what's new", () => {
+  it('asks once per version with encoded version texts, and keeps the pictures to show', async () => {
+    const store = makeStore();
+    await store.dispatch(getWhatsNew() as never);
+    expect(asked).toEqual([
+      `/devices/get_whats_new?previousVersion=&currentVersion=${encodeURIComponent(RUNNING)}`,
+    ]);
+    expect(store.getState().whatsNew).toMatchObject({
+      currentVersion: RUNNING,
+      previousVersion: '',
+    });
+    expect(store.getState().whatsNew.images).toHaveLength(2);
+
+    // Not yet marked as seen: asked again; once seen, never.
+    await store.dispatch(getWhatsNew() as never);
+    expect(asked).toHaveLength(2);
+    await store.dispatch(whatsNewShown() as never);
+    store.dispatch(resetWhatsNew());
+    await store.dispatch(getWhatsNew() as never);
+    expect(asked).toHaveLength(2);
+    expect(store.getState().whatsNew).toEqual({
+      currentVersion: RUNNING,
+      previousVersion: RUNNING,
+      images: [],
+    });
+  });
+
+  it('counts a version without pictures as seen, so the second check asks nothing', async () => {
+    const info = vi
+      .spyOn(RNDeviceInfo, 'getDeviceInfo')
+      .mockResolvedValue(JSON.stringify({ version: '136+beta' }));
+    const store = makeStore();
+    await store.dispatch(getWhatsNew() as never);
+    await store.dispatch(getWhatsNew() as never);
+    info.mockRestore();
+    expect(asked).toEqual([
+      '/devices/get_whats_new?previousVersion=&currentVersion=136%2Bbeta%20%2F%204.64',
+    ]);
+    expect(store.getState().whatsNew).toEqual({
+      currentVersion: '136+beta / 4.64',
+      previousVersion: '136+beta / 4.64',
+      images: [],
+    });
+  });
+});
