@@ -199,6 +199,11 @@ describe('joining a class', () => {
     liveQuizControl.answer(new Error('overlay failed'));
     await store.dispatch(joinInstituteClass(klass, 'Dev Malhotra') as never);
     expect(linkRecorder.opened()).toEqual([klass.join_url, klass.join_url]);
+    // A link no app can open fails quietly.
+    linkRecorder.refuseNext();
+    await expect(
+      store.dispatch(joinInstituteClass(klass, 'Dev') as never),
+    ).resolves.toBeUndefined();
     expect(slice().isLoading).toBe(false);
     await vi.waitFor(() => expect(attendance()).toEqual([[BADGE_STUDENT, klass.id]]));
     expect(zoomBridgeControl.calls()).toEqual([]);

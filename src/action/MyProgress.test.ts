@@ -11,7 +11,6 @@ import { goOffline, signIn, startStandIn } from '../test/standIn';
 import { getLeaderboard } from './Leaderboard';
 import {
   buildGraphData,
-  getStudentProfileData,
   syncSessions,
   updateLeaderboardTab,
   updateStudentActivityReport,

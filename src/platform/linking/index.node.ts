@@ -1,29 +1,12 @@
+import { recordOpening } from './recorder';
 import type { LinkingSeam } from './types';
 
 export type { LinkingSeam } from './types';
+export { linkRecorder } from './recorder';
 
-// Node has no system to hand addresses to: they are recorded for tests to read.
-const opened: string[] = [];
-let refuseNext = false;
-
+// Node has no system to hand addresses to: they are only recorded.
 export const linking = {
   async openURL(url) {
-    if (refuseNext) {
-      refuseNext = false;
-      throw new Error('No app can open this address');
-    }
-    opened.push(url);
+    recordOpening(url);
   },
 } satisfies LinkingSeam;
-
-export const linkRecorder = {
-  opened: () => opened.slice(),
-  clear: () => {
-    opened.length = 0;
-    refuseNext = false;
-  },
-  /** Test hook: the next address cannot be opened. */
-  refuseNext: () => {
-    refuseNext = true;
-  },
-};
