@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { linkRecorder } from '../platform/linking';
 import { liveQuizControl } from '../platform/native/LiveQuiz';
@@ -7,7 +6,7 @@ import { zoomBridgeControl } from '../platform/native/ZoomBridge';
 import { toastRecorder } from '../platform/toast';
 import { makeStore } from '../test/makeStore';
 import { nativeLogLines } from '../test/nativeLog';
-import { goOffline, signIn, startStandIn } from '../test/standIn';
+import { goOffline, signIn, standInForFile } from '../test/standIn';
 import {
   getAttendanceData,
   getInstituteClasses,
@@ -27,21 +26,12 @@ import {
 const INSTITUTE_STUDENT = 3;
 const BADGE_STUDENT = 4;
 const DAY_MS = 86_400_000;
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  await server.close();
-  delete process.env.VITE_API_URL;
-});
+const standIn = standInForFile();
 
 beforeEach(() => {
-  signIn(server, INSTITUTE_STUDENT);
-  server.faults.clear();
-  server.db.exec('DELETE FROM class_attendance; DELETE FROM class_feedback');
+  signIn(standIn.server, INSTITUTE_STUDENT);
+  standIn.server.faults.clear();
+  standIn.server.db.exec('DELETE FROM class_attendance; DELETE FROM class_feedback');
   zoomBridgeControl.reset();
   liveQuizControl.reset();
   linkRecorder.clear();
@@ -51,10 +41,9 @@ beforeEach(() => {
 
 const today = () => new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS);
 const attendance = () =>
-  (server.db.prepare('SELECT user_id, class_id FROM class_attendance').all() as any[]).map((r) => [
-    r.user_id,
-    r.class_id,
-  ]);
+  (standIn.server.db.prepare('SELECT user_id, class_id FROM class_attendance').all() as any[]).map(
+    (r) => [r.user_id, r.class_id],
+  );
 
 /** A store holding today's classes of the signed-in student. */
 async function withTodaysClasses() {
@@ -96,7 +85,7 @@ describe('the day of classes', () => {
 
   it('keeps the classes last received when a fetch fails, and ends the loader', async () => {
     const { store, classes, slice } = await withTodaysClasses();
-    server.faults.set({
+    standIn.server.faults.set({
       target: 'GET /virtual_meetings/get_live_classes',
       mode: { kind: 'status', status: 500 },
     });
@@ -171,7 +160,7 @@ describe('joining a class', () => {
 
   it('does not start the bridge without a meeting token', async () => {
     const { store, classes, slice } = await withTodaysClasses();
-    server.faults.set({
+    standIn.server.faults.set({
       target: 'GET /virtual_meetings/:id/get_quiz_question_data',
       mode: { kind: 'status', status: 500 },
     });
@@ -182,7 +171,7 @@ describe('joining a class', () => {
   });
 
   it("opens the vendor's app at the join link, after the quiz overlay, even when the quiz fetch failed", async () => {
-    signIn(server, BADGE_STUDENT);
+    signIn(standIn.server, BADGE_STUDENT);
     const { store, classes, slice } = await withTodaysClasses();
     expect(slice().liveClassThroughZoomApp).toBe(true);
     const klass = classes.find((c) => c.live_quiz_id);
@@ -192,7 +181,7 @@ describe('joining a class', () => {
     expect(linkRecorder.opened()).toEqual([klass.join_url]);
     expect(klass.join_url).toMatch(/^https:\/\//);
 
-    server.faults.set({
+    standIn.server.faults.set({
       target: 'GET /virtual_meetings/:id/get_quiz_question_data',
       mode: { kind: 'status', status: 500 },
     });
@@ -216,7 +205,7 @@ describe('joining a class', () => {
     '/live/123',
     undefined,
   ])('opens no join link %j that is not https', async (joinUrl) => {
-    signIn(server, BADGE_STUDENT);
+    signIn(standIn.server, BADGE_STUDENT);
     const { store, classes } = await withTodaysClasses();
     await store.dispatch(joinInstituteClass({ ...classes[1], join_url: joinUrl }, 'Dev') as never);
     expect(linkRecorder.opened()).toEqual([]);
@@ -266,7 +255,7 @@ describe('quiz report, rating and tables', () => {
       config().feedbackSubmitted,
     ]);
     expect(nativeLogLines().at(-1)).toContain('LiveClass - FeedbackSubmitted');
-    expect(server.db.prepare('SELECT rating, message FROM class_feedback').all()).toEqual([
+    expect(standIn.server.db.prepare('SELECT rating, message FROM class_feedback').all()).toEqual([
       { rating: 4, message: 'Clear, thanks' },
     ]);
   });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { makeStore } from '../test/makeStore';
-import { signIn, startStandIn } from '../test/standIn';
+import { signIn, standInForFile } from '../test/standIn';
 import {
   COMMON_FOLDER,
   filesOfFolder,
@@ -10,20 +9,11 @@ import {
 } from './MyFiles';
 import { clearSurveyFormList, getSurveyForms, setUnsubscriptionStatus } from './Survey';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  await server.close();
-  delete process.env.VITE_API_URL;
-});
+const standIn = standInForFile();
 
 beforeEach(() => {
-  signIn(server, 3);
-  server.faults.clear();
+  signIn(standIn.server, 3);
+  standIn.server.faults.clear();
 });
 
 describe('institute files', () => {
@@ -56,7 +46,7 @@ describe('institute files', () => {
     const store = makeStore();
     await store.dispatch(getInstituteFileAttachments() as never);
     const before = store.getState().myFiles;
-    server.faults.set({
+    standIn.server.faults.set({
       target: 'GET /institutes/get_files_shared_with_student',
       mode: { kind: 'drop' },
     });
@@ -76,7 +66,7 @@ describe('surveys', () => {
     ]);
     expect(Date.parse(forms[0].expiry)).toBeGreaterThan(Date.now());
 
-    server.faults.set({
+    standIn.server.faults.set({
       target: 'GET /survey_response/get_student_survey_forms',
       mode: { kind: 'status', status: 500 },
     });

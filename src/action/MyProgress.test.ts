@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../server/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordHistory } from '../../server/routes/userData';
 import { config } from '../config';
 import { installEngineSteps } from '../core/engineSteps';
@@ -7,7 +6,7 @@ import { toastRecorder } from '../platform/toast';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { nativeErrorLines, nativeLogLines } from '../test/nativeLog';
-import { goOffline, signIn, startStandIn } from '../test/standIn';
+import { goOffline, signIn, standInForFile } from '../test/standIn';
 import { getLeaderboard } from './Leaderboard';
 import {
   buildGraphData,
@@ -17,22 +16,13 @@ import {
 } from './MyProgress';
 
 const STUDENT = 1;
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  await server.close();
-  delete process.env.VITE_API_URL;
-});
+const standIn = standInForFile();
 
 beforeEach(async () => {
-  signIn(server, STUDENT);
-  server.faults.clear();
-  recordHistory(server.db, STUDENT, [], []);
-  server.db.exec('DELETE FROM student_sessions; DELETE FROM student_answers');
+  signIn(standIn.server, STUDENT);
+  standIn.server.faults.clear();
+  recordHistory(standIn.server.db, STUDENT, [], []);
+  standIn.server.db.exec('DELETE FROM student_sessions; DELETE FROM student_answers');
   toastRecorder.clear();
   await freshMigratedDb();
 });
@@ -98,7 +88,7 @@ describe('the activity report', () => {
     [
       'refused',
       () =>
-        server.faults.set({
+        standIn.server.faults.set({
           target: 'GET /student_profile/get_student_profile_data',
           mode: { kind: 'status', status: 500 },
         }),
@@ -166,7 +156,7 @@ describe('the batch session upload', () => {
     expect(nativeErrorLines().at(-1)).toContain(
       'Invalid session syncing(no online response found) : s-1',
     );
-    expect(server.db.prepare('SELECT session_id FROM student_sessions').all()).toEqual([
+    expect(standIn.server.db.prepare('SELECT session_id FROM student_sessions').all()).toEqual([
       { session_id: 's-1' },
     ]);
   });

@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../server/app';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
 import { makeStore } from '../test/makeStore';
-import { signIn, startStandIn } from '../test/standIn';
+import { signIn, standInForFile } from '../test/standIn';
 import { getWhatsNew, resetWhatsNew, whatsNewShown } from './WhatsNew';
 
-let server: StandIn;
+const standIn = standInForFile();
 let asked: string[];
 
-beforeAll(async () => {
-  server = await startStandIn();
-  server.app.server.prependListener('request', (req) => {
+beforeAll(() => {
+  standIn.server.app.server.prependListener('request', (req) => {
     if (req.url?.startsWith('/devices/get_whats_new')) asked.push(req.url);
   });
 });
 
-afterAll(async () => {
-  await server.close();
-  delete process.env.VITE_API_URL;
-});
-
 beforeEach(() => {
-  signIn(server, 1);
+  signIn(standIn.server, 1);
   asked = [];
 });
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -18,4 +19,17 @@ export function signIn(server: StandIn, studentId: number): void {
 
 export function goOffline(): void {
   RuntimeContext.device = { networkInfo: { type: 'none', isConnected: false } };
+}
+
+/** Starts a stand-in for the test file and stops it at the end; `server` is set once started. */
+export function standInForFile(): { server: StandIn } {
+  const held = {} as { server: StandIn };
+  beforeAll(async () => {
+    held.server = await startStandIn();
+  });
+  afterAll(async () => {
+    await held.server.close();
+    delete process.env.VITE_API_URL;
+  });
+  return held;
 }
