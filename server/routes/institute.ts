@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { courseOf, presentTime, refused, signedInStudent } from './students';
+import { asStudent, courseOf, presentTime, refused } from './students';
 
 const FILE_NAME = /^file-\d+\.pdf$/;
 const VERSION_TEXT = /^[\w .+/-]{0,40}$/;
@@ -18,9 +18,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get(
     '/institutes/get_files_shared_with_student',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent(ctx, async (found, request) => {
       const { course, student } = found;
       const files = course.files.filter((f) => f.institute_id === student.institute_id);
       const origin = `https://${request.host}`;
@@ -45,7 +43,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
             })),
         })),
       };
-    },
+    }),
   );
 
   // Opened by the system's viewer, which carries no token: the names are unguessable enough
@@ -61,9 +59,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get(
     '/survey_response/get_student_survey_forms',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent(ctx, async (found) => {
       const { course, student } = found;
       const now = Date.now();
       return {
@@ -73,7 +69,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
           .map((s) => ({ id: s.id, name: s.name, expiry: presentTime(course, s.expiry, now) }))
           .filter((s) => Date.parse(s.expiry) > now),
       };
-    },
+    }),
   );
 
   app.get<{ Querystring: { previousVersion?: string; currentVersion?: string } }>(

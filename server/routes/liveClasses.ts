@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Course, Student } from '../content';
 import type { LiveClass } from '../content/types';
 import type { ServerContext } from '../context';
-import { presentTime, refused, signedInStudent, steady } from './students';
+import { asStudent, presentTime, refused, steady } from './students';
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS class_attendance (
@@ -29,6 +29,8 @@ export function parseDateText(text: string): number | null {
 }
 
 const DAY_MS = 86_400_000;
+/** A class opens for joining this long before its start, as the app shows it. */
+const JOIN_EARLY_MS = 10 * 60_000;
 
 // The demo course keeps meeting links as paths; the app opens only https addresses.
 const joinUrl = (klass: LiveClass) => `https://meet.example.com/j/${klass.meeting_id}`;
@@ -82,12 +84,10 @@ const feedbackBody = {
 export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void {
   for (const sql of SCHEMA) ctx.db.exec(sql);
 
-  app.get<{ Querystring: { date?: string } }>(
+  app.get(
     '/virtual_meetings/get_live_classes',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent<{ Querystring: { date?: string } }>(ctx, async (found, request, reply) => {
       const at = parseDateText(request.query.date ?? '');
       if (at === null) return reply.code(400).send(refused('Unreadable date'));
       const day = Math.floor(at / DAY_MS);
@@ -101,25 +101,23 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
         // The badge-id edition's students join through the vendor's own app.
         live_class_through_zoom_app: student.kind === 'badge',
       };
-    },
+    }),
   );
 
   const classOf = (course: Course, student: Student, id: number) =>
     classesOf(course, student).find((c) => c.id === id);
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/virtual_meetings/:id/get_quiz_question_data',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent<{ Params: { id: string } }>(ctx, async (found, request, reply) => {
       const klass = classOf(found.course, found.student, Number(request.params.id));
       if (!klass) return reply.code(404).send(refused('No such class'));
       const now = Date.now();
       const status =
         now >= endOf(klass)
           ? 'COMPLETED'
-          : now >= Date.parse(klass.start_time)
+          : now >= Date.parse(klass.start_time) - JOIN_EARLY_MS
             ? 'LIVE'
             : 'YET TO BEGIN';
       return {
@@ -129,28 +127,24 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
         jwt_sdk_token: `demo-sdk.${klass.id}.${found.student.id}`,
         status,
       };
-    },
+    }),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/live_quiz/:id/report',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent<{ Params: { id: string } }>(ctx, async (found, request, reply) => {
       const quizId = Number(request.params.id);
       const klass = classesOf(found.course, found.student).find((c) => c.live_quiz_id === quizId);
       if (!klass || !quizId) return reply.code(404).send(refused('No such quiz'));
       return { success: true, live_quiz_report: quizReport(quizId, found.student.id) };
-    },
+    }),
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/virtual_meetings/mark_student_attendance',
     { config: { auth: true }, schema: { body: idBody } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent<{ Body: { id: number } }>(ctx, async (found, request, reply) => {
       if (!classOf(found.course, found.student, request.body.id))
         return reply.code(404).send(refused('No such class'));
       ctx.db
@@ -159,25 +153,26 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
         )
         .run(found.student.id, request.body.id, new Date().toISOString());
       return { success: true };
-    },
+    }),
   );
 
-  app.post<{ Body: { meeting_id: number; rating: number; feedback_message?: string } }>(
+  app.post(
     '/virtual_meetings/feedback',
     { config: { auth: true }, schema: { body: feedbackBody } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
-      const { meeting_id, rating, feedback_message = '' } = request.body;
-      if (!classOf(found.course, found.student, meeting_id))
-        return reply.code(404).send(refused('No such class'));
-      ctx.db
-        .prepare(
-          'INSERT INTO class_feedback (user_id, class_id, rating, message, sent_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(found.student.id, meeting_id, rating, feedback_message, new Date().toISOString());
-      return { success: true };
-    },
+    asStudent<{ Body: { meeting_id: number; rating: number; feedback_message?: string } }>(
+      ctx,
+      async (found, request, reply) => {
+        const { meeting_id, rating, feedback_message = '' } = request.body;
+        if (!classOf(found.course, found.student, meeting_id))
+          return reply.code(404).send(refused('No such class'));
+        ctx.db
+          .prepare(
+            'INSERT INTO class_feedback (user_id, class_id, rating, message, sent_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(found.student.id, meeting_id, rating, feedback_message, new Date().toISOString());
+        return { success: true };
+      },
+    ),
   );
 
   // The tables count only the classes that have ended.
@@ -192,9 +187,7 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get(
     '/virtual_meetings/get_subject_wise_attendance',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent(ctx, async (found) => {
       const attended = new Set(
         (
           ctx.db
@@ -210,15 +203,13 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
           attended: list.filter((c) => attended.has(c.id)).length,
         })),
       };
-    },
+    }),
   );
 
   app.get(
     '/virtual_meetings/get_quiz_scores',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent(ctx, async (found) => {
       return {
         success: true,
         quiz_scores: [...pastBySubject(found.course, found.student)]
@@ -234,6 +225,6 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
           })
           .filter((row) => row.total_attempted > 0),
       };
-    },
+    }),
   );
 }

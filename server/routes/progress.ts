@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Course, Student } from '../content';
 import type { ServerContext } from '../context';
 import { recordHistory, recordedAnswers } from './userData';
-import { refused, signedInStudent, steady } from './students';
+import { asStudent, refused, steady } from './students';
 
 type Row = Record<string, unknown>;
 type Figures = { attempted: number; accuracy: number; speed: number; time: number };
@@ -169,62 +169,63 @@ export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/student_profile/get_student_profile_data',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
+    asStudent(ctx, async (found) => {
       const { course, student } = found;
       return {
         success: true,
         leader_board_data: leaderBoardData(course, student),
         progress_data: progressData(course, student, recordedAnswers(ctx.db, student.id)),
       };
-    },
+    }),
   );
 
-  app.post<{ Body: { session_items: Row[]; responses?: Row[] } }>(
+  app.post(
     '/online_tests/sync_sessions',
     { config: { auth: true }, schema: { body: syncBody } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
-      const { course, student } = found;
-      const sessions = request.body.session_items;
-      const ids = new Set(sessions.map((s) => String(s.id)));
-      const responses = request.body.responses ?? [];
-      // An answer must belong to a session of the same upload, or the server could not file it.
-      if (responses.some((r) => !ids.has(String(r.session_item_id))))
-        return reply.code(400).send(refused('A response names a session that is not uploaded'));
-      recordHistory(ctx.db, student.id, sessions, responses);
-      return {
-        success: true,
-        session_item_ids: [...ids],
-        leader_board_data: leaderBoardData(course, student),
-        progress_data: progressData(course, student, recordedAnswers(ctx.db, student.id)),
-      };
-    },
+    asStudent<{ Body: { session_items: Row[]; responses?: Row[] } }>(
+      ctx,
+      async (found, request, reply) => {
+        const { course, student } = found;
+        const sessions = request.body.session_items;
+        const ids = new Set(sessions.map((s) => String(s.id)));
+        const responses = request.body.responses ?? [];
+        // An answer must belong to a session of the same upload, or the server could not file it.
+        if (responses.some((r) => !ids.has(String(r.session_item_id))))
+          return reply.code(400).send(refused('A response names a session that is not uploaded'));
+        recordHistory(ctx.db, student.id, sessions, responses);
+        return {
+          success: true,
+          session_item_ids: [...ids],
+          leader_board_data: leaderBoardData(course, student),
+          progress_data: progressData(course, student, recordedAnswers(ctx.db, student.id)),
+        };
+      },
+    ),
   );
 
-  app.get<{ Querystring: { test_id?: string; subject?: string } }>(
+  app.get(
     '/online_tests/get_student_leaderboard_v2.json',
     { config: { auth: true } },
-    async (request, reply) => {
-      const found = signedInStudent(ctx, request, reply);
-      if (!found) return reply;
-      const { course, student } = found;
-      const testId = Number(request.query.test_id);
-      const test = course.testInfo.find((t) => t.id === testId);
-      if (!Number.isInteger(testId) || !test) return reply.code(404).send(refused('No such test'));
-      const subjects = student.subjectOrder;
-      const subject = request.query.subject ?? 'overall';
-      if (subject !== 'overall' && !subjects.includes(subject))
-        return reply.code(400).send(refused('No such subject'));
-      return {
-        success: true,
-        rank_list: rankRows(course, testId, subjects),
-        student_id: student.id,
-        subject_list: subjects,
-        subject,
-      };
-    },
+    asStudent<{ Querystring: { test_id?: string; subject?: string } }>(
+      ctx,
+      async (found, request, reply) => {
+        const { course, student } = found;
+        const testId = Number(request.query.test_id);
+        const test = course.testInfo.find((t) => t.id === testId);
+        if (!Number.isInteger(testId) || !test)
+          return reply.code(404).send(refused('No such test'));
+        const subjects = student.subjectOrder;
+        const subject = request.query.subject ?? 'overall';
+        if (subject !== 'overall' && !subjects.includes(subject))
+          return reply.code(400).send(refused('No such subject'));
+        return {
+          success: true,
+          rank_list: rankRows(course, testId, subjects),
+          student_id: student.id,
+          subject_list: subjects,
+          subject,
+        };
+      },
+    ),
   );
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { Course, Student } from '../content';
 import type { ServerContext } from '../context';
 
@@ -14,7 +14,7 @@ export function signedInStudent(
   ctx: ServerContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): { course: Course; student: Student } | null {
+): SignedIn | null {
   const course = courseOf(ctx);
   const student = course?.students.find((s) => s.id === request.userId);
   if (!course || !student) {
@@ -22,6 +22,22 @@ export function signedInStudent(
     return null;
   }
   return { course, student };
+}
+
+export interface SignedIn {
+  course: Course;
+  student: Student;
+}
+
+/** A route handler that runs only for a student of the course (404 otherwise). */
+export function asStudent<G extends RouteGenericInterface = RouteGenericInterface>(
+  ctx: ServerContext,
+  handler: (found: SignedIn, request: FastifyRequest<G>, reply: FastifyReply) => unknown,
+) {
+  return async (request: FastifyRequest<G>, reply: FastifyReply) => {
+    const found = signedInStudent(ctx, request as FastifyRequest, reply);
+    return found ? handler(found, request, reply) : reply;
+  };
 }
 
 /**
