@@ -5,7 +5,7 @@ import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { feedbackRoutes } from './feedback';
 import { healthRoutes } from './health';
-import { instituteRoutes } from './institute';
+import { instituteFileRoutes, instituteRoutes } from './institute';
 import { liveClassRoutes } from './liveClasses';
 import { progressRoutes } from './progress';
 import { userDataRoutes } from './userData';
@@ -14,6 +14,7 @@ import { userDataRoutes } from './userData';
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
+  instituteFileRoutes(app, ctx);
   if (control) controlRoutes(app, ctx);
 }
 

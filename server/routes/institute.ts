@@ -46,16 +46,6 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }),
   );
 
-  // Opened by the system's viewer, which carries no token: the names are unguessable enough
-  // for demo files and nothing else is served here.
-  app.get<{ Params: { name: string } }>('/institute_files/:name', async (request, reply) => {
-    const bytes = FILE_NAME.test(request.params.name)
-      ? courseOf(ctx)?.fileContents[request.params.name]
-      : undefined;
-    if (!bytes) return reply.code(404).send(refused('No such file'));
-    return reply.type('application/pdf').send(Buffer.from(bytes));
-  });
-
   app.get(
     '/survey_response/get_student_survey_forms',
     { config: { auth: true } },
@@ -89,4 +79,18 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
       };
     },
   );
+}
+
+/**
+ * The shared files' bytes. The system's viewer opens them without the app's header or token,
+ * as it fetches content packs, so these are served beside the packs.
+ */
+export function instituteFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { name: string } }>('/institute_files/:name', async (request, reply) => {
+    const bytes = FILE_NAME.test(request.params.name)
+      ? courseOf(ctx)?.fileContents[request.params.name]
+      : undefined;
+    if (!bytes) return reply.code(404).send(refused('No such file'));
+    return reply.type('application/pdf').send(Buffer.from(bytes));
+  });
 }

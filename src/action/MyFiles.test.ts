@@ -38,6 +38,13 @@ describe('institute files', () => {
       file_url: expect.stringMatching(/^https:\/\//),
     });
 
+    // The viewer fetches a file without the app's header or token.
+    const bytes = await fetch(
+      `${process.env.VITE_API_URL}${new URL(physics[0].file_url).pathname.slice(1)}`,
+    );
+    expect([bytes.status, bytes.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect((await bytes.text()).startsWith('%PDF')).toBe(true);
+
     await store.dispatch(onSelectSubject(subjects[2]) as never);
     expect(store.getState().myFiles.selectedSubject).toEqual(subjects[2]);
   });
