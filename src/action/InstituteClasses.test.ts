@@ -15,6 +15,7 @@ import {
   getPrevDayMeetings,
   getQuizScoresData,
   joinInstituteClass,
+  markStudentAttendance,
   MEETING_STATUS,
   meetingDateText,
   meetingStatus,
@@ -236,8 +237,13 @@ describe('quiz report, rating and tables', () => {
     goOffline();
     await store.dispatch(getLiveQuizReport(classes[0].live_quiz_id) as never);
     await store.dispatch(getAttendanceData() as never);
+    await markStudentAttendance(classes[0].id);
     expect(slice()).toMatchObject({ showReportModal: false, isLoading: false, attendance: [] });
-    expect(toastRecorder.shown().map((t) => t.text)).toEqual([config().networkFailure]);
+    expect(toastRecorder.shown().map((t) => t.text)).toEqual([
+      config().networkFailure,
+      config().networkFailure,
+    ]);
+    expect(attendance()).toEqual([]);
   });
 
   it('closes the rating sheet only when the server took the rating', async () => {
