@@ -8,6 +8,10 @@ import { healthRoutes } from './health';
 import { questionRoutes } from './questions';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
+import { feedbackRoutes } from './feedback';
+import { instituteFileRoutes, instituteRoutes } from './institute';
+import { liveClassRoutes } from './liveClasses';
+import { progressRoutes } from './progress';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
@@ -15,6 +19,7 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
   healthRoutes(app);
   contentRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  instituteFileRoutes(app, ctx);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -25,4 +30,8 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   questionRoutes(app, ctx);
   deviceRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  progressRoutes(app, ctx);
+  liveClassRoutes(app, ctx);
+  instituteRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
 }
