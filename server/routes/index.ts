@@ -4,12 +4,15 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { healthRoutes } from './health';
+import { skillRoutes } from './skills';
+import { serverTimeRoutes, testRoutes } from './tests';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
+  serverTimeRoutes(app);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -17,4 +20,6 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  testRoutes(app, ctx);
+  skillRoutes(app, ctx);
 }
