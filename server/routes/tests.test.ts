@@ -63,11 +63,8 @@ describe('the student test list', () => {
     ]);
   });
 
-  it('sends the passcode of a missed or completed test, never of an open one', async () => {
+  it('sends the passcode of a completed test, never of an open one', async () => {
     const open = testNamed('Institute Surprise Quiz');
-    const missedNeet = course.testInfo.find(
-      (i) => i.passcode && Date.parse(i.end_time) < Date.now() && i.institute_id === 21,
-    );
     recordHistory(
       server.db,
       institute.id,
@@ -78,9 +75,7 @@ describe('the student test list', () => {
     expect(before.every((t: any) => t.otp === '')).toBe(true);
     const after = (await list(institute)).test_list;
     expect(after.find((t: any) => t.id === open.row.id).otp).toBe(open.info.passcode);
-    const stillOpen = after.filter(
-      (t: any) => t.has_otp === 1 && t.id !== open.row.id && t.id !== missedNeet?.id,
-    );
+    const stillOpen = after.filter((t: any) => t.has_otp === 1 && t.id !== open.row.id);
     expect(stillOpen.length).toBeGreaterThan(0);
     expect(stillOpen.every((t: any) => t.otp === '')).toBe(true);
   });
