@@ -52,7 +52,6 @@ afterEach(async () => {
 
 const toasts = () => toastRecorder.shown().map((t) => t.text);
 const listCalls = () => standIn.requests.filter((r) => r.startsWith('GET /tests/get_student'));
-const testNamed = (name: string) => standIn.course.tables.tests.find((t) => t.name === name)!;
 const passcodeOf = (id: unknown) => standIn.course.testInfo.find((t) => t.id === id)!.passcode!;
 const storedTest = async (id: unknown) =>
   (
