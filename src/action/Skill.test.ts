@@ -136,7 +136,7 @@ describe('a skill exercise against the stand-in', () => {
       params: { exerciseId },
     });
 
-    await store.dispatch(getSkillBriefReport(skill.id) as any);
+    await store.dispatch(getSkillBriefReport(Number(skill.id)) as any);
     expect(store.getState().skill.skillReport).toEqual({
       briefScore: { id: exerciseId, skillScore: score, correct_count: 1, incorrect_count: 0 },
       currentPosition: 0,

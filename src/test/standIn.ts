@@ -41,7 +41,10 @@ export async function stopStandIn(running: RunningStandIn): Promise<void> {
 }
 
 /** Signs a demo student of the course in on the app side; returns the student and the auth slice. */
-export function signIn(running: RunningStandIn, kind: StudentKind): {
+export function signIn(
+  running: RunningStandIn,
+  kind: StudentKind,
+): {
   student: Student;
   auth: Record<string, any>;
 } {
