@@ -14,8 +14,14 @@ import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { clearRecorded, nativeLogLines } from '../test/nativeLog';
 import { placeOf } from '../test/navigation';
+import { addResponse, addSession } from '../test/questionFixtures';
 import { signIn, startStandIn, stopStandIn, type RunningStandIn } from '../test/standIn';
-import { canStartSession, updateActiveTestObject } from './AdaptiveTestObject';
+import {
+  canStartSession,
+  getActiveTestObject,
+  restartCheckpoint,
+  updateActiveTestObject,
+} from './AdaptiveTestObject';
 import { downloadAndUnZipTest, getTestsList } from './TestList';
 
 const TEST = 1;
@@ -367,5 +373,55 @@ describe('the start-time lock', () => {
     ).resolves.toBe(false);
     expect(toasts()).toEqual(['Something went wrong. Try again in sometime.']);
     expect(nativeLogLines().some((l) => l.includes('Get serverTime error'))).toBe(true);
+  });
+});
+
+describe('restarting a checkpoint and loading its last session', () => {
+  const CHECKPOINT = 0;
+
+  it('closes the session, drops an unseen last answer, and starts a new group', async () => {
+    const pushed: unknown[] = [];
+    installEngineSteps({ pushSessionToServer: () => async () => void pushed.push(true) });
+    await addSession('cp-1', { object_id: 10, object_type: CHECKPOINT, group_id: 'g-1' });
+    await addResponse('cp-1', 1, { position: 1, duration: 5000, response: 2 });
+    await addResponse('cp-1', 2, { position: 2, duration: 0 });
+    const store = makeStore({
+      activeTestObject: { sessionItemId: 'cp-1', id: 10, type: CHECKPOINT, groupId: 'g-1' },
+    });
+    await store.dispatch(restartCheckpoint({ checkpointId: 10 }) as any);
+    expect(await query('SELECT status, last_active_question_id FROM session_items')).toEqual([
+      { status: 1, last_active_question_id: null },
+    ]);
+    expect(await query('SELECT question_id, verified FROM online_question_responses')).toEqual([
+      { question_id: 1, verified: 1 },
+    ]);
+    expect(pushed).toEqual([true]);
+    const record = store.getState().activeTestObject;
+    expect(record.groupId).not.toBe('g-1');
+    expect(record.continueSession).toBe(false);
+    expect(placeOf(store.getState().nav)).toEqual({
+      place: 'TrainScreen > CheckpointOverview',
+      params: { checkpointId: 10 },
+    });
+  });
+
+  it('marks a last session with wrong answers as having questions to revise', async () => {
+    await addSession('cp-2', { object_id: 11, object_type: CHECKPOINT, group_id: 'g-2' });
+    await addResponse('cp-2', 1, { position: 1, verified: 1, result: -1 });
+    const store = makeStore();
+    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }) as any);
+    expect(store.getState().activeTestObject).toMatchObject({
+      sessionItemId: 'cp-2',
+      continueSession: true,
+      hasRevise: true,
+    });
+  });
+
+  it('says something went wrong when the last session cannot be read', async () => {
+    await query('DROP TABLE session_items');
+    const store = makeStore({ activeTestObject: { name: 'old' } });
+    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }) as any);
+    expect(toasts()).toEqual(['Something went wrong']);
+    expect(store.getState().activeTestObject.name).toBe('');
   });
 });
