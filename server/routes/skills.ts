@@ -4,7 +4,7 @@ import type { Course } from '../content';
 import type { SkillQuestion } from '../content/types';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
-import { studentCourse, type StudentCourse } from './studentCourse';
+import { POSITIVE_ID, requiredMembers, studentCourse, type StudentCourse } from './studentCourse';
 
 /** Questions handed out at the start of an exercise and with each request for more. */
 export const SKILL_BATCH = 7;
@@ -95,8 +95,6 @@ function resultOf(course: Course, skill: PackRow, answers: SkillAnswer[]) {
   };
 }
 
-const ID = { type: 'integer', minimum: 1 } as const;
-
 /** Skill drills: the list, an exercise's questions and its finish, and the usefulness vote. */
 export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const exerciseOf = (id: number, userId: number): ExerciseRow | undefined => {
@@ -114,7 +112,7 @@ export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { chapter_id: ID },
+          properties: { chapter_id: POSITIVE_ID },
         },
       },
     },
@@ -140,12 +138,7 @@ export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       config: { auth: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['skill_id'],
-          additionalProperties: false,
-          properties: { skill_id: ID },
-        },
+        querystring: requiredMembers({ skill_id: POSITIVE_ID }, true),
       },
     },
     async (request, reply) => {
@@ -173,12 +166,7 @@ export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       config: { auth: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['exercise_id'],
-          additionalProperties: false,
-          properties: { exercise_id: ID },
-        },
+        querystring: requiredMembers({ exercise_id: POSITIVE_ID }, true),
       },
     },
     async (request, reply) => {
@@ -205,7 +193,7 @@ export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
           type: 'object',
           required: ['exercise_id', 'skill_question_responses'],
           properties: {
-            exercise_id: ID,
+            exercise_id: POSITIVE_ID,
             skill_question_responses: {
               type: 'array',
               maxItems: 1000,
@@ -213,7 +201,7 @@ export function skillRoutes(app: FastifyInstance, ctx: ServerContext): void {
                 type: 'object',
                 required: ['skillQuestionId', 'response', 'timeSpent', 'result'],
                 properties: {
-                  skillQuestionId: ID,
+                  skillQuestionId: POSITIVE_ID,
                   response: { type: 'integer', minimum: 0, maximum: 4 },
                   timeSpent: { type: 'integer', minimum: 0 },
                   result: { type: 'integer' },

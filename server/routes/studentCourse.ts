@@ -41,3 +41,15 @@ export function studentCourse(
 export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
+
+export const POSITIVE_ID = { type: 'integer', minimum: 1 } as const;
+
+/** The schema of an object whose members are all required; a query also refuses other members. */
+export function requiredMembers(properties: Record<string, object>, closed = false) {
+  return {
+    type: 'object',
+    required: Object.keys(properties),
+    properties,
+    ...(closed ? { additionalProperties: false } : {}),
+  };
+}

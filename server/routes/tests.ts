@@ -5,6 +5,8 @@ import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { packUrl } from './content';
 import {
+  POSITIVE_ID,
+  requiredMembers,
   courseShiftMs,
   requestOrigin,
   shiftedIso,
@@ -123,7 +125,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
             is_module: BOOLEAN_TEXT,
             get_all: BOOLEAN_TEXT,
             is_offline: BOOLEAN_TEXT,
-            classroom_id: { type: 'integer', minimum: 1 },
+            classroom_id: POSITIVE_ID,
           },
         },
       },
@@ -175,16 +177,8 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       config: { auth: true },
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
-        body: {
-          type: 'object',
-          required: ['otp'],
-          properties: { otp: { type: 'string', maxLength: 32 } },
-        },
+        params: requiredMembers({ id: POSITIVE_ID }),
+        body: requiredMembers({ otp: { type: 'string', maxLength: 32 } }),
       },
     },
     async (request, reply) => {
@@ -204,11 +198,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       config: { auth: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['sessions_id'],
-          properties: { sessions_id: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
+        body: requiredMembers({ sessions_id: { type: 'string', minLength: 1, maxLength: 64 } }),
       },
     },
     async (request) => {
@@ -238,11 +228,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       config: { auth: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        body: requiredMembers({ id: POSITIVE_ID }),
       },
     },
     async (request, reply) => {

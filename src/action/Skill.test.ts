@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { toastRecorder } from '../platform/toast/index.node';
 import { LONG } from '../platform/toast/types';
-import { closeTestDb, freshMigratedDb, query } from '../test/db';
+import { query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { placeOf } from '../test/navigation';
-import { signIn, startStandIn, stopStandIn, type RunningStandIn } from '../test/standIn';
+import { signIn, standInForFile } from '../test/standIn';
 import { updateActiveSkillObject } from './AdaptiveTestObject';
 import {
   getAdditionalSkillData,
@@ -22,25 +22,7 @@ const ONLINE = { networkInfo: { type: 'wifi' }, version: '135 / 4.64' };
 const OFFLINE = { networkInfo: { type: 'none', effectiveType: 'unknown' } };
 const FAILED = 'Network unavailable. Please try again later.';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(() => stopStandIn(standIn));
-
-beforeEach(async () => {
-  await freshMigratedDb();
-  toastRecorder.clear();
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
-});
-
-afterEach(async () => {
-  RuntimeContext.device = undefined;
-  await closeTestDb();
-});
+const standIn = standInForFile();
 
 const longToasts = () =>
   toastRecorder

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { writeFile, mkdir } from 'node:fs/promises';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
-import { closeTestDb, freshMigratedDb, query } from '../test/db';
+import { freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
-import { amplitudeEvents, clearRecorded, nativeErrorLines } from '../test/nativeLog';
+import { amplitudeEvents, nativeErrorLines } from '../test/nativeLog';
 import { placeOf } from '../test/navigation';
-import { signIn, startStandIn, stopStandIn, type RunningStandIn } from '../test/standIn';
+import { signIn, standInForFile } from '../test/standIn';
 import {
   changedResubmissions,
   downloadAndUnZipTest,
@@ -19,13 +19,7 @@ import {
   updateSelectedTab,
 } from './TestList';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(() => stopStandIn(standIn));
+const standIn = standInForFile();
 
 const ONLINE = { networkInfo: { type: 'wifi' }, packageName: 'com.corvelane' };
 
@@ -34,21 +28,6 @@ function instituteStore(extra: Record<string, any> = {}) {
   RuntimeContext.device = ONLINE;
   return makeStore({ auth, device: ONLINE, ...extra });
 }
-
-beforeEach(async () => {
-  await freshMigratedDb();
-  toastRecorder.clear();
-  clearRecorded();
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  RuntimeContext.device = undefined;
-  await closeTestDb();
-});
 
 const toasts = () => toastRecorder.shown().map((t) => t.text);
 const listCalls = () => standIn.requests.filter((r) => r.startsWith('GET /tests/get_student'));

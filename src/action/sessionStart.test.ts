@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordHistory } from '../../server/routes/userData';
 import { engineSteps, installEngineSteps } from '../core/engineSteps';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -10,12 +10,12 @@ import { getLastActiveSession, updateLastActiveInDb } from '../db/sessionItems';
 import { getTest } from '../db/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
-import { closeTestDb, freshMigratedDb, query } from '../test/db';
+import { query } from '../test/db';
 import { makeStore } from '../test/makeStore';
-import { clearRecorded, nativeLogLines } from '../test/nativeLog';
+import { nativeLogLines } from '../test/nativeLog';
 import { placeOf } from '../test/navigation';
 import { addResponse, addSession } from '../test/questionFixtures';
-import { signIn, startStandIn, stopStandIn, type RunningStandIn } from '../test/standIn';
+import { signIn, standInForFile } from '../test/standIn';
 import {
   canStartSession,
   getActiveTestObject,
@@ -29,29 +29,10 @@ const ASSIGNMENT = 6;
 const ONLINE = { networkInfo: { type: 'wifi' }, packageName: 'com.corvelane' };
 const FAKE = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] };
 
-let standIn: RunningStandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(() => stopStandIn(standIn));
-
-beforeEach(async () => {
-  await freshMigratedDb();
-  toastRecorder.clear();
-  clearRecorded();
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  RuntimeContext.device = undefined;
+afterEach(() => {
   RuntimeContext.timeLeft = undefined;
-  process.env.VITE_SERVER_TIME_URL = `${standIn.origin}/server_time`;
-  await closeTestDb();
 });
 
 const toasts = () => toastRecorder.shown().map((t) => t.text);

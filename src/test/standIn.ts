@@ -1,8 +1,12 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
 import type { Course, Student } from '../../server/content';
 import type { StudentKind } from '../../server/content/types';
 import { RuntimeContext } from '../core/RuntimeContext';
+import { toastRecorder } from '../platform/toast/index.node';
+import { closeTestDb, freshMigratedDb } from './db';
+import { clearRecorded } from './nativeLog';
 
 export interface RunningStandIn {
   server: StandIn;
@@ -61,4 +65,32 @@ export function signIn(
   };
   RuntimeContext.auth = auth;
   return { student, auth };
+}
+
+/**
+ * A stand-in for the whole test file and a fresh migrated database for each test, with the
+ * toasts, native records, request lines, faults, fake timers and mocks of a test forgotten after
+ * it. The returned object is filled in once the server runs.
+ */
+export function standInForFile(): RunningStandIn {
+  const running = {} as RunningStandIn;
+  beforeAll(async () => {
+    Object.assign(running, await startStandIn());
+  });
+  afterAll(() => stopStandIn(running));
+  beforeEach(async () => {
+    await freshMigratedDb();
+    toastRecorder.clear();
+    clearRecorded();
+    running.requests.length = 0;
+    running.server.faults.clear();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    RuntimeContext.device = undefined;
+    process.env.VITE_SERVER_TIME_URL = `${running.origin}/server_time`;
+    await closeTestDb();
+  });
+  return running;
 }
