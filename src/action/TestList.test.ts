@@ -2,6 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { writeFile, mkdir } from 'node:fs/promises';
 import { files } from '../platform/files';
+import {
+  permissions,
+  refusePermission,
+  resetPermissions,
+} from '../platform/permissions/index.node';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
 import { freshMigratedDb, query } from '../test/db';
@@ -317,6 +322,20 @@ describe('opening a downloaded test with its passcode', () => {
       String(RuntimeContext.auth!.user.id),
       '715264',
     ]);
+  });
+
+  it('a refused storage permission stops the download without a word', async () => {
+    const store = instituteStore();
+    refusePermission(permissions.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    try {
+      await store.dispatch(
+        downloadAndUnZipTest({ id: 5, file_url: `${standIn.origin}/content/test/5.zip` }) as any,
+      );
+    } finally {
+      resetPermissions();
+    }
+    expect(toasts()).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 
   it('a download that fails says so and changes nothing', async () => {

@@ -386,6 +386,46 @@ describe('restarting a checkpoint and loading its last session', () => {
     });
   });
 
+  it('a new session asked to finish the old one closes it first, in a fresh group', async () => {
+    const pushed: unknown[] = [];
+    installEngineSteps({ pushSessionToServer: () => async () => void pushed.push(true) });
+    await addSession('cp-old', { object_id: 10, object_type: CHECKPOINT, group_id: 'g-1' });
+    await addResponse('cp-old', 1, { position: 1, duration: 0 });
+    const store = makeStore();
+    await store.dispatch(
+      updateActiveTestObject({
+        id: 10,
+        type: CHECKPOINT,
+        sessionItemId: 'cp-old',
+        groupId: 'g-1',
+        finishSession: true,
+        newGroup: true,
+      }) as any,
+    );
+    const rows = await query('SELECT id, status, group_id FROM session_items ORDER BY created_at');
+    expect(rows[0]).toEqual({ id: 'cp-old', status: 1, group_id: 'g-1' });
+    expect(rows[1]).toMatchObject({ status: 0, group_id: expect.not.stringMatching(/^g-1$/) });
+    expect(await query('SELECT id FROM online_question_responses')).toEqual([]);
+    expect(pushed).toEqual([true]);
+  });
+
+  it.each([
+    ['with a difficulty filter', { difficulty: [1] }, true],
+    ['without filters', {}, false],
+  ])('resuming a checkpoint %s clears the question graph: %s', async (_what, filters, cleared) => {
+    const store = makeStore({ qGraph: { ...makeStore().getState().qGraph, isEnd: true } });
+    await store.dispatch(
+      updateActiveTestObject({
+        id: 10,
+        type: CHECKPOINT,
+        sessionItemId: 'x',
+        continueSession: true,
+        ...filters,
+      }) as any,
+    );
+    expect(store.getState().qGraph.isEnd).toBe(!cleared);
+  });
+
   it('marks a last session with wrong answers as having questions to revise', async () => {
     await addSession('cp-2', { object_id: 11, object_type: CHECKPOINT, group_id: 'g-2' });
     await addResponse('cp-2', 1, { position: 1, verified: 1, result: -1 });
