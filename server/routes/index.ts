@@ -12,6 +12,8 @@ import { feedbackRoutes } from './feedback';
 import { instituteFileRoutes, instituteRoutes } from './institute';
 import { liveClassRoutes } from './liveClasses';
 import { progressRoutes } from './progress';
+import { skillRoutes } from './skills';
+import { serverTimeRoutes, testRoutes } from './tests';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
@@ -20,6 +22,7 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
   contentRoutes(app, ctx);
   mediaRoutes(app, ctx);
   instituteFileRoutes(app, ctx);
+  serverTimeRoutes(app);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -34,4 +37,6 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   liveClassRoutes(app, ctx);
   instituteRoutes(app, ctx);
   feedbackRoutes(app, ctx);
+  testRoutes(app, ctx);
+  skillRoutes(app, ctx);
 }

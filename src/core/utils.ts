@@ -295,12 +295,12 @@ export function getSearchRecentChapters<T extends WithId>(
   return { recentChapters: recentList ?? [], result: ranks, chapterMod: next };
 }
 
-/** A message that must be read: a long toast near the bottom. */
-export function longBottomToast(text: string): void {
-  toast.show(text, toast.LONG, toast.BOTTOM, 25, 50);
-}
-
 /** The standard way a message reaches the student: a short toast near the bottom. */
 export function shortBottomToast(text: string): void {
   toast.show(text, toast.SHORT, toast.BOTTOM, 25, 50);
+}
+
+/** The same toast for the few messages that stay longer (skills, leaderboards, the planner). */
+export function longBottomToast(text: string): void {
+  toast.show(text, toast.LONG, toast.BOTTOM, 25, 50);
 }

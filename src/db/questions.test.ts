@@ -161,14 +161,14 @@ describe('storing questions from the server (insertQuestions)', () => {
     expect((await stored(9)).question_text).toBe('q');
   });
 
-  it('yields [] for an empty list and the list when a write fails', async () => {
+  it('yields [] for an empty list and false when a write fails', async () => {
     await expect(insertQuestions([])).resolves.toEqual([]);
     const bad = [
       { id: 9, question_text: 'q' },
       { id: 10, question_text: 'ok' },
     ];
     await query('DROP TABLE questions');
-    await expect(insertQuestions(bad)).resolves.toBe(bad);
+    await expect(insertQuestions(bad)).resolves.toBe(false);
   });
 });
 

@@ -217,13 +217,13 @@ function columnValue(column: string, value: unknown): SqlParam {
 /**
  * Upserts the server's questions. Only the columns a record carries are written, so what
  * the content pack stored (a numerical question's `rich_answer`, its `notes`, its passage)
- * survives a question fetched again from the server.
+ * survives a question fetched again from the server. False when the transaction failed.
  */
 export function insertQuestions<R extends QuestionRecord>(
   records: readonly R[],
-): Promise<readonly R[]> {
+): Promise<readonly R[] | false> {
   if (records.length === 0) return Promise.resolve(records);
-  return runOperation<readonly R[]>(TAG, records, (tx, done) => {
+  return runOperation<readonly R[] | false>(TAG, false, (tx, done) => {
     for (const record of records) {
       // The column names come from the fixed list, never from the record's own keys.
       const columns = QUESTION_COLUMNS.filter(

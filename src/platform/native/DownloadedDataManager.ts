@@ -21,7 +21,7 @@ import {
 } from '../../core/questionImages';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
-import { placeholders } from '../../db/frame';
+import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
@@ -370,7 +370,46 @@ export function packFilePath(userId: string | number, kind: PackKind, id: number
   return `${folder}/${kind}/${id}.zip`;
 }
 
+/**
+ * One unanswered version-1 row per question of the test for a new session, at the question's
+ * place in the paper and with its type there, all in one transaction. A row the session already
+ * has is kept, so a second call adds nothing. False when the rows could not be written.
+ */
+function createTestResponseRows(testId: number, sessionItemId: string): Promise<boolean> {
+  return runOperation('DownloadedDataManager', false, (tx, done) => {
+    tx.executeSql(
+      `SELECT question_id, question_type FROM tests_questions WHERE test_id = ?
+        ORDER BY position ASC, id ASC`,
+      [testId],
+      (inner, rs) => {
+        rs.rows.raw().forEach((row, index) =>
+          inner.executeSql(
+            `INSERT INTO online_question_responses
+               (session_item_id, question_id, position, result, response, duration,
+                solution_request_time, hint_request_time, verified, question_type, version)
+             VALUES (?, ?, ?, 0, 0, 0, 0, 0, 0, ?, 1)
+             ON CONFLICT (session_item_id, question_id, version) DO NOTHING`,
+            [sessionItemId, row.question_id, index + 1, row.question_type ?? 0],
+          ),
+        );
+        done(true);
+      },
+    );
+  });
+}
+
 export const DownloadedDataManager = {
+  /** Creates a new test or assignment session's response rows; ids arrive as texts. */
+  handleOnlineQuestionResponse(
+    testId: string,
+    sessionItemId: string,
+    _userId: string,
+  ): Promise<boolean> {
+    const id = idOf(testId);
+    if (Number.isNaN(id) || !sessionItemId) return Promise.resolve(false);
+    return createTestResponseRows(id, String(sessionItemId));
+  },
+
   /** true, "invalid otp", "corrupt file", or another text that describes the failure. */
   async handleDownloadedTest(
     zipPath: string,
