@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { healthRoutes } from './health';
+import { practiceRoutes } from './practice';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
@@ -17,4 +18,5 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  practiceRoutes(app, ctx);
 }
