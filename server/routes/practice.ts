@@ -70,6 +70,16 @@ function questionsOfCourse(course: Course, courseCode: number): PackRow[] {
   return t.questions.filter((q) => wanted.has(q.id as number));
 }
 
+/** The course's questions whose text holds the searched text, whatever its case. */
+export function searchMatches(course: Course, text: string, courseCode: number): PackRow[] {
+  const needle = text.trim().toLowerCase();
+  return questionsOfCourse(course, courseCode).filter((q) =>
+    String(q.question_text ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
+}
+
 interface SearchQuery {
   search_question_text: string;
   page: number;
@@ -97,14 +107,7 @@ function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const course = courseOf(ctx);
       const { search_question_text: text, page, course_code: courseCode } = request.query;
-      const needle = text.trim().toLowerCase();
-      const matches = course
-        ? questionsOfCourse(course, courseCode).filter((q) =>
-            String(q.question_text ?? '')
-              .toLowerCase()
-              .includes(needle),
-          )
-        : [];
+      const matches = course ? searchMatches(course, text, courseCode) : [];
       const start = (page - 1) * SEARCH_PAGE_SIZE;
       return {
         success: true,
@@ -218,6 +221,7 @@ function quickpointRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 /** Question search and fetch, bookmarks and revision-card marks. */
 export function practiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  prepare(ctx.db);
   searchRoutes(app, ctx);
   questionRoutes(app, ctx);
   bookmarkRoutes(app, ctx);
