@@ -1,12 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { packUrl } from '../../server/routes/content';
 import { analyticsIdle } from '../core/errorReporting';
 import { installEngineSteps } from '../core/engineSteps';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { setDocumentsFolder } from '../platform/files/index.node';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
@@ -30,12 +26,7 @@ const rows = () => (overview().data.Physics ?? []).map((r: any) => `${r.question
 
 beforeEach(async () => {
   await freshMigratedDb();
-  setDocumentsFolder(mkdtempSync(join(tmpdir(), 'overview-')));
-  standIn.signIn(1);
-  RuntimeContext.auth = { ...RuntimeContext.auth, user: { id: 1 } };
-  RuntimeContext.device = { networkInfo: { type: 'wifi' } };
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
+  standIn.freshStart(1);
   toastRecorder.clear();
   store = makeStore({ auth: { subjectOrder: ['Physics', 'Chemistry'] } });
   pushes = [];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { searchMatches } from '../../server/routes/practice';
 import { analyticsIdle } from '../core/errorReporting';
-import { RuntimeContext } from '../core/RuntimeContext';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
@@ -35,11 +34,8 @@ async function events(name: string) {
 
 beforeEach(async () => {
   await freshMigratedDb();
-  standIn.signIn(1);
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
+  standIn.freshStart(1);
   productAnalyticsRecorder.clear();
-  RuntimeContext.device = { networkInfo: { type: 'wifi' } };
   store = makeStore({ auth: { course: 2, subjectOrder: [] } });
 });
 afterEach(() => closeTestDb());

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { engineSteps } from '../core/engineSteps';
-import { RuntimeContext } from '../core/RuntimeContext';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { addQuestion, addResponse, addSession, responseRow } from '../test/questionFixtures';
@@ -34,9 +33,7 @@ const inserted: Array<[number, string, number | undefined]> = [];
 
 beforeEach(async () => {
   await freshMigratedDb();
-  standIn.signIn(1);
-  standIn.requests.length = 0;
-  RuntimeContext.device = { networkInfo: { type: 'wifi' } };
+  standIn.freshStart(1);
   store = makeStore();
   inserted.length = 0;
   // Stands in for the question-graph action that adds an attempt at the session's end.

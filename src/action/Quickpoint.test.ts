@@ -1,12 +1,10 @@
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { packUrl } from '../../server/routes/content';
 import { analyticsIdle } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { TAG } from '../db/quickpoints';
-import { setDocumentsFolder } from '../platform/files/index.node';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
@@ -68,13 +66,7 @@ async function events(name: string) {
 
 beforeEach(async () => {
   await freshMigratedDb();
-  documents = mkdtempSync(join(tmpdir(), 'quickpoints-'));
-  setDocumentsFolder(documents);
-  standIn.signIn(1);
-  RuntimeContext.auth = { ...RuntimeContext.auth, user: { id: 1 } };
-  RuntimeContext.device = { networkInfo: { type: 'wifi' } };
-  standIn.requests.length = 0;
-  standIn.server.faults.clear();
+  documents = standIn.freshStart(1);
   toastRecorder.clear();
   productAnalyticsRecorder.clear();
   await query(

@@ -2,13 +2,19 @@
  * The real stand-in server for engine tests, on 127.0.0.1 at a free port, serving the small
  * demo course (or the full one). `startStandInForFile()` starts it before the file's tests and stops it
  * after them; the app's API and search clients are pointed at it, so call it before the file's
- * first request. `signIn(userId)` makes the app's requests carry a valid token of that student.
+ * first request. `signIn(userId)` makes the app's requests carry a valid token of that student;
+ * `freshStart(userId)` also makes the device online with a fresh documents folder (returned) and
+ * forgets the requests and faults of earlier tests.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import type { Course } from '../../server/content';
 import { courseContent } from '../../server/course';
 import { RuntimeContext } from '../core/RuntimeContext';
+import { setDocumentsFolder } from '../platform/files/index.node';
 
 export interface RunningStandIn {
   server: StandIn;
@@ -17,6 +23,7 @@ export interface RunningStandIn {
   /** The request lines the server received, "GET /path?query". */
   requests: string[];
   signIn(userId: number): void;
+  freshStart(userId: number): string;
 }
 
 export function startStandInForFile(size: 'small' | 'full' = 'small'): RunningStandIn {
@@ -31,6 +38,16 @@ export function startStandInForFile(size: 'small' | 'full' = 'small'): RunningSt
     running.course = (server.context.content as unknown as { course: Course }).course;
     running.signIn = (userId) => {
       RuntimeContext.auth = { ...RuntimeContext.auth, token: server.tokens.issue(userId) };
+    };
+    running.freshStart = (userId) => {
+      running.signIn(userId);
+      RuntimeContext.auth = { ...RuntimeContext.auth, user: { id: userId } };
+      RuntimeContext.device = { networkInfo: { type: 'wifi' } };
+      running.requests.length = 0;
+      server.faults.clear();
+      const documents = mkdtempSync(join(tmpdir(), 'student-'));
+      setDocumentsFolder(documents);
+      return documents;
     };
     process.env.VITE_API_URL = `${running.origin}/`;
     process.env.VITE_SEARCH_ENDPOINT = `${running.origin}/search`;
