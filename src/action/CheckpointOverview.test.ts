@@ -134,6 +134,37 @@ describe('the checkpoint overview', () => {
     expect(rows()).toHaveLength(4);
   });
 
+  it("downloads a chapter's previous papers and lists their questions without a correct count", async () => {
+    const chapter = standIn.course.tables.chapters[0];
+    const id = chapter.id as number;
+    await query(
+      'INSERT INTO chapters (id, name, subject_id, previous_paper_file_url) VALUES (?, ?, ?, ?)',
+      [
+        id,
+        chapter.name,
+        chapter.subject_id,
+        packUrl(standIn.origin, 'previous_papers', id),
+      ] as never,
+    );
+    // The chapter's topics come with the catalogue, not with the papers' pack.
+    for (const checkpoint of standIn.course.tables.checkpoints.filter((c) => c.chapter_id === id))
+      await query('INSERT INTO checkpoints (id, chapter_id, name) VALUES (?, ?, ?)', [
+        checkpoint.id,
+        id,
+        checkpoint.name,
+      ] as never);
+    await run(getOverviewData({ id, isInit: true, objectType: 5, sessionType: PREVIOUS_PAPER }));
+    expect(standIn.requests).toContain(`GET /content/previous_papers/${id}.zip`);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().every((row: string) => row.endsWith(':UNVISITED'))).toBe(true);
+    expect(overview().totalCorrects).toBe(0);
+    expect(store.getState().activeTestObject).toMatchObject({
+      id,
+      type: 5,
+      subject: chapter.subject_id,
+    });
+  });
+
   it.each([
     ['a checkpoint that is not stored', { id: 999, objectType: 0 }],
     ['a chapter that is not stored', { id: 999, objectType: 5, sessionType: PREVIOUS_PAPER }],
