@@ -14,6 +14,7 @@ import { liveClassRoutes } from './liveClasses';
 import { progressRoutes } from './progress';
 import { skillRoutes } from './skills';
 import { serverTimeRoutes, testRoutes } from './tests';
+import { practiceRoutes } from './practice';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
@@ -39,4 +40,6 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   feedbackRoutes(app, ctx);
   testRoutes(app, ctx);
   skillRoutes(app, ctx);
+  // Last: it leaves out the question fetch when another module has registered it.
+  practiceRoutes(app, ctx);
 }

@@ -220,6 +220,14 @@ describe('bookmarked questions', () => {
     expect(ids(await getBookmarkedQuestions(1, 2, 'Physics'))).toEqual([3, 2]);
   });
 
+  it('reads a window given as texts as numbers, not as joined texts', async () => {
+    // "2" + "3" would be the window 2 to "23", taking in bookmark 6 as well.
+    const result = await getBookmarkedQuestions('2', '3', 'all');
+    expect(ids(result)).toEqual([5, 4, 3]);
+    expect(result.lastBookmarkIndex).toBe(5);
+    expect(ids(await getBookmarkedQuestions('1', '2', 'Physics'))).toEqual([3, 2]);
+  });
+
   it('keeps only one tag when given, 0 meaning every tag', async () => {
     expect(ids(await getBookmarkedQuestions(0, 10, 'ALL', 2))).toEqual([3]);
     expect(ids(await getBookmarkedQuestions(0, 10, 'ALL', 0))).toEqual([6, 5, 4, 3, 2, 1]);
