@@ -18,13 +18,14 @@ import type { RootState } from '../reducers';
 import { UPDATE_QUESTIONS } from './AdaptiveTest';
 import { setActiveTestObject } from './AdaptiveTestObject';
 import { updateLastViewed } from './QuestionList';
+import { insertOnlineQuestionResponseWithLatestPosition } from './QGraph';
 
 type GetState = () => RootState;
 type Row = Record<string, any>;
 
 export const VIEWER_ROUTE = 'ShowQuestions';
 
-/** What a revise attempt needs of the question-graph actions, installed by their module. */
+/** What a revise attempt needs of the question-graph actions; a test may stand in for them. */
 export interface ReviseAttemptSteps {
   /** Adds an unanswered attempt at the session's next position and yields its row. */
   insertOnlineQuestionResponseWithLatestPosition(
@@ -34,7 +35,7 @@ export interface ReviseAttemptSteps {
   ): Promise<Row | false | null>;
 }
 
-const reviseSteps: Partial<ReviseAttemptSteps> = {};
+const reviseSteps: Partial<ReviseAttemptSteps> = { insertOnlineQuestionResponseWithLatestPosition };
 
 export function installReviseAttemptSteps(steps: ReviseAttemptSteps): void {
   Object.assign(reviseSteps, steps);

@@ -9,6 +9,7 @@ import { convertMiliseconds } from '../core/utils';
 import type { RootState } from '../reducers';
 import { ACTION_TYPE, UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './AdaptiveTest';
 import { setActiveTestObject } from './AdaptiveTestObject';
+import { getAdditionalSkillData, sendSkillQuestionResponse } from './Skill';
 import {
   CLEAR_SKILL_TIMER,
   UPDATE_SKILL_POSITION,
@@ -26,7 +27,7 @@ export interface SkillPager {
   fetchItem(models: QuestionModel[]): unknown;
 }
 
-/** What a skill run needs of the skill actions, installed by their module. */
+/** What a skill run needs of the skill actions; a test may stand in for them. */
 export interface SkillRunSteps {
   /** Appends further questions to the running exercise. */
   getAdditionalSkillData(exerciseId: string): Thunk;
@@ -34,7 +35,7 @@ export interface SkillRunSteps {
   sendSkillQuestionResponse(): Thunk;
 }
 
-const runSteps: Partial<SkillRunSteps> = {};
+const runSteps: Partial<SkillRunSteps> = { getAdditionalSkillData, sendSkillQuestionResponse };
 
 export function installSkillRunSteps(steps: SkillRunSteps): void {
   Object.assign(runSteps, steps);
