@@ -356,9 +356,9 @@ const SENT_FIELDS = [
   'question_type',
 ] as const;
 
-type SentResponse = { id: number; session_item_id?: string } & Record<string, unknown>;
+type SentResponse = { id: number } & Partial<Record<(typeof SENT_FIELDS)[number], unknown>>;
 
-const sameAsSent = (row: Record<string, unknown>, sent: SentResponse | undefined): boolean =>
+const sameAsSent = (row: Record<string, any>, sent: SentResponse | undefined): boolean =>
   sent !== undefined &&
   SENT_FIELDS.every((field) => (row[field] ?? null) === (sent[field] ?? null));
 
