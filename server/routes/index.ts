@@ -4,6 +4,8 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { healthRoutes } from './health';
+import { roadmapRoutes } from './roadmap';
+import { sessionRoutes } from './sessions';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
@@ -17,4 +19,6 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  roadmapRoutes(app, ctx);
 }
