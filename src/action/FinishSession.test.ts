@@ -386,8 +386,8 @@ describe('the report of a completed test', () => {
     for (const question of questions) {
       const subject = course.tables.subjects.find((row) => row.id === question.subject_id)!;
       await query('INSERT OR IGNORE INTO subjects (id, name) VALUES (?, ?)', [
-        subject.id,
-        subject.name,
+        subject.id as number,
+        String(subject.name),
       ]);
       await addQuestion(question.id as number, {
         subject_id: question.subject_id as number,
