@@ -231,12 +231,7 @@ describe('session summaries', () => {
       unattempted: 38,
     });
     await store.dispatch(getTestReport('a') as any);
-    expect(store.getState().testReport.order).toEqual([
-      'Physics',
-      'Chemistry',
-      'Biology',
-      'Biology',
-    ]);
+    expect(store.getState().testReport.order).toEqual(['Physics', 'Chemistry', '', 'Biology']);
   });
 });
 
