@@ -213,6 +213,7 @@ describe('finishing a test', () => {
     await storeFor().dispatch(finishSession() as any);
     RuntimeContext.device = { networkInfo: { type: 'wifi' } };
     expect(engineSteps.pushSessionToServer).toBe(pushSessionToServer);
+    expect(engineSteps.pushLocalDataToServer).toBe(pushLocalDataToServer);
     await makeStore().dispatch(engineSteps.pushSessionToServer() as any);
     expect(await isFinalisationPending(session)).toBe(false);
     expect(serverAnswers().map((a) => a.result)).toEqual([1, -1, 0]);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
+import { resetTo } from '../app/navigation/actions';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { toastRecorder } from '../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../test/db';
@@ -87,8 +88,12 @@ describe('the week plan', () => {
     await store.dispatch(getRoadmapChapters() as any);
     const before = store.getState().roadmap;
     server.faults.set({ target: LIST, mode });
-    await store.dispatch(getRoadmapChapters() as any);
+    store.dispatch(resetTo('AdaptiveTestScreen', 'TestLoader', { type: 3 }));
+    expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestLoader');
+    await store.dispatch(getRoadmapChapters(true) as any);
     expect(store.getState().roadmap).toEqual(before);
+    // The test loader does not stay on its spinner.
+    expect(placeOf(store.getState().nav).place).toMatch(/^Main/);
     expect(texts()).toEqual(['Network unavailable. Please try again later.']);
     expect(store.getState().appLoader.isLoading).toBe(false);
   });

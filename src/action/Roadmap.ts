@@ -87,36 +87,51 @@ function plannerReply(reply: ApiReply): Row | null {
   return null;
 }
 
+/**
+ * A planner read under the app loader: `apply` gets the reply when it succeeded; offline or
+ * failed, the long toast says so. Resolves false offline.
+ */
+async function readPlanner(
+  dispatch: Dispatch<any>,
+  url: string,
+  apply: (reply: Row) => void,
+): Promise<boolean> {
+  dispatch(updateLoader({ isLoading: true }));
+  const reachable = online();
+  if (!reachable) longToast();
+  else {
+    const reply = plannerReply(await apiRequest({ method: 'get', url }));
+    if (reply) apply(reply);
+  }
+  dispatch(updateLoader({ isLoading: false }));
+  return reachable;
+}
+
 /** Loads the week plan; from the test loader (`showModal`) it then opens the planner. */
 export function getRoadmapChapters(showModal = false) {
   return async (dispatch: Dispatch<any>): Promise<void> => {
-    dispatch(updateLoader({ isLoading: true }));
-    if (!online()) {
-      longToast();
-      dispatch(updateLoader({ isLoading: false }));
-      return;
-    }
-    const reply = plannerReply(
-      await apiRequest({ method: 'get', url: 'roadmap/get_roadmap_chapter_list_v2' }),
+    const reachable = await readPlanner(
+      dispatch,
+      'roadmap/get_roadmap_chapter_list_v2',
+      (reply) => {
+        const currentWeek = Number(reply.current_week);
+        dispatch(
+          updateRoadmapInfo({
+            numberOfWeek: reply.number_of_week_count,
+            currentWeek: reply.current_week,
+            chapterList: reply.chapter_list,
+            chapterWeekDates: reply.chapter_dates,
+            showEdit: reply.show_edit,
+            weekCount: Number.isFinite(currentWeek)
+              ? Math.trunc(currentWeek / NUMBER_OF_WEEKS_PER_VIEW)
+              : 0,
+            showModal,
+          }),
+        );
+      },
     );
-    if (reply) {
-      const currentWeek = Number(reply.current_week);
-      dispatch(
-        updateRoadmapInfo({
-          numberOfWeek: reply.number_of_week_count,
-          currentWeek: reply.current_week,
-          chapterList: reply.chapter_list,
-          chapterWeekDates: reply.chapter_dates,
-          showEdit: reply.show_edit,
-          weekCount: Number.isFinite(currentWeek)
-            ? Math.trunc(currentWeek / NUMBER_OF_WEEKS_PER_VIEW)
-            : 0,
-          showModal,
-        }),
-      );
-    }
-    dispatch(updateLoader({ isLoading: false }));
-    if (reply && showModal) dispatch(resetTo('Main', 'Roadmap', { fromTestLoader: true }));
+    // After a failed read the planner opens on the plan it had, not on a stuck loader.
+    if (reachable && showModal) dispatch(resetTo('Main', 'Roadmap', { fromTestLoader: true }));
   };
 }
 
@@ -130,25 +145,15 @@ export function dateBeforeExam(examDate: unknown): string {
 
 export function getRoadmapInfo() {
   return async (dispatch: Dispatch<any>): Promise<void> => {
-    dispatch(updateLoader({ isLoading: true }));
-    if (!online()) {
-      longToast();
-      dispatch(updateLoader({ isLoading: false }));
-      return;
-    }
-    const reply = plannerReply(
-      await apiRequest({ method: 'get', url: 'roadmap/get_roadmap_info' }),
-    );
-    if (reply) {
+    await readPlanner(dispatch, 'roadmap/get_roadmap_info', (reply) =>
       dispatch(
         updateRoadmapInfo({
           examDate: reply.exam_date,
           courseRange: reply.course_range,
           selectedDate: dateBeforeExam(reply.exam_date),
         }),
-      );
-    }
-    dispatch(updateLoader({ isLoading: false }));
+      ),
+    );
   };
 }
 
@@ -171,23 +176,12 @@ export function postRoadmapInfo(selectedRanges: unknown) {
 
 export function getChapterListForPlanner(week: number) {
   return async (dispatch: Dispatch<any>): Promise<void> => {
-    dispatch(updateLoader({ isLoading: true }));
-    if (!online()) {
-      longToast();
-      dispatch(updateLoader({ isLoading: false }));
-      return;
-    }
-    const reply = plannerReply(
-      await apiRequest({
-        method: 'get',
-        url: `roadmap/get_roadmap_chapter_status_v2?current_week=${encodeURIComponent(week)}`,
-      }),
-    );
-    if (reply)
+    const url = `roadmap/get_roadmap_chapter_status_v2?current_week=${encodeURIComponent(week)}`;
+    await readPlanner(dispatch, url, (reply) =>
       dispatch(
         updateRoadmapInfo({ subjectList: reply.subjects, chapterPlanner: reply.chapter_planner }),
-      );
-    dispatch(updateLoader({ isLoading: false }));
+      ),
+    );
   };
 }
 
