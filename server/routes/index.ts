@@ -15,6 +15,8 @@ import { progressRoutes } from './progress';
 import { skillRoutes } from './skills';
 import { serverTimeRoutes, testRoutes } from './tests';
 import { practiceRoutes } from './practice';
+import { roadmapRoutes } from './roadmap';
+import { sessionRoutes } from './sessions';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
@@ -42,4 +44,6 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   skillRoutes(app, ctx);
   // Last: it leaves out the question fetch when another module has registered it.
   practiceRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  roadmapRoutes(app, ctx);
 }
