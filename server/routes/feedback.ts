@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { refused } from './students';
 
 // Item kinds: rating 0, question 1, option 2, comment 3.
 const ITEMS = [
