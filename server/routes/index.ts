@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { healthRoutes } from './health';
@@ -17,4 +19,6 @@ export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: bo
 export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
 }

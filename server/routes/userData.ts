@@ -43,7 +43,14 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
   })();
 }
 
-function history(db: ServerDb, userId: number) {
+/** Forgets everything kept of a student's sessions and answers (a demo account's reset). */
+export function forgetHistory(db: ServerDb, userId: number): void {
+  prepare(db);
+  db.prepare('DELETE FROM student_sessions WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM student_answers WHERE user_id = ?').run(userId);
+}
+
+export function history(db: ServerDb, userId: number) {
   prepare(db);
   const rows = (sql: string) =>
     (db.prepare(sql).all(userId) as Array<{ row: string }>).map((r) => JSON.parse(r.row) as Row);
