@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PackRow } from '../../src/core/contentPack';
+import { parseJson } from '../../src/db/frame';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { origin } from './auth';
@@ -43,14 +44,10 @@ function withAddresses(row: PackRow, request: FastifyRequest): PackRow {
   return out;
 }
 
-function parsedList(text: unknown): unknown[] {
-  if (typeof text !== 'string') return [];
-  try {
-    const list = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+/** A chapter's video list, kept in the course as a JSON text. */
+function videoList(text: unknown): unknown[] {
+  const list = typeof text === 'string' ? parseJson<unknown>(text, []) : [];
+  return Array.isArray(list) ? list : [];
 }
 
 const idQuery = { type: 'integer', minimum: 1 } as const;
@@ -88,8 +85,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (!chapter) return { success: false, message: CATALOGUE_MESSAGES.noChapter };
       return {
         success: true,
-        video_concepts: parsedList(chapter.video_concepts),
-        video_solutions: parsedList(chapter.video_solutions),
+        video_concepts: videoList(chapter.video_concepts),
+        video_solutions: videoList(chapter.video_solutions),
         checkpoints: catalogue.checkpoints
           .filter((c) => c.chapter_id === chapterId)
           .map((c) => withAddresses(c, request)),

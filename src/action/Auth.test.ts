@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordBookmarks } from '../../server/routes/account';
 import { LOGIN_MESSAGES } from '../../server/routes/auth';
 import { history, recordHistory } from '../../server/routes/userData';
@@ -16,7 +16,7 @@ import { toastRecorder } from '../platform/toast';
 import { vibrationRecorder } from '../platform/vibration';
 import { closeTestDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
-import { setNetwork, startStandIn, TEST_OTP, type TestStandIn } from '../test/standIn';
+import { setNetwork, TEST_OTP, standInForFile } from '../test/standIn';
 import {
   checkLoginMobileNumber,
   DEMO_RESET_DONE_MESSAGE,
@@ -34,16 +34,9 @@ const DEACTIVATED = '9000000005';
 const NEW_STUDENT = '9000000006';
 const NEET_ID = 1;
 
-let standIn: TestStandIn;
 let store: ReturnType<typeof makeStore>;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.server.close();
-});
+const standIn = standInForFile();
 
 const deleteFile = (name: string) =>
   new Promise<void>((resolve) => deleteDatabase({ name }, resolve, () => resolve()));
@@ -53,15 +46,15 @@ beforeEach(() => {
   setApiStore(store);
   toastRecorder.clear();
   vibrationRecorder.clear();
-  standIn.clearRequests();
+  standIn().clearRequests();
 });
 
 afterEach(async () => {
   await closeTestDb();
-  for (const student of standIn.server.context.content.accounts)
+  for (const student of standIn().server.context.content.accounts)
     await deleteFile(`${student.user.id}.db`);
-  standIn.server.db.exec('DELETE FROM student_sessions; DELETE FROM student_answers');
-  standIn.server.faults.clear();
+  standIn().server.db.exec('DELETE FROM student_sessions; DELETE FROM student_answers');
+  standIn().server.faults.clear();
   clearProtectedStorage();
   setApiStore(null);
 });
@@ -95,9 +88,9 @@ function seedHistory(bookmarks: number) {
     verified: 1,
     version: 1,
   });
-  recordHistory(standIn.server.db, NEET_ID, [session], [answer(11), answer(12)]);
+  recordHistory(standIn().server.db, NEET_ID, [session], [answer(11), answer(12)]);
   recordBookmarks(
-    standIn.server.db,
+    standIn().server.db,
     NEET_ID,
     Array.from({ length: bookmarks }, (_, i) => ({
       question_id: 1000 + i,
@@ -134,7 +127,7 @@ describe('signing in online', () => {
       { question_id: 11 },
       { question_id: 12 },
     ]);
-    const account = standIn.server.context.accounts.get(NEET_ID)!;
+    const account = standIn().server.context.accounts.get(NEET_ID)!;
     expect((await query('SELECT COUNT(*) AS n FROM exercise'))[0].n).toBe(
       (account.skill_data as unknown[]).length,
     );
@@ -160,7 +153,11 @@ describe('signing in online', () => {
     expect(where).toBe('AccountScreen > ProfileOnBoard');
     expect(params).toMatchObject({ isLoggedIn: true, is_new_user: true });
     expect(await query('SELECT * FROM users')).toEqual([]);
-    expect(standIn.requests().some((line) => line.includes('download_bookmarks'))).toBe(false);
+    expect(
+      standIn()
+        .requests()
+        .some((line) => line.includes('download_bookmarks')),
+    ).toBe(false);
   });
 
   it('shows the refusal of a wrong code once, with a vibration, and stays on the login', async () => {
@@ -185,7 +182,7 @@ describe('signing in online', () => {
 
   it('goes to the access-denied page when the refusal carries a message beside inactive', async () => {
     await dispatch(checkLoginMobileNumber(NEET));
-    standIn.server.faults.set({
+    standIn().server.faults.set({
       target: 'POST /mobile_login',
       mode: { kind: 'status', status: 200, body: { inactive: true, message: 'Account blocked' } },
       times: 1,
@@ -211,9 +208,11 @@ describe('signing in online', () => {
     expect(RuntimeContext.auth?.token).toBeFalsy();
     expect(RuntimeContext.db ?? null).toBeNull();
     expect(place()).not.toBe('TrainScreen > LoadingAsset');
-    expect(standIn.requests().some((line) => line.includes('download_question_responses'))).toBe(
-      false,
-    );
+    expect(
+      standIn()
+        .requests()
+        .some((line) => line.includes('download_question_responses')),
+    ).toBe(false);
   });
 
   it.each([
@@ -221,7 +220,7 @@ describe('signing in online', () => {
     ['a cut connection', { kind: 'drop' } as const],
   ])('ends %s of the code check with "Wrong OTP Entered"', async (_name, mode) => {
     await dispatch(checkLoginMobileNumber(NEET));
-    standIn.server.faults.set({ target: 'POST /mobile_login', mode, times: 1 });
+    standIn().server.faults.set({ target: 'POST /mobile_login', mode, times: 1 });
     await dispatch(submitOtp(TEST_OTP, NEET));
     expect(toasts()).toEqual([WRONG_OTP_MESSAGE]);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: false, isLoggingIn: false });
@@ -232,7 +231,7 @@ describe('signing in offline', () => {
   // The logout happens offline too, so the server still honours the token the device cached.
   async function signInThenLeave() {
     await signIn(NEET);
-    standIn.server.faults.set({ target: 'POST /student_logout', mode: { kind: 'drop' } });
+    standIn().server.faults.set({ target: 'POST /student_logout', mode: { kind: 'drop' } });
     await dispatch(logOut());
     setNetwork(store, false);
     toastRecorder.clear();
@@ -247,7 +246,7 @@ describe('signing in offline', () => {
     expect(place()).toBe('Main > Train');
     const auth = store.getState().auth;
     expect(auth).toMatchObject({ isLoggedIn: true, user: { id: NEET_ID } });
-    expect(standIn.server.tokens.userOf(auth.token)).toBe(NEET_ID);
+    expect(standIn().server.tokens.userOf(auth.token)).toBe(NEET_ID);
     expect(RuntimeContext.db?.name).toBe(`${NEET_ID}.db`);
 
     setNetwork(store, true);
@@ -297,15 +296,8 @@ describe('signing in offline', () => {
 });
 
 describe('logging out', () => {
-  const RESET_SLICES = [
-    'auth',
-    'myProgress',
-    'trainData',
-    'recentChapters',
-    'appPreference',
-    'edition',
-    'syncData',
-  ] as const;
+  const RESET_SLICES =
+    'auth myProgress trainData recentChapters appPreference edition syncData'.split(' ');
 
   it('returns the named slices to their start, closes the database and empties the documents folder', async () => {
     await signIn(NEET);
@@ -317,7 +309,10 @@ describe('logging out', () => {
 
     await dispatch(logOut());
     const initial = makeStore().getState();
-    for (const slice of RESET_SLICES) expect(store.getState()[slice]).toEqual(initial[slice]);
+    for (const slice of RESET_SLICES)
+      expect(store.getState()[slice as keyof typeof initial]).toEqual(
+        initial[slice as keyof typeof initial],
+      );
     expect(store.getState().auth).toEqual(initialAuthState);
     expect(RuntimeContext.auth).toEqual({});
     expect(RuntimeContext.db ?? null).toBeNull();
@@ -328,7 +323,7 @@ describe('logging out', () => {
 
   it('still logs the device out when the server cannot be reached', async () => {
     await signIn(NEET);
-    standIn.server.faults.set({ target: 'POST /student_logout', mode: { kind: 'drop' } });
+    standIn().server.faults.set({ target: 'POST /student_logout', mode: { kind: 'drop' } });
     toastRecorder.clear();
     await dispatch(logOut());
     expect(toasts()).toEqual([config().requestFailureMessage]);
@@ -351,7 +346,7 @@ describe('resetting a demo account', () => {
       expect(toasts()).toEqual([DEMO_RESET_DONE_MESSAGE, LOGIN_MESSAGES.loggedOut]),
     );
     expect(RuntimeContext.db ?? null).toBeNull();
-    expect(history(standIn.server.db, NEET_ID).session_items).toEqual([]);
+    expect(history(standIn().server.db, NEET_ID).session_items).toEqual([]);
     // A fresh file: the old one with its session is gone.
     const db = openDatabase({ name: `${NEET_ID}.db` });
     expect(
@@ -362,7 +357,7 @@ describe('resetting a demo account', () => {
 
   it('changes nothing on the device when the server refuses', async () => {
     await signIn(NEET);
-    standIn.server.faults.set({
+    standIn().server.faults.set({
       target: 'DELETE /crm/reset_demo_account',
       mode: { kind: 'status', status: 500 },
     });

@@ -342,8 +342,7 @@ async function signedIn(
     shortBottomToast(config().requestFailureMessage);
     return;
   }
-  if (login.is_new_user !== true)
-    await restoreReturningStudent(dispatch, getState, login, otp, number);
+  if (login.is_new_user !== true) await restoreReturningStudent(getState, login, otp, number);
 
   const signedInUser = getState().auth?.user;
   if (login.is_new_user === true || (signedInUser && isEmptyNullUndefined(signedInUser.name)))
@@ -353,7 +352,6 @@ async function signedIn(
 }
 
 async function restoreReturningStudent(
-  dispatch: Dispatch<any>,
   getState: GetState,
   login: Record<string, any>,
   otp: string,

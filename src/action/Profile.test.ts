@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_MESSAGES, targetExamYears } from '../../server/routes/account';
 import { config } from '../config';
 import { analyticsIdle } from '../core/errorReporting';
@@ -8,26 +8,19 @@ import { toastRecorder } from '../platform/toast';
 import { LONG } from '../platform/toast/types';
 import { makeStore } from '../test/makeStore';
 import { placeOf } from '../test/navigation';
-import { setNetwork, startStandIn, type TestStandIn } from '../test/standIn';
+import { setNetwork, standInForFile } from '../test/standIn';
 import { profileInfo, updateProfile } from './Profile';
 import { changeProfileDetail, getProfileInfo, updateProfileDetail } from './ProfileOnBoard';
 
 const RETURNING = 1;
 const NEW_STUDENT = 6;
 
-let standIn: TestStandIn;
 let store: ReturnType<typeof makeStore>;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.server.close();
-});
+const standIn = standInForFile();
 
 function signedInAs(userId: number) {
-  const ctx = standIn.server.context;
+  const ctx = standIn().server.context;
   const account = ctx.accounts.get(userId)!;
   const token = ctx.tokens.issue(userId);
   RuntimeContext.auth = { token, user: account.user };
@@ -38,14 +31,14 @@ function signedInAs(userId: number) {
 }
 
 beforeEach(() => {
-  const ctx = standIn.server.context;
+  const ctx = standIn().server.context;
   ctx.accounts.seed(ctx.content.accounts);
   toastRecorder.clear();
   productAnalyticsRecorder.clear();
-  standIn.clearRequests();
+  standIn().clearRequests();
 });
 
-afterEach(() => standIn.server.faults.clear());
+afterEach(() => standIn().server.faults.clear());
 
 const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<any>;
 const toasts = () => toastRecorder.shown().map((t) => t.text);
@@ -69,7 +62,7 @@ describe('profile details', () => {
     ]);
     expect(await peopleProperties()).toEqual([expect.objectContaining({ $name: 'Meera Iyer' })]);
     // The server keeps it: the next sign-in carries the new name.
-    expect(standIn.server.context.accounts.get(RETURNING)!.user.name).toBe('Meera Iyer');
+    expect(standIn().server.context.accounts.get(RETURNING)!.user.name).toBe('Meera Iyer');
   });
 
   it.each([
@@ -78,7 +71,7 @@ describe('profile details', () => {
   ])('%s and changes nothing', async (_name, status, shown) => {
     const account = signedInAs(RETURNING);
     if (status)
-      standIn.server.faults.set({
+      standIn().server.faults.set({
         target: 'PATCH /users/update_profile',
         mode: { kind: 'status', status },
       });
@@ -96,9 +89,9 @@ describe('profile details', () => {
       course: account.course,
     });
     setNetwork(store, false);
-    standIn.clearRequests();
+    standIn().clearRequests();
     await dispatch(profileInfo());
-    expect(standIn.requests()).toEqual([]);
+    expect(standIn().requests()).toEqual([]);
   });
 });
 

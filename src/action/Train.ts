@@ -33,6 +33,7 @@ import {
   getCheckpointsByChapterIDs,
   updateCheckpointDataInLocalStorage,
 } from '../db/checkpoints';
+import { parseJson } from '../db/frame';
 import { getChapterProgressDbData, getSubjectProgress, OBJECT_TYPE } from '../db/sessionItems';
 import {
   getSubjectByName,
@@ -256,13 +257,8 @@ export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'tra
 }
 
 function parsedList(text: unknown): unknown[] {
-  if (typeof text !== 'string') return [];
-  try {
-    const list = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+  const list = typeof text === 'string' ? parseJson<unknown>(text, []) : [];
+  return Array.isArray(list) ? list : [];
 }
 
 /** The chapter screen's videos and checkpoints, each checkpoint with its correct count. */

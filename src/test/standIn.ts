@@ -3,6 +3,7 @@
  * a fixed one-time password; the app's client is pointed at it. `requests()` lists the API
  * requests it answered since the last `clearRequests()` ("GET /path 200 3ms").
  */
+import { afterAll, beforeAll } from 'vitest';
 import { courseContent } from '../../server/course';
 import { createStandIn, type StandIn, type StandInOptions } from '../../server/app';
 import { UPDATE_NETWORK_STATUS } from '../action/Device';
@@ -43,4 +44,16 @@ export const ONLINE = { type: 'wifi', effectiveType: '4g', isConnected: true };
 /** Sets the device's connectivity as the application root reports it. */
 export function setNetwork(store: { dispatch(action: unknown): unknown }, online: boolean): void {
   store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: online ? ONLINE : OFFLINE });
+}
+
+/** A stand-in for the whole test file: started before its tests, closed after them. */
+export function standInForFile(options: StandInOptions = {}): () => TestStandIn {
+  let running: TestStandIn | null = null;
+  beforeAll(async () => {
+    running = await startStandIn(options);
+  });
+  afterAll(async () => {
+    await running?.server.close();
+  });
+  return () => running as TestStandIn;
 }
