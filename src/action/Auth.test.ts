@@ -23,8 +23,10 @@ import {
   DEMO_RESET_REFUSED_MESSAGE,
   logOut,
   MAX_OFFLINE_OTP_ATTEMPTS,
+  refreshAuth,
   resetDemoData,
   submitOtp,
+  supportRequest,
   WRONG_OTP_MESSAGE,
 } from './Auth';
 import { profileInfo } from './Profile';
@@ -227,6 +229,26 @@ describe('signing in online', () => {
   });
 });
 
+describe('institute editions', () => {
+  it('sign in by badge id, naming the edition in the request', async () => {
+    store = makeStore({
+      device: { ...makeStore().getState().device, packageName: 'com.corvelane.brisendal' },
+    });
+    setApiStore(store);
+    await dispatch(checkLoginMobileNumber('BRS1042', true));
+    await dispatch(submitOtp(TEST_OTP, 'BRS1042', true));
+    expect(store.getState().auth).toMatchObject({
+      isLoggedIn: true,
+      user: { badge_id: 'BRS1042' },
+    });
+    // The main edition's request names no edition, so the same badge id is unknown there.
+    store = makeStore();
+    toastRecorder.clear();
+    await dispatch(checkLoginMobileNumber('BRS1042', true));
+    expect(toasts()).toEqual([LOGIN_MESSAGES.unknownNumber]);
+  });
+});
+
 describe('signing in offline', () => {
   // The logout happens offline too, so the server still honours the token the device cached.
   async function signInThenLeave() {
@@ -329,6 +351,32 @@ describe('logging out', () => {
     expect(toasts()).toEqual([config().requestFailureMessage]);
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(RuntimeContext.db ?? null).toBeNull();
+  });
+});
+
+describe('the small auth actions', () => {
+  it('leaves a signed-in student where they are and sends anyone else to the login', async () => {
+    store = makeStore({ auth: { ...initialAuthState, isLoggedIn: true } });
+    const before = store.getState().nav;
+    await dispatch(refreshAuth());
+    expect(store.getState().nav).toBe(before);
+    store = makeStore();
+    await dispatch(refreshAuth());
+    expect(place()).toBe('Authenticate > AuthScreen');
+  });
+
+  it('sends a support request without showing anything, whatever the answer', async () => {
+    const kept = () => standIn().server.db.prepare('SELECT type FROM support_requests').all();
+    await dispatch(supportRequest(NEET, 'ONBOARDING'));
+    await vi.waitFor(() => expect(kept()).toEqual([{ type: 'ONBOARDING' }]));
+    standIn().server.faults.set({
+      target: 'POST /support_requests/create',
+      mode: { kind: 'drop' },
+    });
+    await dispatch(supportRequest(NEET, 'PROFILE'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kept()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -322,6 +322,8 @@ async function signedIn(
     ...getLoggerAttributes(),
   });
   registerNotificationService(dispatch, getState);
+  // A tests-only student gets no practice questions, so no updates of them either.
+  void UserDataManager.updateQuestionUpdatesPreference(user.has_only_yarrowind_access !== true);
   sendEvent('Auth - ValidOTPEntered', {
     'New User': login.is_new_user,
     'Potential Whitelisted Number': auth?.potentialWhitelistedNumber,

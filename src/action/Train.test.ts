@@ -13,6 +13,7 @@ import {
   getTrainChapterDataFromDB,
   getTrainCheckpointDataFromDB,
   getTrainSubjectData,
+  getTrainSubjectDataFromLocal,
   reconcileSubjectChapters,
   sendReport,
   updateRecentChapters,
@@ -113,6 +114,13 @@ describe('subject sync', () => {
 
     await dispatch(getTrainSubjectData());
     expect(requestsTo('/tests/get_train_data')).toHaveLength(1);
+  });
+
+  it('marks the content as not loaded when none of the subjects is stored', async () => {
+    store.dispatch({ type: 'Auth/UPDATE_AUTH_DATA', payload: { loadingAssetCompleted: true } });
+    await dispatch(getTrainSubjectDataFromLocal());
+    expect(store.getState().auth.loadingAssetCompleted).toBe(false);
+    expect(store.getState().trainData.isLoader).toBe(false);
   });
 
   it('stamps no sync time when the rows could not be written', async () => {
