@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { deviceRoutes } from './devices';
@@ -46,4 +48,6 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   practiceRoutes(app, ctx);
   sessionRoutes(app, ctx);
   roadmapRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
 }

@@ -54,7 +54,14 @@ export function recordedAnswers(db: ServerDb, userId: number): Row[] {
   ).map((r) => JSON.parse(r.row) as Row);
 }
 
-function history(db: ServerDb, userId: number) {
+/** Forgets everything kept of a student's sessions and answers (a demo account's reset). */
+export function forgetHistory(db: ServerDb, userId: number): void {
+  prepareHistory(db);
+  db.prepare('DELETE FROM student_sessions WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM student_answers WHERE user_id = ?').run(userId);
+}
+
+export function history(db: ServerDb, userId: number) {
   prepareHistory(db);
   const rows = (sql: string) =>
     (db.prepare(sql).all(userId) as Array<{ row: string }>).map((r) => JSON.parse(r.row) as Row);
