@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
+import { screens as accountScreens } from '../../screens/account';
+import { screens as practiceScreens } from '../../screens/practice';
+import { screens as testScreens } from '../../screens/tests';
 import { withTheme } from '../../theme';
 import { RootStack } from './routes';
 import type { NavigatorDef } from './routes';
@@ -17,9 +20,14 @@ const UNTHEMED = new Set(['Splash']);
 
 function buildScreens(): Record<string, ComponentType<any>> {
   const screens: Record<string, ComponentType<any>> = {};
+  const built: Record<string, ComponentType<any>> = {
+    ...testScreens,
+    ...practiceScreens,
+    ...accountScreens,
+  };
   for (const name of leafRouteNames(RootStack)) {
-    const placeholder = createPlaceholderScreen(name);
-    screens[name] = UNTHEMED.has(name) ? placeholder : withTheme(placeholder as ComponentType<any>);
+    const screen = Object.hasOwn(built, name) ? built[name] : createPlaceholderScreen(name);
+    screens[name] = UNTHEMED.has(name) ? screen : withTheme(screen as ComponentType<any>);
   }
   return screens;
 }
