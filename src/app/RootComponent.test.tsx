@@ -83,7 +83,7 @@ describe('RootComponent', () => {
     expect(screen.queryByTestId('placeholder-Splash')).toBeNull();
     await app.restore();
     expect(screen.queryByTestId('launch-screen')).toBeNull();
-    expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-Splash')).toBeTruthy();
   });
 
   it('does its mount work and asks for the connectivity state', async () => {

@@ -1,11 +1,37 @@
+import { Suspense, createElement, lazy } from 'react';
 import type { ComponentType } from 'react';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
-import { screens as accountScreens } from '../../screens/account';
-import { screens as practiceScreens } from '../../screens/practice';
-import { screens as testScreens } from '../../screens/tests';
 import { withTheme } from '../../theme';
 import { RootStack } from './routes';
 import type { NavigatorDef } from './routes';
+
+type ScreenRecord = Record<string, ComponentType<any>>;
+
+// Each area's screens are a chunk of their own, fetched when a route first needs them, so the
+// first page load carries none of them. Later areas win a name two areas both register.
+const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
+  () => import('../../screens/tests'),
+  () => import('../../screens/practice'),
+  () => import('../../screens/account'),
+];
+
+let areaLoads: Promise<ScreenRecord>[] | null = null;
+
+/** Starts fetching every area at once (once per page); each promise gives that area's record. */
+export function loadScreenAreas(): Promise<ScreenRecord>[] {
+  areaLoads ??= AREAS.map((load) => load().then((area) => area.screens));
+  return areaLoads;
+}
+
+/** The built screen of a route, or its placeholder: waits only for the areas that could win it. */
+export async function builtScreen(routeName: string): Promise<ComponentType<any>> {
+  const loads = loadScreenAreas();
+  for (let i = loads.length - 1; i >= 0; i -= 1) {
+    const area = await loads[i];
+    if (Object.hasOwn(area, routeName)) return area[routeName];
+  }
+  return createPlaceholderScreen(routeName);
+}
 
 function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<string> {
   for (const route of def.routes) {
@@ -18,19 +44,23 @@ function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<strin
 // The first root route's screen is drawn outside the themed navigators.
 const UNTHEMED = new Set(['Splash']);
 
-function buildScreens(): Record<string, ComponentType<any>> {
-  const screens: Record<string, ComponentType<any>> = {};
-  const built: Record<string, ComponentType<any>> = {
-    ...testScreens,
-    ...practiceScreens,
-    ...accountScreens,
-  };
-  for (const name of leafRouteNames(RootStack)) {
-    const screen = Object.hasOwn(built, name) ? built[name] : createPlaceholderScreen(name);
-    screens[name] = UNTHEMED.has(name) ? screen : withTheme(screen as ComponentType<any>);
+function lazyScreen(routeName: string): ComponentType<any> {
+  const Screen = lazy(async () => {
+    const screen = await builtScreen(routeName);
+    return { default: UNTHEMED.has(routeName) ? screen : withTheme(screen) };
+  });
+  function AreaScreen(props: Record<string, unknown>) {
+    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
   }
+  AreaScreen.displayName = `AreaScreen(${routeName})`;
+  return AreaScreen;
+}
+
+function buildScreens(): ScreenRecord {
+  const screens: ScreenRecord = {};
+  for (const name of leafRouteNames(RootStack)) screens[name] = lazyScreen(name);
   return screens;
 }
 
 /** The screen each leaf route shows, by route name; routes whose screens are not built yet show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = buildScreens();
+export const screens: ScreenRecord = buildScreens();

@@ -26,7 +26,7 @@ const tabEvents = () => amplitudeEvents().filter((e) => e.name.startsWith('Navig
 beforeEach(clearRecorded);
 
 describe('Main tab bar', () => {
-  it('shows the five tabs with their titles, the selected one marked', () => {
+  it('shows the five tabs with their titles, the selected one marked', async () => {
     renderAt(resetTo('Main', 'Train'));
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual([
@@ -43,16 +43,16 @@ describe('Main tab bar', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByTestId('placeholder-Train')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-Train')).toBeTruthy();
   });
 
-  it('disappears while a route lies on top of More and comes back on return', () => {
+  it('disappears while a route lies on top of More and comes back on return', async () => {
     const store = renderAt(resetTo('Main', 'More'));
     expect(tabBar()).not.toBeNull();
     act(() => void store.dispatch(navigate({ routeName: 'Profile' })));
     expect(tabBar()).toBeNull();
     // The More menu stays mounted under Profile.
-    expect(screen.getByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-More')).toBeTruthy();
     act(() => void store.dispatch(back()));
     expect(tabBar()).not.toBeNull();
   });
@@ -63,9 +63,9 @@ describe('Main tab bar', () => {
     expect(tabBar()).not.toBeNull();
   });
 
-  it('is absent under the root route MoreScreen', () => {
+  it('is absent under the root route MoreScreen', async () => {
     renderAt(resetTo('MoreScreen', 'More'));
-    expect(screen.getByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-More')).toBeTruthy();
     expect(tabBar()).toBeNull();
   });
 
