@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeContextProviderView } from '../../theme';
-import { screens } from './screens';
+import { loadScreenAreas, screens } from './screens';
 
 // Two areas register the same name: the later area's screen is the one shown.
 vi.mock('../../screens/tests', () => ({
@@ -48,5 +48,12 @@ describe('area screens', () => {
   it('shows the placeholder of a route no area has built', async () => {
     show('More');
     expect(await screen.findByTestId('placeholder-More')).toBeTruthy();
+  });
+
+  it('draws a route seen for the first time in its first render once the areas are in', async () => {
+    await Promise.all(loadScreenAreas());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    show('Train');
+    expect(screen.getByTestId('placeholder-Train')).toBeTruthy();
   });
 });

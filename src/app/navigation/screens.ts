@@ -1,4 +1,4 @@
-import { Suspense, createElement, lazy } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
 import { withTheme } from '../../theme';
@@ -16,11 +16,24 @@ const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
 ];
 
 let areaLoads: Promise<ScreenRecord>[] | null = null;
+let loadedAreas: ScreenRecord[] | null = null;
 
 /** Starts fetching every area at once (once per page); each promise gives that area's record. */
 export function loadScreenAreas(): Promise<ScreenRecord>[] {
-  areaLoads ??= AREAS.map((load) => load().then((area) => area.screens));
+  if (!areaLoads) {
+    areaLoads = AREAS.map((load) => load().then((area) => area.screens));
+    void Promise.all(areaLoads).then((areas) => {
+      loadedAreas = areas;
+    });
+  }
   return areaLoads;
+}
+
+function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
+  for (let i = areas.length - 1; i >= 0; i -= 1) {
+    if (Object.hasOwn(areas[i], routeName)) return areas[i][routeName];
+  }
+  return createPlaceholderScreen(routeName);
 }
 
 /** The built screen of a route, or its placeholder: waits only for the areas that could win it. */
@@ -44,13 +57,28 @@ function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<strin
 // The first root route's screen is drawn outside the themed navigators.
 const UNTHEMED = new Set(['Splash']);
 
-function lazyScreen(routeName: string): ComponentType<any> {
-  const Screen = lazy(async () => {
-    const screen = await builtScreen(routeName);
-    return { default: UNTHEMED.has(routeName) ? screen : withTheme(screen) };
-  });
+// Not React.lazy with Suspense: React holds back a suspended screen's content for a while after
+// its fallback shows, which every first visit of a route would pay. Once the areas are in, a
+// screen is drawn in its first render.
+function areaScreen(routeName: string): ComponentType<any> {
+  let drawn: ComponentType<any> | null = null;
+  const wrap = (screen: ComponentType<any>) =>
+    (drawn ??= UNTHEMED.has(routeName) ? screen : withTheme(screen));
+  const known = () => drawn ?? (loadedAreas ? wrap(pick(loadedAreas, routeName)) : null);
   function AreaScreen(props: Record<string, unknown>) {
-    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+    const [Screen, setScreen] = useState<ComponentType<any> | null>(known);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      void builtScreen(routeName).then((screen) => {
+        const themed = wrap(screen);
+        if (live) setScreen(() => themed);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? createElement(Screen, props) : null;
   }
   AreaScreen.displayName = `AreaScreen(${routeName})`;
   return AreaScreen;
@@ -58,7 +86,7 @@ function lazyScreen(routeName: string): ComponentType<any> {
 
 function buildScreens(): ScreenRecord {
   const screens: ScreenRecord = {};
-  for (const name of leafRouteNames(RootStack)) screens[name] = lazyScreen(name);
+  for (const name of leafRouteNames(RootStack)) screens[name] = areaScreen(name);
   return screens;
 }
 
