@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { writeOfflineShell } from './offlineShell.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -59,7 +60,7 @@ export async function precompress(dir: string, parallel = 8): Promise<number> {
   return written;
 }
 
-/** The build step: compresses the finished output folder. */
+/** The build's last step: writes the offline shell's worker, then compresses the output folder. */
 export function precompressBuild(): Plugin {
   let outDir = 'dist';
   return {
@@ -69,6 +70,7 @@ export function precompressBuild(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
+      await writeOfflineShell(outDir);
       await precompress(outDir);
     },
   };
