@@ -1,4 +1,5 @@
 import type { PackContents, PackKind } from '../src/core/contentPack';
+import type { Course } from './content';
 import type { Account, AccountStore, OtpBook } from './accounts';
 import type { ServerDb } from './database';
 import type { FaultSwitch } from './faults';
@@ -11,6 +12,8 @@ export interface ContentSource {
   /** Null when there is no such pack. */
   packContents(kind: PackKind, id: number): PackContents | null;
   buildPack(contents: PackContents): Promise<Uint8Array>;
+  /** The demo course itself, for the routes that answer from it; absent without content. */
+  course?: Course;
 }
 
 /** Everything a route module may use. */

@@ -1,9 +1,9 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoStandIn } from '../src/test/standIn';
 import { encrypt } from '../src/core/encryption';
 import { demoLoginLines } from './accounts';
-import { createStandIn, type StandIn } from './app';
-import { courseContent } from './course';
+import type { StandIn } from './app';
 
 const HEADERS = { appVersionCode: '135', 'content-type': 'application/json' };
 const OTP = '135790';
@@ -12,12 +12,7 @@ describe('the demo course on the server', () => {
   let server: StandIn;
 
   beforeAll(async () => {
-    server = createStandIn({
-      log: () => {},
-      printToConsole: () => {},
-      demoOtp: OTP,
-      content: courseContent({ size: 'small' }),
-    });
+    server = demoStandIn(OTP);
     process.env.VITE_PUBLIC_KEY = server.keys.publicKeyPem;
     await server.app.ready();
   });
@@ -74,7 +69,7 @@ describe('the demo course on the server', () => {
     // The aggregate pack the login points at is there, and is a pack of that student.
     const pack = await server.app.inject({
       method: 'GET',
-      url: new URL(record.aggregateUrl).pathname,
+      url: new URL(record.aggregateUrl).pathname + new URL(record.aggregateUrl).search,
     });
     expect(pack.statusCode).toBe(200);
     const manifest = JSON.parse(strFromU8(unzipSync(pack.rawPayload)['manifest.json']));

@@ -26,7 +26,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A black-on-white line drawing as an 8-bit greyscale PNG. */
-class Canvas {
+export class Canvas {
   private readonly pixels: Uint8Array;
 
   constructor(

@@ -136,7 +136,9 @@ describe('login with a one-time password', () => {
       user: { id: 1, name: 'Student 1', phone: '980000001' },
       course: 0,
       offline_authentication_enabled: true,
-      aggregateUrl: 'http://localhost:80/content/aggregate/1.zip',
+      aggregateUrl: expect.stringMatching(
+        /^http:\/\/localhost:80\/content\/aggregate\/1\.zip\?sig=[\w-]{43}$/,
+      ),
     });
     expect(record.token).toMatch(/^[0-9a-f]{48}$/);
 

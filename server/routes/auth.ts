@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account, LoginName } from '../accounts';
 import type { ServerContext } from '../context';
 import { packUrl } from './content';
+import { instituteLogoUrl } from './media';
 
 interface LoginBody {
   phone_number: string;
@@ -48,13 +49,14 @@ function origin(request: FastifyRequest): string {
 }
 
 function loginRecord(account: Account, token: string, request: FastifyRequest) {
+  const logo = instituteLogoUrl(origin(request), account);
   return {
     ...account.login_fields,
     success: true,
     isLoggedIn: true,
     token,
     is_new_user: account.is_new_user,
-    user: account.user,
+    user: logo ? { ...account.user, logo } : account.user,
     course: account.course,
     config: account.config,
     ...(account.skill_data !== undefined ? { skill_data: account.skill_data } : {}),

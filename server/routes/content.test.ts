@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PackContents, PackKind } from '../../src/core/contentPack';
 import { createStandIn, type StandIn } from '../app';
+import { generateKeys } from '../keys';
 import { packUrl } from './content';
 
 const CHAPTER: PackContents = {
@@ -74,8 +78,74 @@ describe('content pack downloads', () => {
   });
 
   it('gives the address that it serves', () => {
-    expect(packUrl('http://127.0.0.1:8080/', 'aggregate', 3)).toBe(
-      'http://127.0.0.1:8080/content/aggregate/3.zip',
+    expect(packUrl('http://127.0.0.1:8080/', 'chapter', 3)).toBe(
+      'http://127.0.0.1:8080/content/chapter/3.zip',
     );
+  });
+});
+
+describe("a student's own pack", () => {
+  let server: StandIn;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'packs-'));
+    server = createStandIn({
+      log: () => {},
+      dataDir,
+      keys: generateKeys(1024),
+      content: () => ({
+        accounts: [],
+        packContents: (kind: PackKind, id: number) => ({ ...CHAPTER, kind, id }),
+        buildPack: async (contents) => new TextEncoder().encode(`zip of ${contents.id}`),
+      }),
+    });
+    await server.app.ready();
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, token?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: token ? { authorization: `bearer ${token}` } : {},
+    });
+  const pathOf = (address: string) => {
+    const url = new URL(address);
+    return url.pathname + url.search;
+  };
+
+  it('is served at the signed address the server gives, and its signature is its own', async () => {
+    const own = pathOf(packUrl('http://127.0.0.1:8080', 'aggregate', 7));
+    const other = pathOf(packUrl('http://127.0.0.1:8080', 'aggregate', 8));
+    expect((await get(own)).body).toBe('zip of 7');
+    const borrowed = own.replace('/7.zip', '/8.zip');
+    expect(borrowed).not.toBe(other);
+    for (const url of ['/content/aggregate/8.zip', borrowed, `${other.slice(0, -2)}xx`]) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().success).toBe(false);
+    }
+  });
+
+  it("keeps the signing key in the data folder, readable by the server's user only", () => {
+    const file = join(dataDir, 'keys', 'pack-signing.key');
+    expect(statSync(file).mode & 0o077).toBe(0);
+    expect(readFileSync(file, 'utf8')).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("is served to its student's token without a signature, and to no one else's", async () => {
+    const seven = server.tokens.issue(7);
+    expect((await get('/content/aggregate/7.zip', seven)).statusCode).toBe(200);
+    expect((await get('/content/aggregate/8.zip', seven)).statusCode).toBe(403);
+  });
+
+  it('leaves the other packs open, but refuses a token it does not know', async () => {
+    expect((await get('/content/chapter/8.zip')).statusCode).toBe(200);
+    expect((await get('/content/chapter/8.zip', server.tokens.issue(3))).statusCode).toBe(200);
+    expect((await get('/content/chapter/8.zip', 'f'.repeat(48))).statusCode).toBe(401);
   });
 });

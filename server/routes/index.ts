@@ -3,14 +3,27 @@ import type { ServerContext } from '../context';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
+import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { questionRoutes } from './questions';
+import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
+import { feedbackRoutes } from './feedback';
+import { instituteFileRoutes, instituteRoutes } from './institute';
+import { liveClassRoutes } from './liveClasses';
+import { progressRoutes } from './progress';
+import { skillRoutes } from './skills';
+import { serverTimeRoutes, testRoutes } from './tests';
+import { practiceRoutes } from './practice';
 import { userDataRoutes } from './userData';
 
-/** Routes that answer any request: the health check, content packs and (tests) the fault switch. */
+/** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  instituteFileRoutes(app, ctx);
+  serverTimeRoutes(app);
   if (control) controlRoutes(app, ctx);
 }
 
@@ -19,4 +32,14 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   authRoutes(app, ctx);
   userDataRoutes(app, ctx);
   questionRoutes(app, ctx);
+  deviceRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  progressRoutes(app, ctx);
+  liveClassRoutes(app, ctx);
+  instituteRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
+  testRoutes(app, ctx);
+  skillRoutes(app, ctx);
+  // Last: it leaves out the question fetch when another module has registered it.
+  practiceRoutes(app, ctx);
 }

@@ -43,6 +43,16 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
   })();
 }
 
+/** Every answer the server keeps of a student, oldest first. */
+export function recordedAnswers(db: ServerDb, userId: number): Row[] {
+  prepare(db);
+  return (
+    db
+      .prepare('SELECT row FROM student_answers WHERE user_id = ? ORDER BY rowid')
+      .all(userId) as Array<{ row: string }>
+  ).map((r) => JSON.parse(r.row) as Row);
+}
+
 function history(db: ServerDb, userId: number) {
   prepare(db);
   const rows = (sql: string) =>

@@ -97,6 +97,16 @@ describe('restoring a test session from the server', () => {
     expect(toastRecorder.shown()).toEqual([]);
   });
 
+  it('yields false when the restored rows could not be stored', async () => {
+    reply = {
+      success: true,
+      is_invalid_session: false,
+      online_question_responses: [{ session_item_id: 's1', question_id: 5, position: 1 }],
+    };
+    await query('DROP TABLE online_question_responses');
+    await expect(syncOnlineQuestionResponsesFromServer('s1')).resolves.toBe(false);
+  });
+
   it('asks for a connection while offline, without calling the server', async () => {
     RuntimeContext.device = { networkInfo: { type: 'none', effectiveType: 'unknown' } };
     await expect(syncOnlineQuestionResponsesFromServer('s1')).resolves.toBe(false);

@@ -1,5 +1,18 @@
 import type { Dispatch } from 'redux';
-import { back, navigate } from '../app/navigation/actions';
+import { back, navigate, resetTo } from '../app/navigation/actions';
+import { engineSteps } from '../core/engineSteps';
+import { reportError, sendEvent } from '../core/errorReporting';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { downloadFile, isOnline, shortBottomToast } from '../core/utils';
+import { isDownloadFailure } from '../core/downloadFile';
+import { getChapterById } from '../db/chapters';
+import {
+  getCheckpoint,
+  getCheckpointCorrectCount,
+  getCheckpointQuestionsWithSession,
+  getPreviousPaperQuestionsWithSession,
+  type CheckpointQuestionStatus,
+} from '../db/checkpoints';
 import { REVIEW } from '../db/questionResponses';
 import { getQuestionSubject } from '../db/questions';
 import {
@@ -8,10 +21,21 @@ import {
   getTestOverallProgress,
   getTestQuestionListForOfflineQP,
 } from '../db/responseSummaries';
-import { OBJECT_TYPE, STATUS } from '../db/sessionItems';
+import {
+  getLastActiveSession,
+  getReviseQuestions,
+  OBJECT_TYPE,
+  SESSION_TYPE,
+  STATUS,
+} from '../db/sessionItems';
 import { getSubjectNames } from '../db/subjects';
 import { getSubjectOrderForTest } from '../db/tests';
+import { files } from '../platform/files';
+import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import type { RootState } from '../reducers';
+import { setActiveTestObject } from './AdaptiveTestObject';
+import { updateLoader } from './Loader';
+import { updateQuestionList } from './QuestionList';
 
 export const UPDATE_OVERVIEW = 'Overview/UPDATE_OVERVIEW';
 export const UPDATE_OVERVIEW_SELECTED_INDEX = 'Overview/UPDATE_SELECTED_INDEX';
@@ -171,4 +195,158 @@ export function updateSubmitFromOverview(submitting: boolean) {
 
 export function clearOverview() {
   return { type: CLEAR_OVERVIEW };
+}
+
+export const NO_QUESTIONS_MESSAGE = 'No questions available';
+
+/** The one key the overview screen reads its questions under, whatever the subject. */
+const OVERVIEW_KEY = 'Physics';
+
+export interface OverviewRequest {
+  id: number | string;
+  isInit?: boolean;
+  objectType: number | string;
+  sessionType?: number | string | null;
+}
+
+interface OverviewSource {
+  object: Record<string, any>;
+  session: Record<string, any>;
+  rows: CheckpointQuestionStatus[];
+  totalCorrects: number;
+}
+
+/**
+ * Downloads a pack into its file and imports it. A failure is reported and the overview goes on
+ * with the questions already stored, as it does offline.
+ */
+async function refreshPack(
+  kind: 'checkpoint' | 'previous_papers',
+  id: number,
+  serverFile: unknown,
+  importer: (zipPath: string, folder: string) => Promise<unknown>,
+): Promise<void> {
+  if (typeof serverFile !== 'string' || serverFile === '') return;
+  try {
+    const stored = await downloadFile({
+      folderPath: kind,
+      fileName: `${id}.zip`,
+      serverFile,
+      overWrite: true,
+    });
+    if (isDownloadFailure(stored)) throw new Error(stored.error);
+    await importer(
+      stored.file,
+      `${files.documentDirectoryPath()}/${RuntimeContext.auth?.user?.id}/`,
+    );
+  } catch (error) {
+    reportError(error, 'OverviewDownload');
+  }
+}
+
+const online = () => isOnline(RuntimeContext.device?.networkInfo);
+
+async function previousPaperSource(id: number, isInit: boolean): Promise<OverviewSource | null> {
+  const found = await getChapterById(id);
+  const chapter = Array.isArray(found) ? found[0] : undefined;
+  if (!chapter) return null;
+  if (isInit && online())
+    await refreshPack('previous_papers', id, chapter.previous_paper_file_url, (zip, folder) =>
+      DownloadedDataManager.handleChapterPreviousPaperDownload(zip, folder, String(id)),
+    );
+  const session = (await getLastActiveSession(
+    id,
+    OBJECT_TYPE.CHAPTER,
+    SESSION_TYPE.PREVIOUS_PAPER,
+  )) || { id, type: OBJECT_TYPE.CHAPTER, sessionItemId: '' };
+  const rows = await getPreviousPaperQuestionsWithSession(id, session.sessionItemId ?? '');
+  return {
+    object: { ...chapter, subject: chapter.subject_id, fileUrl: chapter.file_url },
+    session,
+    rows,
+    totalCorrects: 0,
+  };
+}
+
+async function checkpointSource(id: number, isInit: boolean): Promise<OverviewSource | null> {
+  const summary = await getCheckpoint(id);
+  if (!summary) return null;
+  if (isInit && online())
+    await refreshPack('checkpoint', id, summary.fileUrl, (zip, folder) =>
+      DownloadedDataManager.handleDownloadedCheckpoint(
+        zip,
+        folder,
+        String(id),
+        String(RuntimeContext.auth?.user?.id),
+      ),
+    );
+  const session = (await getLastActiveSession(id, OBJECT_TYPE.CHECKPOINT)) || {
+    id,
+    type: OBJECT_TYPE.CHECKPOINT,
+    sessionItemId: '',
+  };
+  const sessionItemId = session.sessionItemId ?? '';
+  const [rows, count] = await Promise.all([
+    getCheckpointQuestionsWithSession(id, sessionItemId),
+    getCheckpointCorrectCount(id, sessionItemId),
+  ]);
+  return { object: summary, session, rows: rows || [], totalCorrects: count.correct };
+}
+
+/** Prepares the overview of a checkpoint or of a chapter's previous papers. */
+export function getOverviewData(request: OverviewRequest) {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    dispatch(updateLoader({ isLoading: true }));
+    const id = Number(request?.id);
+    const isInit = request?.isInit === true;
+    let source: OverviewSource | null = null;
+    try {
+      if (Number(request?.objectType) === OBJECT_TYPE.CHAPTER) {
+        if (Number(request.sessionType) === SESSION_TYPE.PREVIOUS_PAPER)
+          source = await previousPaperSource(id, isInit);
+      } else {
+        source = await checkpointSource(id, isInit);
+      }
+    } catch (error) {
+      // A read that fails is a topic without questions, never a loader left spinning.
+      reportError(error, 'OverviewData');
+      source = null;
+    }
+    if (!source || source.rows.length === 0) {
+      dispatch(resetTo('TrainScreen', 'ChapterDetail'));
+      dispatch(clearOverview());
+      shortBottomToast(NO_QUESTIONS_MESSAGE);
+      dispatch(updateLoader({ isLoading: false }));
+      return;
+    }
+    dispatch(setActiveTestObject({ ...source.object, ...source.session }));
+    dispatch({
+      type: UPDATE_OVERVIEW,
+      payload: {
+        getFeedback: false,
+        subjects: [OVERVIEW_KEY],
+        data: { [OVERVIEW_KEY]: source.rows },
+        totalCorrects: source.totalCorrects,
+      },
+    });
+    void dispatch(engineSteps.pushSessionToServer(true));
+    dispatch(updateLoader({ isLoading: false }));
+  };
+}
+
+/** Opens the list of the chapter's questions answered wrong or skipped, to practise again. */
+export function reviseMisses() {
+  return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
+    const { trainData, auth } = getState();
+    const chapter = trainData.chapter ?? {};
+    sendEvent('Practice - TopicRetakeMissesTapped', {
+      'Chapter ID': chapter.id,
+      'Chapter Name': chapter.name,
+      'Subject ID': chapter.subject_id,
+      'Subject Name': auth.subjectOrder?.[trainData.selectedIndex],
+    });
+    const questions = await getReviseQuestions(Number(chapter.id));
+    dispatch(updateQuestionList({ questions, lastViewed: 0, totalCount: questions.length }));
+    dispatch(resetTo('AdaptiveTestScreen', 'ChapterQuestionList', chapter));
+  };
 }

@@ -1,3 +1,26 @@
+import type { Dispatch } from 'redux';
+import { resetTo } from '../app/navigation/actions';
+import { config } from '../config';
+import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { isOnline, longBottomToast } from '../core/utils';
+import { OBJECT_TYPE } from '../db/sessionItems';
+import {
+  FEATURE_TYPE,
+  getAllScore,
+  getBestRecordSkillSessionReport,
+  getExerciseIDOrderBy,
+  getLastSkillBriefReport,
+  getLastSkillReport,
+  getRecentPerformanceSkillSessionReport,
+  getScoreSkillSessionReport,
+  getSkillForChapterInDb,
+  updateExerciseInDb,
+  updateSkillInDb,
+} from '../db/skills';
+import { setActiveTestObject } from './AdaptiveTestObject';
+import { updateLoader } from './Loader';
+
 export const UPDATE_SKILL_DATA = 'Skill/UPDATE_SKILL_DATA';
 export const UPDATE_SKILL_QUESTION = 'Skill/UPDATE_SKILL_QUESTION';
 export const UPDATE_SKILL_QUESTION_RESPONSE = 'Skill/UPDATE_SKILL_QUESTION_RESPONSE';
@@ -9,3 +32,202 @@ export const CLEAR_SKILL_TIMER = 'Skill/CLEAR_SKILL_TIMER';
 export const GET_SKILL_SESSION_REPORT = 'Skill/GET_SKILL_SESSION_REPORT';
 export const CLEAR_SKILL_REPORT = 'Skill/CLEAR_SKILL_REPORT';
 export const UPDATE_CHAPTER_DATA = 'Skill/UPDATE_CHAPTER_DATA';
+
+/** The usefulness vote on a feature. */
+export const FEEDBACK_VOTE = Object.freeze({ DOWNNVOTE: 0, UPVOTE: 1 } as const);
+
+/** The fewest points the skill report's score graph draws. */
+export const SKILL_GRAPH_OFFSET = 5;
+
+type GetState = () => Record<string, any>;
+
+const requestFailed = () => longBottomToast(config().requestFailureMessage);
+
+/** Back to where the exercise was opened from: the skill list or the chapter. */
+function leaveExercise(dispatch: Dispatch<any>, state: Record<string, any>): void {
+  if (state.activeTestObject?.fromSkillList) dispatch(resetTo('SkillScreen', 'SkillList'));
+  else dispatch(resetTo('TrainScreen', 'ChapterDetail', { chapter: state.trainData?.chapter }));
+}
+
+/** Lists the chapter's skills (every skill for chapter 0), refreshed from the server when online. */
+export function getSkillData() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    const state = getState();
+    const chapterId = Number(state.skill?.chapterId) || 0;
+    dispatch(updateLoader({ isLoading: true }));
+    const stored = await getSkillForChapterInDb(chapterId);
+    const show = (skillList: unknown) => {
+      dispatch({ type: UPDATE_SKILL_DATA, payload: { skillList: skillList || [] } });
+      dispatch(updateLoader({ isLoading: false }));
+    };
+    if (!isOnline(state.device?.networkInfo)) return show(stored);
+    const query = chapterId !== 0 ? `?chapter_id=${chapterId}` : '';
+    const reply = await apiRequest({ method: 'get', url: `/skills/get_chapter_skills${query}` });
+    if (!isApiSuccess(reply)) return show(stored);
+    if (Array.isArray(reply.skills) && reply.skills.length > 0)
+      await updateSkillInDb(chapterId, reply.skills);
+    show(await getSkillForChapterInDb(chapterId));
+  };
+}
+
+/** Appends more questions to the running exercise; offline the exercise ends. */
+export function getAdditionalSkillData(exerciseId: number | string) {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    const state = getState();
+    if (!isOnline(state.device?.networkInfo)) {
+      requestFailed();
+      dispatch(clearSkillData());
+      leaveExercise(dispatch, state);
+      return;
+    }
+    const reply = await apiRequest({
+      method: 'get',
+      url: `skills/get_additional_questions?exercise_id=${encodeURIComponent(exerciseId)}`,
+    });
+    const questions = typeof reply === 'object' ? (reply as ApiBody).exercise_questions : null;
+    if (!Array.isArray(questions)) return;
+    // The empty table keeps the exercise's own score table.
+    dispatch({
+      type: UPDATE_SKILL_QUESTION,
+      payload: { exerciseQuestions: questions, scoreDistribution: {} },
+    });
+  };
+}
+
+/** Finishes the exercise on the server, stores its result and opens the time-up screen. */
+export function sendSkillQuestionResponse() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    RuntimeContext.skillProcessing = false;
+    const state = getState();
+    if (!isOnline(state.device?.networkInfo)) {
+      requestFailed();
+      return;
+    }
+    const exercise = state.activeTestObject ?? {};
+    const reply = await apiRequest({
+      method: 'post',
+      url: '/skills/finish_exercise',
+      data: {
+        skill_question_responses: state.skill?.skillQuestionResponse ?? [],
+        exercise_id: exercise.sessionItemId,
+      },
+    });
+    if (!isApiSuccess(reply) || !reply.result) {
+      requestFailed();
+      leaveExercise(dispatch, state);
+      return;
+    }
+    await updateExerciseInDb(
+      Number(exercise.sessionItemId),
+      Number(exercise.timeLeft),
+      Number(exercise.id),
+      reply.result,
+    );
+    dispatch(resetTo('SkillScreen', 'TimeUp', { exerciseId: exercise.sessionItemId }));
+  };
+}
+
+async function rankOf(skillId: number, exerciseId: unknown): Promise<number> {
+  const order = await getExerciseIDOrderBy(skillId);
+  return order.findIndex((row) => row.id === Number(exerciseId));
+}
+
+async function skillHistory(skillId: number) {
+  return {
+    performance: await getRecentPerformanceSkillSessionReport(skillId),
+    best: await getBestRecordSkillSessionReport(skillId),
+    scoreList: await getAllScore(skillId),
+  };
+}
+
+/** The full report of the exercise just played. */
+export function getSkillSessionReport() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    const { sessionItemId, id } = getState().activeTestObject ?? {};
+    const exerciseId = Number(sessionItemId);
+    const skillId = Number(id);
+    const score = await getScoreSkillSessionReport(exerciseId, skillId);
+    const history = await skillHistory(skillId);
+    const currentPosition = await rankOf(skillId, exerciseId);
+    dispatch({
+      type: GET_SKILL_SESSION_REPORT,
+      payload: { score, ...history, currentPosition },
+    });
+  };
+}
+
+/** Makes the skill the active object and loads the full report of its newest exercise. */
+export function getSkillReport(skill: Record<string, any>) {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    dispatch(
+      setActiveTestObject({
+        name: skill.name,
+        id: skill.id,
+        type: OBJECT_TYPE.SKILL,
+        currentChapterId: skill.chapter_id,
+        fromSkillList: skill.fromSkillList,
+        timeLeft: skill.time,
+      }),
+    );
+    const skillId = Number(skill.id);
+    const score = (await getLastSkillReport(skillId)) || [];
+    const currentPosition = await rankOf(skillId, score[0]?.id);
+    const history = await skillHistory(skillId);
+    dispatch({
+      type: GET_SKILL_SESSION_REPORT,
+      payload: { score, currentPosition, ...history },
+    });
+  };
+}
+
+/** The newest exercise's score and counts, with its rank among the skill's exercises. */
+export function getSkillBriefReport(skillId: number) {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    const rows = (await getLastSkillBriefReport(Number(skillId))) || [];
+    const briefScore = rows[0] ?? {};
+    const currentPosition = await rankOf(Number(skillId), rows[0]?.id);
+    dispatch({ type: GET_SKILL_SESSION_REPORT, payload: { briefScore, currentPosition } });
+  };
+}
+
+/** Sends the yes/no usefulness vote without waiting for the reply. */
+export function sendFeatureFeedback(vote: number, feature: number = FEATURE_TYPE.SKILL) {
+  return (_dispatch: Dispatch<any>, getState: GetState): void => {
+    const device = getState().device ?? {};
+    if (!isOnline(device.networkInfo)) {
+      requestFailed();
+      return;
+    }
+    void apiRequest({
+      method: 'post',
+      url: 'surverys/feature_feedback',
+      data: { vote, feature, version: device.version },
+    });
+  };
+}
+
+export function clearSkillData() {
+  RuntimeContext.skillScore = 0;
+  RuntimeContext.timeLeft = 0;
+  return { type: CLEAR_SKILL_REDUCERS };
+}
+
+export function updateSkillQuestionPosition() {
+  return { type: UPDATE_SKILL_POSITION, payload: 1 };
+}
+
+export function updateSkillQuestionId(questionId: number) {
+  return { type: UPDATE_SKILL_QUESTION_ID, payload: questionId };
+}
+
+export function updateChapterData(chapterId: number, chapterName = '') {
+  return { type: UPDATE_CHAPTER_DATA, payload: { chapterId, chapterName } };
+}
+
+export function updateSkillTimeSpent() {
+  return { type: UPDATE_SKILL_TIMER };
+}
+
+export function clearSkillReport() {
+  return { type: CLEAR_SKILL_REPORT };
+}

@@ -24,9 +24,11 @@ export * from './Profile';
 export * from './ProfileOnBoard';
 export * from './QGraph';
 export * from './QuestionList';
+export * from './QuestionViewer';
 export * from './Report';
 export * from './Roadmap';
 export * from './Skill';
+export * from './SkillQuestion';
 export * from './Survey';
 export * from './SyncData';
 export * from './TestInsight';
@@ -43,8 +45,21 @@ export {
   UPDATE_ACTIVE_TAG,
   UPDATE_CHAPER_DETAIL,
   REVISION_LIST,
+  EVENT_TYPE,
+  QUICKPOINT_OFFLINE_MESSAGE,
+  QUICKPOINT_TAGS_MAX_AGE_MS,
+  fetchQuickpoint,
+  syncQuickpoints,
+  fetchQuickpointTags,
+  sendEvents,
+  updateQuickpointState,
+  updateRevisionStat,
+  updateActiveTag,
+  dataReset,
+  reset,
   RESET as QUICKPOINT_RESET,
 } from './Quickpoint';
+export type { QuickpointEventOptions, QuickpointPosition } from './Quickpoint';
 export {
   LOAD_LIVE_CLASSROOMS_SUCCESS,
   LIVE_CLASSROOM_API_FAILURE,

@@ -20,6 +20,8 @@ export interface EngineSteps {
   pushSessionToServer(flag?: boolean): Thunk;
   /** Uploads the queued feedback, problem reports and bookmark events. */
   pushLocalDataToServer(): Thunk;
+  /** Opens the detailed report of a completed test. */
+  getDetailedTestReport(testId: number): Thunk;
 }
 
 const idle: Thunk = async () => {};
@@ -29,6 +31,7 @@ const installed: EngineSteps = {
   showQuestionView: () => idle,
   pushSessionToServer: () => idle,
   pushLocalDataToServer: () => idle,
+  getDetailedTestReport: () => idle,
 };
 
 /** The steps as installed so far. */

@@ -19,16 +19,28 @@ export const QUESTION_IMAGE_FOLDERS = Object.freeze({
 export type QuestionImageFolder =
   (typeof QUESTION_IMAGE_FOLDERS)[keyof typeof QUESTION_IMAGE_FOLDERS];
 
-// The file-name prefixes of a question's pictures; the passage picture has none.
-const PREFIXES = new Set([
-  '',
-  'supporting_picture',
-  'option_1',
-  'option_2',
-  'option_3',
-  'option_4',
-  'solution_supporting_picture',
-]);
+/** The picture columns of a `questions` row, each with the file-name prefix of its cached copy. */
+export const QUESTION_PICTURE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({
+  supporting_picture: 'supporting_picture',
+  image_option_1: 'option_1',
+  image_option_2: 'option_2',
+  image_option_3: 'option_3',
+  image_option_4: 'option_4',
+  solution_supporting_picture: 'solution_supporting_picture',
+});
+
+// The passage picture has no prefix.
+const PREFIXES = new Set(['', ...Object.values(QUESTION_PICTURE_PREFIXES)]);
+
+/** Where a picture's cached copy lives inside the student's folder; the importer writes there too. */
+export function cachedPicturePath(
+  folder: QuestionImageFolder,
+  ownerId: number | string,
+  prefix: string,
+  fileName: string,
+): { folderPath: string; name: string } {
+  return { folderPath: `${folder}/${ownerId}`, name: `${prefix}${fileName}` };
+}
 
 /** Where the page finds a picture: the cached copy and the server address. */
 export interface ImageReference {
@@ -111,8 +123,7 @@ export function cacheQuestionImage(
     );
     return { remote: address };
   }
-  const folderPath = `${folder}/${ownerId}`;
-  const name = `${prefix}${fileName}`;
+  const { folderPath, name } = cachedPicturePath(folder, ownerId as number, prefix, fileName);
   const file = `${files.documentDirectoryPath()}/${userId}/${folderPath}/${name}`;
   if (!inFlight.has(file)) {
     const job = storeImage(folderPath, name, address)

@@ -299,3 +299,8 @@ export function getSearchRecentChapters<T extends WithId>(
 export function shortBottomToast(text: string): void {
   toast.show(text, toast.SHORT, toast.BOTTOM, 25, 50);
 }
+
+/** The same toast for the few messages that stay longer (skills, leaderboards, the planner). */
+export function longBottomToast(text: string): void {
+  toast.show(text, toast.LONG, toast.BOTTOM, 25, 50);
+}

@@ -249,37 +249,28 @@ describe('inserting responses', () => {
     });
   });
 
-  it('a restored list replaces the stored version-1 row with a new one', async () => {
-    await addResponse({
-      question_id: 1,
-      review: 1,
-      verified: 1,
-      verified_at: '2026-01-01T00:00:00.000Z',
-      is_synced: 1,
-    });
+  it('a restored list adds only the missing rows and keeps a stored one, answers and all', async () => {
+    await addResponse({ question_id: 1, response: 4, duration: 7000, review: 1, is_synced: 0 });
     const [before] = await rowsOf();
     const records = [
       { session_item_id: S, question_id: 1, position: 1, result: 1, response: 2, verified: 1 },
       { session_item_id: S, question_id: 2, position: 2, question_type: 2, rich_response: '1,3' },
+      { session_item_id: S, question_id: 1, position: 1, response: 3, version: 2 },
     ];
     await expect(insertOnlineQuestionResponses(records)).resolves.toBe(records);
     const rows = await rowsOf();
-    expect(rows).toHaveLength(2);
-    expect(rows[0].id).toBeGreaterThan(before.id);
-    expect(rows[0]).toMatchObject({
-      result: 1,
-      response: 2,
-      review: 0,
-      verified_at: null,
-      is_synced: 0,
-      version: 1,
-    });
-    expect(rows[1]).toMatchObject({ question_type: 2, rich_response: '1,3', version: 1 });
+    expect(rows.map((r) => [r.question_id, r.version, r.response])).toEqual([
+      [1, 1, 4],
+      [2, 1, 0],
+      [1, 2, 3],
+    ]);
+    expect(rows[0]).toEqual(before);
+    expect(rows[1]).toMatchObject({ question_type: 2, rich_response: '1,3' });
   });
 
-  it('a failing restore is reported and still yields the list', async () => {
+  it('a failing restore is reported and yields false', async () => {
     const records = [{ session_item_id: S, question_id: 1, position: 1, result: 9 }];
-    await expect(insertOnlineQuestionResponses(records)).resolves.toBe(records);
+    await expect(insertOnlineQuestionResponses(records)).resolves.toBe(false);
     expect(await rowsOf()).toEqual([]);
     expect(nativeErrorLines().some((l) => l.startsWith('OnlineQuestionResponseDb: '))).toBe(true);
   });

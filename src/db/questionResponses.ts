@@ -416,16 +416,21 @@ export function insertOnlineQuestionResponse<R extends ResponseRecord>(
   });
 }
 
-/** Restores a list of rows as version 1 in one transaction; a failure is only reported. */
+/**
+ * Restores rows from the server in one transaction. A (session, question, version) row the
+ * device already holds is kept as it is: it may carry answers that were never uploaded.
+ * False when the transaction failed.
+ */
 export function insertOnlineQuestionResponses<R extends ResponseRecord>(
   records: readonly R[],
-): Promise<readonly R[]> {
+): Promise<readonly R[] | false> {
   if (records.length === 0) return Promise.resolve(records);
-  return runOperation<readonly R[]>(TAG, records, (tx, done) => {
+  return runOperation<readonly R[] | false>(TAG, false, (tx, done) => {
     for (const record of records) {
       tx.executeSql(
-        `INSERT OR REPLACE INTO online_question_responses (${RESPONSE_INSERT_COLUMNS}) VALUES (${placeholders(11)})`,
-        responseValues(record),
+        `INSERT INTO online_question_responses (${RESPONSE_INSERT_COLUMNS}, version) VALUES (${placeholders(12)})
+         ON CONFLICT (session_item_id, question_id, version) DO NOTHING`,
+        [...responseValues(record), record.version ? record.version : 1],
       );
     }
     done(records);

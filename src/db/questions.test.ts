@@ -161,14 +161,14 @@ describe('storing questions from the server (insertQuestions)', () => {
     expect((await stored(9)).question_text).toBe('q');
   });
 
-  it('yields [] for an empty list and the list when a write fails', async () => {
+  it('yields [] for an empty list and false when a write fails', async () => {
     await expect(insertQuestions([])).resolves.toEqual([]);
     const bad = [
       { id: 9, question_text: 'q' },
       { id: 10, question_text: 'ok' },
     ];
     await query('DROP TABLE questions');
-    await expect(insertQuestions(bad)).resolves.toBe(bad);
+    await expect(insertQuestions(bad)).resolves.toBe(false);
   });
 });
 
@@ -218,6 +218,14 @@ describe('bookmarked questions', () => {
 
   it('for a subject reads a page of its list, newest first', async () => {
     expect(ids(await getBookmarkedQuestions(1, 2, 'Physics'))).toEqual([3, 2]);
+  });
+
+  it('reads a window given as texts as numbers, not as joined texts', async () => {
+    // "2" + "3" would be the window 2 to "23", taking in bookmark 6 as well.
+    const result = await getBookmarkedQuestions('2', '3', 'all');
+    expect(ids(result)).toEqual([5, 4, 3]);
+    expect(result.lastBookmarkIndex).toBe(5);
+    expect(ids(await getBookmarkedQuestions('1', '2', 'Physics'))).toEqual([3, 2]);
   });
 
   it('keeps only one tag when given, 0 meaning every tag', async () => {

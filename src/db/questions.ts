@@ -116,18 +116,21 @@ const BOOKMARK_ROWS = `SELECT q.*, b.id AS questionBookmarkId, b.tag_id AS tagId
  * for a subject they are an offset and a page size.
  */
 export function getBookmarkedQuestions(
-  start: number,
-  count: number,
+  start: number | string,
+  count: number | string,
   subject: string,
   tagId?: number | null,
 ): Promise<BookmarkedQuestions> {
-  const none: BookmarkedQuestions = { questions: [], lastBookmarkIndex: start };
+  // Callers may pass the window as texts; as numbers "10" + "10" is 20, not "1010".
+  const from = Number(start);
+  const size = Number(count);
+  const none: BookmarkedQuestions = { questions: [], lastBookmarkIndex: from };
   const all = isAll(subject);
   const conditions: string[] = [];
   const params: SqlParam[] = [];
   if (all) {
     conditions.push('b.id > ?', 'b.id <= ?');
-    params.push(start, start + count);
+    params.push(from, from + size);
   } else {
     conditions.push('s.name = ?');
     params.push(subject);
@@ -139,14 +142,14 @@ export function getBookmarkedQuestions(
   let sql = `${BOOKMARK_ROWS} WHERE ${conditions.join(' AND ')} ORDER BY b.id DESC`;
   if (!all) {
     sql += ' LIMIT ? OFFSET ?';
-    params.push(count, start);
+    params.push(size, from);
   }
   return runOperation<BookmarkedQuestions>(TAG, none, (tx, done) => {
     timedSql(tx, 'getBookmarkedQuestions', 'GetBookmarkedQuestions', sql, params, (_tx, rs) => {
       const questions = rowsOf(rs);
       const lastBookmarkIndex = questions.reduce(
         (last, row) => Math.max(last, row.questionBookmarkId),
-        start,
+        from,
       );
       done({ questions, lastBookmarkIndex });
     });
@@ -217,13 +220,13 @@ function columnValue(column: string, value: unknown): SqlParam {
 /**
  * Upserts the server's questions. Only the columns a record carries are written, so what
  * the content pack stored (a numerical question's `rich_answer`, its `notes`, its passage)
- * survives a question fetched again from the server.
+ * survives a question fetched again from the server. False when the transaction failed.
  */
 export function insertQuestions<R extends QuestionRecord>(
   records: readonly R[],
-): Promise<readonly R[]> {
+): Promise<readonly R[] | false> {
   if (records.length === 0) return Promise.resolve(records);
-  return runOperation<readonly R[]>(TAG, records, (tx, done) => {
+  return runOperation<readonly R[] | false>(TAG, false, (tx, done) => {
     for (const record of records) {
       // The column names come from the fixed list, never from the record's own keys.
       const columns = QUESTION_COLUMNS.filter(

@@ -59,4 +59,38 @@ describe('downloadManager', () => {
     });
     expect(store.getState().downloadManager.spinnerList).toEqual([]);
   });
+
+  it('knows a text id as the same item, so its spinner stops', () => {
+    const store = makeStore();
+    store.dispatch(startDownload(7, 'chapter'));
+    store.dispatch(startDownload('7', 'chapter'));
+    expect(store.getState().downloadManager.spinnerList).toEqual([{ id: 7, type: 'chapter' }]);
+    store.dispatch({
+      type: 'DownloadManager/DOWNLOAD_COMPLETE',
+      payload: { id: '7', type: 'chapter' },
+    });
+    expect(store.getState().downloadManager.spinnerList).toEqual([]);
+    store.dispatch(startDownload('8', 'test'));
+    store.dispatch({ type: 'DownloadManager/DOWNLOAD_FAILED', payload: { id: 8, type: 'test' } });
+    expect(store.getState().downloadManager.spinnerList).toEqual([]);
+  });
+
+  it("adds the server's listed downloads beside the running ones, once per id", () => {
+    const store = makeStore();
+    store.dispatch(startDownload(12, 'chapter'));
+    store.dispatch({
+      type: 'DownloadMangaer/GET_DOWNLOAD_LIST',
+      payload: {
+        spinnerList: [
+          { id: '12', type: 'test' },
+          { id: '30', type: 'all' },
+        ],
+        chapterSpinnerList: [],
+      },
+    });
+    expect(store.getState().downloadManager.spinnerList).toEqual([
+      { id: 12, type: 'chapter' },
+      { id: 30, type: 'all' },
+    ]);
+  });
 });

@@ -15,8 +15,22 @@ export const initialDownloadManagerState = {
 
 export type DownloadManagerState = typeof initialDownloadManagerState & Record<string, any>;
 
+// An item is known by its id as an integer, whether a list sent it as a number or a text.
+const itemId = (id: unknown): number => Number.parseInt(String(id), 10);
+
+function withEntries(state: DownloadManagerState, entries: unknown[]): DownloadManagerState {
+  let spinnerList = state.spinnerList;
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const id = itemId(entry.id);
+    if (Number.isNaN(id) || spinnerList.some((listed) => listed.id === id)) continue;
+    spinnerList = [...spinnerList, { ...entry, id, type: String(entry.type ?? '') }];
+  }
+  return spinnerList === state.spinnerList ? state : { ...state, spinnerList };
+}
+
 function withoutEntry(state: DownloadManagerState, id: unknown): DownloadManagerState {
-  const wanted = Number.parseInt(String(id), 10);
+  const wanted = itemId(id);
   const index = state.spinnerList.findIndex((entry) => entry.id === wanted);
   if (index < 0) return state;
   return { ...state, spinnerList: state.spinnerList.filter((_, i) => i !== index) };
@@ -29,19 +43,24 @@ export function downloadManagerReducer(
   const payload = action.payload;
   switch (action.type) {
     case DOWNLOAD_START:
-      if (!isRecord(payload) || state.spinnerList.some((entry) => entry.id === payload.id))
-        return state;
-      return { ...state, spinnerList: [...state.spinnerList, payload as DownloadEntry] };
+      return withEntries(state, [payload]);
     case DOWNLOAD_COMPLETE:
     case DOWNLOAD_FAILED:
       return withoutEntry(state, isRecord(payload) ? payload.id : undefined);
-    case GET_DOWNLOAD_LIST:
-      // The server's list knows nothing of downloads running here: their spinners must survive it.
-      return {
+    case GET_DOWNLOAD_LIST: {
+      // The reply is a whole slice state; downloads running here keep their spinners beside it.
+      if (!isRecord(payload)) return state;
+      const listed = Array.isArray(payload.spinnerList) ? payload.spinnerList : [];
+      const replaced = {
         ...initialDownloadManagerState,
-        ...(isRecord(payload) ? payload : {}),
+        ...payload,
+        chapterSpinnerList: Array.isArray(payload.chapterSpinnerList)
+          ? payload.chapterSpinnerList
+          : [],
         spinnerList: state.spinnerList,
       };
+      return withEntries(replaced, listed);
+    }
     default:
       return state;
   }

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import { UPDATE_INSTITUTE_CLASS, UPDATE_MEETING_DATE } from '../action/InstituteClasses';
+import {
+  meetingDateText,
+  UPDATE_INSTITUTE_CLASS,
+  UPDATE_MEETING_DATE,
+} from '../action/InstituteClasses';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
-
-dayjs.extend(utc);
 
 export function createInitialInstituteClassesState() {
   return {
@@ -14,8 +14,8 @@ export function createInitialInstituteClassesState() {
     userName: '',
     isLoading: false,
     jwtSdkToken: '',
-    // The day whose classes are shown: now, in UTC, when the store is created.
-    date: dayjs.utc().format(),
+    // The day whose classes are shown: now, as date text, when the store is created.
+    date: meetingDateText(Date.now()),
     report: {} as Record<string, any>,
     showReportModal: false,
     currentMeetingStatus: null as string | null,

@@ -16,7 +16,7 @@ describe('numericKeyboard', () => {
   it.each([
     ['-12', '-1'],
     ['', ''],
-  ])('deleting from %j keeps %j and leaves posting to the page to the action', (typed, kept) => {
+  ])('deleting from %j keeps %j and leaves the posting to the keypad action', (typed, kept) => {
     const store = makeStore();
     store.dispatch({
       type: 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD',
@@ -28,7 +28,7 @@ describe('numericKeyboard', () => {
     expect(messages).toEqual([]);
   });
 
-  it('deletes without a question page shown, and the other keypad types post nothing', () => {
+  it('deletes without a question page shown, and no keypad type posts from the slice', () => {
     const store = makeStore();
     store.dispatch({ type: 'NumericKeyboard/UPDATE_NUMERIC_TEXT', payload: { numericText: '42' } });
     expect(() => store.dispatch({ type: 'NumericKeyboard/DELETE_NUMERIC_TEXT' })).not.toThrow();

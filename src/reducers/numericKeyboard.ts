@@ -21,10 +21,9 @@ export function numericKeyboardReducer(
       return merge(state, action.payload);
     case CLEAR_NUMERIC_TEXT:
       return { ...state, numericText: '' };
-    case DELETE_NUMERIC_TEXT: {
-      const numericText = String(state.numericText ?? '').slice(0, -1);
-      return { ...state, numericText };
-    }
+    // The keypad's action posts the shortened text to the question page right after this.
+    case DELETE_NUMERIC_TEXT:
+      return { ...state, numericText: String(state.numericText ?? '').slice(0, -1) };
     default:
       return state;
   }

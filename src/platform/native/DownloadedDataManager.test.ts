@@ -13,6 +13,8 @@ import {
   type PackContents,
   type PackKind,
 } from '../../core/contentPack';
+import { cacheQuestionImage, questionImagesSettled } from '../../core/questionImages';
+import { RuntimeContext } from '../../core/RuntimeContext';
 import { FINAL_TABLES } from '../../db/migrations/finalSchema';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
 import { files, setDocumentsFolder } from '../files/index.node';
@@ -121,8 +123,10 @@ async function count(table: string, where = '1', params: number[] = []): Promise
 }
 
 describe('importing each kind of pack', () => {
-  it('stores the aggregate content and copies its images under question_images', async () => {
-    const path = await place('agg_data.zip', aggregate());
+  it('stores the aggregate content and puts its figures where the picture cache looks', async () => {
+    const pack = aggregate();
+    pack.tables.questions = [question(1, { supporting_picture: '/question_images/q1_figure.png' })];
+    const path = await place('agg_data.zip', pack);
     await expect(
       DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder()),
     ).resolves.toBe(true);
@@ -135,9 +139,9 @@ describe('importing each kind of pack', () => {
       { id: 11, subject_id: 3, seo_title: 'moles', downloaded: 0 },
     ]);
     expect(await count('checkpoints')).toBe(1);
-    expect(await files.readFile(`${folder()}question_images/q1_figure.png`)).toEqual(
-      new Uint8Array([137, 80, 78, 71]),
-    );
+    expect(
+      await files.readFile(`${folder()}question_images/1/supporting_pictureq1_figure.png`),
+    ).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
   it.each([
@@ -599,5 +603,57 @@ describe('the packs of the demo course', () => {
     ).resolves.toBe(true);
     const placed = course.tables.tests_questions.filter((row) => row.test_id === id).length;
     expect(await count('tests_questions', 'test_id = ?', [id])).toBe(placed);
+  });
+});
+
+describe('imported figures and the picture cache', () => {
+  const FIGURE = new Uint8Array([137, 80, 78, 71, 1]);
+  const OPTION = new Uint8Array([137, 80, 78, 71, 2]);
+  // Nothing listens there: a download attempt fails and could not replace the imported file.
+  const REMOTE = 'http://127.0.0.1:9/question_images';
+
+  beforeEach(() => {
+    RuntimeContext.auth = { user: { id: Number(USER) } };
+  });
+  afterEach(() => {
+    RuntimeContext.auth = undefined;
+  });
+
+  it('gives the imported copy as the local address of each picture a question shows', async () => {
+    const pack = contents({
+      kind: 'checkpoint',
+      id: 100,
+      tables: {
+        questions: [
+          question(1, {
+            supporting_picture: '/question_images/fig.png',
+            image_option_2: `${REMOTE}/opt.png?v=2`,
+            solution_supporting_picture: '/question_images/not-in-pack.png',
+          }),
+          question(2, { supporting_picture: '/question_images/fig.png' }),
+        ],
+      },
+      images: { 'fig.png': FIGURE, 'opt.png': OPTION },
+    });
+    const path = await place('cp.zip', pack);
+    await expect(
+      DownloadedDataManager.handleDownloadedCheckpoint(path, folder(), '100', USER),
+    ).resolves.toBe(true);
+
+    for (const [id, file, prefix, bytes] of [
+      [1, 'fig.png', 'supporting_picture', FIGURE],
+      [1, 'opt.png?v=2', 'option_2', OPTION],
+      [2, 'fig.png', 'supporting_picture', FIGURE],
+    ] as const) {
+      const ref = cacheQuestionImage(id, `${REMOTE}/${file}`, 'question_images', prefix);
+      expect(ref.local).toBe(
+        `file://${folder()}question_images/${id}/${prefix}${file.split('?')[0]}`,
+      );
+      await questionImagesSettled();
+      expect(await files.readFile(ref.local!.slice('file://'.length))).toEqual(bytes);
+    }
+    expect(
+      await files.exists(`${folder()}question_images/1/solution_supporting_picturenot-in-pack.png`),
+    ).toBe(false);
   });
 });

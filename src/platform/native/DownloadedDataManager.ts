@@ -12,9 +12,16 @@ import {
   type PackManifest,
   type PackRow,
 } from '../../core/contentPack';
+import {
+  QUESTION_IMAGE_FOLDERS,
+  QUESTION_PICTURE_PREFIXES,
+  cachedPicturePath,
+  safeFileName,
+  type QuestionImageFolder,
+} from '../../core/questionImages';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
-import { placeholders } from '../../db/frame';
+import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
@@ -31,7 +38,7 @@ export type ImportOutcome =
 
 export interface ImportRequest {
   zipPath: string;
-  /** The student's folder, with or without the closing "/"; images go to its question_images. */
+  /** The student's folder, with or without the closing "/"; figures go where the picture cache looks. */
   folder: string;
   kind: PackKind;
   /** The id the caller asked for; the pack's manifest must carry the same. */
@@ -253,12 +260,33 @@ export function writeRows(db: Database, contents: PackContents): Promise<string 
 
 const withSlash = (folder: string) => (folder.endsWith('/') ? folder : `${folder}/`);
 
-async function writeImages(folder: string, images: Record<string, Uint8Array>): Promise<void> {
-  const names = Object.keys(images);
-  if (!names.length) return;
-  const target = `${withSlash(folder)}question_images`;
-  await files.mkdir(target);
-  for (const name of names) await files.writeFile(`${target}/${name}`, images[name]);
+/** Each picture a row shows that the pack carries, as the picture cache names its copy. */
+function placedPictures(contents: PackContents) {
+  const placed: { folderPath: string; name: string; bytes: Uint8Array }[] = [];
+  const place = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
+    const address = row[column];
+    const fileName = typeof address === 'string' ? safeFileName(address) : null;
+    if (fileName === null || !Object.hasOwn(contents.images, fileName)) return;
+    const at = cachedPicturePath(folder, row.id as number, prefix, fileName);
+    placed.push({ ...at, bytes: contents.images[fileName] });
+  };
+  for (const row of contents.tables.questions ?? []) {
+    for (const [column, prefix] of Object.entries(QUESTION_PICTURE_PREFIXES))
+      place(QUESTION_IMAGE_FOLDERS.QUESTION, row, column, prefix);
+  }
+  for (const row of contents.tables.comprehension_questions ?? [])
+    place(QUESTION_IMAGE_FOLDERS.COMPREHENSION, row, 'supporting_picture', '');
+  return placed;
+}
+
+// The figures go where the question page's picture cache looks for them, so an imported
+// question shows its pictures offline; the row ids were checked to be positive integers.
+async function writeImages(folder: string, contents: PackContents): Promise<void> {
+  for (const { folderPath, name, bytes } of placedPictures(contents)) {
+    const target = `${withSlash(folder)}${folderPath}`;
+    await files.mkdir(target);
+    await files.writeFile(`${target}/${name}`, bytes);
+  }
 }
 
 /**
@@ -286,7 +314,7 @@ export async function importPack(request: ImportRequest): Promise<ImportOutcome>
     return { ok: false, failure: readingFailure(error) };
   }
   try {
-    await writeImages(request.folder, contents.images);
+    await writeImages(request.folder, contents);
   } catch (error) {
     return { ok: false, failure: `images not written: ${(error as Error)?.message ?? error}` };
   }
@@ -342,7 +370,46 @@ export function packFilePath(userId: string | number, kind: PackKind, id: number
   return `${folder}/${kind}/${id}.zip`;
 }
 
+/**
+ * One unanswered version-1 row per question of the test for a new session, at the question's
+ * place in the paper and with its type there, all in one transaction. A row the session already
+ * has is kept, so a second call adds nothing. False when the rows could not be written.
+ */
+function createTestResponseRows(testId: number, sessionItemId: string): Promise<boolean> {
+  return runOperation('DownloadedDataManager', false, (tx, done) => {
+    tx.executeSql(
+      `SELECT question_id, question_type FROM tests_questions WHERE test_id = ?
+        ORDER BY position ASC, id ASC`,
+      [testId],
+      (inner, rs) => {
+        rs.rows.raw().forEach((row, index) =>
+          inner.executeSql(
+            `INSERT INTO online_question_responses
+               (session_item_id, question_id, position, result, response, duration,
+                solution_request_time, hint_request_time, verified, question_type, version)
+             VALUES (?, ?, ?, 0, 0, 0, 0, 0, 0, ?, 1)
+             ON CONFLICT (session_item_id, question_id, version) DO NOTHING`,
+            [sessionItemId, row.question_id, index + 1, row.question_type ?? 0],
+          ),
+        );
+        done(true);
+      },
+    );
+  });
+}
+
 export const DownloadedDataManager = {
+  /** Creates a new test or assignment session's response rows; ids arrive as texts. */
+  handleOnlineQuestionResponse(
+    testId: string,
+    sessionItemId: string,
+    _userId: string,
+  ): Promise<boolean> {
+    const id = idOf(testId);
+    if (Number.isNaN(id) || !sessionItemId) return Promise.resolve(false);
+    return createTestResponseRows(id, String(sessionItemId));
+  },
+
   /** true, "invalid otp", "corrupt file", or another text that describes the failure. */
   async handleDownloadedTest(
     zipPath: string,

@@ -6,6 +6,7 @@ export const RNDeviceInfo = {
     return JSON.stringify({
       packageName: setting('VITE_PACKAGE_NAME', 'com.corvelane'),
       appVersionCode: 135,
+      version: '135',
       os: 'android',
     });
   },

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { asStudent, courseOf, presentTime, refused } from './students';
+
+const FILE_NAME = /^file-\d+\.pdf$/;
+const VERSION_TEXT = /^[\w .+/-]{0,40}$/;
+
+/** Release notes per version text (app version " / " script version): pictures of its changes. */
+const RELEASE_NOTES: Record<string, string[]> = {
+  '135 / 4.64': [
+    '/assets/whats-new/4.64-live-classes.png',
+    '/assets/whats-new/4.64-leaderboards.png',
+  ],
+};
+
+/** Files the institute shares, its survey forms, and the release notes of a version. */
+export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(
+    '/institutes/get_files_shared_with_student',
+    { config: { auth: true } },
+    asStudent(ctx, async (found, request) => {
+      const { course, student } = found;
+      const files = course.files.filter((f) => f.institute_id === student.institute_id);
+      const origin = `https://${request.host}`;
+      const subjectIds = [...new Set(files.map((f) => f.subject_id))].filter(
+        (id): id is number => id !== null,
+      );
+      const names = new Map(course.tables.subjects.map((s) => [Number(s.id), String(s.name)]));
+      return {
+        success: true,
+        subjects: subjectIds.sort((a, b) => a - b).map((id) => ({ id, name: names.get(id) })),
+        subject_files_mapping: [null, ...subjectIds].map((subjectId) => ({
+          subject_id: subjectId,
+          files: files
+            .filter((f) => f.subject_id === subjectId)
+            .map((f) => ({
+              title: f.title,
+              module: f.module,
+              lecture: f.lecture,
+              file_url: `${origin}/institute_files/${f.file_name}`,
+              file_logo_url: `${origin}/assets/images/pdf.png`,
+              teacher_name: f.teacher_name,
+            })),
+        })),
+      };
+    }),
+  );
+
+  app.get(
+    '/survey_response/get_student_survey_forms',
+    { config: { auth: true } },
+    asStudent(ctx, async (found) => {
+      const { course, student } = found;
+      const now = Date.now();
+      return {
+        success: true,
+        surveyForms: course.surveys
+          .filter((s) => s.institute_id === student.institute_id)
+          .map((s) => ({ id: s.id, name: s.name, expiry: presentTime(course, s.expiry, now) }))
+          .filter((s) => Date.parse(s.expiry) > now),
+      };
+    }),
+  );
+
+  app.get<{ Querystring: { previousVersion?: string; currentVersion?: string } }>(
+    '/devices/get_whats_new',
+    { config: { auth: true } },
+    async (request, reply) => {
+      const { previousVersion = '', currentVersion } = request.query;
+      if (
+        currentVersion === undefined ||
+        !VERSION_TEXT.test(previousVersion) ||
+        !VERSION_TEXT.test(currentVersion)
+      )
+        return reply.code(400).send(refused('Unreadable version'));
+      return {
+        success: true,
+        images: previousVersion === currentVersion ? [] : (RELEASE_NOTES[currentVersion] ?? []),
+      };
+    },
+  );
+}
+
+/**
+ * The shared files' bytes. The system's viewer opens them without the app's header or token,
+ * as it fetches content packs, so these are served beside the packs.
+ */
+export function instituteFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { name: string } }>('/institute_files/:name', async (request, reply) => {
+    const bytes = FILE_NAME.test(request.params.name)
+      ? courseOf(ctx)?.fileContents[request.params.name]
+      : undefined;
+    if (!bytes) return reply.code(404).send(refused('No such file'));
+    return reply.type('application/pdf').send(Buffer.from(bytes));
+  });
+}
