@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
 // Engine actions of the session screens that other modules are still building (the session
-// finish and its reports, the skill and roadmap starts, the institute test in progress). Those
+// finish and its reports, the roadmap start, the institute test in progress). Those
 // modules install them here; until then each step does nothing.
 
 type Thunk = (dispatch: Dispatch<any>, getState: () => any) => unknown;
@@ -18,7 +18,6 @@ export interface SessionSteps {
   ): Thunk;
   /** Loads the institute test in progress for the proctoring screen. */
   updateTestInProgress(): Thunk;
-  askForInitialSkillQuestions(): Thunk;
   getRoadmapChapters(showModal?: boolean): Thunk;
 }
 
@@ -28,7 +27,6 @@ const installed: SessionSteps = {
   finishSession: () => idle,
   showReport: () => idle,
   updateTestInProgress: () => idle,
-  askForInitialSkillQuestions: () => idle,
   getRoadmapChapters: () => idle,
 };
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Dispatch } from 'redux';
 import { fetchQGraph, fetchQGraphForOfflineQP } from '../../action/QGraph';
+import { askForInitialSkillQuestions } from '../../action/SkillQuestion';
 import { useAppDispatch } from '../../app/hooks';
 import { findRouteByKey, resetTo } from '../../app/navigation';
 import type { NavigationHandle } from '../../app/navigation';
@@ -22,7 +23,7 @@ type Thunk = (dispatch: Dispatch<any>, getState: () => RootState) => unknown;
 function engineCall(type: unknown): Thunk {
   switch (type) {
     case OBJECT_TYPE.SKILL:
-      return sessionSteps.askForInitialSkillQuestions();
+      return askForInitialSkillQuestions();
     case OBJECT_TYPE.ROADMAP:
       return sessionSteps.getRoadmapChapters(true);
     case OBJECT_TYPE.VIEW_QP:
