@@ -91,6 +91,13 @@ export class AccountStore {
     return row ? (JSON.parse(row.data) as Account) : null;
   }
 
+  /** Replaces the stored record of the account's user (a profile edit, the end of onboarding). */
+  save(account: Account): void {
+    this.db
+      .prepare('UPDATE accounts SET data = ? WHERE user_id = ?')
+      .run(JSON.stringify(account), account.user.id);
+  }
+
   get(userId: number): Account | null {
     const row = this.byId.get(userId);
     return row ? (JSON.parse(row.data) as Account) : null;

@@ -44,11 +44,12 @@ function describe(name: LoginName): string {
   return 'phone' in name ? name.phone : `badge id ${name.badgeId} (${name.flavour})`;
 }
 
-function origin(request: FastifyRequest): string {
+export function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-function loginRecord(account: Account, token: string, request: FastifyRequest) {
+/** The login record of a signed-in account, as the OTP check and the profile updates answer it. */
+export function loginRecord(account: Account, token: string, request: FastifyRequest) {
   const logo = instituteLogoUrl(origin(request), account);
   return {
     ...account.login_fields,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { refused } from './students';
 
 // Item kinds: rating 0, question 1, option 2, comment 3.
 const ITEMS = [
@@ -36,27 +35,23 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS feedback_responses (
   user_id INTEGER NOT NULL, category_id INTEGER NOT NULL, object_id INTEGER NOT NULL,
   items TEXT NOT NULL, received_at TEXT NOT NULL)`;
 
-interface FeedbackResponse {
+export interface FeedbackResponse {
   category_id: number;
   object_id: number;
   items: string;
 }
 
-const uploadBody = {
-  type: 'object',
-  properties: {
-    feedbackResponses: {
-      type: 'array',
-      maxItems: 200,
-      items: {
-        type: 'object',
-        required: ['category_id', 'object_id', 'items'],
-        properties: {
-          category_id: { type: 'integer' },
-          object_id: { type: 'integer', minimum: 0 },
-          items: { type: 'string', maxLength: 20000 },
-        },
-      },
+/** The shape of the `feedbackResponses` list of an app-data upload. */
+export const feedbackResponsesSchema = {
+  type: 'array',
+  maxItems: 5000,
+  items: {
+    type: 'object',
+    required: ['category_id', 'object_id', 'items'],
+    properties: {
+      category_id: { type: 'integer' },
+      object_id: { type: 'integer', minimum: 0 },
+      items: { type: 'string', maxLength: 20000 },
     },
   },
 } as const;
@@ -88,7 +83,31 @@ function itemsFault(response: FeedbackResponse): string | null {
   return null;
 }
 
-/** Feedback forms and their answers, and the server's list of downloads. */
+/**
+ * Files the feedback responses of an app-data upload, all or none; the reason when one cannot be
+ * filed. The upload route itself is the session routes' (it carries every outbox).
+ */
+export function storeFeedbackResponses(
+  ctx: ServerContext,
+  userId: number,
+  responses: readonly FeedbackResponse[],
+): string | null {
+  ctx.db.exec(SCHEMA);
+  for (const response of responses) {
+    const fault = itemsFault(response);
+    if (fault) return fault;
+  }
+  const insert = ctx.db.prepare(
+    'INSERT INTO feedback_responses (user_id, category_id, object_id, items, received_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const now = new Date().toISOString();
+  ctx.db.transaction(() => {
+    for (const r of responses) insert.run(userId, r.category_id, r.object_id, r.items, now);
+  })();
+  return null;
+}
+
+/** Feedback forms, and the server's list of downloads. */
 export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ctx.db.exec(SCHEMA);
 
@@ -96,27 +115,6 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
     success: true,
     data: { feedbackCategories: CATEGORIES, feedbackItems: ITEMS },
   }));
-
-  app.post<{ Body: { feedbackResponses?: FeedbackResponse[] } }>(
-    '/users/upload_app_data',
-    { config: { auth: true }, schema: { body: uploadBody } },
-    async (request, reply) => {
-      const responses = request.body.feedbackResponses ?? [];
-      for (const response of responses) {
-        const fault = itemsFault(response);
-        if (fault) return reply.code(400).send(refused(fault));
-      }
-      const insert = ctx.db.prepare(
-        'INSERT INTO feedback_responses (user_id, category_id, object_id, items, received_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      const now = new Date().toISOString();
-      ctx.db.transaction(() => {
-        for (const r of responses)
-          insert.run(request.userId, r.category_id, r.object_id, r.items, now);
-      })();
-      return { success: true };
-    },
-  );
 
   // A whole download-manager state: the server starts no download itself, so its lists are empty.
   app.get('/tests/get_downloads.json', { config: { auth: true } }, async () => ({

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { deviceRoutes } from './devices';
@@ -15,6 +17,8 @@ import { progressRoutes } from './progress';
 import { skillRoutes } from './skills';
 import { serverTimeRoutes, testRoutes } from './tests';
 import { practiceRoutes } from './practice';
+import { roadmapRoutes } from './roadmap';
+import { sessionRoutes } from './sessions';
 import { userDataRoutes } from './userData';
 
 /** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
@@ -42,4 +46,8 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   skillRoutes(app, ctx);
   // Last: it leaves out the question fetch when another module has registered it.
   practiceRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  roadmapRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
 }

@@ -144,19 +144,6 @@ function questionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 }
 
-function bookmarkRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/users/download_bookmarks', { config: { auth: true } }, async (request) => {
-    prepare(ctx.db);
-    const bookmarks = ctx.db
-      .prepare(
-        `SELECT question_id, tag_id, question_type FROM student_bookmarks
-         WHERE user_id = ? ORDER BY rowid`,
-      )
-      .all(request.userId as number);
-    return { success: true, bookmarks };
-  });
-}
-
 interface SyncBody {
   quickpoints: Array<{ id: number; tag: number | null; quickpoint_tapped_at: number }>;
 }
@@ -224,6 +211,6 @@ export function practiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   prepare(ctx.db);
   searchRoutes(app, ctx);
   questionRoutes(app, ctx);
-  bookmarkRoutes(app, ctx);
+  // The bookmarks download is the account routes'; this module fills the same table.
   quickpointRoutes(app, ctx);
 }

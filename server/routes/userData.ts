@@ -16,13 +16,14 @@ const SCHEMA = [
 
 type Row = Record<string, unknown>;
 
-function prepare(db: ServerDb): void {
+/** Creates the history tables when they are not there yet. */
+export function prepareHistory(db: ServerDb): void {
   for (const sql of SCHEMA) db.exec(sql);
 }
 
 /** Keeps sessions and answers of a student; a later copy of the same row replaces the earlier. */
 export function recordHistory(db: ServerDb, userId: number, sessions: Row[], answers: Row[]): void {
-  prepare(db);
+  prepareHistory(db);
   const session = db.prepare(
     'INSERT OR REPLACE INTO student_sessions (user_id, session_id, row) VALUES (?, ?, ?)',
   );
@@ -45,7 +46,7 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
 
 /** Every answer the server keeps of a student, oldest first. */
 export function recordedAnswers(db: ServerDb, userId: number): Row[] {
-  prepare(db);
+  prepareHistory(db);
   return (
     db
       .prepare('SELECT row FROM student_answers WHERE user_id = ? ORDER BY rowid')
@@ -53,8 +54,15 @@ export function recordedAnswers(db: ServerDb, userId: number): Row[] {
   ).map((r) => JSON.parse(r.row) as Row);
 }
 
-function history(db: ServerDb, userId: number) {
-  prepare(db);
+/** Forgets everything kept of a student's sessions and answers (a demo account's reset). */
+export function forgetHistory(db: ServerDb, userId: number): void {
+  prepareHistory(db);
+  db.prepare('DELETE FROM student_sessions WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM student_answers WHERE user_id = ?').run(userId);
+}
+
+export function history(db: ServerDb, userId: number) {
+  prepareHistory(db);
   const rows = (sql: string) =>
     (db.prepare(sql).all(userId) as Array<{ row: string }>).map((r) => JSON.parse(r.row) as Row);
   return {

@@ -1,1 +1,74 @@
+import type { Dispatch } from 'redux';
+import { config } from '../config';
+import { apiRequest, isApiSuccess } from '../core/api';
+import { encrypt } from '../core/encryption';
+import { setMixpanelPeopleProperties } from '../core/errorReporting';
+import { isOnline } from '../core/utils';
+import { toast } from '../platform/toast';
+import { UPDATE_AUTH_DATA, updateCheckLogin } from './Auth';
+
 export const UPDATE_PROFILE_DETAIL = 'Profile/UPDATE_PROFILE_DETAIL';
+export const UPDATE_IS_PROFILE_EDITABLE = 'Profile/UPDATE_IS_PROFILE_EDITABLE';
+
+/** The fields the profile screen and the update-profile banner may change. */
+export interface ProfileEditValues {
+  first_name?: string;
+  email?: string;
+  phone?: string;
+  institute_name?: string;
+  grade?: string;
+}
+
+/** A screen that redraws when asked. */
+interface Redrawable {
+  forceUpdate?: () => void;
+}
+
+type Thunk = (dispatch: Dispatch<any>, getState: () => any) => Promise<void>;
+
+/** Sends an edit of the student's profile; the returned login record takes its place in `auth`. */
+export function updateProfile(values: ProfileEditValues): Thunk {
+  return async (dispatch) => {
+    const reply = await apiRequest({
+      method: 'patch',
+      url: '/users/update_profile',
+      data: { secret: encrypt({ values }) },
+    });
+    const message = typeof reply === 'object' && reply !== null ? (reply as any).message : null;
+    toast.show(
+      typeof message === 'string' && message !== '' ? message : config().requestFailureMessage,
+      toast.LONG,
+      toast.BOTTOM,
+      25,
+      50,
+    );
+    if (!isApiSuccess(reply)) return;
+    const login = reply.auth ?? {};
+    dispatch(updateCheckLogin(login));
+    const profile = login.user?.profile ?? {};
+    void setMixpanelPeopleProperties({
+      $name: login.user?.name,
+      $phone: profile.phone,
+      $email: profile.email,
+      Grade: profile.grade,
+      'Institute Name': profile.institute_name,
+    });
+  };
+}
+
+/** The profile screen's details from the server; offline the stored ones stay. */
+export function profileInfo(): Thunk {
+  return async (dispatch, getState) => {
+    if (!isOnline(getState().device?.networkInfo)) return;
+    const reply = await apiRequest({ method: 'get', url: '/users/get_profile_info' });
+    if (isApiSuccess(reply)) dispatch({ type: UPDATE_PROFILE_DETAIL, payload: reply.detail });
+  };
+}
+
+/** Records that the whole question bank of a course is on the device. */
+export function updateAllQuestionDownload(value: number, screen?: Redrawable): Thunk {
+  return async (dispatch) => {
+    dispatch({ type: UPDATE_AUTH_DATA, payload: { downloaded: value } });
+    screen?.forceUpdate?.();
+  };
+}

@@ -12,6 +12,7 @@ export * from './Device';
 export * from './DownloadManager';
 export * from './Edition';
 export * from './Feedback';
+export * from './FinishSession';
 export * from './InstituteClasses';
 export * from './Leaderboard';
 export * from './Loader';

@@ -6,6 +6,7 @@ import { logEvent } from './errorReporting';
 import { RuntimeContext } from './RuntimeContext';
 import { apiStore } from './storeRef';
 import type { ApiStore } from './storeRef';
+import { redirectToAccessDeniedPage } from '../action/Auth';
 
 // The same strings as the action modules export; written out so that loading the
 // client never loads the action modules, which themselves call the client.
@@ -158,7 +159,15 @@ function endExpiredSession(store: ApiStore | null): void {
 }
 
 function showAccessDenied(store: ApiStore | null, body: any): void {
-  dispatchSafely(store, resetTo('AccountScreen', 'AccessDenied'));
+  // Run through the action's own steps, so a store without the thunk middleware gets them too.
+  if (store)
+    void redirectToAccessDeniedPage()(
+      ((action: unknown) => {
+        dispatchSafely(store, action);
+        return action;
+      }) as never,
+      store.getState as never,
+    );
   dispatchSafely(store, {
     type: ACCESS_DENIED,
     payload: { show: true, heading: body?.message, type: body?.type },

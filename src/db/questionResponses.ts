@@ -238,6 +238,18 @@ export type ResponseVersion = number | null | undefined;
 
 const versionOrFirst = (version: ResponseVersion): number => version ?? 1;
 
+// A session the server already holds must be sent again once one of its answers changes.
+const UNSYNC_SESSION = 'UPDATE session_items SET synced = ? WHERE id = ?';
+
+/** One write to the session's responses, then the session back in the upload queue. */
+function writeAndUnsync(sql: string, params: SqlParam[], sessionItemId: string): Promise<boolean> {
+  return runOperation(TAG, false, (tx, done) => {
+    tx.executeSql(sql, params, (tx2) =>
+      tx2.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId], () => done(true)),
+    );
+  });
+}
+
 function updateOne(
   set: string,
   values: SqlParam[],
@@ -245,10 +257,10 @@ function updateOne(
   questionId: number,
   version: ResponseVersion,
 ) {
-  return runWrite(
-    TAG,
-    `UPDATE online_question_responses SET ${set} WHERE session_item_id = ? AND question_id = ? AND version = ?`,
-    [...values, sessionItemId, questionId, versionOrFirst(version)],
+  return writeAndUnsync(
+    `UPDATE online_question_responses SET ${set}, is_synced = ? WHERE session_item_id = ? AND question_id = ? AND version = ?`,
+    [...values, SYNC.FAIL, sessionItemId, questionId, versionOrFirst(version)],
+    sessionItemId,
   );
 }
 
@@ -331,10 +343,13 @@ export function updateTimeOnQuestionResponse(
       tx,
       'updateTimeOnVerfiedQuestionResponse',
       'UpdateTimeOnVerfiedQuestionResponse',
-      `UPDATE online_question_responses SET duration = duration + 1000
+      `UPDATE online_question_responses SET duration = duration + 1000, is_synced = ?
        WHERE session_item_id = ? AND question_id = ? AND version = ? AND verified = 0`,
-      [sessionItemId, questionId, versionOrFirst(version)],
-      () => done(true),
+      [SYNC.FAIL, sessionItemId, questionId, versionOrFirst(version)],
+      (tx2, rs) => {
+        if (rs.rowsAffected === 0) return done(true);
+        tx2.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId], () => done(true));
+      },
     );
   });
 }
@@ -359,10 +374,10 @@ export function updateTimeOnQuestionResponseWithId(
           tx2,
           'updateTimeOnUnverfiedQuestionResponse',
           'UpdateTimeOnUnverfiedQuestionResponse',
-          `UPDATE online_question_responses SET duration = ?
+          `UPDATE online_question_responses SET duration = ?, is_synced = ?
            WHERE session_item_id = ? AND question_id = ? AND verified = 0`,
-          [(rs.rows.item(0).duration ?? 0) + 1000, sessionItemId, questionId],
-          () => done(true),
+          [(rs.rows.item(0).duration ?? 0) + 1000, SYNC.FAIL, sessionItemId, questionId],
+          (tx3) => tx3.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId], () => done(true)),
         );
       },
     );
@@ -371,10 +386,10 @@ export function updateTimeOnQuestionResponseWithId(
 
 /** Every row of the session, verified before or not, takes the same verification time. */
 export function updateQuestionResponseToVerified(sessionItemId: string): Promise<boolean> {
-  return runWrite(
-    TAG,
-    'UPDATE online_question_responses SET verified = 1, verified_at = ? WHERE session_item_id = ?',
-    [now(), sessionItemId],
+  return writeAndUnsync(
+    'UPDATE online_question_responses SET verified = 1, verified_at = ?, is_synced = ? WHERE session_item_id = ?',
+    [now(), SYNC.FAIL, sessionItemId],
+    sessionItemId,
   );
 }
 
@@ -411,7 +426,8 @@ export function insertOnlineQuestionResponse<R extends ResponseRecord>(
       `INSERT OR REPLACE INTO online_question_responses (${RESPONSE_INSERT_COLUMNS}, version)
        VALUES (${placeholders(12)})`,
       [...responseValues(record), version],
-      () => done(record),
+      (tx2) =>
+        tx2.executeSql(UNSYNC_SESSION, [SYNC.FAIL, record.session_item_id], () => done(record)),
     );
   });
 }

@@ -256,15 +256,28 @@ describe('getTestOverallProgress', () => {
       { question: 4, type: 1, rich: '', duration: 5000 },
       { question: 5, type: 1, rich: null, duration: 0, review: 1 },
       { question: 6, type: 1, rich: '4.5', duration: 0 },
-      // A multiple-option or comprehension row never counts as unanswered.
       { question: 7, type: 2, response: 0, duration: 0 },
     );
     expect(await getTestOverallProgress('s1')).toEqual({
       unattempted: 2,
-      attempted: 3,
+      attempted: 2,
       review: 2,
-      unvisited: 2,
+      unvisited: 3,
       visited: 3,
+    });
+  });
+
+  it('counts a multiple-option or passage question as attempted only when it has an answer', async () => {
+    await respond(
+      { question: 1, type: 2, rich: '1,3', duration: 4000 },
+      { question: 2, type: 2, rich: null, duration: 4000 },
+      { question: 3, type: 3, response: 2, duration: 4000 },
+      { question: 4, type: 3, response: 0, duration: 0 },
+    );
+    expect(await getTestOverallProgress('s1')).toMatchObject({
+      attempted: 2,
+      unattempted: 1,
+      unvisited: 1,
     });
   });
 });

@@ -9,9 +9,10 @@ const TAG = 'OnlineQuestionResponseDb';
 
 const hasIds = (ids: unknown): ids is string[] => Array.isArray(ids) && ids.length > 0;
 
-// Rows of types 2 and 3 never count as unanswered.
-const NO_ANSWER = `((r.question_type = 0 AND r.response = 0)
-  OR (r.question_type = 1 AND (r.rich_response IS NULL OR r.rich_response = '')))`;
+// Four-option and passage questions hold the chosen option in `response`, numerical and
+// multiple-option ones their answer text in `rich_response`.
+const NO_ANSWER = `((r.question_type IN (0, 3) AND COALESCE(r.response, 0) = 0)
+  OR (r.question_type IN (1, 2) AND (r.rich_response IS NULL OR r.rich_response = '')))`;
 
 // Responses whose question and subject are stored.
 const WITH_SUBJECT = `FROM online_question_responses AS r

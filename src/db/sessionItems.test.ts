@@ -31,7 +31,12 @@ import {
   updateSessionStatusForUnsyncedTests,
   updateSyncSuccess,
 } from './sessionItems';
-import { getOnlineQuestionResponsesForSessionItems } from './questionResponses';
+import {
+  getOnlineQuestionResponsesForSessionItems,
+  getQuestionVisitsForSessionItems,
+  updateQuestionResponse,
+  updateQuestionResult,
+} from './questionResponses';
 
 const { CHECKPOINT, TEST, CHAPTER } = OBJECT_TYPE;
 const { INPROGRESS, COMPLETE } = STATUS;
@@ -457,6 +462,48 @@ describe('sync flags', () => {
       ['s1'],
     );
     await expect(updateSyncSuccess(['s1'], true, sent)).resolves.toBe(true);
+    expect(await flags()).toEqual(['s1/1:1', 's1/2:0', 's2/1:0', 's3/1:0']);
+  });
+
+  it.each([
+    [
+      'an answer changed',
+      () =>
+        query(
+          'UPDATE online_question_responses SET response = 3 WHERE question_id = 1 AND session_item_id = ?',
+          ['s1'],
+        ),
+    ],
+    [
+      'an answer added',
+      () =>
+        query(
+          "INSERT INTO online_question_responses (session_item_id, question_id, position, verified) VALUES ('s1', 9, 3, 1)",
+        ),
+    ],
+    [
+      'a visit recorded',
+      () =>
+        query(
+          "INSERT INTO question_visits (session_item_id, question_id, start_time, end_time) VALUES ('s1', 1, 'a', 'b')",
+        ),
+    ],
+  ])('keeps a session queued when %s during its upload', async (_case, write) => {
+    const sent = await getOnlineQuestionResponsesForSessionItems(['s1', 's2']);
+    const visits = await getQuestionVisitsForSessionItems(['s1', 's2']);
+    await write();
+    await expect(updateSyncSuccess(['s1', 's2'], true, sent, visits)).resolves.toBe(true);
+    expect(await synced()).toEqual(['s1:0', 's2:1', 's3:0']);
+    expect((await flags()).slice(0, 1)).toEqual([
+      _case === 'an answer changed' ? 's1/1:0' : 's1/1:1',
+    ]);
+  });
+
+  it('puts a synced session back in the queue when one of its answers is written', async () => {
+    await updateSyncSuccess(['s1', 's2']);
+    await updateQuestionResponse('s1', 2, 4);
+    await updateQuestionResult('s2', 1, -1);
+    expect(await synced()).toEqual(['s1:0', 's2:0', 's3:0']);
     expect(await flags()).toEqual(['s1/1:1', 's1/2:0', 's2/1:0', 's3/1:0']);
   });
 

@@ -340,33 +340,97 @@ export function getSyncFailedCompleteSession(): Promise<SessionItemRow[]> {
   );
 }
 
+// What the server holds of an answer; a row that differs in any of these changed after it was read.
+const SENT_FIELDS = [
+  'question_id',
+  'version',
+  'position',
+  'response',
+  'rich_response',
+  'result',
+  'duration',
+  'verified',
+  'review',
+  'hint_request_time',
+  'solution_request_time',
+  'question_type',
+] as const;
+
+type SentResponse = { id: number } & Partial<Record<(typeof SENT_FIELDS)[number], unknown>>;
+
+const sameAsSent = (row: Record<string, any>, sent: SentResponse | undefined): boolean =>
+  sent !== undefined &&
+  SENT_FIELDS.every((field) => (row[field] ?? null) === (sent[field] ?? null));
+
 /**
  * Marks sessions as taken by the server (or, with success false, as to be sent again).
- * With `sentResponses`, the response rows that went with the upload, only those of them
- * that were verified when read are marked: a row verified while the upload was in flight
- * stays unsent. Without it every verified response of the sessions is marked.
+ * Given the response rows (and question visits) that went with the upload, it marks
+ * exactly those: a response sent as it still stands becomes synced, and a session stays
+ * in the queue when a response or visit of it was written or added while the upload was
+ * in flight. Without them every verified response of the sessions is marked.
  */
 export function updateSyncSuccess(
   sessionItemIds: readonly string[],
   success = true,
-  sentResponses?: readonly { id: number; verified?: number | null }[],
+  sentResponses?: readonly SentResponse[],
+  sentVisits?: readonly { id: number }[],
 ): Promise<boolean> {
   if (sessionItemIds.length === 0) return Promise.resolve(success);
   const ids = [...sessionItemIds];
+  if (!success) {
+    return runWrite(TAG, `UPDATE session_items SET synced = ? WHERE id IN (${placeholders(ids)})`, [
+      SYNC.FAIL,
+      ...ids,
+    ]).then(() => false);
+  }
+  if (!sentResponses) {
+    return runOperation(TAG, false, (tx, done) => {
+      tx.executeSql(
+        `UPDATE session_items SET synced = ? WHERE id IN (${placeholders(ids)})`,
+        [SYNC.SUCCESS, ...ids],
+        (tx2) =>
+          tx2.executeSql(
+            `UPDATE online_question_responses SET is_synced = ?
+             WHERE session_item_id IN (${placeholders(ids)}) AND verified = 1`,
+            [SYNC.SUCCESS, ...ids],
+            () => done(true),
+          ),
+      );
+    });
+  }
+  const sentById = new Map(sentResponses.map((row) => [row.id, row]));
+  const sentVisitIds = sentVisits ? new Set(sentVisits.map((visit) => visit.id)) : null;
   return runOperation(TAG, false, (tx, done) => {
     tx.executeSql(
-      `UPDATE session_items SET synced = ? WHERE id IN (${placeholders(ids.length)})`,
-      [success ? SYNC.SUCCESS : SYNC.FAIL, ...ids],
-      (tx2) => {
-        if (!success) return done(false);
-        const sent = sentResponses?.filter((row) => row.verified === 1).map((row) => row.id);
-        if (sent?.length === 0) return done(true);
-        const onlySent = sent ? ` AND id IN (${placeholders(sent)})` : '';
+      `SELECT * FROM online_question_responses WHERE session_item_id IN (${placeholders(ids)})`,
+      ids,
+      (tx2, rs) => {
+        const stale = new Set<string>();
+        const unchanged: number[] = [];
+        for (const row of rowsOf(rs)) {
+          if (sameAsSent(row, sentById.get(row.id))) {
+            if (row.verified === 1) unchanged.push(row.id);
+          } else stale.add(row.session_item_id);
+        }
         tx2.executeSql(
-          `UPDATE online_question_responses SET is_synced = ?
-           WHERE session_item_id IN (${placeholders(ids)})${onlySent} AND verified = 1`,
-          [SYNC.SUCCESS, ...ids, ...(sent ?? [])],
-          () => done(true),
+          `SELECT id, session_item_id FROM question_visits WHERE session_item_id IN (${placeholders(ids)})`,
+          ids,
+          (tx3, visits) => {
+            if (sentVisitIds) {
+              for (const visit of rowsOf(visits))
+                if (!sentVisitIds.has(visit.id)) stale.add(visit.session_item_id);
+            }
+            const current = ids.filter((id) => !stale.has(id));
+            tx3.executeSql(
+              `UPDATE session_items SET synced = ? WHERE id IN (${placeholders(current)})`,
+              [SYNC.SUCCESS, ...current],
+            );
+            tx3.executeSql(
+              `UPDATE online_question_responses SET is_synced = ? WHERE id IN (${placeholders(unchanged)})`,
+              [SYNC.SUCCESS, ...unchanged],
+              () => done(true),
+            );
+          },
         );
       },
     );

@@ -10,20 +10,23 @@ export interface ServerSubjectRecord {
 
 const TAG = 'SubjectDb';
 
-export function updateSubjectDataInLocalStorage(reply: { subjects?: ServerSubjectRecord[] }): void {
+/** Resolves true once every subject is written; callers that only queue the writes may ignore it. */
+export async function updateSubjectDataInLocalStorage(reply: {
+  subjects?: ServerSubjectRecord[];
+}): Promise<boolean> {
   const subjects = Array.isArray(reply?.subjects) ? reply.subjects : [];
-  for (const subject of subjects) addSubject(subject.id, subject.name, subject.version);
+  const written = await Promise.all(subjects.map((s) => addSubject(s.id, s.name, s.version)));
+  return written.every(Boolean);
 }
 
 /** Renames a known subject and keeps its version; a new subject is stored with the version it was sent with. */
-export function addSubject(id: number, name: string, version?: number): void {
-  void runOperation(TAG, undefined, (tx) => {
-    tx.executeSql(
-      `INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET name = excluded.name`,
-      [id, name, version],
-    );
-  });
+export function addSubject(id: number, name: string, version?: number): Promise<boolean> {
+  return runWrite(
+    TAG,
+    `INSERT INTO subjects (id, name, version) VALUES (?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name`,
+    [id, name, version],
+  );
 }
 
 export function getSubjectName(subjectId: number | string): Promise<string> {

@@ -68,3 +68,15 @@ export function getScoringFactorForChapter(chapterId: number): Promise<ScoringFa
     );
   });
 }
+
+/** Forgets the cached login of a phone number, so that only an online sign-in opens it again. */
+export function deleteUserByPhoneNumber(phoneNumber: string): Promise<boolean> {
+  return runOperation('Userdb', false, (tx, done) => {
+    tx.executeSql(
+      'DELETE FROM users WHERE phone_number = ?',
+      [phoneNumber],
+      () => done(true),
+      (_tx, err) => reportError(err, 'Userdb'),
+    );
+  });
+}

@@ -39,11 +39,17 @@ describe('trainData', () => {
     expect(store.getState().trainData).toBe(before);
   });
 
-  it('stores 0 for each mastery figure that is not a number', () => {
+  it('stores 0 for each mastery figure that is not a finite number', () => {
     const store = makeStore();
     store.dispatch({
       type: 'Train/UPDATE_CHAPTER_MASTERY',
-      payload: { progress: '40', accuracy: 72.5, speed: Number.NaN, incorrect: 3, missed: null },
+      payload: {
+        progress: Infinity,
+        accuracy: 72.5,
+        speed: Number.NaN,
+        incorrect: 3,
+        missed: null,
+      },
     });
     expect(store.getState().trainData).toMatchObject({
       chapterProgress: 0,

@@ -38,8 +38,9 @@ export const initialTrainDataState = {
 
 export type TrainDataState = typeof initialTrainDataState & Record<string, any>;
 
+// A division by zero in the figures (NaN or Infinity) shows as 0.
 const figure = (value: unknown): number =>
-  typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 function updateChapterAt(
   state: TrainDataState,

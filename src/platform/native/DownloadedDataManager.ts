@@ -23,6 +23,7 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
+import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
 // The app's content importer: it unpacks a downloaded pack into the signed-in student's
@@ -463,4 +464,24 @@ export const DownloadedDataManager = {
   chapterQuickpointData(zipPath: string, folder: string, chapterId: string): Promise<true> {
     return settledOrThrow(run(zipPath, folder, 'quickpoints', chapterId));
   },
+
+  /** true once the test's answers are judged; otherwise a text that says why not. */
+  async handleTestFinishSession(sessionItemId: string, userId: string): Promise<true | string> {
+    const refused = foreignUser(userId);
+    return refused ?? handleTestFinishSession(sessionItemId);
+  },
+
+  /** true once every stored session the server lacks is uploaded; otherwise a text that says why not. */
+  async syncResponsesToServer(userId: string, flag: boolean): Promise<true | string> {
+    const refused = foreignUser(userId);
+    return refused ?? syncResponsesToServer(Boolean(flag));
+  },
 };
+
+// The database open is the signed-in student's; a call for anyone else must not touch it.
+function foreignUser(userId: string): string | null {
+  const signedIn = RuntimeContext.auth?.user?.id;
+  return signedIn !== undefined && signedIn !== null && String(signedIn) === String(userId)
+    ? null
+    : `user ${String(userId)} is not signed in`;
+}
