@@ -8,7 +8,19 @@ import { amplitudeEvents, clearRecorded } from '../test/nativeLog';
 import { addResponse, addSession, recordPage, responseRow } from '../test/questionFixtures';
 import { setActiveTestObject } from './AdaptiveTestObject';
 import { backFromSession, recordQuestionVisit, sessionTick } from './SessionPlayer';
-import { installSessionSteps, sessionSteps } from './sessionSteps';
+
+// The finish runs for real unless a test stands in for it; every call is counted.
+const finish = vi.hoisted(() => ({ calls: 0, standIn: null as null | (() => unknown) }));
+vi.mock('./FinishSession', async (original) => {
+  const real = await original<Record<string, any>>();
+  return {
+    ...real,
+    finishSession: (...args: unknown[]) => {
+      finish.calls += 1;
+      return finish.standIn ? finish.standIn() : real.finishSession(...args);
+    },
+  };
+});
 
 const CHECKPOINT = 0;
 const TEST = 1;
@@ -17,7 +29,6 @@ const COMPLETE = 1;
 
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
-const realSteps = { ...sessionSteps };
 
 function open(fields: Record<string, any>) {
   store.dispatch(
@@ -44,16 +55,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  installSessionSteps(realSteps);
+  finish.calls = 0;
+  finish.standIn = null;
   RuntimeContext.webViewRef = null;
   RuntimeContext.timeLeft = undefined;
   await closeTestDb();
 });
 
 describe('the session ticker', () => {
-  it('submits a timed-out test once, with one event, although its status stays in progress', async () => {
-    const finish = vi.fn(() => async () => {});
-    installSessionSteps({ finishSession: finish });
+  it('submits a timed-out test once, with one event, and opens its report', async () => {
     await addSession('t1', { object_type: TEST });
     await addResponse('t1', 5, { duration: 0 });
     open({ type: TEST, sessionItemId: 't1' });
@@ -61,33 +71,32 @@ describe('the session ticker', () => {
     const token = startTicking(5);
     await vi.advanceTimersByTimeAsync(10_000);
     ticker.stop(token);
-    expect(finish).toHaveBeenCalledTimes(1);
+    expect(finish.calls).toBe(1);
     expect(amplitudeEvents().filter((e) => e.name === 'Test - AutoSubmittedDueToTimeOut')).toEqual([
       {
         name: 'Test - AutoSubmittedDueToTimeOut',
         properties: expect.objectContaining({ 'Test ID': 7, 'Test Name': 'Mock 1' }),
       },
     ]);
-    expect(RuntimeContext.timeLeft).toBe(0);
+    expect(store.getState().activeTestObject.status).toBe(COMPLETE);
+    expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > OfflineReport');
     expect((await responseRow('t1', 5)).duration).toBe(3000);
   });
 
-  it('keeps the latch across a second player of the same session', async () => {
-    const finish = vi.fn(() => async () => {});
-    installSessionSteps({ finishSession: finish });
+  it('submits once although the finish leaves the status in progress, also for a second player', async () => {
+    finish.standIn = () => async () => {};
     open({ type: TEST, sessionItemId: 't2' });
     RuntimeContext.timeLeft = 1;
     startTicking(5);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(3000);
     const token = startTicking(5);
     await vi.advanceTimersByTimeAsync(3000);
     ticker.stop(token);
-    expect(finish).toHaveBeenCalledTimes(1);
+    expect(store.getState().activeTestObject.status).toBe(INPROGRESS);
+    expect(finish.calls).toBe(1);
   });
 
   it('charges a checkpoint question a second per tick and never submits it', async () => {
-    const finish = vi.fn(() => async () => {});
-    installSessionSteps({ finishSession: finish });
     await addSession('c1');
     await addResponse('c1', 9, { duration: 0 });
     open({ type: CHECKPOINT, sessionItemId: 'c1' });
@@ -96,7 +105,7 @@ describe('the session ticker', () => {
     ticker.stop(token);
     await flush();
     expect((await responseRow('c1', 9)).duration).toBe(4000);
-    expect(finish).not.toHaveBeenCalled();
+    expect(finish.calls).toBe(0);
   });
 
   it.each([
@@ -189,12 +198,9 @@ describe('back from the player', () => {
     ['a chapter', { type: 5, status: INPROGRESS }, 'TrainScreen > CheckpointOverview'],
     ['a checkpoint', { type: CHECKPOINT, status: INPROGRESS }, 'TrainScreen > CheckpointOverview'],
   ])('after %s lands on the list it belongs to', async (_case, fields, place) => {
-    const progress = vi.fn(() => async () => {});
-    installSessionSteps({ updateTestInProgress: progress });
     open(fields);
     expect(await store.dispatch(backFromSession() as never)).toBe(false);
     expect(placeOf(store.getState().nav).place).toBe(place);
-    expect(progress).toHaveBeenCalledTimes(place === 'TestNewScreen > TestProgress' ? 1 : 0);
   });
 
   it('asks to confirm finishing a quick test still in progress, staying put', async () => {

@@ -7,9 +7,10 @@ import { RESULT_TYPES, updateTimeOnQuestionResponse } from '../db/questionRespon
 import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionItems';
 import { TEST_MODE_TYPE } from '../db/tests';
 import type { RootState } from '../reducers';
-import { sessionSteps } from './sessionSteps';
 import { addQuestionVisits, updateTimeLeft } from './AdaptiveTest';
+import { finishSession, updateTestInProgress } from './FinishSession';
 import { updateLoader } from './Loader';
+import { showReport } from './Roadmap';
 
 type GetState = () => RootState;
 type Row = Record<string, any>;
@@ -66,7 +67,7 @@ export function sessionTick(activeId: number) {
         'Test ID': session.id,
         'Test Name': session.name,
       });
-      void dispatch(sessionSteps.finishSession());
+      void dispatch(finishSession());
       return;
     }
     dispatch(updateTimeLeft(timeLeft));
@@ -124,7 +125,7 @@ export function backFromSession() {
     };
 
     if (type === OBJECT_TYPE.TEST && institute && inProgress) {
-      await dispatch(sessionSteps.updateTestInProgress());
+      await dispatch(updateTestInProgress());
       dispatch(resetTo('TestNewScreen', 'TestProgress'));
     } else if (type === OBJECT_TYPE.ASSIGNMENT) {
       dispatch(resetTo('MoreScreen', 'Assignment', { objectType: OBJECT_TYPE.ASSIGNMENT }));
@@ -148,7 +149,7 @@ export function backFromSession() {
       );
       if (last)
         await dispatch(
-          sessionSteps.showReport(
+          showReport(
             Number(session.id),
             String(session.name ?? ''),
             OBJECT_TYPE.ROADMAP,

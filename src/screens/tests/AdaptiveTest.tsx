@@ -24,7 +24,7 @@ import {
   recordQuestionVisit,
   sessionTick,
 } from '../../action/SessionPlayer';
-import { sessionSteps } from '../../action/sessionSteps';
+import { finishSession } from '../../action/FinishSession';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { NavigationHandle } from '../../app/navigation';
 import {
@@ -324,7 +324,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
         cancelMessage="No"
         onConfirm={() => {
           setModalVisible(false);
-          void dispatch(sessionSteps.finishSession());
+          void dispatch(finishSession());
         }}
         onCancel={() => setModalVisible(false)}
         onClose={() => setModalVisible(false)}

@@ -7,7 +7,7 @@ import {
   updateTimerDisplay,
 } from '../../action/AdaptiveTest';
 import { openNumericKeyboard } from '../../action/NumericKeyboard';
-import { sendReport } from '../../action/ReportIssue';
+import { sendReport } from '../../action/Train';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigate } from '../../app/navigation/actions';
 import {
@@ -259,11 +259,10 @@ function QuestionViewScreen({
 
   const sendReportData = async () => {
     let thanks = REPORT_THANKS;
-    if (online) {
-      // A report the server did not take waits in the outbox, and the student is told so.
-      const sent = await dispatch(sendReport(id, selectedType, text));
-      if (!sent) thanks = REPORT_OFFLINE_THANKS;
-    } else {
+    // A report the server did not take waits in the outbox like an offline one, and the
+    // student is told so instead of being thanked for a report that was lost.
+    const sent = online && (await dispatch(sendReport(id, selectedType, text)));
+    if (!sent) {
       await insertReportIssue(id, selectedType, text);
       thanks = REPORT_OFFLINE_THANKS;
     }

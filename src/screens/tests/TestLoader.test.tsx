@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installSessionSteps, sessionSteps } from '../../action/sessionSteps';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTo } from '../../app/navigation';
 import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
@@ -11,10 +10,16 @@ import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
 import { ThemeContextProviderView } from '../../theme';
 
+// The roadmap start as a test needs it: pending, throwing, or doing nothing at all.
+const roadmap = vi.hoisted(() => ({ start: async () => {} }) as { start: () => Promise<void> });
+vi.mock('../../action/Roadmap', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  getRoadmapChapters: () => () => roadmap.start(),
+}));
+
 const SKILL = 2;
 const ROADMAP = 3;
 const VIEW_QP = 7;
-const realSteps = { ...sessionSteps };
 
 function openLoader(params?: Record<string, unknown>, session: Record<string, unknown> = {}) {
   const store = makeStore({ activeTestObject: { id: 4, name: 'Optics', ...session } });
@@ -39,16 +44,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  installSessionSteps(realSteps);
+  roadmap.start = async () => {};
   await closeTestDb();
 });
 
 describe('the test loader', () => {
   it('refuses back with the wait toast every time while the session is prepared', async () => {
     let release!: () => void;
-    installSessionSteps({
-      getRoadmapChapters: () => () => new Promise<void>((done) => (release = done)),
-    });
+    roadmap.start = () => new Promise<void>((done) => (release = done));
     const store = openLoader({ type: ROADMAP });
     expect(screen.getByTestId('loader')).toBeTruthy();
     act(() => void pressHardwareBack());
@@ -79,11 +82,9 @@ describe('the test loader', () => {
   });
 
   it('leaves a start that throws', async () => {
-    installSessionSteps({
-      getRoadmapChapters: () => async () => {
-        throw new Error('no plan');
-      },
-    });
+    roadmap.start = async () => {
+      throw new Error('no plan');
+    };
     const store = openLoader({ type: ROADMAP });
     await waitFor(() => expect(place(store)).toBe('Main > Train'));
     expect(toasts()).toEqual(['Something went wrong']);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Dispatch } from 'redux';
 import { fetchQGraph, fetchQGraphForOfflineQP } from '../../action/QGraph';
+import { getRoadmapChapters } from '../../action/Roadmap';
 import { askForInitialSkillQuestions } from '../../action/SkillQuestion';
 import { useAppDispatch } from '../../app/hooks';
 import { findRouteByKey, resetTo } from '../../app/navigation';
@@ -14,7 +15,6 @@ import { TEST_MODE_TYPE } from '../../db/tests';
 import type { RootState } from '../../reducers';
 import { withTheme } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { sessionSteps } from '../../action/sessionSteps';
 
 export const SESSION_START_FAILURE = 'Something went wrong';
 
@@ -25,7 +25,7 @@ function engineCall(type: unknown): Thunk {
     case OBJECT_TYPE.SKILL:
       return askForInitialSkillQuestions();
     case OBJECT_TYPE.ROADMAP:
-      return sessionSteps.getRoadmapChapters(true);
+      return getRoadmapChapters(true);
     case OBJECT_TYPE.VIEW_QP:
       return fetchQGraphForOfflineQP();
     default:
