@@ -103,6 +103,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     forceCloseConnections: true,
     // The app's paths come with or without their leading slash below the base address.
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Some fields the app sends are a number or a text, declared as a union of types.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);

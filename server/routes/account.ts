@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEVICE_TYPE, OBJECT_TYPE, SESSION_TYPE, STATUS } from '../../src/db/sessionItems';
+import { DEVICE_TYPE, OBJECT_TYPE, SESSION_TYPE, STATUS } from '../../src/db/sessionConstants';
 import type { Account } from '../accounts';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';

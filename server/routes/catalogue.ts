@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PackRow } from '../../src/core/contentPack';
-import { parseJson } from '../../src/db/frame';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { origin } from './auth';
@@ -46,7 +45,7 @@ function withAddresses(row: PackRow, request: FastifyRequest): PackRow {
 
 /** A chapter's video list, kept in the course as a JSON text. */
 function videoList(text: unknown): unknown[] {
-  const list = typeof text === 'string' ? parseJson<unknown>(text, []) : [];
+  const list = typeof text === 'string' ? parsedOr(text, []) : [];
   return Array.isArray(list) ? list : [];
 }
 
@@ -181,4 +180,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return { success: true };
     },
   );
+}
+
+function parsedOr(text: string, fallback: unknown): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return fallback;
+  }
 }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
-import { AdaptiveTest } from '../../screens/tests/AdaptiveTest';
-import { TestLoader } from '../../screens/tests/TestLoader';
+import { screens as accountScreens } from '../../screens/account';
+import { screens as practiceScreens } from '../../screens/practice';
+import { screens as testScreens } from '../../screens/tests';
 import { withTheme } from '../../theme';
 import { RootStack } from './routes';
 import type { NavigatorDef } from './routes';
@@ -17,18 +18,16 @@ function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<strin
 // The first root route's screen is drawn outside the themed navigators.
 const UNTHEMED = new Set(['Splash']);
 
-// The screens built so far; they come themed.
-const BUILT: Record<string, ComponentType<any>> = { TestLoader, AdaptiveTest };
-
 function buildScreens(): Record<string, ComponentType<any>> {
   const screens: Record<string, ComponentType<any>> = {};
+  const built: Record<string, ComponentType<any>> = {
+    ...testScreens,
+    ...practiceScreens,
+    ...accountScreens,
+  };
   for (const name of leafRouteNames(RootStack)) {
-    if (Object.hasOwn(BUILT, name)) {
-      screens[name] = BUILT[name];
-      continue;
-    }
-    const placeholder = createPlaceholderScreen(name);
-    screens[name] = UNTHEMED.has(name) ? placeholder : withTheme(placeholder as ComponentType<any>);
+    const screen = Object.hasOwn(built, name) ? built[name] : createPlaceholderScreen(name);
+    screens[name] = UNTHEMED.has(name) ? screen : withTheme(screen as ComponentType<any>);
   }
   return screens;
 }

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** The built screens of this area by route name; a route missing here shows its placeholder. */
+export const screens: Record<string, ComponentType<any>> = {};
