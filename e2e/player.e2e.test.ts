@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { packUrl } from '../server/routes/content';
-import { describeBrowser, useApp } from './harness';
+import { describeBrowser, E2E_OTP, useApp } from './harness';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -12,8 +12,13 @@ declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: { transaction(body: any, fail: any, ok: any): void } | null };
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 declare function startSession(request: Record<string, unknown>): Promise<unknown>;
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+declare function eventNames(): string[];
+declare function loadTestList(): Promise<unknown>;
 
 const CHECKPOINT = 0;
+const TEST = 1;
+const MOCK = 1;
 const ADAPTIVE = 0;
 const YET_TO_START = -1;
 
@@ -117,6 +122,84 @@ describeBrowser('a student playing a session', () => {
       'SELECT question_id FROM online_question_responses WHERE verified = 1 ORDER BY position',
     );
     expect(stored.map((row) => row.question_id).sort()).toEqual([...answered].sort());
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 180_000);
+
+  it('submits a one-minute test once, on time, while the page is hidden', async () => {
+    const { content } = app.server.context;
+    const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
+    const testId = 311;
+    const page = await app.newPage();
+    await page.clock.install();
+    await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    expect(
+      await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+        String(student.user.phone),
+        E2E_OTP,
+      ] as const),
+    ).toBe(true);
+    await page.evaluate(() => __persistor.flush());
+    await page.reload();
+    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    await page
+      .getByTestId(/^placeholder-/)
+      .first()
+      .waitFor({ state: 'visible' });
+    await page.evaluate(() => loadTestList());
+    const imported = await page.evaluate(
+      async ([aggregate, paper, id]) => {
+        await importPack('aggregate', 0, aggregate);
+        return importPack('test', id, paper);
+      },
+      [
+        packUrl(app.baseUrl, 'aggregate', student.user.id),
+        packUrl(app.baseUrl, 'test', testId),
+        testId,
+      ] as const,
+    );
+    expect(imported).toBe(true);
+    await rowsOf(page, `UPDATE tests SET duration = 1 WHERE id = ${testId}`);
+    await page.evaluate((request) => void startSession(request), {
+      id: testId,
+      type: TEST,
+      testModeType: MOCK,
+      continueSession: false,
+      sessionItemId: null,
+      finishSession: false,
+      status: YET_TO_START,
+      total: 48,
+    });
+    await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await shownId(page);
+
+    // The tab goes to the background: the browser then wakes its timers late, at most once a minute.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.fastForward(55_000);
+    expect(
+      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+    ).toEqual([{ status: 0 }]);
+    await page.clock.fastForward(10_000);
+    await page.clock.runFor(5_000);
+
+    await page
+      .getByTestId('placeholder-OfflineReport')
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    expect(
+      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+    ).toEqual([{ status: 1 }]);
+    await page.clock.runFor(5_000);
+    const submitted = (await page.evaluate(() => eventNames())).filter(
+      (name) => name === 'Test - AutoSubmittedDueToTimeOut',
+    );
+    expect(submitted).toHaveLength(1);
     expect(app.errorsOf(page)).toEqual([]);
   }, 180_000);
 });
