@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_QUESTIONS } from '../../action/AdaptiveTest';
 import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { keepAwake, keepAwakeRecorder } from '../../platform/keepAwake/index.node';
@@ -11,8 +9,8 @@ import { ticker } from '../../platform/ticker';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
+import { renderApp } from '../../test/renderApp';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { ThemeContextProviderView } from '../../theme';
 
 const feedbackChecks = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../action/AdaptiveTest', async (original) => ({
@@ -47,13 +45,7 @@ function play(
     adaptiveTest: { active, prerenders },
   });
   store.dispatch(resetTo('AdaptiveTestScreen', 'AdaptiveTest', { name: 'Optics' }));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
 

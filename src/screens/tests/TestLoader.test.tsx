@@ -1,14 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { ThemeContextProviderView } from '../../theme';
+import { renderApp } from '../../test/renderApp';
 
 // The roadmap start as a test needs it: pending, throwing, or doing nothing at all.
 const roadmap = vi.hoisted(() => ({ start: async () => {} }) as { start: () => Promise<void> });
@@ -24,13 +22,7 @@ const VIEW_QP = 7;
 function openLoader(params?: Record<string, unknown>, session: Record<string, unknown> = {}) {
   const store = makeStore({ activeTestObject: { id: 4, name: 'Optics', ...session } });
   store.dispatch(resetTo('AdaptiveTestScreen', 'TestLoader', params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
 
