@@ -141,4 +141,33 @@ describe('the session player', () => {
     await waitFor(() => expect(screen.getByText('Finish Exercise?')).toBeTruthy());
     fireEvent.click(screen.getByText('No'));
   });
+
+  it('opens the topic feedback from FINISH when it is due, and closing it leaves for the overview', async () => {
+    const store = makeStore({
+      activeTestObject: { id: 5, name: 'Optics', sessionItemId: 's1', status: 0, type: CHECKPOINT },
+      adaptiveTest: {
+        active: model(3, { footerConfig: { removeRightButton: true, showFinishButton: true } }),
+        prerenders: [],
+      },
+      overview: { getFeedback: true },
+    });
+    store.dispatch(resetTo('AdaptiveTestScreen', 'AdaptiveTest', { name: 'Optics' }));
+    renderApp(store);
+    // Each reset makes a new navigation state: count those that land on the overview.
+    const landings = new Set<object>();
+    store.subscribe(() => {
+      const { nav } = store.getState();
+      if (placeOf(nav).place === 'TrainScreen > CheckpointOverview') landings.add(nav);
+    });
+    fireEvent.click(screen.getByTestId('footer-finish'));
+    await waitFor(() => expect(screen.getByTestId('full-screen-modal-close')).toBeTruthy());
+    expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > AdaptiveTest');
+    fireEvent.click(screen.getByTestId('full-screen-modal-close'));
+    await waitFor(() =>
+      expect(placeOf(store.getState().nav).place).toBe('TrainScreen > CheckpointOverview'),
+    );
+    await act(async () => {});
+    expect(store.getState().nav.routes).toHaveLength(1);
+    expect(landings.size).toBe(1);
+  });
 });

@@ -225,7 +225,12 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     sendEvent('Profile - ThemeUpdated', { 'Applied THeme': other });
   };
 
+  // The sheet may report one closing twice (its icon and its box); the session is left once.
+  const feedbackOpen = useRef(false);
+  feedbackOpen.current = showFeedbackModal;
   const closeFeedback = () => {
+    if (!feedbackOpen.current) return;
+    feedbackOpen.current = false;
     setShowFeedbackModal(false);
     backPressed();
   };
