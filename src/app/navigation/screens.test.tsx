@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeContextProviderView } from '../../theme';
-import { loadScreenAreas, screens } from './screens';
+import { screenAreasLoaded, screens } from './screens';
 
 // Two areas register the same name: the later area's screen is the one shown.
 vi.mock('../../screens/tests', () => ({
@@ -51,8 +51,7 @@ describe('area screens', () => {
   });
 
   it('draws a route seen for the first time in its first render once the areas are in', async () => {
-    await Promise.all(loadScreenAreas());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await screenAreasLoaded();
     show('Train');
     expect(screen.getByTestId('placeholder-Train')).toBeTruthy();
   });

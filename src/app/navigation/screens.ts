@@ -17,16 +17,23 @@ const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
 
 let areaLoads: Promise<ScreenRecord>[] | null = null;
 let loadedAreas: ScreenRecord[] | null = null;
+let allLoaded: Promise<void> | null = null;
 
 /** Starts fetching every area at once (once per page); each promise gives that area's record. */
 export function loadScreenAreas(): Promise<ScreenRecord>[] {
   if (!areaLoads) {
     areaLoads = AREAS.map((load) => load().then((area) => area.screens));
-    void Promise.all(areaLoads).then((areas) => {
+    allLoaded = Promise.all(areaLoads).then((areas) => {
       loadedAreas = areas;
     });
   }
   return areaLoads;
+}
+
+/** Resolves once every area is in, from when on each screen draws in its first render. */
+export function screenAreasLoaded(): Promise<void> {
+  loadScreenAreas();
+  return allLoaded as Promise<void>;
 }
 
 function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {

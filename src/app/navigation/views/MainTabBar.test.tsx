@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
 import { makeStore } from '../../../test/makeStore';
 import { ThemeContextProviderView } from '../../../theme';
 import { back, navigate, resetTo } from '../actions';
 import { ConnectedRootNavigator } from '../ConnectedRootNavigator';
+import { screenAreasLoaded } from '../screens';
 
 function renderAt(...actions: any[]) {
   const store = makeStore();
@@ -23,6 +24,8 @@ function renderAt(...actions: any[]) {
 const tabBar = () => screen.queryByRole('tablist');
 const tabEvents = () => amplitudeEvents().filter((e) => e.name.startsWith('Navigation - '));
 
+// The screen areas load apart; a slow first import must not count against a test's wait.
+beforeAll(() => screenAreasLoaded());
 beforeEach(clearRecorded);
 
 describe('Main tab bar', () => {
