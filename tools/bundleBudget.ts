@@ -57,6 +57,8 @@ export function firstLoadChunks(distDir: string): string[] {
 
 function sourcesOf(distDir: string, file: string): string[] {
   const mapPath = join(distDir, `${file}.map`);
+  // The bundler's own runtime chunk comes without a map; it holds none of our modules.
+  if (!existsSync(mapPath) && /(^|\/)rolldown-runtime-[\w-]+\.js$/.test(file)) return [];
   if (!existsSync(mapPath)) throw new Error(`${file} has no source map: build with sourcemap on`);
   return (JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] }).sources;
 }
