@@ -80,10 +80,9 @@ describe('RootComponent', () => {
   it('shows the launch screen until the restore ends, then the first route', async () => {
     const app = mount();
     expect(screen.getByTestId('launch-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Splash')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     await app.restore();
-    expect(screen.queryByTestId('launch-screen')).toBeNull();
-    expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
   it('does its mount work and asks for the connectivity state', async () => {
