@@ -37,11 +37,15 @@ async function storageGranted(): Promise<boolean> {
   );
 }
 
-/** Downloads the student's aggregate content and imports it; true only when the importer says so. */
+/**
+ * Downloads the student's aggregate content and imports it; true only when the importer says so.
+ * Nothing is imported once the student has left the screen.
+ */
 async function importAggregate(
   userId: string,
   folder: string,
   aggregateUrl: string,
+  hasLeft: () => boolean,
 ): Promise<boolean> {
   const download = await downloadFile({
     folderPath: '',
@@ -49,15 +53,14 @@ async function importAggregate(
     serverFile: aggregateUrl,
     overWrite: true,
   });
-  if (isDownloadFailure(download)) return false;
+  if (isDownloadFailure(download) || hasLeft()) return false;
   try {
-    return (
-      (await DownloadedDataManager.handleDownloadedAggregateData(
-        userId,
-        download.file,
-        `${folder}/`,
-      )) === true
+    const imported = await DownloadedDataManager.handleDownloadedAggregateData(
+      userId,
+      download.file,
+      `${folder}/`,
     );
+    return imported === true;
   } catch (error) {
     reportError(error, 'AggregateDataImport');
     return false;
@@ -124,7 +127,12 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
       return;
     }
     progressTowards(92);
-    const imported = await importAggregate(String(userId), folder, aggregateUrl);
+    const imported = await importAggregate(
+      String(userId),
+      folder,
+      aggregateUrl,
+      () => gone.current,
+    );
     // A student who left with back keeps the content unmarked, so the next launch comes back here.
     if (gone.current) return;
     if (imported) finish();
