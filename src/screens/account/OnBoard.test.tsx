@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateKeys } from '../../../server/keys';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import {
   exitAppRequests,
@@ -13,13 +12,10 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openAt, toastTexts } from './accountTesting';
+import { openAt, toastTexts, useAppPublicKey } from './accountTesting';
 
 const api = serveTestApi();
-// Login requests travel encrypted with the app's public key.
-beforeAll(() => {
-  process.env.VITE_PUBLIC_KEY = generateKeys(1024).publicKeyPem;
-});
+useAppPublicKey();
 const logins = () => api.received.filter((r) => r.url.endsWith('/mobile_login'));
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const typeId = (text: string) =>

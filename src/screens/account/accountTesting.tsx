@@ -1,5 +1,7 @@
 // Helpers for the account screens' component tests: the real store and navigator at a route.
 import { render } from '@testing-library/react';
+import { beforeAll } from 'vitest';
+import { generateKeys } from '../../../server/keys';
 import { Provider } from 'react-redux';
 import { resetTo } from '../../app/navigation/actions';
 import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
@@ -29,3 +31,10 @@ export function openAt(
 }
 
 export const toastTexts = () => toastRecorder.shown().map((t) => t.text);
+
+/** The app encrypts login and profile requests with its public key: gives it one for the file. */
+export function useAppPublicKey(): void {
+  beforeAll(() => {
+    process.env.VITE_PUBLIC_KEY = generateKeys(1024).publicKeyPem;
+  });
+}
