@@ -12,10 +12,10 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openAt, toastTexts, useAppPublicKey } from './accountTesting';
+import { openAt, toastTexts, withAppPublicKey } from './accountTesting';
 
 const api = serveTestApi();
-useAppPublicKey();
+withAppPublicKey();
 const logins = () => api.received.filter((r) => r.url.endsWith('/mobile_login'));
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const typeId = (text: string) =>

@@ -33,7 +33,7 @@ export function openAt(
 export const toastTexts = () => toastRecorder.shown().map((t) => t.text);
 
 /** The app encrypts login and profile requests with its public key: gives it one for the file. */
-export function useAppPublicKey(): void {
+export function withAppPublicKey(): void {
   beforeAll(() => {
     process.env.VITE_PUBLIC_KEY = generateKeys(1024).publicKeyPem;
   });

@@ -6,10 +6,10 @@ import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { placeOf } from '../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openAt, toastTexts, useAppPublicKey } from './accountTesting';
+import { openAt, toastTexts, withAppPublicKey } from './accountTesting';
 
 const api = serveTestApi();
-useAppPublicKey();
+withAppPublicKey();
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const saves = () => api.received.filter((r) => r.url.endsWith('/users/update_profile'));
 const EXAMS = [
