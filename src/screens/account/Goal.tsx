@@ -53,7 +53,9 @@ export function Goal({
   });
 
   const scoreChanged = (text: string) => {
-    void dispatch(changeProfileDetail({ target_score: text === '' ? null : text }));
+    // The server takes the score as a number; a field on the number pad holds digits only.
+    const typed = /^\d+$/.test(text) ? Number(text) : null;
+    void dispatch(changeProfileDetail({ target_score: typed }));
     const max = Number(exam?.max_score);
     setErrorText(
       parseInt(text, 10) > max ? `Invalid score, maximum score is ${exam?.max_score}` : '',

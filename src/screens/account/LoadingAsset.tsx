@@ -171,35 +171,38 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
         backdropPressToClose={false}
         onConfirm={() => void requestPermission()}
       />
-      <Image
-        source={car}
-        style={{ width: width - 120, height: height * 0.3 }}
-        resizeMode="contain"
-      />
-      <Subtitle
-        text="Constructing your database..."
-        color={theme.textColor.dark}
-        style={styles.text}
-      />
-      <ProgressBarBasic
-        progress={Math.trunc(percentage)}
-        color={colors.primary}
-        style={styles.bar}
-      />
-      {failed && (
-        <PrimaryButton
-          testID="loading-retry"
-          text="Retry"
-          onClick={() => void load()}
-          style={styles.retry}
+      <View style={styles.content}>
+        <Image
+          source={car}
+          style={{ width: width - 120, height: height * 0.3 }}
+          resizeMode="contain"
         />
-      )}
+        <Subtitle
+          text="Constructing your database..."
+          color={theme.textColor.dark}
+          style={styles.text}
+        />
+        <ProgressBarBasic
+          progress={Math.trunc(percentage)}
+          color={colors.primary}
+          style={styles.bar}
+        />
+        {failed && (
+          <PrimaryButton
+            testID="loading-retry"
+            text="Retry"
+            onClick={() => void load()}
+            style={styles.retry}
+          />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { marginTop: 16 },
   bar: { alignSelf: 'stretch', marginTop: 16 },
   retry: { marginTop: 24, alignSelf: 'stretch' },
