@@ -1,4 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { changeProfileDetail } from '../../action/ProfileOnBoard';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Title, Touchable } from '../../components';
 import { colors, withTheme } from '../../theme';
 import type { ThemeProps } from '../../theme';
@@ -35,7 +37,28 @@ function ChoiceButtonView({
 
 export const ChoiceButton = withTheme(ChoiceButtonView);
 
+/** The target years the server offers, one button each; a press chooses that year. */
+export function TargetYearChoices({ testIdPrefix }: { testIdPrefix: string }) {
+  const dispatch = useAppDispatch();
+  const years = useAppSelector((s) => s.profileOnBoard.target_exam_years);
+  const chosen = useAppSelector((s) => s.profileOnBoard.target_year);
+  return (
+    <View style={styles.choices}>
+      {(years ?? []).map((year: number | string) => (
+        <ChoiceButton
+          key={String(year)}
+          testID={`${testIdPrefix}-${year}`}
+          text={String(year)}
+          selected={chosen === year}
+          onPress={() => void dispatch(changeProfileDetail({ target_year: year }))}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
     borderWidth: 1,
     borderRadius: 20,

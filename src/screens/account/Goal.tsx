@@ -12,7 +12,7 @@ import { Heading, LinkButton, Loader, PrimaryButton, Subtitle, Title } from '../
 import { sendEvent } from '../../core/errorReporting';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { ChoiceButton } from './ChoiceButton';
+import { ChoiceButton, TargetYearChoices } from './ChoiceButton';
 
 export interface GoalProps {
   isModalView?: boolean;
@@ -118,17 +118,7 @@ export function Goal({
       {offerYears && (
         <>
           <Subtitle text="Select your Target Year" color={dark} style={styles.label} />
-          <View style={styles.choices}>
-            {(profile.target_exam_years ?? []).map((year: number | string) => (
-              <ChoiceButton
-                key={String(year)}
-                testID={`goal-year-${year}`}
-                text={String(year)}
-                selected={profile.target_year === year}
-                onPress={() => void dispatch(changeProfileDetail({ target_year: year }))}
-              />
-            ))}
-          </View>
+          <TargetYearChoices testIdPrefix="goal-year" />
         </>
       )}
       {!!profile.target_exam && !!profile.target_year && (

@@ -6,14 +6,13 @@ import { resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
 import { ConfirmDialog, PrimaryButton, ProgressBarBasic, Subtitle } from '../../components';
 import { config } from '../../config';
-import { downloadFile, isDownloadFailure } from '../../core/downloadFile';
+import { downloadFile, isDownloadFailure, storageGranted } from '../../core/downloadFile';
 import { reportError } from '../../core/errorReporting';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { shortBottomToast } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
 import { files } from '../../platform/files';
 import { DownloadedDataManager } from '../../platform/native/DownloadedDataManager';
-import { permissions } from '../../platform/permissions';
 import { colors } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
@@ -24,17 +23,6 @@ const car = assetImages.source('asset:/images/onBoarding/car.gif');
 function stopProgressTick(): void {
   if (RuntimeContext.incrementInterval) clearInterval(RuntimeContext.incrementInterval);
   RuntimeContext.incrementInterval = null;
-}
-
-async function storageGranted(): Promise<boolean> {
-  const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = permissions.PERMISSIONS;
-  const answers = await permissions.requestMultiple([
-    READ_EXTERNAL_STORAGE,
-    WRITE_EXTERNAL_STORAGE,
-  ]);
-  return (
-    answers[READ_EXTERNAL_STORAGE] === 'granted' && answers[WRITE_EXTERNAL_STORAGE] === 'granted'
-  );
 }
 
 /**

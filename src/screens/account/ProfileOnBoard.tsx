@@ -13,7 +13,7 @@ import { sendEvent } from '../../core/errorReporting';
 import { shortBottomToast } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
 import type { ThemeProps } from '../../theme';
-import { ChoiceButton } from './ChoiceButton';
+import { ChoiceButton, TargetYearChoices } from './ChoiceButton';
 import { blurOnRangeSelection } from './OtpInput';
 
 const userIcon = assetImages.source('asset:/images/onBoarding/user.png');
@@ -87,17 +87,7 @@ export function ProfileOnBoard({ theme }: ThemeProps) {
         ))}
       </View>
       <Title text="Target Year" color={dark} style={styles.label} />
-      <View style={styles.choices}>
-        {(profile.target_exam_years ?? []).map((year: number | string) => (
-          <ChoiceButton
-            key={String(year)}
-            testID={`target-year-${year}`}
-            text={String(year)}
-            selected={profile.target_year === year}
-            onPress={() => void dispatch(changeProfileDetail({ target_year: year }))}
-          />
-        ))}
-      </View>
+      <TargetYearChoices testIdPrefix="target-year" />
       <PrimaryButton
         testID="profile-next"
         text="Next"
