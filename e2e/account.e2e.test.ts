@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeBrowser, useApp } from './harness';
+import { describeBrowser, E2E_OTP, useApp } from './harness';
 import {
   beforeAppLoads,
   PACKAGE_NAME_KEY,
@@ -63,6 +63,26 @@ describeBrowser('signing in', () => {
     await page.getByText('Next >').click();
     await waitForPlace(page, 'Main > Train');
     expect(app.errorsOf(page)).toEqual([]);
+  });
+
+  it('a code read from an SMS on the OTP view signs the student in once', async () => {
+    const page = await app.newPage();
+    await page.goto(app.baseUrl);
+    await requestCode(page, '9000000002');
+    await page.getByTestId('otp-cell-0').waitFor();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/mobile_login')) logins.push(request.method());
+    });
+    await page.evaluate(
+      ([name, text]) => {
+        for (let i = 0; i < 2; i++)
+          window.dispatchEvent(new CustomEvent(name, { detail: { message: text } }));
+      },
+      ['SMS_OTP_RECIEVED', `${E2E_OTP} is your Corvelane code`] as const,
+    );
+    await waitForPlace(page, 'Main > Train');
+    expect(logins).toEqual(['POST']);
   });
 
   it('the badge-id edition signs in with a login id', async () => {
