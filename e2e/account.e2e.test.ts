@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
 import {
   beforeAppLoads,
+  loaderPercentages,
   PACKAGE_NAME_KEY,
   placeOf,
   REFUSED_PERMISSIONS_KEY,
@@ -11,6 +12,7 @@ import {
   toastShown,
   typeCode,
   waitForPlace,
+  watchContentLoader,
 } from './helpers/account';
 
 const RETURNING = '9000000001';
@@ -23,13 +25,17 @@ describeBrowser('signing in', () => {
 
   it('a returning student signs in, watches the content load and stays signed in after a reload', async () => {
     const page = await app.newPage();
+    await watchContentLoader(page);
     await page.goto(app.baseUrl);
     await requestCode(page, RETURNING);
     await page.getByText('Enter OTP sent to +91 90000 00001').waitFor();
     await typeCode(page);
-    await page.getByText('Constructing your database...').waitFor();
-    await page.getByText(/^\d+%$/).waitFor();
     await waitForPlace(page, 'Main > Train');
+    // The bar showed while the database was built, never went back, and ended at 100.
+    const shown = await loaderPercentages(page);
+    expect(shown.length).toBeGreaterThan(1);
+    expect([...shown].sort((a, b) => a - b)).toEqual(shown);
+    expect(shown.at(-1)).toBe(100);
     expect(
       await page.evaluate(() => (window as any).__store.getState().auth.loadingAssetCompleted),
     ).toBe(true);

@@ -63,3 +63,29 @@ export async function signIn(page: Page, baseUrl: string, loginId: string): Prom
   await page.getByTestId('otp-cell-0').waitFor({ state: 'visible' });
   await typeCode(page);
 }
+
+/**
+ * Records, from before the app loads, the percentages the content loader's bar shows while
+ * "Constructing your database..." is on screen; read them with `loaderPercentages`.
+ */
+export async function watchContentLoader(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as any).__loaderPercentages = seen;
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-testid="loading-asset-screen"]');
+      if (!screen || !screen.textContent?.includes('Constructing your database...')) return;
+      for (const element of screen.querySelectorAll('div')) {
+        const match = /^(\d+)%$/.exec(element.textContent ?? '');
+        if (match && element.children.length === 0) {
+          const value = Number(match[1]);
+          if (seen.at(-1) !== value) seen.push(value);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export function loaderPercentages(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as any).__loaderPercentages as number[]);
+}

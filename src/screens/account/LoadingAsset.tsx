@@ -64,6 +64,7 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
   const [askPermission, setAskPermission] = useState(false);
   const [failed, setFailed] = useState(false);
   const [percentage, setPercentage] = useState(0);
+  const [finished, setFinished] = useState(false);
   const shown = useRef(0);
   const gone = useRef(false);
 
@@ -80,6 +81,11 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
   const finish = () => {
     shown.current = 100;
     setPercentage(100);
+    setFinished(true);
+  };
+
+  // The hand-over waits until the full bar has been drawn.
+  const handOver = useEffectEvent(() => {
     stopProgressTick();
     dispatch(updateAuth({ loadingAssetCompleted: true }));
     dispatch(
@@ -88,7 +94,10 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
         isSignUp: navigation.getParam('isSignUp'),
       }),
     );
-  };
+  });
+  useEffect(() => {
+    if (finished) handOver();
+  }, [finished]);
 
   const fail = () => {
     shortBottomToast(config().downloadFailure);
