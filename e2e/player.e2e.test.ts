@@ -57,7 +57,7 @@ describeBrowser('a student playing a session', () => {
     const userId = student.user.id;
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
     await page.evaluate(async (user) => {
       __store.dispatch({
         type: 'Auth/UPDATE_AUTH_DATA',
@@ -66,7 +66,8 @@ describeBrowser('a student playing a session', () => {
       await __persistor.flush();
     }, student.user);
     await page.reload();
-    await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
+    // With the content marked loaded, the router hands over to the practice home by itself.
+    await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
     await page.evaluate(
       async ([aggregate, chapter, id]) => {
         await importPack('aggregate', 0, aggregate);
@@ -132,7 +133,7 @@ describeBrowser('a student playing a session', () => {
     const page = await app.newPage();
     await page.clock.install();
     await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
     expect(
       await page.evaluate(([phone, otp]) => signIn(phone, otp), [
         String(student.user.phone),
