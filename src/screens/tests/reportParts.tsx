@@ -1,0 +1,73 @@
+import { Fragment } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Legend, Text, TextSeperator, Title } from '../../components';
+import { assetImages } from '../../platform/assetImages';
+import type { Theme } from '../../theme';
+
+export interface LegendItem {
+  label: string;
+  value: string | number;
+  colour?: string;
+  icon?: string;
+  tint?: string;
+}
+
+/** A row of equal items, each a colour square or an icon above a label and its bold value. */
+export function LegendRow({
+  items,
+  theme,
+  testID,
+}: {
+  items: LegendItem[];
+  theme: Theme;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {items.map((item, index) => (
+        <Fragment key={item.label}>
+          <View style={styles.item}>
+            {item.icon ? (
+              <Image
+                source={assetImages.source(`asset:/images/questions/${item.icon}.png`)}
+                style={[styles.mark, item.tint ? { tintColor: item.tint } : null]}
+              />
+            ) : (
+              <View style={[styles.mark, { backgroundColor: item.colour }]} />
+            )}
+            <Legend text={item.label} color={theme.textColor.dark} style={styles.bold} />
+            <Text text={String(item.value)} color={theme.textColor.darkest} style={styles.bold} />
+          </View>
+          {index < items.length - 1 && <TextSeperator color={theme.colors.border} />}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** A bold figure above its label, the halves of the report summaries. */
+export function Figure({ value, label, theme }: { value: string; label: string; theme: Theme }) {
+  return (
+    <View style={styles.item}>
+      <Title text={value} color={theme.textColor.darkest} style={styles.bold} />
+      <Text text={label} color={theme.textColor.dark} />
+    </View>
+  );
+}
+
+export const resultLegend = (
+  theme: Theme,
+  counts: Record<string, unknown>,
+  shown: (value: unknown) => string,
+): LegendItem[] => [
+  { label: 'Correct', value: shown(counts.correct), colour: theme.colors.selected },
+  { label: 'Incorrect', value: shown(counts.incorrect), colour: theme.colors.danger },
+  { label: 'Unattempted', value: shown(counts.unattempted), colour: theme.textColor.medium },
+];
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  item: { flex: 1, alignItems: 'center' },
+  mark: { width: 15, height: 15, marginBottom: 5 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+});
