@@ -271,12 +271,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       answers,
       student: { id: userId, name: student?.name ?? 'User' },
       classmates: people
-        .filter(
-          (s) =>
-            s.id !== userId &&
-            s.test_scores[Number(test.id)] !== undefined &&
-            (!student || s.course === student.course),
-        )
+        .filter((s) => s.id !== userId && s.test_scores[Number(test.id)] !== undefined)
         .map((s) => ({
           student_id: s.id,
           name: s.name ?? 'User',

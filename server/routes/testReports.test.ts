@@ -76,7 +76,7 @@ describe('the detailed test report', () => {
     expect(r.overview.overall.total).toBe(8);
     expect(r.score_rank_hash.overall).toMatchObject({ 10: 1, 8: 2, 2: 5 });
     expect(r.overall.top_list.map((row: any) => row.student_id)).toEqual([100, 9, 101]);
-    expect(r.overall.specific_bottom_list.map((row: any) => row.rank)).toEqual([1, 2, 2, 2]);
+    expect(r.overall.specific_bottom_list.map((row: any) => row.rank)).toEqual([1, 2, 2, 2, 5]);
     expect(r.overall.top_list[0]).toMatchObject({ points: 10, total: 10 });
     // Each subject tab ranks too, from a steady share of each classmate's score.
     expect(r.score_rank_hash.physics[String(r.overview.physics.total)]).toBeGreaterThan(0);

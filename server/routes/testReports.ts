@@ -174,10 +174,12 @@ export function buildTestReport(inputs: ReportInputs): Row {
     const rankOfScore: Record<string, number> = {};
     for (const row of ranked) rankOfScore[String(row.total)] ??= row.rank;
     report.score_rank_hash[key] = rankOfScore;
+    // Five rows around the student, moved inward at either end of the list.
     const own = ranked.findIndex((row) => row.student_id === student.id);
+    const from = Math.max(0, Math.min(own - 2, ranked.length - 5));
     report[key] = {
       top_list: ranked.slice(0, 3),
-      specific_bottom_list: ranked.slice(Math.max(0, own - 2), own + 3),
+      specific_bottom_list: ranked.slice(from, from + 5),
     };
   }
   return report;

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { nativeLogRecorder } from '../../platform/nativeLog';
-import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
+import { renderAt } from '../../test/screens';
 import { nativeLogLines } from '../../test/nativeLog';
-import { ThemeContextProviderView } from '../../theme';
 
 type Row = Record<string, any>;
 
@@ -63,26 +59,18 @@ const serverReport = (over: Row = {}): Row => ({
 });
 
 function openReport(report: Row, object: Row = {}, state: Row = {}, route = 'TestReport') {
-  const store = makeStore({
-    testReport: report as any,
-    activeTestObject: {
-      id: 302,
-      name: 'Unit Test 2',
-      sessionItemId: 's-1',
-      testModeType: MOCK,
-      ...object,
-    },
-    ...state,
-  });
-  store.dispatch(resetTo('AdaptiveTestScreen', route));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
+  const activeTestObject = {
+    id: 302,
+    name: 'Unit Test 2',
+    sessionItemId: 's-1',
+    testModeType: MOCK,
+    ...object,
+  };
+  return renderAt(
+    { testReport: report as any, activeTestObject, ...state },
+    'AdaptiveTestScreen',
+    route,
   );
-  return store;
 }
 
 const tab = (label: string) => fireEvent.click(screen.getByText(label));

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
-import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
+import { renderAt } from '../../test/screens';
 import { amplitudeEvents } from '../../test/nativeLog';
-import { ThemeContextProviderView } from '../../theme';
 
 type Row = Record<string, any>;
 
@@ -57,19 +53,14 @@ const fullReport = (over: Row = {}): Row => ({
 });
 
 function openReport(object: Row, state: Row = {}) {
-  const store = makeStore({
-    activeTestObject: { id: 302, name: 'Unit Test 2', sessionItemId: 's-1', ...object },
-    ...state,
-  });
-  store.dispatch(resetTo('AdaptiveTestScreen', 'OfflineReport'));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
+  return renderAt(
+    {
+      activeTestObject: { id: 302, name: 'Unit Test 2', sessionItemId: 's-1', ...object },
+      ...state,
+    },
+    'AdaptiveTestScreen',
+    'OfflineReport',
   );
-  return store;
 }
 
 const toasts = () => toastRecorder.shown().map((t) => t.text);

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { UPDATE_CHECKPOINT_REPORT } from '../../action/Report';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
-import { makeStore } from '../../test/makeStore';
+import type { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
+import { renderAt } from '../../test/screens';
 import { amplitudeEvents } from '../../test/nativeLog';
-import { ThemeContextProviderView } from '../../theme';
 
 type Row = Record<string, any>;
 
@@ -36,18 +33,8 @@ const PERSONALISED_TEST = 8;
 const PERSONALISED_ASSIGNMENT = 4;
 const ASSIGNMENT = 6;
 
-function open(root: string, route: string, params: Row | undefined, state: Row) {
-  const store = makeStore(state);
-  store.dispatch(resetTo(root, route, params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
-  return store;
-}
+const open = (root: string, route: string, params: Row | undefined, state: Row) =>
+  renderAt(state, root, route, params);
 
 const quickReport = (object: Row = {}, params: Row = {}) =>
   open(

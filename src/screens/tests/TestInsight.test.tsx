@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetTo } from '../../app/navigation';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { installInsightTestDownloader } from '../../action/TestInsight';
 import { OBJECT_TYPE } from '../../db/sessionItems';
 import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
-import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
+import { renderAt } from '../../test/screens';
 import {
   addQuestion,
   addResponse,
@@ -17,7 +14,6 @@ import {
   addSubject,
   addTest,
 } from '../../test/questionFixtures';
-import { ThemeContextProviderView } from '../../theme';
 
 let questionId = 0;
 
@@ -55,16 +51,11 @@ async function completedTest(
 }
 
 function openInsight() {
-  const store = makeStore({ auth: { subjectOrder: ['Physics', 'Chemistry'] } } as any);
-  store.dispatch(resetTo('AdaptiveTestScreen', 'TestInsight'));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
+  return renderAt(
+    { auth: { subjectOrder: ['Physics', 'Chemistry'] } } as any,
+    'AdaptiveTestScreen',
+    'TestInsight',
   );
-  return store;
 }
 
 const drawnSeries = (testID: string) =>
