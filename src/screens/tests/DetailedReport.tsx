@@ -40,7 +40,7 @@ import {
   reportTabs,
   shown,
 } from './reportFigures';
-import { Figure } from './reportParts';
+import { Figure, LockedReviseNote } from './reportParts';
 import { TimeSpentChart } from './TimeSpentChart';
 import { sendReviseTapped, useReportVisit } from './useReportVisit';
 
@@ -163,16 +163,7 @@ function DetailedReportScreen({ theme }: ThemeProps) {
             )}
           </View>
         )}
-        {lockRevise && !object.isPublished && (
-          <Card style={{ backgroundColor: theme.tones.deselected.lightest }}>
-            <Text
-              text="Note: You can view your responses and the solutions only after your institute unlocks the test."
-              color={theme.textColor.dark}
-              numberOfLines={0}
-              style={styles.centred}
-            />
-          </Card>
-        )}
+        {lockRevise && !object.isPublished && <LockedReviseNote theme={theme} />}
         {report.selectedTab ? (
           <SubjectPage
             report={report}
@@ -388,7 +379,6 @@ const styles = StyleSheet.create({
   optionCard: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
   optionIcon: { width: 20, height: 20 },
   bold: { fontWeight: 'bold' },
-  centred: { textAlign: 'center' },
   wide: { width: 1000 },
   chapterRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chapterName: { flex: 1, marginRight: 10 },

@@ -37,7 +37,7 @@ import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { resultPieOptions } from './reportCharts';
 import { entryOf, shown as figure } from './reportFigures';
-import { LegendRow, resultLegend } from './reportParts';
+import { LegendRow, LockedReviseNote, NoteCard, resultLegend } from './reportParts';
 import { TimeSpentChart } from './TimeSpentChart';
 import { sendReviseTapped, useReportVisit } from './useReportVisit';
 
@@ -129,14 +129,11 @@ function OfflineReportScreen({ theme }: ThemeProps) {
           <LegendRow items={resultLegend(theme, overall, figure)} theme={theme} />
         </Graph>
         {institute && report.testSynced === true && !object.isPublished && (
-          <Card style={{ backgroundColor: theme.tones.selected.lightest }}>
-            <Text
-              text="Detailed report and analysis is being generated and will be ready in a few minutes."
-              color={theme.textColor.dark}
-              numberOfLines={0}
-              style={styles.centred}
-            />
-          </Card>
+          <NoteCard
+            text="Detailed report and analysis is being generated and will be ready in a few minutes."
+            tint={theme.tones.selected.lightest}
+            theme={theme}
+          />
         )}
         {institute && report.testSynced === false && (
           <View style={[styles.submitBox, { borderColor: theme.colors.danger }]}>
@@ -150,14 +147,7 @@ function OfflineReportScreen({ theme }: ThemeProps) {
           </View>
         )}
         {lockRevise ? (
-          <Card style={{ backgroundColor: theme.tones.deselected.lightest }}>
-            <Text
-              text="Note: You can view your responses and the solutions only after your institute unlocks the test."
-              color={theme.textColor.dark}
-              numberOfLines={0}
-              style={styles.centred}
-            />
-          </Card>
+          <LockedReviseNote theme={theme} />
         ) : (
           <Card>
             <Subtitle

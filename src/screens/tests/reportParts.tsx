@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Legend, Text, TextSeperator, Title } from '../../components';
+import { Card, Legend, Text, TextSeperator, Title } from '../../components';
 import { assetImages } from '../../platform/assetImages';
 import type { Theme } from '../../theme';
 
@@ -65,7 +65,26 @@ export const resultLegend = (
   { label: 'Unattempted', value: shown(counts.unattempted), colour: theme.textColor.medium },
 ];
 
+/** A report's note: centred text on a tinted card. */
+export function NoteCard({ text, tint, theme }: { text: string; tint: string; theme: Theme }) {
+  return (
+    <Card style={{ backgroundColor: tint }}>
+      <Text text={text} color={theme.textColor.dark} numberOfLines={0} style={styles.centred} />
+    </Card>
+  );
+}
+
+/** The note of an institute test whose answers stay hidden until the institute unlocks it. */
+export const LockedReviseNote = ({ theme }: { theme: Theme }) => (
+  <NoteCard
+    text="Note: You can view your responses and the solutions only after your institute unlocks the test."
+    tint={theme.tones.deselected.lightest}
+    theme={theme}
+  />
+);
+
 const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   item: { flex: 1, alignItems: 'center' },
   mark: { width: 15, height: 15, marginBottom: 5 },
