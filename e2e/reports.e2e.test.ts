@@ -1,0 +1,118 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { packUrl } from '../server/routes/content';
+import { describeBrowser, E2E_OTP, useApp } from './harness';
+
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: unknown };
+declare const __store: { getState(): any };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+declare function loadTestList(): Promise<unknown>;
+declare function importTest(id: number, address: string, passcode?: string): Promise<unknown>;
+declare function openTestReport(object: Record<string, unknown>): Promise<unknown>;
+
+const TEST = 1;
+const INSTITUTE = 0;
+
+describeBrowser('a student reading the report of a finished test', () => {
+  const app = useApp();
+
+  const institute = () =>
+    app.server.context.content.accounts.find((a) => a.label.startsWith('institute student'))!;
+
+  /** The chart drawn inside a kit chart card. */
+  const drawnChart = (page: Page, testID: string) =>
+    page.locator(`[data-testid="${testID}-chart"] svg path`).first();
+
+  /** Uploads a finished attempt as the app's sync does: the results by position on the paper. */
+  async function uploadAttempt(
+    userId: number,
+    testId: number,
+    sessionId: string,
+    results: number[],
+  ) {
+    const paper = app.server.context.content
+      .course!.tables.tests_questions.filter((tq) => tq.test_id === testId)
+      .sort((a, b) => Number(a.position) - Number(b.position));
+    const reply = await app.server.app.inject({
+      method: 'POST',
+      url: '/online_tests/sync_session_and_responses',
+      headers: {
+        appVersionCode: '135',
+        'content-type': 'application/json',
+        authorization: `bearer ${app.server.tokens.issue(userId)}`,
+      },
+      payload: JSON.stringify({
+        session_item: { id: sessionId, object_id: testId, object_type: TEST, status: 1 },
+        responses: paper.map((tq, index) => ({
+          id: index + 1,
+          session_item_id: sessionId,
+          question_id: tq.question_id,
+          version: 1,
+          position: index + 1,
+          result: results[index % results.length],
+          duration: 20_000 + 10_000 * index,
+          question_type: tq.question_type,
+        })),
+        question_visits: [],
+      }),
+    });
+    expect(reply.statusCode).toBe(200);
+  }
+
+  async function signedIn(phone: string) {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/e2e/pages/reports.html`);
+    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    expect(await page.evaluate(([p, otp]) => signIn(p, otp), [phone, E2E_OTP] as const)).toBe(true);
+    await page.evaluate(() => __persistor.flush());
+    await page.reload();
+    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    return page;
+  }
+
+  it('opens the published report with its charts and the report leaderboard', async () => {
+    const account = institute();
+    const testId = 301;
+    const sessionId = 'e2e-report-301';
+    await uploadAttempt(account.user.id, testId, sessionId, [1, 1, -1, 0]);
+    const page = await signedIn(String(account.user.phone));
+    await page.evaluate(() => loadTestList());
+    await page.evaluate(([id, address]) => importTest(id, address, '482913'), [
+      testId,
+      packUrl(app.baseUrl, 'test', testId),
+    ] as const);
+    await page.evaluate((object) => openTestReport(object), {
+      id: testId,
+      name: 'Institute Weekly Test 1',
+      sessionItemId: sessionId,
+      testModeType: INSTITUTE,
+      isPublished: true,
+    });
+    const report = page.getByTestId('detailed-report-screen');
+    await report.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => report.getByText('Test Report').count()).toBeGreaterThan(0);
+    // 15 questions answered right, right, wrong, skipped in turn: 8 correct, 4 wrong, 3 skipped.
+    await expect.poll(() => report.getByText('Rank').count()).toBe(1);
+    expect(await report.textContent()).toContain('Correct: 8');
+    expect(await report.textContent()).toContain('Unattempted: 3');
+    const insights = await report.getByTestId('report-insights').textContent();
+    expect(insights).toContain('1. Your accuracy was highest in');
+    expect(insights).toContain('2. You left 3 questions unattempted.');
+    await drawnChart(page, 'time-management-chart').waitFor({ state: 'attached', timeout: 20_000 });
+    await drawnChart(page, 'accuracy-chart').waitFor({ state: 'attached' });
+
+    await report.getByRole('button', { name: 'Physics', exact: true }).click();
+    await expect.poll(() => report.getByText('Chapter Performance').count()).toBe(1);
+    await drawnChart(page, 'time-per-question-chart').waitFor({ state: 'attached' });
+
+    await report.getByRole('button', { name: 'Overall', exact: true }).click();
+    await report.getByTestId('option-leaderboard').click();
+    const board = page.getByTestId('report-leaderboard-screen');
+    await board.waitFor({ state: 'visible' });
+    await expect
+      .poll(async () => (await board.textContent()) ?? '')
+      .toContain(String(account.user.name));
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
+});
