@@ -8,8 +8,20 @@ declare const __runtime: { db?: unknown };
 declare const __store: { getState(): any };
 declare function signIn(phone: string, otp: string): Promise<boolean>;
 declare function loadTestList(): Promise<unknown>;
-declare function importTest(id: number, address: string, passcode?: string): Promise<unknown>;
+declare function importTest(
+  id: number,
+  aggregate: string,
+  address: string,
+  passcode?: string,
+): Promise<unknown>;
 declare function openTestReport(object: Record<string, unknown>): Promise<unknown>;
+declare function openRoute(root: string, route: string): void;
+declare function storeFinishedAttempt(
+  testId: number,
+  sessionId: string,
+  results: number[],
+): Promise<number>;
+declare function setActiveTestObject(object: Record<string, unknown>): void;
 
 const TEST = 1;
 const INSTITUTE = 0;
@@ -60,6 +72,16 @@ describeBrowser('a student reading the report of a finished test', () => {
     expect(reply.statusCode).toBe(200);
   }
 
+  /** The test list, the course's aggregate pack and one test's pack, as the test list loads them. */
+  async function importFor(page: Page, userId: number, testId: number) {
+    await page.evaluate(() => loadTestList());
+    await page.evaluate(([id, aggregate, address]) => importTest(id, aggregate, address), [
+      testId,
+      packUrl(app.baseUrl, 'aggregate', userId),
+      packUrl(app.baseUrl, 'test', testId),
+    ] as const);
+  }
+
   async function signedIn(phone: string) {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/e2e/pages/reports.html`);
@@ -71,17 +93,69 @@ describeBrowser('a student reading the report of a finished test', () => {
     return page;
   }
 
+  it('shows a finished institute test on the device and submits it to the institute', async () => {
+    const account = institute();
+    const testId = 301;
+    const sessionId = 'e2e-offline-301';
+    const page = await signedIn(String(account.user.phone));
+    await importFor(page, account.user.id, testId);
+    const asked = await page.evaluate(
+      ([id, session]) => storeFinishedAttempt(id, session, [1, 1, -1, 0]),
+      [testId, sessionId] as const,
+    );
+    expect(asked).toBe(15);
+    await page.evaluate(
+      (object) => {
+        setActiveTestObject(object);
+        openRoute('AdaptiveTestScreen', 'OfflineReport');
+      },
+      {
+        id: testId,
+        name: 'Institute Weekly Test 1',
+        sessionItemId: sessionId,
+        type: TEST,
+        testModeType: INSTITUTE,
+      },
+    );
+    const report = page.getByTestId('offline-report-screen');
+    await report.getByText('Overall Score').waitFor({ state: 'visible', timeout: 20_000 });
+    await drawnChart(page, 'overall-pie').waitFor({ state: 'attached', timeout: 20_000 });
+    const legend = (await report.textContent()) ?? '';
+    expect(legend).toMatch(/Correct8Incorrect4Unattempted3/);
+    expect(legend).toMatch(/Score: -?\d+/);
+    await expect.poll(() => report.locator('[data-testid^="subject-"]').count()).toBe(3);
+    await drawnChart(page, 'time-spent-chart').waitFor({ state: 'attached' });
+
+    await report.getByText('Submit', { exact: true }).click();
+    await report
+      .getByText(
+        'Detailed report and analysis is being generated and will be ready in a few minutes.',
+      )
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await report.getByText('Submit', { exact: true }).count()).toBe(0);
+    const held = await app.server.app.inject({
+      method: 'GET',
+      url: `/tests/${testId}/get_student_test_reports`,
+      headers: {
+        appVersionCode: '135',
+        authorization: `bearer ${app.server.tokens.issue(account.user.id)}`,
+      },
+    });
+    expect(held.json().data.overview.overall).toMatchObject({
+      correct: 8,
+      incorrect: 4,
+      unattempted: 3,
+    });
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
+
   it('opens the published report with its charts and the report leaderboard', async () => {
     const account = institute();
     const testId = 301;
     const sessionId = 'e2e-report-301';
     await uploadAttempt(account.user.id, testId, sessionId, [1, 1, -1, 0]);
     const page = await signedIn(String(account.user.phone));
-    await page.evaluate(() => loadTestList());
-    await page.evaluate(([id, address]) => importTest(id, address, '482913'), [
-      testId,
-      packUrl(app.baseUrl, 'test', testId),
-    ] as const);
+    await importFor(page, account.user.id, testId);
     await page.evaluate((object) => openTestReport(object), {
       id: testId,
       name: 'Institute Weekly Test 1',
