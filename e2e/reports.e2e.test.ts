@@ -73,13 +73,17 @@ describeBrowser('a student reading the report of a finished test', () => {
   }
 
   /** The test list, the course's aggregate pack and one test's pack, as the test list loads them. */
-  async function importFor(page: Page, userId: number, testId: number) {
+  async function importFor(page: Page, userId: number, testId: number, passcode = '') {
     await page.evaluate(() => loadTestList());
-    await page.evaluate(([id, aggregate, address]) => importTest(id, aggregate, address), [
-      testId,
-      packUrl(app.baseUrl, 'aggregate', userId),
-      packUrl(app.baseUrl, 'test', testId),
-    ] as const);
+    await page.evaluate(
+      ([id, aggregate, address, code]) => importTest(id, aggregate, address, code),
+      [
+        testId,
+        packUrl(app.baseUrl, 'aggregate', userId),
+        packUrl(app.baseUrl, 'test', testId),
+        passcode,
+      ] as const,
+    );
   }
 
   async function signedIn(phone: string) {
@@ -92,6 +96,38 @@ describeBrowser('a student reading the report of a finished test', () => {
     await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
     return page;
   }
+
+  // First, while the server holds no attempt of these tests that the test list would bring back.
+  it('shows the trends of score, accuracy and time over several finished tests', async () => {
+    const account = institute();
+    const page = await signedIn(String(account.user.phone));
+    // Two tests of the weekly group, the second behind its passcode.
+    await importFor(page, account.user.id, 301);
+    await importFor(page, account.user.id, 302, '482913');
+    await page.evaluate(async () => {
+      await storeFinishedAttempt(301, 'e2e-insight-301', [1, -1]);
+      await storeFinishedAttempt(302, 'e2e-insight-302', [1, 1, 1, 0]);
+      openRoute('AdaptiveTestScreen', 'TestInsight');
+    });
+    const insight = page.getByTestId('test-insight-screen');
+    await insight.getByText('Time management').waitFor({ state: 'visible', timeout: 20_000 });
+    for (const card of ['scoreGraph', 'accuracyGraph', 'timeGraph'])
+      await drawnChart(page, `insight-${card}`).waitFor({ state: 'attached', timeout: 20_000 });
+    const accuracy = await page
+      .locator('[data-testid="insight-accuracyGraph-chart"] svg')
+      .textContent();
+    expect(accuracy).toContain('Test Date');
+    // One point per test date: 8 of 15 right in the first test, 9 of 9 attempted in the second.
+    const points = await page.evaluate(() => __store.getState().testInsight.accuracyGraph.overall);
+    expect(points.map((p: { y: number }) => p.y).sort((a: number, b: number) => a - b)).toEqual([
+      53.33, 100,
+    ]);
+    await insight.getByRole('button', { name: 'Physics', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => __store.getState().testInsight.selectedSubject))
+      .toBe('physics');
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
 
   it('shows a finished institute test on the device and submits it to the institute', async () => {
     const account = institute();
