@@ -15,11 +15,13 @@ declare function importTest(
   passcode?: string,
 ): Promise<unknown>;
 declare function openTestReport(object: Record<string, unknown>): Promise<unknown>;
-declare function openRoute(root: string, route: string): void;
+declare function openRoute(root: string, route: string, params?: Record<string, unknown>): void;
+declare function setQuickTestSummary(fields: Record<string, unknown>): void;
 declare function storeFinishedAttempt(
   testId: number,
   sessionId: string,
   results: number[],
+  as?: { objectId: number; objectType: number },
 ): Promise<number>;
 declare function setActiveTestObject(object: Record<string, unknown>): void;
 
@@ -223,6 +225,68 @@ describeBrowser('a student reading the report of a finished test', () => {
     await expect
       .poll(async () => (await board.textContent()) ?? '')
       .toContain(String(account.user.name));
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
+
+  // The quick-test screens are not in the app yet: the summary a quick test leaves is set directly.
+  it('shows a quick test report by topic and leads back to the Tests tab', async () => {
+    const page = await signedIn(String(institute().user.phone));
+    await page.evaluate(() => {
+      setActiveTestObject({ id: 41, type: 8, name: 'Optics' });
+      setQuickTestSummary({
+        totalQuestions: 10,
+        correct: 6,
+        incorrect: 3,
+        speed: 45_000,
+        totalTime: 450,
+        checkpointReports: [
+          { name: 'Refraction', correct: 1, totalQuestions: 3 },
+          { name: 'Lenses', correct: 5, totalQuestions: 7 },
+        ],
+      });
+      openRoute('TestNewScreen', 'QuickTestReport', {
+        chapterID: 41,
+        chapterName: 'Optics',
+        type: 8,
+      });
+    });
+    const report = page.getByTestId('quick-test-report-screen');
+    await report.getByText('60%').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await report.getByTestId('topic-0').textContent()).toBe(
+      'RefractionAccuracy: 33%Score: 1/3',
+    );
+    expect(await report.textContent()).toContain('45 s/QSpeed');
+    await report.getByTestId('navbar-back').click();
+    await page.getByTestId('placeholder-TestNew').waitFor({ state: 'visible' });
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
+
+  it('shows an institute assignment session and its totals', async () => {
+    const account = institute();
+    const page = await signedIn(String(account.user.phone));
+    await importFor(page, account.user.id, 301);
+    await page.evaluate(async () => {
+      await storeFinishedAttempt(301, 'e2e-assignment', [1, -1, 1, 0, 0], {
+        objectId: 9001,
+        objectType: 6,
+      });
+      setActiveTestObject({
+        id: 9001,
+        type: 6,
+        name: 'Motion drill',
+        sessionItemId: 'e2e-assignment',
+      });
+      openRoute('AdaptiveTestScreen', 'AdaptiveTestReport');
+    });
+    const report = page.getByTestId('adaptive-test-report-screen');
+    await report.getByText('This Session').waitFor({ state: 'visible', timeout: 20_000 });
+    await drawnChart(page, 'session-pie').waitFor({ state: 'attached', timeout: 20_000 });
+    // 15 questions: 6 right, 3 wrong, 6 left.
+    expect(await report.textContent()).toMatch(/Correct6Incorrect3Unattempted6/);
+    expect(await report.textContent()).toContain('Name: Motion drill');
+    expect(await report.textContent()).toContain('Total question count15');
+    await report.getByTestId('navbar-back').click();
+    await page.getByTestId('placeholder-Assignment').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 });

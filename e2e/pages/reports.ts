@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { setActiveTestObject } from '../../src/action/AdaptiveTestObject';
 import { checkLoginMobileNumber, submitOtp, updateAuth } from '../../src/action/Auth';
 import { getDetailedTestReport } from '../../src/action/FinishSession';
+import { updateRoadmapInfo } from '../../src/action/Roadmap';
 import { getTestsList } from '../../src/action/TestList';
 import { store } from '../../src/app/AppRoot';
 import { resetTo } from '../../src/app/navigation';
@@ -60,16 +61,24 @@ function run(sql: string, args: unknown[] = []): Promise<any[]> {
   });
 }
 
-/** A finished, not yet uploaded attempt of a downloaded test, its results by paper position. */
-async function storeFinishedAttempt(testId: number, sessionId: string, results: number[]) {
+/**
+ * A finished, not yet uploaded attempt of a downloaded test's questions, its results by paper
+ * position; `as` files it under another object (an assignment asking the same questions).
+ */
+async function storeFinishedAttempt(
+  testId: number,
+  sessionId: string,
+  results: number[],
+  as: { objectId: number; objectType: number } = { objectId: testId, objectType: 1 },
+) {
   const paper = await run(
     'SELECT question_id, position, question_type FROM tests_questions WHERE test_id = ? ORDER BY position',
     [testId],
   );
   await run(
     `INSERT INTO session_items (id, object_id, object_type, status, created_at, synced, session_type)
-     VALUES (?, ?, 1, 1, ?, 0, 0)`,
-    [sessionId, testId, new Date().toISOString()],
+     VALUES (?, ?, ?, 1, ?, 0, 0)`,
+    [sessionId, as.objectId, as.objectType, new Date().toISOString()],
   );
   for (const [index, row] of paper.entries()) {
     const result = results[index % results.length];
@@ -95,6 +104,11 @@ function openRoute(root: string, route: string, params?: Record<string, unknown>
   store.dispatch(resetTo(root, route, params) as never);
 }
 
+/** The summary a finished quick test leaves for its report. */
+function setQuickTestSummary(fields: Record<string, unknown>) {
+  store.dispatch(updateRoadmapInfo(fields) as never);
+}
+
 Object.assign(window, {
   signIn,
   loadTestList,
@@ -102,6 +116,7 @@ Object.assign(window, {
   openTestReport,
   openRoute,
   storeFinishedAttempt,
+  setQuickTestSummary,
   setActiveTestObject: (object: Record<string, unknown>) =>
     store.dispatch(setActiveTestObject(object) as never),
 });
