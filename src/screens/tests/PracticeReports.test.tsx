@@ -89,7 +89,8 @@ describe('the quick-test report', () => {
     ['a quick test', { type: PERSONALISED_TEST }, 'Main > TestNew'],
     ['a quick assignment', { type: PERSONALISED_ASSIGNMENT }, 'Main > TestNew'],
     ['several chapters', { chapterID: [41, 42] }, 'Main > TestNew'],
-  ])('leads back from %s to the Tests tab', async (_what, params, shown) => {
+    ['a study-plan session', { type: 3 }, 'Main > Train'],
+  ])('leads back from %s to its list', async (_what, params, shown) => {
     const store = quickReport({}, params);
     await screen.findByText('60%');
     act(() => void pressHardwareBack());

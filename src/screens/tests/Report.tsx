@@ -64,7 +64,8 @@ function ReportScreen({ theme, navigation }: ThemeProps & { navigation: Navigati
 
   const goBack = () => {
     if (appTour) return;
-    if (type === OBJECT_TYPE.ROADMAP) dispatch(resetTo('Main', 'Roadmap'));
+    // No navigator holds a study-plan screen, so its report leads back to the practice home.
+    if (type === OBJECT_TYPE.ROADMAP) void dispatch(routeDeepLink(GET_ROUTE_LINK.Train));
     else if (typeof chapterID !== 'number' && !/^\d+$/.test(String(chapterID ?? '')))
       void dispatch(routeDeepLink(GET_ROUTE_LINK.Tests));
     else if (type === OBJECT_TYPE.PERSONALISED_ASSIGNMENT || type === OBJECT_TYPE.PERSONALISED_TEST)
