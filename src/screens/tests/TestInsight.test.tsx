@@ -1,54 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installInsightTestDownloader } from '../../action/TestInsight';
-import { OBJECT_TYPE } from '../../db/sessionItems';
 import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { placeOf } from '../../test/navigation';
 import { renderAt } from '../../test/screens';
-import {
-  addQuestion,
-  addResponse,
-  addSession,
-  addSubject,
-  addTest,
-} from '../../test/questionFixtures';
+import { addCompletedInstituteTest, addSubject } from '../../test/questionFixtures';
 
-let questionId = 0;
-
-/** A completed institute test of a group whose answers are all of one subject and result. */
-async function completedTest(
+/** A completed institute test of a group whose answers are all of one subject, with these results. */
+const completedTest = (
   id: number,
   date: string,
   group: number,
   subject: number,
   results: number[],
-) {
-  await addTest(id, {
-    name: `Unit Test ${id}`,
-    test_type_id: 1,
-    test_mode_type: 0,
-    is_module: 0,
-    is_online: 1,
-    test_group_id: group,
-    test_group_name: `Group ${group}`,
-    test_date: date,
-    downloaded: 1,
-  });
-  await addSession(`s${id}`, { object_id: id, object_type: OBJECT_TYPE.TEST, status: 1 });
-  for (const result of results) {
-    questionId += 1;
-    await addQuestion(questionId, { subject_id: subject });
-    await addResponse(`s${id}`, questionId, {
-      position: questionId,
-      question_type: 0,
-      result,
-      duration: 30_000,
-      verified: 1,
-    });
-  }
-}
+) =>
+  addCompletedInstituteTest(
+    id,
+    date,
+    group,
+    results.map((result) => ({ subject, result, duration: 30_000 })),
+    { name: `Unit Test ${id}` },
+  );
 
 function openInsight() {
   return renderAt(
@@ -68,7 +42,6 @@ beforeEach(async () => {
   await freshMigratedDb();
   await addSubject(2, 'Physics');
   await addSubject(3, 'Chemistry');
-  questionId = 0;
   installInsightTestDownloader(async () => undefined);
   resetHardwareBack();
   chartRecorder.clear();
