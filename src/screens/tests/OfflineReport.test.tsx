@@ -12,7 +12,10 @@ import { amplitudeEvents } from '../../test/nativeLog';
 type Row = Record<string, any>;
 
 // The three report reads of the mount, answered from a fixture unless a test wants the real ones.
-const reads = vi.hoisted(() => ({ fixture: null as null | Record<string, any> }));
+const reads = vi.hoisted(() => ({
+  fixture: null as null | Record<string, any>,
+  synced: [] as string[],
+}));
 vi.mock('../../action/Report', async (original) => {
   const real = await original<Record<string, any>>();
   const fake =
@@ -27,6 +30,8 @@ vi.mock('../../action/Report', async (original) => {
     getAdaptiveTestReport: fake('getAdaptiveTestReport', () => ({})),
     getTestReport: fake('getTestReport', () => ({})),
     getResultForReport: fake('getResultForReport', (f) => ({ ...f, isFetching: false })),
+    // The review opens in the player, which is tested on its own.
+    syncSessionFromServer: (id: string) => () => void reads.synced.push(id),
   };
 });
 const finished = vi.hoisted(() => ({ calls: [] as unknown[] }));
@@ -72,6 +77,7 @@ beforeEach(async () => {
   resetHardwareBack();
   finished.calls = [];
   reads.fixture = null;
+  reads.synced = [];
   RuntimeContext.device = { networkInfo: { type: 'wifi' } };
 });
 
@@ -174,11 +180,8 @@ describe('the offline report', () => {
     reads.fixture = fullReport();
     const store = openReport({ testModeType: MOCK });
     fireEvent.click(await screen.findByText('Revise'));
-    await waitFor(() =>
-      expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestLoader'),
-    );
+    await waitFor(() => expect(reads.synced).toEqual(['s-1']));
     expect(store.getState().activeTestObject).toMatchObject({ backScreen: 'OfflineReport' });
-    expect(placeOf(store.getState().nav).params).toEqual({ type: '', fromScreen: 'report' });
     expect(
       amplitudeEvents().find((e) => e.name === 'Test - ReviseTapped')?.properties,
     ).toMatchObject({
