@@ -96,6 +96,10 @@ describeBrowser('a student reading the report of a finished test', () => {
     await page.evaluate(() => __persistor.flush());
     await page.reload();
     await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    // Start-up ends at the router of the signed-in student; a journey starts once it is there.
+    await page.waitForFunction(() =>
+      JSON.stringify(__store.getState().nav).includes('"MainRouter"'),
+    );
     return page;
   }
 
