@@ -4,7 +4,7 @@ import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { nativeLogRecorder } from '../../platform/nativeLog';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/screens';
+import { renderAt } from '../../test/renderAt';
 import { nativeLogLines } from '../../test/nativeLog';
 
 type Row = Record<string, any>;

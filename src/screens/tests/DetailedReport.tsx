@@ -17,7 +17,6 @@ import {
   Loader,
   Navbar,
   SectionHeader,
-  SpeedAverages,
   Text,
   TextSeperator,
   Title,
@@ -40,7 +39,7 @@ import {
   reportTabs,
   shown,
 } from './reportFigures';
-import { Figure, LockedReviseNote } from './reportParts';
+import { Figure, LockedReviseNote, SpeedsAndTime } from './reportParts';
 import { TimeSpentChart } from './TimeSpentChart';
 import { sendReviseTapped, useReportVisit } from './useReportVisit';
 
@@ -221,7 +220,6 @@ function OverallPage({
   const insights: unknown[] = Array.isArray(report.insights) ? report.insights : [];
   if (insights.length > 0) shownParts.add('Report Insights');
   shownParts.add('Speed Averages Table');
-  const speeds: Row = report.speeds ?? {};
   const timeChart: Row = report.overall_time_chart ?? {};
   const questions = useMemo(
     () =>
@@ -258,12 +256,7 @@ function OverallPage({
           ))}
         </Card>
       )}
-      <SpeedAverages
-        subjectOrder={speeds.subjectsList ?? []}
-        mappedTableValue={speeds.mappedTableValue ?? []}
-        availableSubjects={speeds.availableSubjects ?? []}
-      />
-      <TimeSpentChart timeChart={report.timeChart} selectedSubject="overall" />
+      <SpeedsAndTime report={report} />
       {hasValues(timeChart.questions_per_time) && (
         <Graph title="Time Management" chartOptions={questions} testID="time-management-chart" />
       )}

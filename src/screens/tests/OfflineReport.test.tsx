@@ -6,7 +6,7 @@ import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/screens';
+import { renderAt } from '../../test/renderAt';
 import { amplitudeEvents } from '../../test/nativeLog';
 
 type Row = Record<string, any>;

@@ -9,7 +9,6 @@ import {
   Loader,
   Navbar,
   PrimaryButton,
-  SpeedAverages,
   Subtitle,
   Text,
   Title,
@@ -37,8 +36,7 @@ import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { resultPieOptions } from './reportCharts';
 import { entryOf, shown as figure } from './reportFigures';
-import { LegendRow, LockedReviseNote, NoteCard, resultLegend } from './reportParts';
-import { TimeSpentChart } from './TimeSpentChart';
+import { LegendRow, LockedReviseNote, NoteCard, resultLegend, SpeedsAndTime } from './reportParts';
 import { sendReviseTapped, useReportVisit } from './useReportVisit';
 
 type Row = Record<string, any>;
@@ -112,7 +110,6 @@ function OfflineReportScreen({ theme }: ThemeProps) {
     const lockRevise = reviseLocked && institute;
     if (!lockRevise) shownParts.add('Revise');
     shownParts.add('Speed Averages Table');
-    const speeds: Row = report.speeds ?? {};
     body = (
       <ScrollView contentContainerStyle={styles.column} testID="offline-report-body">
         <Graph
@@ -159,12 +156,7 @@ function OfflineReportScreen({ theme }: ThemeProps) {
             <GhostButton text="Revise" onClick={revise} testID="revise" />
           </Card>
         )}
-        <SpeedAverages
-          subjectOrder={speeds.subjectsList ?? []}
-          mappedTableValue={speeds.mappedTableValue ?? []}
-          availableSubjects={speeds.availableSubjects ?? []}
-        />
-        <TimeSpentChart timeChart={report.timeChart} selectedSubject="overall" />
+        <SpeedsAndTime report={report} />
         {Object.keys(data).length > 0 &&
           order.map((subject) => (
             <SubjectCard

@@ -7,7 +7,7 @@ import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
 import type { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/screens';
+import { renderAt } from '../../test/renderAt';
 import { amplitudeEvents } from '../../test/nativeLog';
 
 type Row = Record<string, any>;

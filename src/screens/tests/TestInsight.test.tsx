@@ -5,7 +5,7 @@ import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/screens';
+import { renderAt } from '../../test/renderAt';
 import { addCompletedInstituteTest, addSubject } from '../../test/questionFixtures';
 
 /** A completed institute test of a group whose answers are all of one subject, with these results. */

@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Card, Legend, Text, TextSeperator, Title } from '../../components';
+import { Card, Legend, SpeedAverages, Text, TextSeperator, Title } from '../../components';
 import { assetImages } from '../../platform/assetImages';
 import type { Theme } from '../../theme';
+import { TimeSpentChart } from './TimeSpentChart';
 
 export interface LegendItem {
   label: string;
@@ -82,6 +83,21 @@ export const LockedReviseNote = ({ theme }: { theme: Theme }) => (
     theme={theme}
   />
 );
+
+/** The average-speed table and the overall time-spent pie of a test report. */
+export function SpeedsAndTime({ report }: { report: Record<string, any> }) {
+  const speeds: Record<string, any> = report.speeds ?? {};
+  return (
+    <>
+      <SpeedAverages
+        subjectOrder={speeds.subjectsList ?? []}
+        mappedTableValue={speeds.mappedTableValue ?? []}
+        availableSubjects={speeds.availableSubjects ?? []}
+      />
+      <TimeSpentChart timeChart={report.timeChart} selectedSubject="overall" />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },

@@ -1,10 +1,7 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { resetTo } from '../app/navigation';
 import type { NavParams } from '../app/navigation';
-import { ConnectedRootNavigator } from '../app/navigation/ConnectedRootNavigator';
-import { ThemeContextProviderView } from '../theme';
 import { makeStore } from './makeStore';
+import { renderApp } from './renderApp';
 
 /** The whole navigator on a real store, showing `root` > `route`. */
 export function renderAt(
@@ -15,12 +12,6 @@ export function renderAt(
 ) {
   const store = makeStore(state);
   store.dispatch(resetTo(root, route, params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
