@@ -190,9 +190,7 @@ describeBrowser('a student playing a session', () => {
     await page.clock.fastForward(10_000);
     await page.clock.runFor(5_000);
 
-    await page
-      .getByTestId('placeholder-OfflineReport')
-      .waitFor({ state: 'attached', timeout: 20_000 });
+    await page.getByTestId('offline-report-screen').waitFor({ state: 'attached', timeout: 20_000 });
     expect(
       await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
     ).toEqual([{ status: 1 }]);

@@ -1,14 +1,40 @@
 import type { ComponentType } from 'react';
 import { AdaptiveTest } from './AdaptiveTest';
+import { AdaptiveTestReport } from './AdaptiveTestReport';
+import { DetailedReport } from './DetailedReport';
+import { OfflineReport } from './OfflineReport';
 import { QuestionView } from './QuestionView';
+import { Report } from './Report';
+import { ReportLeaderboard } from './ReportLeaderboard';
+import { TestInsight } from './TestInsight';
 import { TestLoader } from './TestLoader';
+import { TimeSpentChart } from './TimeSpentChart';
 
 export { AdaptiveTest } from './AdaptiveTest';
 export { QuestionView } from './QuestionView';
 export { TestLoader } from './TestLoader';
+export { TimeSpentChart } from './TimeSpentChart';
 
-/** The question player's screens and components by the names the navigators look up. */
-export const testScreens = { AdaptiveTest, QuestionView } as const;
+/** The question player's and the reports' screens and components by the names the navigators look up. */
+export const testScreens = {
+  AdaptiveTest,
+  QuestionView,
+  OfflineReport,
+  DetailedReport,
+  ReportLeaderboard,
+  Report,
+  TestInsight,
+  TimeSpentChart,
+} as const;
 
 /** The built screens of this area by route name; a route missing here shows its placeholder. */
-export const screens: Record<string, ComponentType<any>> = { TestLoader, AdaptiveTest };
+export const screens: Record<string, ComponentType<any>> = {
+  TestLoader,
+  AdaptiveTest,
+  OfflineReport,
+  TestReport: DetailedReport,
+  ReportLeaderboard,
+  QuickTestReport: Report,
+  AdaptiveTestReport,
+  TestInsight,
+};
