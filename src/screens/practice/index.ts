@@ -1,4 +1,13 @@
 import type { ComponentType } from 'react';
+import { SkillDetail } from './skills/SkillDetail';
+import { SkillList } from './skills/SkillList';
+import { SkillSessionReport } from './skills/SkillSessionReport';
+import { TimeUp } from './skills/TimeUp';
 
 /** The built screens of this area by route name; a route missing here shows its placeholder. */
-export const screens: Record<string, ComponentType<any>> = {};
+export const screens: Record<string, ComponentType<any>> = {
+  SkillList,
+  SkillDetail,
+  TimeUp,
+  SkillSessionReport,
+};
