@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { BookmarkQuestions } from './lists/BookmarkQuestions';
+import { ChapterQuestionList } from './lists/ChapterQuestionList';
+import { SearchQuestionsList } from './lists/SearchQuestionsList';
 import { SkillDetail } from './skills/SkillDetail';
 import { SkillList } from './skills/SkillList';
 import { SkillSessionReport } from './skills/SkillSessionReport';
@@ -10,4 +13,7 @@ export const screens: Record<string, ComponentType<any>> = {
   SkillDetail,
   TimeUp,
   SkillSessionReport,
+  BookmarkQuestions,
+  ChapterQuestionList,
+  SearchQuestionsList,
 };
