@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTo } from '../../../app/navigation/actions';
 import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
-import { pressHardwareBack } from '../../../platform/hardwareBack';
+import { pressHardwareBack } from '../../../platform/hardwareBack/index.node';
 import { webViewRecorder } from '../../../platform/webView/index.node';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
