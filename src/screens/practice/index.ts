@@ -6,6 +6,9 @@ import { SkillDetail } from './skills/SkillDetail';
 import { SkillList } from './skills/SkillList';
 import { SkillSessionReport } from './skills/SkillSessionReport';
 import { TimeUp } from './skills/TimeUp';
+import { VideoConceptList } from './videos/VideoConceptList';
+import { VideoPlayer } from './videos/VideoPlayer';
+import { VideoSolutionList } from './videos/VideoSolutionList';
 
 /** The built screens of this area by route name; a route missing here shows its placeholder. */
 export const screens: Record<string, ComponentType<any>> = {
@@ -16,4 +19,7 @@ export const screens: Record<string, ComponentType<any>> = {
   BookmarkQuestions,
   ChapterQuestionList,
   SearchQuestionsList,
+  VideoSolutionList,
+  VideoConceptList,
+  VideoPlayer,
 };
