@@ -4,6 +4,7 @@ import { ChapterQuestionList } from './lists/ChapterQuestionList';
 import { SearchQuestionsList } from './lists/SearchQuestionsList';
 import { SkillDetail } from './skills/SkillDetail';
 import { SkillList } from './skills/SkillList';
+import { SkillQuestion } from './skills/SkillQuestion';
 import { SkillSessionReport } from './skills/SkillSessionReport';
 import { TimeUp } from './skills/TimeUp';
 import { VideoConceptList } from './videos/VideoConceptList';
@@ -16,6 +17,7 @@ export const screens: Record<string, ComponentType<any>> = {
   SkillDetail,
   TimeUp,
   SkillSessionReport,
+  SkillQuestion,
   BookmarkQuestions,
   ChapterQuestionList,
   SearchQuestionsList,
