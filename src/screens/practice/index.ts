@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { BookmarkQuestions } from './lists/BookmarkQuestions';
 import { ChapterQuestionList } from './lists/ChapterQuestionList';
 import { SearchQuestionsList } from './lists/SearchQuestionsList';
+import { QuickpointDetail } from './quickpoints/QuickpointDetail';
+import { Quickpoints } from './quickpoints/Quickpoints';
 import { SkillDetail } from './skills/SkillDetail';
 import { SkillList } from './skills/SkillList';
 import { SkillQuestion } from './skills/SkillQuestion';
@@ -24,4 +26,6 @@ export const screens: Record<string, ComponentType<any>> = {
   VideoSolutionList,
   VideoConceptList,
   VideoPlayer,
+  Quickpoints,
+  QuickpointDetail,
 };
