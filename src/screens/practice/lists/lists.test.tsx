@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTo } from '../../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
 import { pressHardwareBack } from '../../../platform/hardwareBack/index.node';
 import { webViewRecorder } from '../../../platform/webView/index.node';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
-import { ThemeContextProviderView } from '../../../theme';
 import { SEARCH_DEBOUNCE_MS } from './SearchQuestionsList';
 
 const api = serveTestApi();
@@ -24,13 +22,7 @@ const online = { device: { networkInfo: { type: 'wifi' } }, trainData: { chapter
 function openAt(root: string, route: string, params?: Record<string, any>, state = {}) {
   const store = makeStore({ ...online, ...state });
   store.dispatch(resetTo(root, route, params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
 

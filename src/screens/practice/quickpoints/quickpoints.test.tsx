@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
-import { lightTheme, ThemeContextProviderView } from '../../../theme';
+import { lightTheme } from '../../../theme';
 import { sanitiseCardHtml } from './cardHtml';
 import { quickpointCardHtml } from './QuickpointDetail';
 import { quickpointListHtml } from './Quickpoints';
@@ -92,13 +91,7 @@ describe('QuickpointDetail', () => {
     store.dispatch(
       resetTo('TrainScreen', 'QuickpointDetail', { qid: 2, quickpointIds: [1, 2, 3] }),
     );
-    render(
-      <Provider store={store}>
-        <ThemeContextProviderView>
-          <ConnectedRootNavigator />
-        </ThemeContextProviderView>
-      </Provider>,
-    );
+    renderApp(store);
     expect(screen.getByText('2/3')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('Known')));
     expect(screen.getByText('3/3')).toBeTruthy();

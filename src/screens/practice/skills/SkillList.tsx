@@ -1,28 +1,22 @@
-import { memo, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { resetTo } from '../../../app/navigation/actions';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { clearSkillData, getSkillData, updateChapterData } from '../../../action/Skill';
-import { Card, EmptyScreen, Loader, Navbar, Text, Title } from '../../../components';
+import { EmptyScreen, Loader, Navbar } from '../../../components';
 import { GET_ROUTE_LINK, routeDeepLink } from '../../../core/deepLinks';
 import { sendEvent } from '../../../core/errorReporting';
-import type { Theme, ThemeProps } from '../../../theme';
+import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
+import { NumberedRow } from '../NumberedRow';
 
 interface SkillRow {
   id: number;
   name: string;
   [field: string]: unknown;
-}
-
-interface RowProps {
-  item: SkillRow;
-  index: number;
-  theme: Theme;
-  onOpen(item: SkillRow): void;
 }
 
 const keyOf = (item: SkillRow) => String(item.id);
@@ -62,7 +56,16 @@ function SkillListScreen({ theme }: ThemeProps & { navigation: NavigationHandle 
     [dispatch, chapterId, chapterName],
   );
   const renderItem = useCallback<ListRenderItem<SkillRow>>(
-    ({ item, index }) => <SkillRowView item={item} index={index} theme={theme} onOpen={open} />,
+    ({ item, index }) => (
+      <NumberedRow
+        testID={`skill-${item.id}`}
+        place={index + 1}
+        title={item.name}
+        numberColor={theme.colors.secondary}
+        theme={theme}
+        onPress={() => open(item)}
+      />
+    ),
     [open, theme],
   );
 
@@ -85,25 +88,9 @@ function SkillListScreen({ theme }: ThemeProps & { navigation: NavigationHandle 
   );
 }
 
-const SkillRowView = memo(function SkillRowView({ item, index, theme, onOpen }: RowProps) {
-  return (
-    <Card testID={`skill-${item.id}`} onPress={() => onOpen(item)}>
-      <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: theme.colors.surfaceBackground }]}>
-          <Text text={String(index + 1)} color={theme.colors.secondary} style={styles.bold} />
-        </View>
-        <Title text={item.name} color={theme.textColor.dark} numberOfLines={0} />
-      </View>
-    </Card>
-  );
-});
-
 export const SkillList = SkillListScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: paddings.containerPadding },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
 });

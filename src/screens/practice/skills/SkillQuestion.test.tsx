@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_NETWORK_STATUS } from '../../../action/Device';
 import { resetTo } from '../../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
 import { RuntimeContext } from '../../../core/RuntimeContext';
 import { toastRecorder } from '../../../platform/toast';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
-import { ThemeContextProviderView } from '../../../theme';
 
 const api = serveTestApi();
 const handIns = () => api.received.filter((r) => r.url.includes('/skills/finish_exercise'));
@@ -24,13 +22,7 @@ function openExercise(secondsLeft: number, state: Record<string, any> = {}) {
     ...state,
   });
   store.dispatch(resetTo('SkillScreen', 'SkillQuestion', { name: 'Ratio Sprint' }));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   RuntimeContext.timeLeft = secondsLeft;
   posted = [];
   RuntimeContext.webViewRef = {

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
 import { toastRecorder } from '../../../platform/toast';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
-import { ThemeContextProviderView } from '../../../theme';
 import { trendCoordinates, trendPoints } from './ScoreTrendChart';
 import { rankHeading } from './TimeUp';
 
@@ -20,13 +18,7 @@ const online = { device: { networkInfo: { type: 'wifi' } } };
 function openAt(root: string, route: string, params?: Record<string, any>, state = {}) {
   const store = makeStore({ ...online, ...state });
   store.dispatch(resetTo(root, route, params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
 

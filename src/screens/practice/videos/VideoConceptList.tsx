@@ -1,16 +1,17 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { navigate } from '../../../app/navigation/actions';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppSelector } from '../../../app/hooks';
 import { FEEDBACK_TYPE } from '../../../action/Feedback';
-import { Card, Navbar, Text, Title } from '../../../components';
+import { Navbar } from '../../../components';
 import { config } from '../../../config';
 import { isOnline, longBottomToast } from '../../../core/utils';
-import type { Theme, ThemeProps } from '../../../theme';
+import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
+import { NumberedRow } from '../NumberedRow';
 
 interface VideoConcept {
   id: number;
@@ -48,7 +49,17 @@ function VideoConceptListScreen({
     [navigation, networkInfo, chapterId],
   );
   const renderItem = useCallback<ListRenderItem<VideoConcept>>(
-    ({ item, index }) => <ConceptRow item={item} index={index} theme={theme} onOpen={open} />,
+    ({ item, index }) => (
+      <NumberedRow
+        testID={`video-concept-${item.id}`}
+        place={index + 1}
+        title={item.name}
+        numberColor={theme.colors.primary}
+        boldTitle
+        theme={theme}
+        onPress={() => open(item)}
+      />
+    ),
     [open, theme],
   );
 
@@ -65,40 +76,9 @@ function VideoConceptListScreen({
   );
 }
 
-const ConceptRow = memo(function ConceptRow({
-  item,
-  index,
-  theme,
-  onOpen,
-}: {
-  item: VideoConcept;
-  index: number;
-  theme: Theme;
-  onOpen(item: VideoConcept): void;
-}) {
-  return (
-    <Card testID={`video-concept-${item.id}`} onPress={() => onOpen(item)}>
-      <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: theme.colors.surfaceBackground }]}>
-          <Text text={String(index + 1)} color={theme.colors.primary} style={styles.bold} />
-        </View>
-        <Title
-          text={item.name}
-          color={theme.textColor.dark}
-          style={styles.bold}
-          numberOfLines={0}
-        />
-      </View>
-    </Card>
-  );
-});
-
 export const VideoConceptList = VideoConceptListScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: paddings.containerPadding },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
 });

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate, resetTo } from '../../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../../app/navigation/ConnectedRootNavigator';
 import { fullScreenRecorder } from '../../../platform/native/FullScreen';
 import { orientationRecorder } from '../../../platform/orientation/index.node';
 import { statusBarRecorder } from '../../../platform/statusBar';
@@ -10,9 +8,9 @@ import { toastRecorder } from '../../../platform/toast';
 import { webViewRecorder } from '../../../platform/webView/index.node';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
-import { ThemeContextProviderView } from '../../../theme';
 import { parseVideoLink } from './videoLink';
 import { videoPageHtml, videoPlayerAddresses } from './VideoWebPlayer';
 
@@ -52,13 +50,7 @@ function openAt(actions: any[], state: Record<string, any> = {}) {
     ...state,
   });
   for (const action of actions) store.dispatch(action);
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
 
