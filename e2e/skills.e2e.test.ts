@@ -1,57 +1,12 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { describeBrowser, E2E_OTP, useApp } from './harness';
-
-interface PageStore {
-  dispatch(action: unknown): unknown;
-  getState(): any;
-}
-declare const __store: PageStore;
-declare const __persistor: { flush(): Promise<unknown> };
-declare const __runtime: { db?: unknown };
-declare function signIn(phone: string, otp: string): Promise<boolean>;
-
-/** Opens A > B as the More menu's row does: the root stack reset to one route and its screen. */
-function openPlace(page: Page, root: string, target: string) {
-  return page.evaluate(
-    ([r, t]) =>
-      __store.dispatch({
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [
-          {
-            type: 'Navigation/NAVIGATE',
-            routeName: r,
-            action: { type: 'Navigation/NAVIGATE', routeName: t, params: {} },
-          },
-        ],
-      }),
-    [root, target] as const,
-  );
-}
+import { describeBrowser, useApp } from './harness';
+import { openPlace, signedInStudent } from './helpers/practice';
 
 describeBrowser('a student playing a skill booster', () => {
   const app = useApp();
 
   it('plays a skill to its time-up, reads the result and the report, and replays it', async () => {
-    const { content } = app.server.context;
-    const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
-    const page = await app.newPage();
-    await page.clock.install();
-    await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
-    expect(
-      await page.evaluate(([phone, otp]) => signIn(phone, otp), [
-        String(student.user.phone),
-        E2E_OTP,
-      ] as const),
-    ).toBe(true);
-    await page.evaluate(() => __persistor.flush());
-    await page.reload();
-    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-    await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
-
+    const page = await signedInStudent(app, true);
     await openPlace(page, 'SkillScreen', 'SkillList');
     await page.getByTestId('skill-list-screen').waitFor({ state: 'visible', timeout: 20_000 });
     const firstSkill = page.locator('[data-testid^="skill-"]').first();

@@ -111,6 +111,7 @@ function SearchQuestionsListScreen({ theme }: ThemeProps) {
         <Loader />
       ) : (
         <DynamicWebList
+          testID="search-results"
           displayHtml={html}
           renderNext={renderNext}
           onMessage={onMessage}
