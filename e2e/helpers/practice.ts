@@ -53,3 +53,28 @@ export function openPlace(page: Page, root: string, target: string) {
     [root, target] as const,
   );
 }
+
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+
+/** Imports the student's course and makes one of its chapters the chapter on screen. */
+export async function withChapter(page: Page, aggregateAddress: string, chapterId: number) {
+  await page.evaluate((address) => importPack('aggregate', 0, address), aggregateAddress);
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const db = (__runtime as any).db;
+        db.transaction(
+          (tx: any) =>
+            tx.executeSql('SELECT * FROM chapters WHERE id = ?', [id], (_tx: any, rs: any) =>
+              __store.dispatch({
+                type: 'Train/UPDATE_SELECTED_CHAPTER',
+                payload: { chapter: rs.rows.raw()[0] },
+              }),
+            ),
+          reject,
+          () => resolve(),
+        );
+      }),
+    chapterId,
+  );
+}
