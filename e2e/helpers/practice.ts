@@ -78,3 +78,19 @@ export async function withChapter(page: Page, aggregateAddress: string, chapterI
     chapterId,
   );
 }
+
+/** Runs one statement on the app's own database and gives its rows. */
+export function runSql(page: Page, sql: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<any[]>((resolve, reject) => {
+        let rows: any[] = [];
+        (__runtime as any).db.transaction(
+          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
+          reject,
+          () => resolve(rows),
+        );
+      }),
+    sql,
+  );
+}
