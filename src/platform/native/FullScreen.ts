@@ -12,7 +12,9 @@ export const FullScreen = {
   enable(): void {
     calls.push('enable');
     const root = documentElement();
-    if (root && !document.fullscreenElement) root.requestFullscreen?.()?.catch(() => {});
+    // Browsers grant full screen only inside a tap; asking otherwise only logs a refusal.
+    const tapped = typeof navigator !== 'undefined' && navigator.userActivation?.isActive;
+    if (root && tapped && !document.fullscreenElement) root.requestFullscreen?.()?.catch(() => {});
   },
   disable(): void {
     calls.push('disable');

@@ -23,7 +23,7 @@ const BODY_STYLE = 'margin:0;background:#000';
 
 function youtubePage(id: string): string {
   const src = `${videoPlayerAddresses.youtubeEmbed}${id}?rel=0&autoplay=1`;
-  return `<!DOCTYPE html><html><head>${VIEWPORT}</head><body style="${BODY_STYLE}"><iframe src="${src}" style="${FRAME_STYLE}" frameborder="0" allow="autoplay; encrypted-media" allowfullscreen></iframe></body></html>`;
+  return `<!DOCTYPE html><html><head>${VIEWPORT}</head><body style="${BODY_STYLE}"><iframe src="${src}" style="${FRAME_STYLE}" frameborder="0" allow="autoplay; encrypted-media; fullscreen"></iframe></body></html>`;
 }
 
 function vimeoPage(id: number): string {
@@ -38,7 +38,7 @@ player.on('ended', function () {
     function () { post({ type: 'ended' }); });
 });
 player.getDuration().then(function (totalTime) { post({ type: 'data', value: { totalTime: totalTime } }); });`;
-  return `<!DOCTYPE html><html><head>${VIEWPORT}<script src="${escapeHtml(videoPlayerAddresses.vimeoScript)}"></script></head><body style="${BODY_STYLE}"><iframe id="player" src="${src}" style="${FRAME_STYLE}" frameborder="0" allow="autoplay; fullscreen" allowfullscreen></iframe><script>${script}</script></body></html>`;
+  return `<!DOCTYPE html><html><head>${VIEWPORT}<script src="${escapeHtml(videoPlayerAddresses.vimeoScript)}"></script></head><body style="${BODY_STYLE}"><iframe id="player" src="${src}" style="${FRAME_STYLE}" frameborder="0" allow="autoplay; fullscreen"></iframe><script>${script}</script></body></html>`;
 }
 
 const blankPage = () =>
