@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { E2E_OTP } from '../harness';
+import type { useApp } from '../harness';
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: unknown };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+
+/** A direct NEET student signed in with the real one-time password flow, on the routing screen. */
+export async function signedInStudent(
+  app: ReturnType<typeof useApp>,
+  clock = false,
+): Promise<Page> {
+  const { content } = app.server.context;
+  const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
+  const page = await app.newPage();
+  if (clock) await page.clock.install();
+  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+  await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+    String(student.user.phone),
+    E2E_OTP,
+  ] as const);
+  if (!signedIn) throw new Error('the demo student could not sign in');
+  await page.evaluate(() => __persistor.flush());
+  await page.reload();
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+  await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** Opens A > B as the app's own rows and links do: the root stack reset to one route and its screen. */
+export function openPlace(page: Page, root: string, target: string) {
+  return page.evaluate(
+    ([r, t]) =>
+      __store.dispatch({
+        type: 'Navigation/RESET',
+        index: 0,
+        key: null,
+        actions: [
+          {
+            type: 'Navigation/NAVIGATE',
+            routeName: r,
+            action: { type: 'Navigation/NAVIGATE', routeName: t, params: {} },
+          },
+        ],
+      }),
+    [root, target] as const,
+  );
+}
+
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+
+/** Imports the student's course and makes one of its chapters the chapter on screen. */
+export async function withChapter(page: Page, aggregateAddress: string, chapterId: number) {
+  await page.evaluate((address) => importPack('aggregate', 0, address), aggregateAddress);
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const db = (__runtime as any).db;
+        db.transaction(
+          (tx: any) =>
+            tx.executeSql('SELECT * FROM chapters WHERE id = ?', [id], (_tx: any, rs: any) =>
+              __store.dispatch({
+                type: 'Train/UPDATE_SELECTED_CHAPTER',
+                payload: { chapter: rs.rows.raw()[0] },
+              }),
+            ),
+          reject,
+          () => resolve(),
+        );
+      }),
+    chapterId,
+  );
+}
+
+/** Runs one statement on the app's own database and gives its rows. */
+export function runSql(page: Page, sql: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<any[]>((resolve, reject) => {
+        let rows: any[] = [];
+        (__runtime as any).db.transaction(
+          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
+          reject,
+          () => resolve(rows),
+        );
+      }),
+    sql,
+  );
+}
