@@ -55,14 +55,20 @@ describeBrowser('the app with the network off after a first visit', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(base);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page
+      .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+      .first()
+      .waitFor({ state: 'attached' });
     // Installed (every file kept) and in control of the page.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page
+      .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+      .first()
+      .waitFor({ state: 'attached' });
     const kept = await page.evaluate(async () => {
       const status = async (path: string) => (await fetch(path)).status;
       return {
@@ -74,14 +80,20 @@ describeBrowser('the app with the network off after a first visit', () => {
     expect(kept).toMatchObject({ mathjax: 200, font: 200, picture: 200 });
     // An address of the app's own loaded offline is the kept page.
     await page.goto(`${base}/some/route`);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page
+      .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+      .first()
+      .waitFor({ state: 'attached' });
 
     // Back online, a page load asks the network first.
     await context.setOffline(false);
     const pageLoads = () => requests.filter((line) => line.startsWith('GET / ')).length;
     const before = pageLoads();
     await page.goto(base);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page
+      .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+      .first()
+      .waitFor({ state: 'attached' });
     expect(pageLoads()).toBe(before + 1);
     await context.close();
   });

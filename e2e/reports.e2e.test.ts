@@ -91,7 +91,10 @@ describeBrowser('a student reading the report of a finished test', () => {
   async function signedIn(phone: string) {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/e2e/pages/reports.html`);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page
+      .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+      .first()
+      .waitFor({ state: 'attached' });
     expect(await page.evaluate(([p, otp]) => signIn(p, otp), [phone, E2E_OTP] as const)).toBe(true);
     await page.evaluate(() => __persistor.flush());
     await page.reload();

@@ -21,7 +21,10 @@ export async function signedInStudent(
   const page = await app.newPage();
   if (clock) await page.clock.install();
   await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-  await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+  await page
+    .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+    .first()
+    .waitFor({ state: 'attached' });
   const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
     String(student.user.phone),
     E2E_OTP,
@@ -30,7 +33,14 @@ export async function signedInStudent(
   await page.evaluate(() => __persistor.flush());
   await page.reload();
   await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-  await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
+  // The first-screen router hands over by itself: wait until it has, so that it cannot reset
+  // the navigation over the place a journey opens.
+  await page.waitForFunction(() => {
+    const routes = __store.getState().nav.routes;
+    const top = routes[routes.length - 1];
+    const inner = top.routes?.[top.index ?? 0]?.routeName;
+    return top.routeName !== 'Splash' && inner !== 'MainRouter' && inner !== 'LoadingAsset';
+  });
   return page;
 }
 
