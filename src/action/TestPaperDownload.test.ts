@@ -11,15 +11,15 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock('../core/utils', async (original) => ({
-  ...(await original<typeof import('../core/utils')>()),
+  ...(await original<object>()),
   downloadFile: fakes.download,
 }));
 vi.mock('../db/tests', async (original) => ({
-  ...(await original<typeof import('../db/tests')>()),
+  ...(await original<object>()),
   updateTestDownloaded: async (...args: unknown[]) => void fakes.marked.push(args),
 }));
 vi.mock('./TestList', async (original) => ({
-  ...(await original<typeof import('./TestList')>()),
+  ...(await original<object>()),
   unzipTestWithPassCode:
     (...args: unknown[]) =>
     () =>

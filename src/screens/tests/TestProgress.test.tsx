@@ -15,21 +15,21 @@ const calls = vi.hoisted(() => ({
 }));
 
 vi.mock('../../action/FinishSession', async (original) => ({
-  ...(await original<typeof import('../../action/FinishSession')>()),
+  ...(await original<object>()),
   finishSessionFromProgressScreen: (object: unknown) => {
     calls.finish.push(object);
     return { type: 'test/FINISH' };
   },
 }));
 vi.mock('../../action/AdaptiveTestObject', async (original) => ({
-  ...(await original<typeof import('../../action/AdaptiveTestObject')>()),
+  ...(await original<object>()),
   updateActiveTestObject: (object: unknown) => {
     calls.start.push(object);
     return { type: 'test/START' };
   },
 }));
 vi.mock('../../db/questionResponses', async (original) => ({
-  ...(await original<typeof import('../../db/questionResponses')>()),
+  ...(await original<object>()),
   updateTimeOnQuestionResponseWithId: (...args: unknown[]) => {
     calls.charge.push(args);
     return Promise.resolve(true);
