@@ -86,7 +86,7 @@ describe('Overview', () => {
 
   it('confirms End Test with the time left and what is left, and finishes on End Test', () => {
     RuntimeContext.timeLeft = 125;
-    const store = openOverview({
+    openOverview({
       type: OBJECT_TYPE.TEST,
       status: STATUS.INPROGRESS,
       testModeType: 0,
