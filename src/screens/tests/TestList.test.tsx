@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pressHardwareBack } from '../../platform/hardwareBack';
+import { pressHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast';
 import { placeOf } from '../../test/navigation';
 import { renderRoute } from './renderRoute';
