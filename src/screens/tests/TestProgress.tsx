@@ -128,21 +128,23 @@ function TestProgressScreen({ theme }: ThemeProps) {
           <Legend text={notice} color={theme.textColor.incorrect} style={styles.notice} />
         )}
         <View style={styles.buttons}>
-          <PrimaryButton
-            testID="test-progress-back-to-test"
-            text="Back To Test"
-            color={theme.colors.secondary}
-            onClick={onTestCtaClick}
-            style={styles.button}
-          />
-          {locked && (
-            <GhostButton
-              testID="test-progress-finish"
-              text="Finish Test"
-              color={theme.colors.primary}
-              onClick={() => setShowConfirmModal(true)}
-              style={styles.button}
+          <View style={styles.button}>
+            <PrimaryButton
+              testID="test-progress-back-to-test"
+              text="Back To Test"
+              color={theme.colors.secondary}
+              onClick={onTestCtaClick}
             />
+          </View>
+          {locked && (
+            <View style={styles.button}>
+              <GhostButton
+                testID="test-progress-finish"
+                text="Finish Test"
+                color={theme.colors.primary}
+                onClick={() => setShowConfirmModal(true)}
+              />
+            </View>
           )}
         </View>
       </View>
@@ -178,12 +180,12 @@ export const TestProgress = TestProgressScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, justifyContent: 'center' },
   image: { width: 180, height: 190, alignSelf: 'center' },
   heading: { fontWeight: 'bold', textAlign: 'center', marginTop: 15 },
   centred: { textAlign: 'center', marginTop: 10 },
   notice: { textAlign: 'center', marginTop: 10 },
-  buttons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', width: '100%', marginTop: 20 },
   button: { flex: 1, marginHorizontal: 5 },
   version: { textAlign: 'center' },
 });
