@@ -4,6 +4,8 @@ import { expectToast, leaveAndReturn, openRoute, signedInInstituteStudent } from
 
 declare const __firstScreen: { goToInitialScreen(): unknown };
 
+const UNIT_TEST = 302;
+const UNIT_TEST_PASSCODE = '482913';
 const SURPRISE_QUIZ = 303;
 const PASSCODE = '715264';
 const INSTITUTE_OTP = '246810';
@@ -11,39 +13,49 @@ const INSTITUTE_OTP = '246810';
 describeBrowser('an institute student taking a proctored test', () => {
   const app = useApp();
 
-  it('downloads a test, is refused a wrong passcode, opens it with the right one and is locked after leaving twice', async () => {
+  /** Signs in, downloads `testId`, is refused `wrong`, opens it with `passcode` and begins it. */
+  async function beginInstituteTest(
+    testId: number,
+    name: string,
+    wrong: string,
+    refusal: string,
+    passcode: string,
+  ) {
     const page = await signedInInstituteStudent(app);
     await openRoute(page, 'MoreScreen', 'InstituteTest', { testModeType: 0 });
     await page.getByText('Institute Test').first().waitFor();
-    const card = page.getByTestId(`test-card-${SURPRISE_QUIZ}`);
-    await card.getByText('Institute Surprise Quiz').waitFor();
+    const card = page.getByTestId(`test-card-${testId}`);
+    await card.getByText(name).waitFor();
 
     await card.getByText('Begin').click();
     await page.getByText('Enter Passcode').waitFor({ timeout: 15_000 });
-    await page.getByTestId('passcode-field').fill('000000');
+    await page.getByTestId('passcode-field').fill(wrong);
     await page.getByTestId('passcode-verify').click();
-    await expectToast(page, 'Incorrect code entered');
+    await expectToast(page, refusal);
     await page.getByText('Enter Passcode').waitFor({ state: 'hidden' });
 
     // The card's button lets one press act every five seconds; the later one acts when the window ends.
     await card.getByText('Begin').click();
     await page.getByText('Enter Passcode').waitFor({ timeout: 10_000 });
-    await page.getByTestId('passcode-field').fill(PASSCODE);
+    await page.getByTestId('passcode-field').fill(passcode);
     await page.getByTestId('passcode-verify').click();
 
     await page.getByText('Test Instructions').waitFor({ timeout: 15_000 });
-    await page.getByText('Institute Surprise Quiz').first().waitFor();
+    await page.getByText(name).first().waitFor();
     await page.getByText('This test will be locked if you try switching from this App.').waitFor();
     await page.getByText('Begin Test').click();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => (window as any).__store.getState().activeTestObject.sessionItemId),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBeTruthy();
+    await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  it('locks a running test after two switches away, unlocks it with the institute OTP, keeps the lock over a restart and finishes from it', async () => {
+    const page = await beginInstituteTest(
+      SURPRISE_QUIZ,
+      'Institute Surprise Quiz',
+      '000000',
+      'Incorrect code entered',
+      PASSCODE,
+    );
 
     await leaveAndReturn(page);
     await page.getByTestId('test-progress-screen').waitFor();
@@ -95,6 +107,44 @@ describeBrowser('an institute student taking a proctored test', () => {
         { timeout: 15_000 },
       )
       .toBe('OfflineReport');
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
+
+  it('answers, reviews the overview and ends the test after its confirmation, landing on the offline report', async () => {
+    const page = await beginInstituteTest(
+      UNIT_TEST,
+      'Institute Unit Test: Mechanics',
+      '111111',
+      'Invalid code, please check with your institute',
+      UNIT_TEST_PASSCODE,
+    );
+    const marker = page.locator('[data-testid^="player-shows-"]');
+    await expect
+      .poll(async () => (await marker.getAttribute('data-testid')) !== 'player-shows-0')
+      .toBe(true);
+    const id = (await marker.getAttribute('data-testid'))!.replace('player-shows-', '');
+    await page
+      .frameLocator(`iframe[title="question-view-${id}"]`)
+      .locator('[data-tap="option"]')
+      .first()
+      .click();
+
+    await page.getByTestId('player-overview').click();
+    await page.getByTestId('overview-screen').waitFor();
+    for (const label of ['Attempted', 'Unattempted', 'Marked', 'Unvisited'])
+      await page.getByTestId('overview-screen').getByText(label, { exact: true }).first().waitFor();
+    await page.getByTestId('overview-finish').click();
+    const sheet = page.getByTestId('overview-end-confirmation');
+    await sheet.getByText('Time Left').waitFor();
+    await sheet.getByText('Unvisited').waitFor();
+    await page.getByTestId('overview-go-back').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.getByTestId('overview-finish').click();
+    await page.getByTestId('overview-end-test').click();
+    await page
+      .getByTestId('placeholder-OfflineReport')
+      .or(page.getByTestId('offline-report-screen'))
+      .waitFor({ timeout: 20_000 });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 });
