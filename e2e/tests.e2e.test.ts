@@ -1,8 +1,17 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { expectToast, leaveAndReturn, openRoute, signedInInstituteStudent } from './helpers/tests';
+import { packUrl } from '../server/routes/content';
+import {
+  expectToast,
+  leaveAndReturn,
+  openRoute,
+  signedInInstituteStudent,
+  signedInStudent,
+} from './helpers/tests';
 
 declare const __firstScreen: { goToInitialScreen(): unknown };
+declare function importChapter(id: number, address: string): Promise<unknown>;
+declare function openBookmarked(chapterId: number, count: number): Promise<number[]>;
 
 const UNIT_TEST = 302;
 const UNIT_TEST_PASSCODE = '482913';
@@ -147,4 +156,34 @@ describeBrowser('an institute student taking a proctored test', () => {
       .waitFor({ timeout: 20_000 });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
+});
+
+describeBrowser('a student stepping through bookmarked questions', () => {
+  const app = useApp();
+
+  it('opens a bookmark from the list and steps with NEXT and PREV within it', async () => {
+    const page = await signedInStudent(app, 'direct NEET');
+    const ids = await page.evaluate(
+      async ([address]) => {
+        await importChapter(101, address);
+        return openBookmarked(101, 3);
+      },
+      [packUrl(app.baseUrl, 'chapter', 101)] as const,
+    );
+    expect(ids).toHaveLength(3);
+    const screen = page.getByTestId('show-questions-screen');
+    const shown = (id: number) => page.locator(`iframe[title="question-view-${id}"]`).waitFor();
+    await screen.getByText('Questions').first().waitFor();
+    await shown(ids[0]);
+    expect(await screen.getByText('< PREV').count()).toBe(0);
+    await screen.getByText('NEXT >').click();
+    await shown(ids[1]);
+    await screen.getByText('< PREV').waitFor();
+    await screen.getByText('NEXT >').click();
+    await shown(ids[2]);
+    await expect.poll(() => screen.getByText('NEXT >').count()).toBe(0);
+    await screen.getByText('< PREV').click();
+    await shown(ids[1]);
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 60_000);
 });

@@ -9,10 +9,13 @@ declare function go(root: string, route: string, params?: Record<string, unknown
 declare function toasts(): string[];
 
 /** A page of the app with the institute student (institute 21) signed in and the course loaded. */
-export async function signedInInstituteStudent(app: AppHandle): Promise<Page> {
-  const student = app.server.context.content.accounts.find((a) =>
-    a.label.startsWith('institute student: tests'),
-  )!;
+export function signedInInstituteStudent(app: AppHandle): Promise<Page> {
+  return signedInStudent(app, 'institute student: tests');
+}
+
+/** A page of the app with the demo student whose label starts with `label` signed in, the course loaded. */
+export async function signedInStudent(app: AppHandle, label: string): Promise<Page> {
+  const student = app.server.context.content.accounts.find((a) => a.label.startsWith(label))!;
   const page = await app.newPage();
   await page.goto(`${app.baseUrl}/e2e/pages/tests.html`);
   await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
