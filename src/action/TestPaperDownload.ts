@@ -24,6 +24,14 @@ export function modeName(mode: unknown): keyof typeof TEST_MODE_TYPE {
   return MODE_NAMES[Number(mode ?? 0)] ?? 'INSTITUTE';
 }
 
+/** The test list's sheet state as it is left when a list or the lock screen closes. */
+export const CLOSED_SHEET = Object.freeze({
+  modalVisible: false,
+  unzippingTest: false,
+  testId: 0,
+  otpValue: '',
+});
+
 export const flagsOf = (row: Row) => REPORT_CONFIG[modeName(row.testModeType)];
 
 export function isMissed(row: Row, kind: ListKind): boolean {

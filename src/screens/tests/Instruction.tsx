@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { canStartSession, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import { resetTestViolationCount } from '../../action/SyncData';
+import { modeName } from '../../action/TestPaperDownload';
 import { resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -75,11 +76,6 @@ export function parseSyllabus(text: unknown): Syllabus {
   }
 }
 
-const memberName = (value: unknown) =>
-  Object.keys(TEST_MODE_TYPE).find(
-    (key) => TEST_MODE_TYPE[key as keyof typeof TEST_MODE_TYPE] === Number(value),
-  ) ?? null;
-
 function InstructionScreen({ navigation, theme }: ThemeProps & { navigation: NavigationHandle }) {
   const dispatch = useAppDispatch();
   const lockTestsWithOtp = useAppSelector((s) => s.syncData.lockTestsWithOtp);
@@ -135,7 +131,7 @@ function InstructionScreen({ navigation, theme }: ThemeProps & { navigation: Nav
     sendEvent('Test - BeginTestTapped', {
       'Test ID': testId,
       'Test Name': detail.name,
-      'Test Mode Type': memberName(detail.test_mode_type),
+      'Test Mode Type': modeName(detail.test_mode_type),
       'Can Start Test': canStart,
     });
     if (!canStart) {

@@ -18,6 +18,7 @@ import {
   updateStudentTestList,
 } from '../../action/TestList';
 import {
+  CLOSED_SHEET,
   downloadAsset,
   flagsOf,
   insertIntoDb,
@@ -158,14 +159,7 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
     else dispatch(updateLoader({ isLoading: false }));
     return () => {
       throttled.cancel();
-      dispatch(
-        updateStudentTestList({
-          modalVisible: false,
-          unzippingTest: false,
-          testId: 0,
-          otpValue: '',
-        }),
-      );
+      dispatch(updateStudentTestList(CLOSED_SHEET));
       dispatch(clearTestListReport());
     };
     // Once per opening of the route: the list kind comes from params that do not change.

@@ -8,6 +8,7 @@ import {
 } from '../../action/FinishSession';
 import { isTestLocked, testViolationNotice, updateSyncData } from '../../action/SyncData';
 import { updateStudentTestList } from '../../action/TestList';
+import { CLOSED_SHEET } from '../../action/TestPaperDownload';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import {
   ConfirmDialog,
@@ -74,14 +75,7 @@ function TestProgressScreen({ theme }: ThemeProps) {
     sendEvent('Test - InProgressScreenMounted', eventProperties());
     return () => {
       ticker.stop(token);
-      dispatch(
-        updateStudentTestList({
-          modalVisible: false,
-          unzippingTest: false,
-          testId: 0,
-          otpValue: '',
-        }),
-      );
+      dispatch(updateStudentTestList(CLOSED_SHEET));
     };
     // Mounted once per opening; the ticker charges the question that was open when it started.
     // eslint-disable-next-line react-hooks/exhaustive-deps
