@@ -1,10 +1,7 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { resetTo } from '../../app/navigation/actions';
 import type { NavParams } from '../../app/navigation/actions';
 import { makeStore } from '../../test/makeStore';
-import { ThemeContextProviderView } from '../../theme';
+import { renderApp } from '../../test/renderApp';
 
 /** The real store with `state` laid over, the navigator reset to root > route, drawn. */
 export function renderRoute(
@@ -15,12 +12,6 @@ export function renderRoute(
 ) {
   const store = makeStore(state);
   store.dispatch(resetTo(root, route, params));
-  render(
-    <Provider store={store}>
-      <ThemeContextProviderView>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  renderApp(store);
   return store;
 }
