@@ -35,6 +35,7 @@ export * from './Survey';
 export * from './SyncData';
 export * from './TestInsight';
 export * from './TestList';
+export * from './TestPaperDownload';
 export * from './Timer';
 export * from './Train';
 export * from './WhatsNew';

@@ -9,6 +9,12 @@ import { ReportLeaderboard } from './ReportLeaderboard';
 import { TestInsight } from './TestInsight';
 import { TestLoader } from './TestLoader';
 import { TimeSpentChart } from './TimeSpentChart';
+import { Instruction } from './Instruction';
+import { Overview } from './Overview';
+import { ShowQuestions } from './ShowQuestions';
+import { TestList } from './TestList';
+import { TestProgress } from './TestProgress';
+import { TestQuestionList } from './TestQuestionList';
 
 export { AdaptiveTest } from './AdaptiveTest';
 export { QuestionView } from './QuestionView';
@@ -37,4 +43,13 @@ export const screens: Record<string, ComponentType<any>> = {
   QuickTestReport: Report,
   AdaptiveTestReport,
   TestInsight,
+  TestNew: TestList,
+  InstituteTest: TestList,
+  TestOfflineQP: TestList,
+  Assignment: TestList,
+  TestNewInstruction: Instruction,
+  TestProgress,
+  Overview,
+  TestQuestionList,
+  ShowQuestions,
 };
