@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { updateStudentActivityReport } from '../../action/MyProgress';
 import { changeProfileDetail, getProfileInfo } from '../../action/ProfileOnBoard';
@@ -32,7 +31,7 @@ import type { ChartOptions } from '../../platform/chart/types';
 import { paddings, withTheme } from '../../theme';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { screens as accountScreens } from '.';
+import { targetScoreForm } from './targetScoreForm';
 import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
 
@@ -214,7 +213,7 @@ function MyProgressScreen({ theme }: ScreenProps) {
   };
   const closeTarget = () => void dispatch(changeProfileDetail({ showTargetScoreModal: false }));
   // The goal form is the onboarding one, shown here in its modal view.
-  const GoalForm = accountScreens.Goal as ComponentType<Record<string, unknown>> | undefined;
+  const GoalForm = targetScoreForm.Component;
   const Period = activeTab === 0 ? ThisWeekProgress : OverallProgress;
 
   return (

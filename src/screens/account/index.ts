@@ -12,6 +12,7 @@ import { Profile } from './Profile';
 import { Attendance, QuizScores } from './QuizScores';
 import { Survey } from './Survey';
 import { SurveyResponse } from './SurveyResponse';
+import { targetScoreForm } from './targetScoreForm';
 
 /** The live-class screens the More stack shows. */
 export const liveClassScreens = { ClassList, QuizScores, Attendance };
@@ -33,3 +34,6 @@ export const screens: Record<string, ComponentType<any>> = {
   Feedback: FeedbackScreen,
   AppTour,
 };
+
+// The progress tab's target-score window holds the goal screen in its modal view.
+targetScoreForm.Component = screens.Goal;
