@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { openRoute, seeToast, signInAs } from './helpers/account';
+import { nextOpenedAddress, openRoute, seeToast, signInAs } from './helpers/account';
 
 const DIRECT = '9000000001';
 const INSTITUTE = '9000000003';
@@ -69,7 +69,7 @@ describeBrowser('the More menu and the profile', () => {
     await page.getByTestId('more-share-feedback').click();
     await page.getByTestId('feedback-screen').waitFor();
     await page.getByTestId('rating-4').click();
-    await page.getByTestId('feedback-option-0').click();
+    await page.getByTestId('feedback-comment').fill('The revision cards help a lot');
     await page.getByText('Submit').click();
     await seeToast(page, 'Feedback submitted, Thank you!');
     await page.getByTestId('more-screen').waitFor();
@@ -99,5 +99,106 @@ describeBrowser('the leaderboard and activity tabs', () => {
     await progress.getByText('Overall', { exact: true }).click();
     await progress.getByTestId('chart-time').waitFor();
     await progress.getByText('Set your Target Score!').waitFor();
+  });
+});
+
+describeBrowser('an institute student', () => {
+  const app = useApp();
+
+  it("lists the day's live classes, moves a day on and back, joins one and rates it", async () => {
+    // Today's first class runs from 10:00 to 11:00.
+    const today = new Date(Math.floor(Date.now() / 86_400_000) * 86_400_000);
+    const page = await signInAs(app, INSTITUTE, {}, new Date(today.getTime() + 10.25 * 3_600_000));
+    await openRoute(page, 'Main', 'More');
+    await page.getByTestId('more-live-classroom').click();
+    const list = page.getByTestId('live-classroom-screen');
+    const live = list.locator('[data-testid^="class-"]', { hasText: 'LIVE' }).first();
+    await live.waitFor();
+    const day = await list.getByText(/^\d+(st|nd|rd|th) \w+, \w+$/).textContent();
+    await page.getByTestId('next-day').click();
+    await list
+      .getByText(/^\d+(st|nd|rd|th) \w+, \w+$/)
+      .filter({ hasNotText: day! })
+      .waitFor();
+    await page.getByTestId('previous-day').click();
+    await list.getByText(day!, { exact: true }).waitFor();
+    await live.waitFor();
+
+    const meeting = nextOpenedAddress(page);
+    await live.click();
+    expect(await meeting).toMatch(/^https:\/\/meet\.example\.com\/j\//);
+
+    await live.locator('[data-testid^="class-feedback-"]').click();
+    await page.getByText('Rate your live class experience').waitFor();
+    await page.getByTestId('star-4').click();
+    await page.getByTestId('class-feedback-comment').fill('Clear explanations');
+    await page.getByTestId('class-feedback-submit').click();
+    await seeToast(page, 'Feedback submitted, Thank you!');
+    await page.getByText('Rate your live class experience').waitFor({ state: 'detached' });
+  });
+
+  it('opens a file the institute shared', async () => {
+    const page = await signInAs(app, INSTITUTE);
+    await openRoute(page, 'Main', 'More');
+    await page.getByTestId('more-my-files').click();
+    await page.getByTestId('my-folders-screen').getByText('Common').waitFor();
+    const folders = page.locator('[data-testid^="folder-"]');
+    await folders.last().click();
+    const file = page.getByTestId('file-0');
+    await file.getByText(/^Shared by: /).waitFor();
+    const opened = nextOpenedAddress(page);
+    await file.click();
+    expect(await opened).toMatch(/^https:\/\/.*\/institute_files\/file-\d+\.pdf$/);
+  });
+
+  it('answers a survey in its frame and opts out of surveys', async () => {
+    const page = await signInAs(app, INSTITUTE);
+    await openRoute(page, 'MoreScreen', 'Survey');
+    const first = page
+      .getByTestId('survey-screen')
+      .getByText(/^Ends in \d+ days$/)
+      .first();
+    await first.click();
+    const form = page.frameLocator('iframe[title="survey-form"]');
+    await form.getByText('Very useful').click();
+    await form.getByText('Send').click();
+    await page.waitForFunction(() => {
+      const root = (window as any).__store.getState().nav.routes[0];
+      return root.routeName === 'MoreScreen' && root.routes.length === 1;
+    });
+    await page.getByTestId('survey-screen').waitFor();
+    await first.waitFor();
+
+    await page.evaluate(() =>
+      (window as any).__store.dispatch({ type: 'Survey/GET_SURVEY_FORMS', payload: [] }),
+    );
+    await page.getByText('I’m not interested in surveys').click();
+    await page.getByText('Subscription paused!').waitFor();
+    await page.getByText('Re-subscribe').click();
+    await page.getByText('No form yet !').waitFor();
+  });
+
+  it('opens the place a notification links to', async () => {
+    const page = await signInAs(app, INSTITUTE);
+    await openRoute(page, 'TrainScreen', 'Notification', { fromScreen: 'More' });
+    await page.getByTestId('notification-screen').getByText('New file shared').click();
+    await page.getByTestId('my-folders-screen').getByText('Common').waitFor();
+  });
+});
+
+describeBrowser('a new student on the quick tour', () => {
+  const app = useApp();
+
+  it('is offered the five-question assignment by subject, or skips to practice', async () => {
+    const page = await signInAs(app, DIRECT);
+    await openRoute(page, 'TrainScreen', 'AppTour');
+    const tour = page.getByTestId('app-tour-screen');
+    await tour.getByText('5 question assignment').waitFor();
+    await tour.getByTestId('tour-subject-Physics').click();
+    await page.getByTestId(/^(placeholder-ChapterSelection|chapter-selection-screen)$/).waitFor();
+
+    await openRoute(page, 'TrainScreen', 'AppTour');
+    await page.getByTestId('app-tour-skip').click();
+    await page.getByTestId(/^(placeholder-Train|train-screen)$/).waitFor();
   });
 });

@@ -17,11 +17,19 @@ export async function signInAs(
   app: AppHandle,
   phone: string,
   edition: Record<string, unknown> = {},
+  clockAt?: Date,
 ): Promise<Page> {
   const account = app.server.context.accounts.find({ phone });
   if (!account) throw new Error(`no demo account ${phone}`);
   const token = app.server.tokens.issue(account.user.id);
   const page = await app.newPage();
+  if (clockAt) {
+    await page.clock.install({ time: clockAt });
+    // The app's server clock agrees with the page's.
+    await page.route('**/server_time', (route) =>
+      route.fulfill({ json: { cur_time: new Date(clockAt).toISOString() } }),
+    );
+  }
   await page.goto(app.baseUrl);
   // The stored state is restored by the time the launch screen shows.
   await page.getByTestId(/^(placeholder-Splash|splash-screen)$/).waitFor({ state: 'attached' });
@@ -71,4 +79,12 @@ export async function openRoute(
 /** Waits for a toast with this text on screen. */
 export async function seeToast(page: Page, text: string): Promise<void> {
   await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
+}
+
+/** Resolves the next https address opened: the app itself is served over plain http here. */
+export async function nextOpenedAddress(page: Page): Promise<string> {
+  const request = await page.context().waitForEvent('request', {
+    predicate: (r) => r.url().startsWith('https://'),
+  });
+  return request.url();
 }
