@@ -81,8 +81,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
   );
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A survey form's page: one question; sending it tells the app's frame that the form is done. */
 function surveyPage(name: string): string {
