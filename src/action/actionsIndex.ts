@@ -28,6 +28,7 @@ export * from './QuestionList';
 export * from './QuestionViewer';
 export * from './Report';
 export * from './Roadmap';
+export * from './SessionPlayer';
 export * from './Skill';
 export * from './SkillQuestion';
 export * from './Survey';
