@@ -45,7 +45,7 @@ import { hardwareBack } from '../../platform/hardwareBack';
 import { paddings } from '../../theme';
 import type { Theme } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { deviceOnline } from './online';
+import { deviceOnline, dropFocusOnRange } from './online';
 import type { ScreenProps } from './online';
 
 dayjs.extend(advancedFormat);
@@ -374,10 +374,7 @@ function ClassListScreen({ navigation, theme }: ScreenProps) {
             value={commentText}
             onChangeText={setCommentText}
             contextMenuHidden
-            onSelectionChange={(event) => {
-              const { start, end } = event.nativeEvent.selection;
-              if (start !== end) (event.target as unknown as { blur?: () => void }).blur?.();
-            }}
+            onSelectionChange={dropFocusOnRange}
             style={[
               styles.comment,
               { color: theme.textColor.darkest, borderColor: theme.colors.border },

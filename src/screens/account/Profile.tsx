@@ -29,7 +29,7 @@ import { webView } from '../../platform/webView';
 import { border, paddings, THEME_TYPES, withTheme } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { deviceOnline } from './online';
+import { deviceOnline, dropFocusOnRange } from './online';
 import type { ScreenProps } from './online';
 
 const NAME_MAX = 20;
@@ -338,11 +338,7 @@ function ProfileScreen({ navigation, theme, setTheme }: ScreenProps) {
               maxLength={NAME_MAX + 1}
               contextMenuHidden
               onChangeText={typeName}
-              // No copy and paste: a selected range drops the focus.
-              onSelectionChange={(event) => {
-                const { start, end } = event.nativeEvent.selection;
-                if (start !== end) (event.target as unknown as { blur?: () => void }).blur?.();
-              }}
+              onSelectionChange={dropFocusOnRange}
               style={[
                 styles.input,
                 { color: theme.textColor.darkest, borderColor: theme.colors.border },

@@ -8,3 +8,12 @@ export const deviceOnline = (): boolean => isOnline(RuntimeContext.device?.netwo
 
 /** What the navigator hands every screen of this area. */
 export type ScreenProps = ThemeProps & { navigation: NavigationHandle };
+
+/** A text field without copy and paste: selecting a range of text drops the focus. */
+export function dropFocusOnRange(event: {
+  nativeEvent: { selection: { start: number; end: number } };
+  target: unknown;
+}): void {
+  const { start, end } = event.nativeEvent.selection;
+  if (start !== end) (event.target as { blur?: () => void }).blur?.();
+}

@@ -1,29 +1,19 @@
 // Opens an account screen at its route, with the real store and navigator.
-import { render } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { resetTo } from '../../app/navigation';
 import type { NavParams } from '../../app/navigation/actions';
-import { ConnectedRootNavigator } from '../../app/navigation/ConnectedRootNavigator';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { ThemeContextProviderView } from '../../theme';
+import { renderApp } from '../../test/renderApp';
 
 export function openScreen(
   root: string,
   route: string,
   state: Record<string, any> = {},
   params?: NavParams,
-  themeName = 'light',
 ) {
   const store = makeStore(state);
   store.dispatch(resetTo(root, route, params));
-  const view = render(
-    <Provider store={store}>
-      <ThemeContextProviderView themeName={themeName}>
-        <ConnectedRootNavigator />
-      </ThemeContextProviderView>
-    </Provider>,
-  );
+  const view = renderApp(store);
   return { store, view, place: () => placeOf(store.getState().nav).place };
 }
 
