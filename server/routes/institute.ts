@@ -85,17 +85,18 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 /** A survey form's page: one question; sending it tells the app's frame that the form is done. */
 function surveyPage(name: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(name)}</title></head>
+  // Listening from the head, before the form exists, catches a Send pressed while the page loads.
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(name)}</title>
+<script>
+document.addEventListener('submit', function (event) {
+  event.preventDefault();
+  window.parent.postMessage({ __webViewBridge: 'page', data: 'submitted' }, '*');
+}, true);
+</script></head>
 <body><form id="survey"><h3>${escapeHtml(name)}</h3>
 <label><input type="radio" name="rating" value="5" required> Very useful</label>
 <label><input type="radio" name="rating" value="1"> Not useful</label>
-<button type="submit">Send</button></form>
-<script>
-document.getElementById('survey').addEventListener('submit', function (event) {
-  event.preventDefault();
-  window.parent.postMessage({ __webViewBridge: 'page', data: 'submitted' }, '*');
-});
-</script></body></html>`;
+<button type="submit">Send</button></form></body></html>`;
 }
 
 /**
