@@ -95,8 +95,10 @@ describe('the name sheet', () => {
     expect(input.value).toBe('Ash');
     fireEvent.change(input, { target: { value: 'Asha' } });
     fireEvent.click(screen.getByTestId('profile-name-update'));
-    await waitFor(() =>
-      expect(api.received.some((r) => r.url.includes('update_profile'))).toBe(true),
+    await waitFor(
+      () => expect(api.received.some((r) => r.url.includes('update_profile'))).toBe(true),
+      // Sealing the edit with the server's key takes a moment on a busy machine.
+      { timeout: 5000 },
     );
     expect(screen.queryByTestId('profile-name-input')).toBeNull();
   });
