@@ -55,7 +55,7 @@ describe('Main tab bar', () => {
     act(() => void store.dispatch(navigate({ routeName: 'Profile' })));
     expect(tabBar()).toBeNull();
     // The More menu stays mounted under Profile.
-    expect(await screen.findByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('more-screen')).toBeTruthy();
     act(() => void store.dispatch(back()));
     expect(tabBar()).not.toBeNull();
   });
@@ -68,7 +68,7 @@ describe('Main tab bar', () => {
 
   it('is absent under the root route MoreScreen', async () => {
     renderAt(resetTo('MoreScreen', 'More'));
-    expect(await screen.findByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('more-screen')).toBeTruthy();
     expect(tabBar()).toBeNull();
   });
 
