@@ -264,7 +264,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     );
     expect(await report.textContent()).toContain('45 s/QSpeed');
     await report.getByTestId('navbar-back').click();
-    await page.getByTestId('placeholder-TestNew').waitFor({ state: 'visible' });
+    await page.getByTestId('test-list-screen').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 
@@ -293,7 +293,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     expect(await report.textContent()).toContain('Name: Motion drill');
     expect(await report.textContent()).toContain('Total question count15');
     await report.getByTestId('navbar-back').click();
-    await page.getByTestId('placeholder-Assignment').waitFor({ state: 'visible' });
+    await page.getByTestId('test-list-screen').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 });
