@@ -20,6 +20,8 @@ function RefreshControl({ refreshing, onRefresh, enabled = true, testID }: Refre
   useEffect(() => {
     const scroller = (marker.current as unknown as HTMLElement | null)?.parentElement;
     if (!scroller) return;
+    // Otherwise a phone browser takes the pull past the list's top as its own and reloads the page.
+    scroller.style.overscrollBehaviorY = 'contain';
     let startY: number | null = null;
     let distance = 0;
     const begin = (y: number) => {
