@@ -1,8 +1,10 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { nextOpenedAddress, openRoute, seeToast, signInAs } from './helpers/community';
+import { routerHandedOver } from './helpers/launch';
+import { nextOpenedAddress, openRoute, pullDown, seeToast, signInAs } from './helpers/community';
 
 const DIRECT = '9000000001';
+const DIRECT_JEE = '9000000002';
 const INSTITUTE = '9000000003';
 
 describeBrowser('the More menu and the profile', () => {
@@ -90,6 +92,27 @@ describeBrowser('the leaderboard and activity tabs', () => {
     }
   });
 
+  it('pulls the board down and shows the standings the server has now', async () => {
+    const page = await signInAs(app, DIRECT);
+    await openRoute(page, 'Main', 'Leaderboard');
+    const board = page.getByTestId('main-leaderboard-screen');
+    await board.getByText(/^Updated /).waitFor();
+
+    // Meanwhile another student of the course takes the lead of the day on the server.
+    const me = app.server.context.accounts.find({ phone: DIRECT })!;
+    const rival = app.server.context.content.course!.students.find(
+      (s) => s.course === me.course && s.id !== me.user.id && s.active && !s.is_new_user && s.name,
+    )!;
+    rival.points.daily = 99_999;
+    expect(await board.getByText('99,999').count()).toBe(0);
+
+    await pullDown(page, board.getByTestId('leaderboard-row-1').first());
+    const leader = board.getByTestId('leaderboard-row-1').first();
+    await leader.getByText('99,999').waitFor();
+    expect(await leader.getByText(rival.name!, { exact: true }).count()).toBe(1);
+    expect(app.errorsOf(page)).toEqual([]);
+  });
+
   it("shows this week's and the overall figures with their charts", async () => {
     const page = await signInAs(app, DIRECT);
     await openRoute(page, 'Main', 'MyProgress');
@@ -99,6 +122,45 @@ describeBrowser('the leaderboard and activity tabs', () => {
     await progress.getByText('Overall', { exact: true }).click();
     await progress.getByTestId('chart-time').waitFor();
     await progress.getByText('Set your Target Score!').waitFor();
+  });
+
+  it('sets a target score, which the server checks and keeps', async () => {
+    // A student who has no target score yet.
+    const account = app.server.context.accounts.find({ phone: DIRECT_JEE })!;
+    app.server.context.accounts.save({
+      ...account,
+      user_profile_data: { ...account.user_profile_data, target_score: null },
+    });
+    const page = await signInAs(app, DIRECT_JEE);
+    await openRoute(page, 'Main', 'MyProgress');
+    const progress = page.getByTestId('my-progress-screen');
+    await progress.getByText('Set your Target Score!').click();
+    const form = page.getByTestId('goal-screen');
+    await form.getByText(`JEE ${account.user_profile_data.target_year}`).waitFor();
+    const score = form.getByTestId('target-score');
+    await score.fill('301');
+    await form.getByText('Invalid score, maximum score is 300').waitFor();
+    await score.fill('80');
+    await form.getByText('Done').click();
+    await form.getByText('Invalid score, Minimum Score: 90').waitFor();
+
+    await score.fill('240');
+    await form.getByText('Done').click();
+    await page.getByTestId('target-score-modal').waitFor({ state: 'hidden' });
+    await progress.getByText('Set your Target Score!').waitFor({ state: 'detached' });
+    expect(app.server.context.accounts.get(account.user.id)!.user_profile_data).toMatchObject({
+      target_exam: 'JEE',
+      target_score: 240,
+    });
+
+    // The goal is not kept on the device: after a reload the form opens on the server's score.
+    await page.reload();
+    await routerHandedOver(page);
+    await openRoute(page, 'Main', 'MyProgress');
+    await progress.getByText('Set your Target Score!').click();
+    await form.getByText(`JEE ${account.user_profile_data.target_year}`).waitFor();
+    expect(await score.inputValue()).toBe('240');
+    expect(app.errorsOf(page)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppHandle } from '../harness';
 import { appDrawn, routerHandedOver } from './launch';
 
@@ -83,4 +83,16 @@ export async function nextOpenedAddress(page: Page): Promise<string> {
     predicate: (r) => r.url().startsWith('https://'),
   });
   return request.url();
+}
+
+/** Drags a list down from `from` with the mouse, well past the pull that refreshes it, and lets go. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('pullDown: the place to pull from is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 10 });
+  await page.mouse.up();
 }

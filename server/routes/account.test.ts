@@ -75,6 +75,65 @@ describe('profile update', () => {
     server.context.accounts.seed(server.context.content.accounts);
   });
 
+  describe('a goal saved from the target-score window', () => {
+    const goal = (fields: Record<string, unknown>) => ({
+      name: 'Asha Verma',
+      course: 'MED',
+      target_exam: 'NEET',
+      target_year: new Date().getUTCFullYear(),
+      test_types_data: [],
+      showTargetScoreModal: true,
+      ...fields,
+    });
+    const save = async (fields: Record<string, unknown>) =>
+      (
+        await call('PATCH', '/users/update_profile', NEET, {
+          is_onboarding: true,
+          secret: await encrypt(goal(fields)),
+        })
+      ).json();
+    const kept = async () =>
+      (await call('GET', '/users/get_profile_info?is_onboarding=true', NEET)).json().detail;
+
+    afterAll(() => server.context.accounts.seed(server.context.content.accounts));
+
+    it('offers each exam with the cut-off and the total a score must keep', async () => {
+      expect((await kept()).test_types_data).toEqual([
+        { name: 'NEET', cut_off_score: 150, max_score: 720 },
+        { name: 'JEE', cut_off_score: 90, max_score: 300 },
+      ]);
+    });
+
+    it.each([
+      [149, 'The target score is below the exam cut-off'],
+      [721, 'The target score is above the exam total'],
+      [612.5, 'target_score must be a whole number of at least 0'],
+      ['612', 'target_score must be a whole number of at least 0'],
+    ])('refuses the score %j and keeps the one saved before', async (score, message) => {
+      const before = (await kept()).target_score;
+      expect(await save({ target_score: score })).toEqual({ success: false, message });
+      expect((await kept()).target_score).toBe(before);
+    });
+
+    it.each([150, 720])('keeps the score %i and gives it back', async (score) => {
+      expect((await save({ target_score: score })).success).toBe(true);
+      expect(await kept()).toMatchObject({ target_exam: 'NEET', target_score: score });
+    });
+
+    it('takes the year saved before once it is no longer offered, and no other past year', async () => {
+      const account = server.context.accounts.get(NEET)!;
+      server.context.accounts.save({
+        ...account,
+        user_profile_data: { ...account.user_profile_data, target_year: 2020 },
+      });
+      expect(await save({ target_year: 2020, target_score: 600 })).toMatchObject({ success: true });
+      expect(await save({ target_year: 2019, target_score: 600 })).toEqual({
+        success: false,
+        message: 'The target year is not offered',
+      });
+    });
+  });
+
   it('needs a signed-in student', async () => {
     const res = await call('GET', '/users/get_profile_info', null);
     expect(res.statusCode).toBe(401);

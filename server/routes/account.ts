@@ -17,10 +17,10 @@ export const ACCOUNT_MESSAGES = {
 /** The onboarding form's streams, by the login's numeric course. */
 const STREAMS = ['MED', 'ENG', 'MED_ENG'] as const;
 
-/** Score limits of each target exam, which the goal screen offers. */
+/** Score limits of each target exam, which the goal screen offers and a saved goal must keep. */
 export const TEST_TYPES_DATA = [
-  { name: 'NEET', min_score: 0, max_score: 720 },
-  { name: 'JEE', min_score: 0, max_score: 300 },
+  { name: 'NEET', cut_off_score: 150, max_score: 720 },
+  { name: 'JEE', cut_off_score: 90, max_score: 300 },
 ] as const;
 
 /** The target years offered: this year and the three after it. */
@@ -133,7 +133,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const isText = (value: unknown, max: number) => typeof value === 'string' && value.length <= max;
 
-function onboardingProblem(payload: unknown): string | null {
+function onboardingProblem(payload: unknown, account: Account): string | null {
   if (!isRecord(payload)) return 'the profile must be an object';
   const profile = payload as unknown as OnboardingProfile;
   if (!isText(profile.name, 100)) return 'name must be a text';
@@ -143,19 +143,25 @@ function onboardingProblem(payload: unknown): string | null {
   if (
     profile.target_score !== undefined &&
     profile.target_score !== null &&
-    (typeof profile.target_score !== 'number' || profile.target_score < 0)
+    (!Number.isInteger(profile.target_score) || profile.target_score < 0)
   )
-    return 'target_score must be a number of at least 0';
+    return 'target_score must be a whole number of at least 0';
   if (profile.name.trim().length < 4) return 'The name must have at least 4 letters';
+  // A year saved before stays valid when the years offered have moved on past it.
+  const kept = account.user_profile_data.target_year;
+  const offered = kept == null ? targetExamYears() : [...targetExamYears(), Number(kept)];
   if (
     profile.target_year !== null &&
     profile.target_year !== undefined &&
-    !targetExamYears().includes(Number(profile.target_year))
+    !offered.includes(Number(profile.target_year))
   )
     return 'The target year is not offered';
   const exam = TEST_TYPES_DATA.find((t) => t.name === profile.target_exam);
-  if (exam && typeof profile.target_score === 'number' && profile.target_score > exam.max_score)
-    return 'The target score is above the exam total';
+  if (exam && typeof profile.target_score === 'number') {
+    if (profile.target_score > exam.max_score) return 'The target score is above the exam total';
+    if (profile.target_score < exam.cut_off_score)
+      return 'The target score is below the exam cut-off';
+  }
   return null;
 }
 
@@ -254,7 +260,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!account) return { success: false, message: ACCOUNT_MESSAGES.noAccount };
       let updated: Account;
       if (onboarding) {
-        const problem = onboardingProblem(opened.payload);
+        const problem = onboardingProblem(opened.payload, account);
         if (problem) return { success: false, message: problem };
         updated = applyOnboarding(account, opened.payload as OnboardingProfile);
       } else {

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { Image, RefreshControl, SafeAreaView, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, SafeAreaView, ScrollView, StyleSheet, View } from 'react-native';
 import { numberFormatter } from '../core/utils';
 import { assetImages } from '../platform/assetImages';
+import { pullToRefresh } from '../platform/pullToRefresh';
 import { border, margins, paddings, withTheme } from '../theme';
 import type { Theme, ThemeProps } from '../theme';
 import { Card } from './Card';
@@ -134,7 +135,11 @@ function LeaderboardView({
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} enabled={enableRefresh} />
+          <pullToRefresh.RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            enabled={enableRefresh}
+          />
         }
       >
         {isEmptyBoard(tabData) ? (

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../../app/navigation';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
+import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
+import { toastRecorder } from '../../platform/toast/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { useHardwareBack } from '../useHardwareBack';
@@ -26,6 +28,7 @@ const boards = {
 
 beforeEach(() => {
   clearRecorded();
+  toastRecorder.clear();
   resetHardwareBack();
   api.answer(() => ({ status: 200, body: { success: true } }));
 });
@@ -60,6 +63,47 @@ describe('the leaderboard tab', () => {
     await waitFor(() => expect(store.getState().mainLeaderboard.currentTabIndex).toBe(1));
     act(() => void store.dispatch(resetTo('MoreScreen', 'More')));
     await waitFor(() => expect(store.getState().mainLeaderboard.currentTabIndex).toBe(0));
+  });
+});
+
+describe('pulling the board down', () => {
+  const profileData = (name: string) => ({
+    status: 200,
+    body: {
+      success: true,
+      leader_board_data: { daily_points: rowsOf(name), weekly_points: {}, overall_points: {} },
+    },
+  });
+  const fetches = () => api.received.filter((r) => r.url.includes('get_student_profile_data'));
+
+  it('online fetches the boards again and shows the new figures', async () => {
+    const online = { networkInfo: { type: 'wifi' } };
+    RuntimeContext.device = online;
+    let name = 'Before';
+    api.answer((request) =>
+      request.url.includes('get_student_profile_data')
+        ? profileData(name)
+        : { status: 200, body: { success: true } },
+    );
+    openScreen('Main', 'Leaderboard', { auth: direct, device: online });
+    await screen.findByText('Before 4');
+    name = 'After';
+    fireEvent.click(screen.getByTestId(PULL_TEST_ID));
+    await screen.findByText('After 4');
+    expect(fetches()).toHaveLength(2);
+    expect(amplitudeEvents().map((e) => e.name)).toContain('Leaderboard - PullToRefresh');
+  });
+
+  it('offline keeps the stored board, fetches nothing and says why', async () => {
+    openBoard();
+    await screen.findByText('Daily 4');
+    fireEvent.click(screen.getByTestId(PULL_TEST_ID));
+    expect(toastRecorder.shown().map((t) => t.text)).toEqual([
+      'Network unavailable. Please connect to get the updated Leaderboard',
+    ]);
+    expect(screen.getByText('Daily 4')).toBeTruthy();
+    expect(fetches()).toEqual([]);
+    expect(amplitudeEvents().map((e) => e.name)).toContain('Leaderboard - PullToRefresh');
   });
 });
 

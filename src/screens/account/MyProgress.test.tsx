@@ -1,18 +1,25 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { resetHardwareBack } from '../../platform/hardwareBack/index.node';
-import { toastRecorder } from '../../platform/toast/index.node';
+import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
+import { LONG, toastRecorder } from '../../platform/toast/index.node';
+import { serveTestApi } from '../../test/apiServer';
 import { clearRecorded } from '../../test/nativeLog';
 import { lightTheme } from '../../theme';
 import { attemptedChartOptions, timeChartOptions } from './MyProgress';
+import { withAppPublicKey } from './accountTesting';
 import { direct, openScreen } from './screenTesting';
+
+const api = serveTestApi();
+withAppPublicKey();
 
 beforeEach(() => {
   clearRecorded();
   toastRecorder.clear();
   resetHardwareBack();
   RuntimeContext.device = { networkInfo: { type: 'none' } };
+  api.answer(() => ({ status: 200, body: { success: true } }));
 });
 
 const series = { period: ['Mon', 'Tue'], attempted: [3, 0], timeSpent: [150_000, 45_000] };
@@ -52,6 +59,64 @@ describe('the progress tab', () => {
     fireEvent.click(screen.getAllByText(subject)[0]);
     await screen.findByText(text);
     expect(screen.queryByText('Set your Target Score!')).toBeNull();
+  });
+});
+
+describe('pulling the progress down offline', () => {
+  it('keeps the stored figures, fetches nothing and says why', async () => {
+    openProgress({ currentWeek: { All: { attempted: 5 } }, dailyData: { All: series } });
+    await screen.findByTestId('performance-card');
+    fireEvent.click(screen.getByTestId(PULL_TEST_ID));
+    expect(toastRecorder.shown()).toEqual([
+      expect.objectContaining({
+        text: 'Please connect to the internet to get your latest progress!',
+        duration: LONG,
+      }),
+    ]);
+    expect(screen.getByTestId('performance-card')).toBeTruthy();
+    expect(api.received).toEqual([]);
+  });
+});
+
+describe('setting the target score from the progress tab', () => {
+  const online = { networkInfo: { type: 'wifi' } };
+  const detail = {
+    name: 'Asha Rao',
+    course: 'MED',
+    target_exam: 'NEET',
+    target_year: 2027,
+    target_score: null,
+    test_types_data: [{ name: 'NEET', cut_off_score: 150, max_score: 720 }],
+    target_exam_years: [2027, 2028],
+  };
+  const refusal = 'The target score is below the cut-off';
+
+  it.each([
+    ['saved: the window closes and the bar goes', { success: true, auth: {} }, false],
+    ['refused: the window stays with the score', { success: false, message: refusal }, true],
+  ])('when the score is %s', async (_case, saveReply, staysOpen) => {
+    RuntimeContext.device = online;
+    api.answer((request) => {
+      if (request.url.includes('/users/get_profile_info?is_onboarding=true'))
+        return { status: 200, body: { success: true, detail } };
+      if (request.url.endsWith('/users/update_profile')) return { status: 200, body: saveReply };
+      return { status: 200, body: { success: true } };
+    });
+    openScreen('Main', 'MyProgress', { auth: direct, device: online });
+    fireEvent.click(await screen.findByText('Set your Target Score!'));
+    await screen.findByText('NEET 2027');
+    fireEvent.change(screen.getByTestId('target-score'), { target: { value: '612' } });
+    fireEvent.click(screen.getByText('Done'));
+    await waitFor(() =>
+      expect(api.received.filter((r) => r.url.endsWith('/users/update_profile'))).toHaveLength(1),
+    );
+    if (staysOpen) {
+      await waitFor(() => expect(toastRecorder.shown().map((t) => t.text)).toContain(refusal));
+      expect((screen.getByTestId('target-score') as HTMLInputElement).value).toBe('612');
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('goal-screen')).toBeNull());
+      expect(screen.queryByText('Set your Target Score!')).toBeNull();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useEffect, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { updateStudentActivityReport } from '../../action/MyProgress';
 import { changeProfileDetail, getProfileInfo } from '../../action/ProfileOnBoard';
 import { resetTo } from '../../app/navigation';
@@ -27,6 +27,7 @@ import {
   numberFormatter,
 } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { ChartOptions } from '../../platform/chart/types';
 import { paddings, withTheme } from '../../theme';
 import type { Theme, ThemeProps } from '../../theme';
@@ -243,7 +244,7 @@ function MyProgressScreen({ theme }: ScreenProps) {
       />
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<pullToRefresh.RefreshControl refreshing={false} onRefresh={refresh} />}
       >
         {isFetching ? (
           <Loader />
@@ -259,7 +260,7 @@ function MyProgressScreen({ theme }: ScreenProps) {
         onClose={closeTarget}
         testID="target-score-modal"
       >
-        {GoalForm ? <GoalForm isModalView onModalClose={closeTarget} /> : null}
+        {GoalForm ? <GoalForm isModalView onModalClose={closeTarget} theme={theme} /> : null}
       </FullScreenModal>
     </View>
   );
