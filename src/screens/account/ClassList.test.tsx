@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { linkRecorder } from '../../platform/linking';
+import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
 import { resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { serveTestApi } from '../../test/apiServer';
@@ -93,6 +94,14 @@ describe('the class list', () => {
     await openList();
     fireEvent.click(screen.getByTestId(`class-${id}`));
     expect(toasts()).toEqual([text]);
+  });
+
+  it('asks the server again when the list is pulled down', async () => {
+    await openList();
+    const asked = () => api.received.filter((r) => r.url.includes('get_live_classes')).length;
+    const before = asked();
+    fireEvent.click(screen.getByTestId(PULL_TEST_ID));
+    await waitFor(() => expect(asked()).toBe(before + 1));
   });
 
   it('opens a recording-only class sheet without a quiz request and the recording by https', async () => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { getServerTime } from '../../action/AdaptiveTestObject';
 import { FEEDBACK_TYPE } from '../../action/Feedback';
@@ -38,6 +38,7 @@ import {
 } from '../../components';
 import { config } from '../../config';
 import { sendEvent } from '../../core/errorReporting';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { openHttpsLink } from '../../core/links';
 import { shortBottomToast } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
@@ -284,7 +285,7 @@ function ClassListScreen({ navigation, theme }: ScreenProps) {
             renderItem={renderItem}
             extraData={serverOffset}
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            refreshControl={<pullToRefresh.RefreshControl refreshing={false} onRefresh={refresh} />}
             ListEmptyComponent={
               <EmptyScreen title="No classes" text="Classes are not scheduled on this day" />
             }

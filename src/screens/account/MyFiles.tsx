@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Image, RefreshControl, View } from 'react-native';
+import { FlatList, Image, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { filesOfFolder, getInstituteFileAttachments } from '../../action/MyFiles';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
@@ -13,6 +13,7 @@ import { useHardwareBack } from '../useHardwareBack';
 import { fileStyles as styles } from './MyFolders';
 import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 
 export interface SharedFile {
   title?: string;
@@ -111,7 +112,7 @@ function MyFilesScreen({ navigation, theme }: ScreenProps) {
           keyExtractor={(_item, index) => String(index)}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={<pullToRefresh.RefreshControl refreshing={false} onRefresh={refresh} />}
         />
       )}
     </View>

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { getInstituteFileAttachments, onSelectSubject } from '../../action/MyFiles';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -13,6 +13,7 @@ import type { Theme } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 
 interface Folder {
   id: number | null;
@@ -89,7 +90,7 @@ function MyFoldersScreen({ navigation, theme }: ScreenProps) {
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={<pullToRefresh.RefreshControl refreshing={false} onRefresh={refresh} />}
         />
       )}
     </View>
