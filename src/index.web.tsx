@@ -1,3 +1,4 @@
+import './earlyStart';
 import { AppRegistry } from 'react-native';
 import { APP_KEY, startApplication } from './app/entry';
 

@@ -1,7 +1,7 @@
 import { createFacility } from './engine';
 import { sqlError, type SqliteBackend } from './protocol';
 import type { BackendOp, WorkerReply, WorkerRequest } from './workerProtocol';
-import type { SqlError, SqliteFacility } from './types';
+import type { SqlError, SqliteFacility, StartEngine } from './types';
 
 // The browser facility: the queue engine here, the statements in one database
 // worker for the whole app.
@@ -44,6 +44,11 @@ function call<T>(op: BackendOp, args: unknown[]): Promise<T> {
     worker!.postMessage(request);
   });
 }
+
+/** Starts the database worker now: it fetches and compiles the WASM module and takes the storage pool at once. */
+export const startEngine = (() => {
+  worker ??= startWorker();
+}) satisfies StartEngine;
 
 const workerBackend: SqliteBackend<number> = {
   open: (name) => call('open', [name]),
