@@ -15,8 +15,22 @@ function failAll(error: SqlError): void {
   waiting.clear();
 }
 
+/**
+ * The worker the app page's HTML started before its scripts loaded (see vite.config.ts), once;
+ * one that failed to load is dropped, and a fresh one is started instead.
+ */
+function takeEarlyWorker(): Worker | undefined {
+  const holder = globalThis as { __databaseWorker?: Worker & { failed?: boolean } };
+  const early = holder.__databaseWorker;
+  delete holder.__databaseWorker;
+  if (!early?.failed) return early;
+  early.terminate();
+  return undefined;
+}
+
 function startWorker(): Worker {
-  const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const started =
+    takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   started.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const entry = waiting.get(reply.id);
