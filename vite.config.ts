@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { loadOrCreateKeys } from './server/keys.ts';
+import { FILE_IN_USE_KEY } from './src/platform/sqlite/fileInUse.ts';
 import { precompressBuild } from './tools/precompress.ts';
 
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
@@ -25,9 +26,10 @@ function publicKeySetting(): void {
 const EARLY_WORKER_GLOBAL = '__databaseWorker';
 
 /**
- * Starts the database worker from the app page's HTML, while the app's scripts are still
- * loading: started from a module, its script would only load once the app's long first task
- * has run, and the WASM compile and the storage pool would wait with it.
+ * Starts the database worker from the app page's HTML while the app's scripts are still
+ * loading, when the browser has a student's file to open: started from a module, its script
+ * would only load once the app's long first task has run, and the WASM compile and the storage
+ * pool would wait with it.
  */
 function earlyDatabaseWorker(): Plugin {
   return {
@@ -42,7 +44,8 @@ function earlyDatabaseWorker(): Plugin {
         );
         if (!worker) throw new Error('the build has no database worker to start early');
         const start =
-          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},{type:'module'});` +
+          `(function(){try{if(localStorage.getItem(${JSON.stringify(FILE_IN_USE_KEY)})===null)return;` +
+          `var w=new Worker(${JSON.stringify(`/${worker}`)},{type:'module'});` +
           `w.onerror=function(){w.failed=true};window.${EARLY_WORKER_GLOBAL}=w}catch(e){}})()`;
         return { html, tags: [{ tag: 'script', children: start, injectTo: 'head-prepend' }] };
       },
