@@ -2,7 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { loadOrCreateKeys } from './server/keys.ts';
+import { FILE_IN_USE_KEY } from './src/platform/sqlite/fileInUse.ts';
 import { precompressBuild } from './tools/precompress.ts';
 
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
@@ -20,6 +22,37 @@ function publicKeySetting(): void {
   process.env.VITE_PUBLIC_KEY = loadOrCreateKeys(dataDir).publicKeyPem;
 }
 
+/** The global under which the app's page finds the database worker that its HTML started. */
+const EARLY_WORKER_GLOBAL = '__databaseWorker';
+
+/**
+ * Starts the database worker from the app page's HTML while the app's scripts are still
+ * loading, when the browser has a student's file to open: started from a module, its script
+ * would only load once the app's long first task has run, and the WASM compile and the storage
+ * pool would wait with it.
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || ctx.path !== '/index.html') return html;
+        const worker = Object.keys(ctx.bundle).find((file) =>
+          /(^|\/)worker-[\w-]+\.js$/.test(file),
+        );
+        if (!worker) throw new Error('the build has no database worker to start early');
+        const start =
+          `(function(){try{if(localStorage.getItem(${JSON.stringify(FILE_IN_USE_KEY)})===null)return;` +
+          `var w=new Worker(${JSON.stringify(`/${worker}`)},{type:'module'});` +
+          `w.onerror=function(){w.failed=true};window.${EARLY_WORKER_GLOBAL}=w}catch(e){}})()`;
+        return { html, tags: [{ tag: 'script', children: start, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}
+
 /** react-native-web, with every text drawn in the app's font family first (the unit tests share it). */
 export const reactNativeAlias = {
   find: /^react-native$/,
@@ -29,7 +62,7 @@ export const reactNativeAlias = {
 export default defineConfig(({ mode }) => {
   publicKeySetting();
   return {
-    plugins: [react(), precompressBuild()],
+    plugins: [react(), earlyDatabaseWorker(), precompressBuild()],
     base: '/',
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),

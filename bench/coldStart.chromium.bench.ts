@@ -1,18 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { buildApp } from '../e2e/buildApp';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { createStandIn } from '../server/app';
-import { courseContent } from '../server/course';
-import { generateKeys } from '../server/keys';
-import { encrypt } from '../src/core/encryption';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appDrawn } from '../e2e/helpers/launch';
+import { median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
 const ROUNDS = 15;
-const OTP = '112233';
-const STUDENT = '9000000001';
 
 // What counts as drawn: the practice home, or its placeholder until that screen is on main.
 const APP_DRAWN = '[data-testid="train-screen"], [data-testid="placeholder-Train"]';
@@ -20,27 +11,37 @@ const BARE_DRAWN = '[data-testid="bare-screen"]';
 
 declare const __store: { dispatch(action: unknown): unknown; getState(): any };
 declare const __persistor: { flush(): Promise<unknown> };
-declare const __firstScreen: { goToInitialScreen(): unknown };
 
 /**
  * Before any page script runs: watches every frame for `selector` and keeps the time it first
- * showed, from the start of the navigation. While the router screen is a placeholder it takes
- * the router's step to the first screen itself.
+ * showed, from the start of the navigation, and when each route of the app first showed, to say
+ * where the time goes.
  */
 function probeScript(selector: string): string {
   return `(() => {
-    let routed = false;
+    window.__routesAt = [];
+    const routeOf = () => {
+      const nav = window.__store && window.__store.getState().nav;
+      if (!nav) return null;
+      const names = [];
+      for (let at = nav; at && at.routes; at = at.routes[at.index ?? at.routes.length - 1])
+        names.push(at.routes[at.index ?? at.routes.length - 1].routeName);
+      return names.join('/');
+    };
+    let last = null;
     const tick = () => {
+      const now = performance.now();
       if (window.__launchAt === undefined && document.querySelector('#root > *'))
-        window.__launchAt = performance.now();
+        window.__launchAt = now;
+      const route = routeOf();
+      if (route && route !== last) {
+        last = route;
+        window.__routesAt.push([route, now]);
+      }
       const el = document.querySelector(${JSON.stringify(selector)});
       if (el && el.getBoundingClientRect().height > 0) {
-        window.__drawnAt = performance.now();
+        window.__drawnAt = now;
         return;
-      }
-      if (!routed && window.__firstScreen && document.querySelector('[data-testid="placeholder-MainRouter"]')) {
-        routed = true;
-        window.__store.dispatch(window.__firstScreen.goToInitialScreen());
       }
       requestAnimationFrame(tick);
     };
@@ -52,6 +53,10 @@ interface Timing {
   /** Anything drawn in the root view (the launch screen, for the app). */
   firstDraw: number;
   screen: number;
+  /** When each route first showed. */
+  routes: [string, number][];
+  /** When each file the page fetched had arrived, by its name without the build's hash. */
+  fetched: [string, number][];
 }
 
 async function timingOf(page: Page, url: string): Promise<Timing> {
@@ -62,6 +67,13 @@ async function timingOf(page: Page, url: string): Promise<Timing> {
   return page.evaluate(() => ({
     firstDraw: (window as any).__launchAt as number,
     screen: (window as any).__drawnAt as number,
+    routes: (window as any).__routesAt as [string, number][],
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((e) => [
+        e.name.replace(/^.*\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1'),
+        (e as PerformanceResourceTiming).responseEnd,
+      ]) as [string, number][],
   }));
 }
 
@@ -76,51 +88,35 @@ async function coldStart(context: BrowserContext, url: string, selector: string)
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** Signs the student in through the stand-in as the login screen does; gives the login record. */
-async function signIn(base: string): Promise<Record<string, unknown>> {
-  const login = async (otp?: string) => {
-    const res = await fetch(`${base}/mobile_login`, {
-      method: 'POST',
-      headers: { appVersionCode: '135', 'content-type': 'application/json' },
-      body: JSON.stringify({ secret: await encrypt({ phone_number: STUDENT, otp }) }),
-    });
-    return (await res.json()) as Record<string, unknown>;
+/** The median time each route first showed and each file arrived, in the order they came. */
+function timeline(runs: Timing[]): [string, number][] {
+  const seen = new Map<string, number[]>();
+  const add = (what: string, at: number) => {
+    if (!seen.has(what)) seen.set(what, []);
+    seen.get(what)!.push(at);
   };
-  await login();
-  return login(OTP);
+  for (const run of runs) {
+    for (const [route, at] of run.routes) add(`route ${route}`, at);
+    for (const [file, at] of run.fetched) add(`fetched ${file}`, at);
+  }
+  return [...seen]
+    .filter(([, times]) => times.length * 2 > runs.length)
+    .map(([what, times]): [string, number] => [what, median(times)])
+    .sort((a, b) => a[1] - b[1]);
 }
 
 export const figure: Figure = {
   title: `Cold start in chromium: navigation to the first screen drawn, signed-in student against a bare react-native-web page (median of ${ROUNDS} rounds, interleaved)`,
   async run() {
-    const executablePath = findChromium();
-    if (!executablePath) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
-    const outDir = mkdtempSync(join(tmpdir(), 'corvelane-bench-'));
-    const keys = generateKeys(1024);
-    buildApp(outDir, keys.publicKeyPem, 'error');
-    const standIn = createStandIn({
-      distDir: outDir,
-      keys,
-      content: courseContent(),
-      demoOtp: OTP,
-      log: () => {},
-      printToConsole: () => {},
-    });
-    const base = await standIn.listen(0, '127.0.0.1');
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const previousKey = process.env.VITE_PUBLIC_KEY;
+    const started = await startChromiumApp();
+    if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
+    const { base, browser } = started;
     try {
-      process.env.VITE_PUBLIC_KEY = keys.publicKeyPem;
-      const record = await signIn(base);
+      const record = await started.signIn();
       const context = await browser.newContext();
       const app = await context.newPage();
       await app.goto(base);
-      await app.getByTestId('placeholder-Splash').waitFor({ state: 'attached' });
+      await appDrawn(app);
       await app.evaluate(async (login) => {
         __store.dispatch({
           type: 'Auth/UPDATE_AUTH_DATA',
@@ -140,6 +136,13 @@ export const figure: Figure = {
         appRuns.push(await coldStart(context, base, APP_DRAWN));
         bareRuns.push(await coldStart(context, bareUrl, BARE_DRAWN));
       }
+      // BENCH_TRACE=<file>: one more start of the app, recorded as a chromium performance trace.
+      const tracePath = process.env.BENCH_TRACE;
+      if (tracePath) {
+        await browser.startTracing(undefined, { path: tracePath, screenshots: false });
+        await coldStart(context, base, APP_DRAWN);
+        await browser.stopTracing();
+      }
       const appMs = median(appRuns.map((r) => r.screen));
       const bareMs = median(bareRuns.map((r) => r.screen));
       const launchMs = median(appRuns.map((r) => r.firstDraw));
@@ -148,13 +151,11 @@ export const figure: Figure = {
         `app, practice home drawn:   ${appMs.toFixed(1)} ms  (${ratio(appMs)}x, target at most 1.5x)`,
         `app, launch screen drawn:   ${launchMs.toFixed(1)} ms  (${ratio(launchMs)}x)`,
         `bare react-native-web page: ${bareMs.toFixed(1)} ms`,
+        "where the app's time goes (median ms from navigation):",
+        ...timeline(appRuns).map(([what, ms]) => `  ${ms.toFixed(1).padStart(7)}  ${what}`),
       ];
     } finally {
-      if (previousKey === undefined) delete process.env.VITE_PUBLIC_KEY;
-      else process.env.VITE_PUBLIC_KEY = previousKey;
-      await browser.close();
-      await standIn.close();
-      rmSync(outDir, { recursive: true, force: true });
+      await started.close();
     }
   },
 };

@@ -15,9 +15,16 @@ const figureModules = [
   './migrations.chromium.bench.ts',
   './packImport.bench.ts',
   './coldStart.chromium.bench.ts',
+  './answerPath.chromium.bench.ts',
 ];
 
-for (const path of figureModules) {
+// `npm run bench -- <word>...` runs only the figures whose file names hold one of the words.
+const chosen = process.argv.slice(2);
+const picked = figureModules.filter(
+  (path) => chosen.length === 0 || chosen.some((word) => path.includes(word)),
+);
+
+for (const path of picked) {
   const { figure } = (await import(path)) as { figure: Figure };
   console.log(`\n${figure.title}`);
   for (const line of await figure.run()) console.log(`  ${line}`);

@@ -1,5 +1,10 @@
+import './earlyStart';
 import { AppRegistry } from 'react-native';
 import { APP_KEY, startApplication } from './app/entry';
+import { loadScreenAreas } from './app/navigation/screens';
+
+// The screen areas are fetched now, while the stored state is restored, not once the first route asks.
+loadScreenAreas();
 
 startApplication();
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

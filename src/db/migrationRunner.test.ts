@@ -61,6 +61,15 @@ describe('runMigration', () => {
     expect(reported()).toEqual([]);
   });
 
+  it('looks at a database at the last migration in one transaction, the start-up of every launch', async () => {
+    const db = await freshMigratedDb();
+    const transactions = vi.spyOn(db, 'transaction');
+
+    await expect(runMigration()).resolves.toBe(true);
+
+    expect(transactions).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a database at the end unchanged when seeded and migrated twice', async () => {
     await freshMigratedDb();
     for (let i = 0; i < 2; i++) {

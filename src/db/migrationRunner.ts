@@ -24,6 +24,6 @@ export function seedDb(): void {
 export async function runMigration(): Promise<boolean> {
   const outcome = await createIfNew(MIGRATIONS.length);
   if (outcome === null) return false;
-  if (outcome === 'created') return true;
+  if (outcome === 'created' || outcome === 'current') return true;
   return applyMigrations(MIGRATIONS);
 }

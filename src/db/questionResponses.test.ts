@@ -171,6 +171,24 @@ describe('field writers', () => {
     expect(v2).toMatchObject({ response: 0, review: 0, verified: 0, duration: 0 });
   });
 
+  it('puts the session back in the upload queue with the answer, and neither when one fails', async () => {
+    await query(
+      'INSERT INTO session_items (id, object_id, object_type, status, synced) VALUES (?, 1, 0, 0, 1)',
+      [S],
+    );
+    await expect(updateQuestionResponse(S, 5, 3, 2)).resolves.toBe(true);
+    expect((await rowsOf())[1].response).toBe(3);
+    expect((await query('SELECT synced FROM session_items'))[0].synced).toBe(0);
+
+    await query('UPDATE session_items SET synced = 1');
+    await query(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON session_items BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(updateQuestionResponse(S, 5, 4, 2)).resolves.toBe(false);
+    expect((await rowsOf())[1].response).toBe(3);
+    expect((await query('SELECT synced FROM session_items'))[0].synced).toBe(1);
+  });
+
   it('reads the row at a position and deletes a row by its id', async () => {
     const atTwo = await getQuestionResponseAtNPosition(S, 2);
     expect(atTwo).toMatchObject({ question_id: 5, version: 2 });

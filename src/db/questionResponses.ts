@@ -241,12 +241,16 @@ const versionOrFirst = (version: ResponseVersion): number => version ?? 1;
 // A session the server already holds must be sent again once one of its answers changes.
 const UNSYNC_SESSION = 'UPDATE session_items SET synced = ? WHERE id = ?';
 
-/** One write to the session's responses, then the session back in the upload queue. */
+/**
+ * One write to the session's responses, then the session back in the upload queue. Neither
+ * statement waits for the other's answer, so both reach the engine with the commit in one
+ * round trip: an answer tap waits for no more than one write.
+ */
 function writeAndUnsync(sql: string, params: SqlParam[], sessionItemId: string): Promise<boolean> {
   return runOperation(TAG, false, (tx, done) => {
-    tx.executeSql(sql, params, (tx2) =>
-      tx2.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId], () => done(true)),
-    );
+    tx.executeSql(sql, params);
+    tx.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId]);
+    done(true);
   });
 }
 

@@ -24,17 +24,23 @@ function queueLastVersion(tx: Transaction, lastVersion: number): void {
   tx.executeSql(`INSERT INTO schema_tables (version_number, created_at) VALUES ${rows}`, values);
 }
 
-export type NewFileOutcome = 'created' | 'not new';
+/** Created now; already at (or past) `lastVersion`; or holding an earlier version to upgrade. */
+export type NewFileOutcome = 'created' | 'current' | 'not new';
 
 /**
  * When the open database holds nothing but an empty bookkeeping table, brings it to version
- * `lastVersion` in the same transaction that looked. Null, after a report, when the file could
+ * `lastVersion` in the same transaction that looked; says so too when it is at that version. Null, after a report, when the file could
  * not be read or the creation rolled back.
  */
 export function createIfNew(lastVersion: number): Promise<NewFileOutcome | null> {
   return runOperation<NewFileOutcome | null>('RunMigration', null, (tx, done) =>
     tx.executeSql(SCHEMA_STATE, [], (t, rs) => {
       const { version, otherObjects } = rs.rows.item(0);
+      // A file at the last version, the usual start, needs no second look at its version.
+      if ((version ?? 0) >= lastVersion && lastVersion > 0) {
+        done('current');
+        return;
+      }
       if ((version ?? 0) !== 0 || otherObjects !== 0) {
         done('not new');
         return;

@@ -23,6 +23,7 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
+import { readPlainZip, type PlainEntry } from './plainZip';
 import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
@@ -116,6 +117,70 @@ function parseJson(bytes: Uint8Array, what: string): unknown {
   }
 }
 
+interface ListedEntry {
+  filename: string;
+  directory: boolean;
+  compressedSize: number;
+  uncompressedSize: number;
+}
+
+/** Each entry with what it holds, checked against the format and the limits before any is read. */
+function planEntries<E extends ListedEntry>(entries: readonly E[], limits: PackLimits) {
+  if (entries.length > limits.maxEntries) throw corrupt('too many entries');
+  let total = 0;
+  const seen = new Set<string>();
+  return entries.map((entry) => {
+    const what = classifyEntry(entry.filename);
+    if (!what || entry.directory) throw corrupt(`entry ${JSON.stringify(entry.filename)}`);
+    if (seen.has(entry.filename)) throw corrupt(`entry ${entry.filename} twice`);
+    seen.add(entry.filename);
+    const size = entry.uncompressedSize;
+    total += size;
+    if (size > limits.maxEntryBytes || total > limits.maxTotalBytes)
+      throw corrupt('the contents are over the size limit');
+    if (size > limits.ratioFloorBytes && size > limits.maxRatio * entry.compressedSize)
+      throw corrupt('an entry expands too far');
+    return { entry, what };
+  });
+}
+
+/** The pack's contents from its checked entries, each read with `read`; throws `Refused`. */
+async function assemble<E extends ListedEntry>(
+  planned: { entry: E; what: NonNullable<ReturnType<typeof classifyEntry>> }[],
+  read: (entry: E) => Uint8Array | Promise<Uint8Array>,
+  expected: { kind: PackKind; id: number },
+): Promise<PackContents> {
+  const manifestEntry = planned.find((p) => p.what.type === 'manifest');
+  if (!manifestEntry) throw corrupt('no manifest');
+  const manifest = parseJson(await read(manifestEntry.entry), 'the manifest');
+  const problem = manifestProblem(manifest);
+  if (problem) throw corrupt(problem);
+  const { kind, id, version, counts } = manifest as PackManifest;
+  if (kind !== expected.kind || id !== expected.id)
+    throw corrupt(`a ${kind} pack of ${id} in place of ${expected.kind} ${expected.id}`);
+
+  const contents: PackContents = { kind, id, version, tables: {}, images: {} };
+  for (const { entry, what } of planned) {
+    if (what.type === 'rows') {
+      const rows = parseJson(await read(entry), entry.filename);
+      if (!Array.isArray(rows)) throw corrupt(`${entry.filename} is not a list`);
+      contents.tables[what.table] = rows as PackRow[];
+    } else if (what.type === 'image') {
+      contents.images[what.fileName] = await read(entry);
+    }
+  }
+  const tables = Object.keys(contents.tables);
+  if (tables.length !== Object.keys(counts).length)
+    throw corrupt('the manifest counts other tables');
+  for (const table of tables) {
+    if (counts[table] !== contents.tables[table].length)
+      throw corrupt(`the manifest counts ${counts[table]} ${table}`);
+  }
+  const rowProblem = contentsProblem(contents);
+  if (rowProblem) throw corrupt(rowProblem);
+  return contents;
+}
+
 /** The zip's contents, checked against the format and the limits; throws `Refused`. */
 async function readPack(
   bytes: Uint8Array,
@@ -124,59 +189,27 @@ async function readPack(
   limits: PackLimits,
 ): Promise<PackContents> {
   if (bytes.length > limits.maxPackBytes) throw corrupt('the pack is over the size limit');
+  // A plain pack is read at once, without the streams of the zip library; an encrypted or
+  // unusual one, or one the quick reader finds damaged, is read by the library.
+  if (!passcode) {
+    let planned: ReturnType<typeof planEntries<PlainEntry>> = [];
+    const quick = await readPlainZip(
+      bytes,
+      (entries) => (planned = planEntries(entries, limits)),
+      (read) => assemble(planned, read, expected),
+    );
+    if (quick) return quick;
+  }
   const zip = await loadZip();
   const options = { checkSignature: true, password: passcode || undefined };
   const reader = new zip.ZipReader(new zip.Uint8ArrayReader(bytes), options);
   try {
-    const entries = await reader.getEntries();
-    if (entries.length > limits.maxEntries) throw corrupt('too many entries');
-    let total = 0;
-    const seen = new Set<string>();
-    const planned = entries.map((entry) => {
-      const what = classifyEntry(entry.filename);
-      if (!what || entry.directory) throw corrupt(`entry ${JSON.stringify(entry.filename)}`);
-      if (seen.has(entry.filename)) throw corrupt(`entry ${entry.filename} twice`);
-      seen.add(entry.filename);
-      const size = entry.uncompressedSize;
-      total += size;
-      if (size > limits.maxEntryBytes || total > limits.maxTotalBytes)
-        throw corrupt('the contents are over the size limit');
-      if (size > limits.ratioFloorBytes && size > limits.maxRatio * entry.compressedSize)
-        throw corrupt('an entry expands too far');
-      return { entry: entry as ZipModule.FileEntry, what };
-    });
-    const read = (entry: ZipModule.FileEntry) =>
-      entry.getData(boundedWriter(zip, entry.uncompressedSize), options);
-
-    const manifestEntry = planned.find((p) => p.what.type === 'manifest');
-    if (!manifestEntry) throw corrupt('no manifest');
-    const manifest = parseJson(await read(manifestEntry.entry), 'the manifest');
-    const problem = manifestProblem(manifest);
-    if (problem) throw corrupt(problem);
-    const { kind, id, version, counts } = manifest as PackManifest;
-    if (kind !== expected.kind || id !== expected.id)
-      throw corrupt(`a ${kind} pack of ${id} in place of ${expected.kind} ${expected.id}`);
-
-    const contents: PackContents = { kind, id, version, tables: {}, images: {} };
-    for (const { entry, what } of planned) {
-      if (what.type === 'rows') {
-        const rows = parseJson(await read(entry), entry.filename);
-        if (!Array.isArray(rows)) throw corrupt(`${entry.filename} is not a list`);
-        contents.tables[what.table] = rows as PackRow[];
-      } else if (what.type === 'image') {
-        contents.images[what.fileName] = await read(entry);
-      }
-    }
-    const tables = Object.keys(contents.tables);
-    if (tables.length !== Object.keys(counts).length)
-      throw corrupt('the manifest counts other tables');
-    for (const table of tables) {
-      if (counts[table] !== contents.tables[table].length)
-        throw corrupt(`the manifest counts ${counts[table]} ${table}`);
-    }
-    const rowProblem = contentsProblem(contents);
-    if (rowProblem) throw corrupt(rowProblem);
-    return contents;
+    const entries = (await reader.getEntries()) as ZipModule.FileEntry[];
+    return await assemble(
+      planEntries(entries, limits),
+      (entry) => entry.getData(boundedWriter(zip, entry.uncompressedSize), options),
+      expected,
+    );
   } finally {
     await reader.close().catch(() => undefined);
   }
@@ -283,11 +316,21 @@ function placedPictures(contents: PackContents) {
 // The figures go where the question page's picture cache looks for them, so an imported
 // question shows its pictures offline; the row ids were checked to be positive integers.
 async function writeImages(folder: string, contents: PackContents): Promise<void> {
+  const byFolder = new Map<string, { name: string; bytes: Uint8Array }[]>();
   for (const { folderPath, name, bytes } of placedPictures(contents)) {
     const target = `${withSlash(folder)}${folderPath}`;
-    await files.mkdir(target);
-    await files.writeFile(`${target}/${name}`, bytes);
+    if (!byFolder.has(target)) byFolder.set(target, []);
+    byFolder.get(target)!.push({ name, bytes });
   }
+  // The copies do not depend on each other: each folder is made once and its files written together.
+  await Promise.all(
+    [...byFolder].map(async ([target, pictures]) => {
+      await files.mkdir(target);
+      await Promise.all(
+        pictures.map(({ name, bytes }) => files.writeFile(`${target}/${name}`, bytes)),
+      );
+    }),
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import { createFacility } from './engine';
-import { sqlError, type SqliteBackend } from './protocol';
+import { MEMORY_NAME, sqlError, type SqliteBackend } from './protocol';
+import { FILE_IN_USE_KEY } from './fileInUse';
 import type { BackendOp, WorkerReply, WorkerRequest } from './workerProtocol';
-import type { SqlError, SqliteFacility } from './types';
+import type { SqlError, SqliteFacility, StartEngine } from './types';
 
 // The browser facility: the queue engine here, the statements in one database
 // worker for the whole app.
@@ -15,8 +16,22 @@ function failAll(error: SqlError): void {
   waiting.clear();
 }
 
+/**
+ * The worker the app page's HTML started before its scripts loaded (see vite.config.ts), once;
+ * one that failed to load is dropped, and a fresh one is started instead.
+ */
+function takeEarlyWorker(): Worker | undefined {
+  const holder = globalThis as { __databaseWorker?: Worker & { failed?: boolean } };
+  const early = holder.__databaseWorker;
+  delete holder.__databaseWorker;
+  if (!early?.failed) return early;
+  early.terminate();
+  return undefined;
+}
+
 function startWorker(): Worker {
-  const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const started =
+    takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   started.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const entry = waiting.get(reply.id);
@@ -45,11 +60,44 @@ function call<T>(op: BackendOp, args: unknown[]): Promise<T> {
   });
 }
 
+// The file this browser opened last is noted until it is deleted: a launch that will open a file
+// starts the worker at once, while a visitor who has none (on the welcome screen, say) loads no
+// SQLite until it is needed.
+function fileInUse(): string | null {
+  try {
+    return localStorage.getItem(FILE_IN_USE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function noteFile(name: string, inUse: boolean): void {
+  if (name === MEMORY_NAME) return;
+  try {
+    if (inUse) localStorage.setItem(FILE_IN_USE_KEY, name);
+    else if (fileInUse() === name) localStorage.removeItem(FILE_IN_USE_KEY);
+  } catch {}
+}
+
+/**
+ * Starts the database worker now, when this browser has a file to open: the worker fetches and
+ * compiles the WASM module and takes the storage pool at once.
+ */
+export const startEngine = (() => {
+  if (fileInUse() !== null) worker ??= startWorker();
+}) satisfies StartEngine;
+
 const workerBackend: SqliteBackend<number> = {
-  open: (name) => call('open', [name]),
+  open: (name) => {
+    noteFile(name, true);
+    return call('open', [name]);
+  },
   run: (connection, request) => call('run', [connection, request]),
   close: (connection) => call('close', [connection]),
-  remove: (name) => call('remove', [name]),
+  remove: (name) => {
+    noteFile(name, false);
+    return call('remove', [name]);
+  },
 };
 
 /** The facility over sqlite-wasm in the app's database worker. */

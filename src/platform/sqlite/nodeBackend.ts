@@ -24,7 +24,7 @@ interface Connection {
   db: Db;
   runner: StatementRunner;
   batch: BatchState;
-  statements: Map<string, Statement>;
+  statements: Map<string, Cached>;
   totalChanges: Statement;
   changes: Statement;
   lastRowid: Statement;
@@ -67,7 +67,16 @@ function plainValue(value: unknown): unknown {
   return value;
 }
 
-function prepared(connection: Connection, sql: string): Statement {
+interface Cached {
+  statement: Statement;
+  /** An INSERT, UPDATE, DELETE or REPLACE, whose own run reports what it changed. */
+  changes: boolean;
+  insert: boolean;
+}
+
+const CHANGING = /^(?:\s|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*(?:insert|update|delete|replace)\b/i;
+
+function prepared(connection: Connection, sql: string): Cached {
   const cached = connection.statements.get(sql);
   if (cached) {
     // Re-inserting keeps the map in least-recently-used order.
@@ -77,35 +86,40 @@ function prepared(connection: Connection, sql: string): Statement {
   }
   const statement = connection.db.prepare(sql);
   if (statement.reader) statement.raw(true);
-  connection.statements.set(sql, statement);
+  const entry = { statement, changes: CHANGING.test(sql), insert: isInsertStatement(sql) };
+  connection.statements.set(sql, entry);
   if (connection.statements.size > STATEMENT_CACHE_SIZE) {
     connection.statements.delete(connection.statements.keys().next().value!);
   }
-  return statement;
+  return entry;
 }
 
 function prepare(connection: Connection, request: StatementRequest): Prepared {
-  let statement: Statement;
+  let entry: Cached;
   try {
-    statement = prepared(connection, request.sql);
+    entry = prepared(connection, request.sql);
   } catch (error) {
     return { ok: false, error: errorOf(error) };
   }
   return {
     ok: true,
-    readonly: statement.readonly,
+    readonly: entry.statement.readonly,
     discard() {},
-    execute: () => execute(connection, statement, request),
+    execute: () => execute(connection, entry, request),
   };
 }
 
-function execute(
-  connection: Connection,
-  statement: Statement,
-  request: StatementRequest,
-): StatementReply {
+function execute(connection: Connection, entry: Cached, request: StatementRequest): StatementReply {
+  const { statement } = entry;
   try {
     const params = request.params.map(bindable);
+    if (entry.changes && !statement.reader) {
+      // A statement that changes rows reports its own count and row id: no extra queries.
+      const info = statement.run(params);
+      const rowsAffected = info.changes;
+      const insertId = rowsAffected > 0 && entry.insert ? Number(info.lastInsertRowid) : undefined;
+      return { ok: true, columns: [], rows: [], rowsAffected, insertId };
+    }
     const before = statement.readonly ? 0 : (connection.totalChanges.get() as number);
     let rows: unknown[][] = [];
     let columns: string[] = [];
@@ -120,9 +134,7 @@ function execute(
     const changed = !statement.readonly && (connection.totalChanges.get() as number) !== before;
     const rowsAffected = changed ? (connection.changes.get() as number) : 0;
     const insertId =
-      rowsAffected > 0 && isInsertStatement(request.sql)
-        ? Number(connection.lastRowid.get() as number)
-        : undefined;
+      rowsAffected > 0 && entry.insert ? Number(connection.lastRowid.get() as number) : undefined;
     return { ok: true, columns, rows, rowsAffected, insertId };
   } catch (error) {
     return { ok: false, error: errorOf(error) };

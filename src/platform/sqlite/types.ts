@@ -64,3 +64,6 @@ export interface SqliteFacility {
   ): Database;
   deleteDatabase(options: OpenOptions, ok?: () => void, fail?: (err: SqlError) => void): void;
 }
+
+/** Starts the engine ahead of the first open, so that its start-up overlaps the caller's work; an open starts it anyway. */
+export type StartEngine = () => void;
