@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useContext } from 'react';
-import { Text } from 'react-native';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { statusBarRecorder } from '../platform/statusBar/index.node';
+import { StatusBar, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme, lightTheme, themes } from './themes';
 import { Provider } from 'react-redux';
 import { updateAppTheme } from '../action/AppPreference';
@@ -15,7 +14,20 @@ import {
 } from './ThemeContext';
 import type { ThemeProps } from './ThemeContext';
 
-beforeEach(() => statusBarRecorder.clear());
+let barStyles: string[];
+let barColours: string[];
+
+beforeEach(() => {
+  barStyles = [];
+  barColours = [];
+  vi.spyOn(StatusBar, 'setBarStyle').mockImplementation(
+    ((style: string) => void barStyles.push(style)) as any,
+  );
+  vi.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(
+    ((colour: string) => void barColours.push(colour)) as any,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
 
 let latest: ThemeProps;
 const Probe = withTheme((props: ThemeProps & { label: string }) => {
@@ -23,10 +35,7 @@ const Probe = withTheme((props: ThemeProps & { label: string }) => {
   return <Text>{`${props.label}:${props.theme.key}`}</Text>;
 });
 
-const lastBar = () => {
-  const { barStyle, backgroundColor } = statusBarRecorder.current();
-  return [barStyle, backgroundColor];
-};
+const lastBar = () => [barStyles.at(-1), barColours.at(-1)];
 
 describe('ThemeContextProvider', () => {
   it.each([
@@ -72,12 +81,10 @@ describe('ThemeContextProvider', () => {
         <Probe label="screen" />
       </ThemeContextProviderView>,
     );
-    statusBarRecorder.clear();
+    barStyles = [];
+    barColours = [];
     act(() => latest.setTheme('light'));
-    expect(statusBarRecorder.calls().slice(0, 2)).toEqual([
-      { call: 'setBarStyle', value: 'dark-content' },
-      { call: 'setBackgroundColor', value: '#ffffff' },
-    ]);
+    expect([barStyles[0], barColours[0]]).toEqual(['dark-content', '#ffffff']);
   });
 
   it('lets a later change of the stored name touch only the status-bar style', () => {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { StatusBar } from 'react-native';
 import { useSelector } from 'react-redux';
-import { statusBar as statusBarSeam } from '../platform/statusBar';
 import { statusBar, THEME_TYPES } from './constants';
 import type { ThemeName } from './constants';
 import { lightTheme, themes } from './themes';
@@ -21,8 +21,8 @@ export const ThemeContext = createContext<ThemeContextValue>({
 
 /** Content style from the theme name, background from the theme object. */
 function setStatusBar(name: string, theme: Theme): void {
-  statusBarSeam.setBarStyle(name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light);
-  statusBarSeam.setBackgroundColor(theme.colors.surface);
+  StatusBar.setBarStyle(name === THEME_TYPES.LIGHT ? statusBar.dark : statusBar.light);
+  StatusBar.setBackgroundColor(theme.colors.surface);
 }
 
 function themeFor(name: string | undefined): Theme {
