@@ -1,5 +1,20 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { AppHandle } from '../harness';
+import { routerHandedOver } from './launch';
+import { signedInStudent } from './practice';
+
+declare const __store: { getState(): any };
+declare const __runtime: { db?: unknown };
+
+/** The signed-in demo student on the app page that has the chapter screen's doors as well. */
+export async function studentWithChapterDoors(app: AppHandle): Promise<Page> {
+  const page = await signedInStudent(app);
+  await page.goto(`${app.baseUrl}/e2e/pages/practice2.html`);
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+  await routerHandedOver(page);
+  return page;
+}
 
 /** Whether a page that loads MathJax has it started, with none of its files still on the way. */
 function formulaRendererIdle(): boolean {
