@@ -43,8 +43,7 @@ describeBrowser("a student watching a chapter's videos", () => {
     const page = await signedInStudent(app);
     const asked = await stubVideoPlayers(page);
     const { video_solutions: solutions } = await withChapterVideos(page);
-    const place = solutions.findIndex((s) => s.uri.includes('vimeo.com/'));
-    const solution = solutions[place];
+    const solution = solutions.find((s) => s.uri.includes('vimeo.com/'))!;
     // The stand-in keeps no thumbs votes: the journey takes the one the app sends.
     const votes: unknown[] = [];
     await page.route('**/feedbacks/create_or_update_video_solution_feedback', (route) => {
