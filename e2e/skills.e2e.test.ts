@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
 import { openPlace, signedInStudent } from './helpers/practice';
+import { formulasLoaded } from './helpers/practice2';
 
 describeBrowser('a student playing a skill booster', () => {
   const app = useApp();
@@ -24,6 +25,8 @@ describeBrowser('a student playing a skill booster', () => {
     await page.clock.runFor(1_000);
     if (await backToGame.isVisible()) await backToGame.click();
 
+    // The jump to the time-up waits for the next questions' pages to have their formulas ready.
+    await formulasLoaded(page);
     await page.clock.runFor(125_000);
     await page
       .getByText('Did you find this Skill Booster Useful?')

@@ -173,7 +173,38 @@ export function questionRow(
   };
 }
 
-const videoAddress = (kind: 'concept' | 'solution', id: number) => `/videos/${kind}-${id}.mp4`;
+const YOUTUBE_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** An eleven-letter id in YouTube's alphabet, the same for the same number on every build. */
+function youtubeId(n: number): string {
+  let x = Math.imul(n, 2654435761) >>> 0 || 1;
+  let id = '';
+  for (let i = 0; i < 11; i += 1) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    id += YOUTUBE_LETTERS[x & 63];
+  }
+  return id;
+}
+
+/**
+ * The course hosts its videos the way a publisher would: some as files on the server, some on
+ * YouTube (watch pages and short links) and some on Vimeo, in turn by their place in the chapter.
+ */
+function videoAddress(kind: 'concept' | 'solution', id: number, place: number): string {
+  switch (place % 3) {
+    case 1:
+      return kind === 'solution'
+        ? `https://www.youtube.com/watch?v=${youtubeId(id)}`
+        : `https://youtu.be/${youtubeId(id)}`;
+    case 2:
+      return `https://vimeo.com/${100_000_000 + ((id * 7919) % 900_000_000)}`;
+    default:
+      return `/videos/${kind}-${id}.mp4`;
+  }
+}
 
 export function buildCatalogue(rng: Rng, ids: IdSource, sizing: Sizing): Catalogue {
   const rows: Record<string, PackRow[]> = {
@@ -265,7 +296,7 @@ function addChapter(ctx: Context, entry: ChapterEntry, position: number): void {
       const content = contentFrom(rng, sources[(start + n * 3 + cpIndex) % sources.length]);
       const questionId = ids.take('questions');
       const withVideo = n === 0;
-      const video = withVideo ? videoAddress('solution', questionId) : null;
+      const video = withVideo ? videoAddress('solution', questionId, cpIndex) : null;
       rows.questions.push(
         questionRow(questionId, subjectId, content, {
           complexity: rng.int(1, 5),
@@ -322,7 +353,7 @@ function addChapter(ctx: Context, entry: ChapterEntry, position: number): void {
       template.checkpoints.slice(0, sizing.checkpointsPerChapter).map((name, i) => ({
         id: id * 10 + i + 1,
         name,
-        uri: videoAddress('concept', id * 10 + i + 1),
+        uri: videoAddress('concept', id * 10 + i + 1, i),
       })),
     ),
     video_solutions: JSON.stringify(videoSolutions),

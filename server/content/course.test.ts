@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PACK_KINDS, type PackKind, type PackRow } from '../../src/core/contentPack';
 import { FINAL_TABLES, finalSchemaStatements } from '../../src/db/migrations/finalSchema';
+import { parseVideoLink } from '../../src/screens/practice/videos/videoLink';
 import { buildCourse, openCourse, packContents } from './index';
 import type { Course } from './types';
 
@@ -107,6 +108,27 @@ describe('building', () => {
     expect(titles).toEqual(
       expect.arrayContaining(['Motion_in_a_Straight_Line__or_1D_', 'Human_Health___Diseases']),
     );
+  });
+
+  it("hosts the videos on the server, YouTube and Vimeo, each a link the app's player takes", () => {
+    const kinds = new Set<string>();
+    const questions = new Map(full.tables.questions.map((q) => [q.id, q]));
+    for (const chapter of full.tables.chapters) {
+      const solutions = JSON.parse(String(chapter.video_solutions)) as {
+        id: number;
+        uri: string;
+      }[];
+      const concepts = JSON.parse(String(chapter.video_concepts)) as { uri: string }[];
+      for (const { uri } of [...solutions, ...concepts]) {
+        const { kind } = parseVideoLink(uri);
+        kinds.add(kind);
+        // A link of neither kind plays nowhere unless the server itself has the file.
+        if (kind === 'unknown') expect(uri).toMatch(/^\/videos\/[a-z]+-\d+\.mp4$/);
+      }
+      for (const solution of solutions)
+        expect(questions.get(solution.id)?.video_solution_uri).toBe(solution.uri);
+    }
+    expect([...kinds].sort()).toEqual(['unknown', 'vimeo', 'youtube']);
   });
 
   it('figures are PNG files and every question figure ships with the course', () => {
