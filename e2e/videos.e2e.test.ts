@@ -44,13 +44,6 @@ describeBrowser("a student watching a chapter's videos", () => {
     const asked = await stubVideoPlayers(page);
     const { video_solutions: solutions } = await withChapterVideos(page);
     const solution = solutions.find((s) => s.uri.includes('vimeo.com/'))!;
-    // The stand-in keeps no thumbs votes: the journey takes the one the app sends.
-    const votes: unknown[] = [];
-    await page.route('**/feedbacks/create_or_update_video_solution_feedback', (route) => {
-      votes.push(route.request().postDataJSON());
-      return route.fulfill({ json: { success: true } });
-    });
-
     await openPlace(page, 'TrainScreen', 'VideoSolutionList');
     const list = page.frameLocator('[data-testid=video-solution-list-screen] iframe');
     await expect
@@ -63,7 +56,11 @@ describeBrowser("a student watching a chapter's videos", () => {
     expect(asked).toEqual([`https://player.vimeo.com/video/${vimeoId}?autoplay=1`]);
     await page.getByTestId('rating-2').click();
     await expect
-      .poll(() => votes)
+      .poll(() =>
+        app.server.context.db
+          .prepare('SELECT question_id, uri, rating FROM video_solution_votes')
+          .all(),
+      )
       .toEqual([{ rating: 1, question_id: solution.id, uri: solution.uri }]);
     await page.getByPlaceholder('What could be better?').fill('A slower pace, please');
     await page.getByTestId('feedback-submit').click();

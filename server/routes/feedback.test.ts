@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { demoStandIn } from '../../src/test/standIn';
+import type { StandIn } from '../app';
 
 let server: StandIn;
 let headers: Record<string, string>;
 
 beforeAll(async () => {
-  server = createStandIn({ log: () => {} });
+  // The demo course, for the questions whose video solutions take votes.
+  server = demoStandIn('135790');
   await server.app.ready();
   headers = {
     appVersionCode: '135',
@@ -78,5 +80,41 @@ describe('feedback forms', () => {
       success: true,
       list: { spinnerList: [], chapterSpinnerList: [] },
     });
+  });
+});
+
+describe('thumbs votes on video solutions', () => {
+  const vote = (payload: Record<string, unknown>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/feedbacks/create_or_update_video_solution_feedback',
+      headers,
+      payload,
+    });
+  const withVideo = () => {
+    const question = server.context.content.course!.tables.questions.find(
+      (q) => q.video_solution_uri,
+    )!;
+    return { question_id: Number(question.id), uri: String(question.video_solution_uri) };
+  };
+  const votes = () =>
+    server.db.prepare('SELECT user_id, question_id, uri, rating FROM video_solution_votes').all();
+
+  it('keeps one vote a student and question, the latest', async () => {
+    const solution = withVideo();
+    expect((await vote({ rating: 1, ...solution })).json()).toEqual({ success: true });
+    expect((await vote({ rating: 0, ...solution })).json()).toEqual({ success: true });
+    expect(votes()).toEqual([{ user_id: 3, ...solution, rating: 0 }]);
+  });
+
+  it.each([
+    ['a rating other than down or up', { rating: 2 }, 400],
+    ['a missing address', { uri: undefined }, 400],
+    ['an address that is not the question’s video', { uri: 'https://vimeo.com/1' }, 422],
+    ['a question without a video', { question_id: 999_999 }, 422],
+  ])('refuses %s', async (_case, change, status) => {
+    const reply = await vote({ rating: 1, ...withVideo(), ...change });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().success).toBe(false);
   });
 });

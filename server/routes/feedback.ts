@@ -107,9 +107,53 @@ export function storeFeedbackResponses(
   return null;
 }
 
-/** Feedback forms, and the server's list of downloads. */
+const VOTES_SCHEMA = `CREATE TABLE IF NOT EXISTS video_solution_votes (
+  user_id INTEGER NOT NULL, question_id INTEGER NOT NULL, uri TEXT NOT NULL, rating INTEGER NOT NULL,
+  received_at TEXT NOT NULL, PRIMARY KEY (user_id, question_id))`;
+
+/** Feedback forms, thumbs votes on video solutions, and the server's list of downloads. */
 export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ctx.db.exec(SCHEMA);
+  ctx.db.exec(VOTES_SCHEMA);
+
+  // A thumbs down (0) or up (1) on a question's video solution; a second vote replaces the first.
+  app.post<{ Body: { rating: number; question_id: number; uri: string } }>(
+    '/feedbacks/create_or_update_video_solution_feedback',
+    {
+      config: { auth: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['rating', 'question_id', 'uri'],
+          additionalProperties: false,
+          properties: {
+            rating: { type: 'integer', enum: [0, 1] },
+            question_id: { type: 'integer', minimum: 1 },
+            uri: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { rating, question_id: questionId, uri } = request.body;
+      const question = ctx.content.course?.tables.questions.find(
+        (q) => Number(q.id) === questionId,
+      );
+      if (!question?.video_solution_uri || question.video_solution_uri !== uri)
+        return reply
+          .code(422)
+          .send({ success: false, message: 'No such video solution for this question' });
+      ctx.db
+        .prepare(
+          `INSERT INTO video_solution_votes (user_id, question_id, uri, rating, received_at)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, question_id) DO UPDATE SET rating = excluded.rating,
+             uri = excluded.uri, received_at = excluded.received_at`,
+        )
+        .run(request.userId as number, questionId, uri, rating, new Date().toISOString());
+      return { success: true };
+    },
+  );
 
   app.get('/feedback_categories', { config: { auth: true } }, async () => ({
     success: true,
