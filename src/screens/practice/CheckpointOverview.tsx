@@ -252,7 +252,7 @@ function CheckpointOverviewScreen({
               text="Restart"
               disabled={!continueSession}
               color={continueSession ? theme.colors.primary : theme.textColor.regular}
-              style={continueSession ? undefined : { borderColor: theme.colors.border }}
+              style={[styles.restart, !continueSession && { borderColor: theme.colors.border }]}
               onClick={() => setShowRestartModal(true)}
             />
           )}
@@ -318,6 +318,7 @@ const styles = StyleSheet.create({
   between: { justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
   filter: { borderWidth: border.mediumWidth },
+  restart: { flexGrow: 0 },
   scroll: { padding: paddings.containerPadding, paddingBottom: 30, gap: 10 },
   box: { borderRadius: border.radius, padding: 8, gap: 10 },
   legendEntry: { alignItems: 'center', gap: 2 },

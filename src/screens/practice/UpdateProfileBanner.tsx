@@ -242,6 +242,6 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: border.mediumWidth, paddingVertical: 6, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   prefix: { paddingBottom: 8 },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexBasis: 0 },
   grade: { borderWidth: border.mediumWidth, borderRadius: border.radius, padding: 8 },
 });
