@@ -42,6 +42,15 @@ const APP_TOUR_TYPE = '5 Question Assignment';
 
 type Chapter = Record<string, any>;
 
+// Both starts open a new adaptive session, never a stored one.
+const FRESH_SESSION = {
+  continueSession: false,
+  sessionType: SESSION_TYPE.ADAPTIVE,
+  sessionItemId: null,
+  finishSession: false,
+  status: STATUS.YET_TO_START,
+} as const;
+
 /** The selection after a tap: a selected chapter leaves it, another joins at the end. */
 export const toggleChapter = (selected: readonly number[], id: number): number[] =>
   selected.includes(id) ? selected.filter((v) => v !== id) : [...selected, id];
@@ -100,11 +109,7 @@ function ChapterSelectionScreen({
         subObjectIds: JSON.stringify(selected),
         name: mode,
         type: QUICK_TEST_MODE_OBJECT_TYPE_MAPPING[mode],
-        continueSession: false,
-        sessionType: SESSION_TYPE.ADAPTIVE,
-        sessionItemId: null,
-        finishSession: false,
-        status: STATUS.YET_TO_START,
+        ...FRESH_SESSION,
         totalCount: count,
         complexity: difficulty,
       }),
@@ -124,11 +129,7 @@ function ChapterSelectionScreen({
         id: chapter.id,
         name: `${subject} Assignment`,
         type: OBJECT_TYPE.PERSONALISED_ASSIGNMENT,
-        continueSession: false,
-        sessionType: SESSION_TYPE.ADAPTIVE,
-        sessionItemId: null,
-        finishSession: false,
-        status: STATUS.YET_TO_START,
+        ...FRESH_SESSION,
         totalCount: 5,
         complexity: COMPLEXITY.EASY,
       }),

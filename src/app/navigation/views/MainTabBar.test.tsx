@@ -43,7 +43,7 @@ describe('Main tab bar', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByTestId('placeholder-Train')).toBeTruthy();
+    expect(screen.getByTestId('train-screen')).toBeTruthy();
   });
 
   it('disappears while a route lies on top of More and comes back on return', () => {
