@@ -13,6 +13,7 @@ export function openScreen(
   target: string,
   params?: NavParams,
   state: Record<string, any> = {},
+  themeName = 'light',
 ) {
   const initial: Record<string, any> = makeStore().getState();
   const merged = Object.fromEntries(
@@ -22,7 +23,7 @@ export function openScreen(
   store.dispatch(resetTo(root, target, params));
   render(
     <Provider store={store}>
-      <ThemeContextProviderView>
+      <ThemeContextProviderView themeName={themeName}>
         <ConnectedRootNavigator />
       </ThemeContextProviderView>
     </Provider>,

@@ -79,6 +79,21 @@ describe('Train', () => {
     expect(calls).toEqual([['local', false]]);
   });
 
+  it.each([
+    ['light', true],
+    ['dark', false],
+  ])('in the %s theme shows chapter pictures: %s (numbers otherwise)', (themeName, pictures) => {
+    openScreen(
+      'TrainScreen',
+      'Train',
+      undefined,
+      { trainData: { chapters, isLoader: false } },
+      themeName,
+    );
+    expect(screen.queryByTestId('chapter-image-101') !== null).toBe(pictures);
+    expect(screen.getByTestId('chapter-102').textContent?.startsWith('2')).toBe(!pictures);
+  });
+
   it('syncs the catalogue as well after the launch', () => {
     open({}, { isAppLaunch: true });
     expect(calls.map(([name]) => name)).toEqual(['local', 'sync']);
