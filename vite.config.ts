@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadOrCreateKeys } from './server/keys.ts';
+import { precompressBuild } from './tools/precompress.ts';
 
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
 function e2ePages(): Record<string, string> {
@@ -28,7 +29,7 @@ export const reactNativeAlias = {
 export default defineConfig(({ mode }) => {
   publicKeySetting();
   return {
-    plugins: [react()],
+    plugins: [react(), precompressBuild()],
     base: '/',
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),

@@ -71,7 +71,7 @@ async function measure(scratch: string, label: string, pack: PackContents): Prom
     `${label}: ${(zip.length / 1024).toFixed(0)} KB zipped, ${rows} rows`,
     `  zip to committed rows (importer):   ${a.toFixed(1)} ms`,
     `  prepared inserts, one transaction:  ${b.toFixed(1)} ms`,
-    `  ratio:                              ${(a / b).toFixed(1)}x`,
+    `  ratio:                              ${(a / b).toFixed(1)}x  (target at most 2x: half their speed or better)`,
   ];
 }
 

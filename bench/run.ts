@@ -14,6 +14,7 @@ const figureModules = [
   './migrations.bench.ts',
   './migrations.chromium.bench.ts',
   './packImport.bench.ts',
+  './coldStart.chromium.bench.ts',
 ];
 
 for (const path of figureModules) {

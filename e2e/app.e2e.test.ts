@@ -4,18 +4,23 @@ import { describeBrowser, useApp } from './harness';
 describeBrowser('the app in chromium', () => {
   const app = useApp();
 
-  it('opens with no console error on its first route, its texts in the app font', async () => {
+  it('opens with no console error on the login, its texts in the app font', async () => {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
-    const first = page.getByTestId('placeholder-Splash');
+    // Nobody is signed in: the splash screen hands over to the login's welcome view.
+    const first = page.getByTestId('onboard-screen');
     await first.waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
-    const font = await first
-      .getByText('Splash')
+    const { family, weight } = await first
+      .getByText('Get Started')
       .first()
-      .evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(font.split(',')[0].trim().replace(/"/g, '')).toBe('lato');
-    expect(await page.evaluate(() => document.fonts.check('16px lato'))).toBe(true);
+      .evaluate((el) => ({
+        family: getComputedStyle(el).fontFamily,
+        weight: getComputedStyle(el).fontWeight,
+      }));
+    expect(family.split(',')[0].trim().replace(/"/g, '')).toBe('lato');
+    // The label is bold: the face of its own weight is the one loaded.
+    expect(await page.evaluate((w) => document.fonts.check(`${w} 16px lato`), weight)).toBe(true);
     expect(app.errorsOf(page)).toEqual([]);
   });
 

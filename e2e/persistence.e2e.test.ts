@@ -18,7 +18,7 @@ async function watchScreens(page: Page) {
     const seen: string[] = [];
     (window as any).__seen = seen;
     new MutationObserver(() => {
-      for (const id of ['launch-screen', 'placeholder-Splash']) {
+      for (const id of ['launch-screen', 'splash-screen']) {
         if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
       }
     }).observe(document, { childList: true, subtree: true });
@@ -52,8 +52,8 @@ describeBrowser('persisted state across a reload', () => {
     const page = await app.newPage();
     await watchScreens(page);
     await page.goto(app.baseUrl);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => __seen)).toEqual(['launch-screen', 'placeholder-Splash']);
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => __seen)).toEqual(['launch-screen', 'splash-screen']);
 
     await page.evaluate((token) => {
       __store.dispatch({ type: 'AppPreference/UPDATE_APP_THEME', payload: 'dark' });
@@ -83,7 +83,7 @@ describeBrowser('persisted state across a reload', () => {
     expect(entry).not.toContain(TOKEN);
 
     await page.reload();
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
     const state = await page.evaluate(() => {
       const s = __store.getState();
       return {
@@ -99,7 +99,8 @@ describeBrowser('persisted state across a reload', () => {
       isLoggedIn: true,
       user: { id: 77, name: 'Asha' },
     });
-    expect(state.deviceId).toBe('');
+    // The device record is not persisted: the splash screen builds it anew from the device.
+    expect(state.deviceId).not.toBe('device-1');
     expect(state.nav).toEqual(['Splash']);
     expect(app.errorsOf(page)).toEqual([]);
   });

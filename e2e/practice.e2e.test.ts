@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { activeSession, openPracticeHome, resetToRoute, shownPlace } from './helpers/practice';
+import { activeSession, openPracticeHome, resetToRoute, shownPlace } from './helpers/practiceHome';
 
 const waitForPlace = (page: Page, place: string) =>
   expect.poll(() => shownPlace(page), { timeout: 15_000 }).toBe(place);

@@ -9,7 +9,6 @@ interface PageStore {
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: { transaction(body: any, fail: any, ok: any): void } | null };
-declare const __firstScreen: { goToInitialScreen(): unknown };
 
 /** The bookkeeping rows of the database that start-up opened. */
 function versionsOf(page: Page) {
@@ -43,7 +42,7 @@ describeBrowser('a signed-in student coming back', () => {
   it("opens the student's database at the last version and reaches the first screen, reload after reload", async () => {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
-    await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
     // A demo student's token: the practice home syncs with the stand-in at launch.
     await page.evaluate(async (token) => {
       __store.dispatch({
@@ -60,10 +59,9 @@ describeBrowser('a signed-in student coming back', () => {
 
     for (let opening = 1; opening <= 2; opening++) {
       await page.reload();
-      await page.getByTestId('placeholder-MainRouter').waitFor({ state: 'visible' });
-      expect(await versionsOf(page), `opening ${opening}`).toEqual({ n: 88, top: 88, tables: 29 });
-      await page.evaluate(() => __store.dispatch(__firstScreen.goToInitialScreen()));
+      // The router hands over by itself once the database is migrated.
       await page.getByTestId('train-screen').waitFor({ state: 'visible' });
+      expect(await versionsOf(page), `opening ${opening}`).toEqual({ n: 88, top: 88, tables: 29 });
     }
     expect(app.errorsOf(page)).toEqual([]);
   });

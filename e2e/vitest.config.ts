@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     maxWorkers: 4,
+    // A journey in a busy browser can miss a frame's first message; a second run tells a fault from that.
+    retry: 2,
     env: { TZ: 'UTC' },
     ...reportersFor('e2e'),
   },

@@ -21,12 +21,12 @@ describe('the demo course on the server', () => {
     await server.close();
   });
 
-  const login = (payload: Record<string, unknown>) =>
+  const login = async (payload: Record<string, unknown>) =>
     server.app.inject({
       method: 'POST',
       url: '/mobile_login',
       headers: HEADERS,
-      payload: JSON.stringify({ secret: encrypt(payload) }),
+      payload: JSON.stringify({ secret: await encrypt(payload) }),
     });
 
   it('lists each demo account once at start, and none of the other students', () => {

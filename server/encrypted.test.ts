@@ -63,7 +63,7 @@ describe('sealed request bodies', () => {
 
   it('opens what the app seals, to the same payload', async () => {
     const payload = { phone_number: '9876543210', name: 'Ananyā 測試' };
-    const res = await post({ secret: encrypt(payload) });
+    const res = await post({ secret: await encrypt(payload) });
     expect(res.statusCode).toBe(200);
     expect(res.json().opened).toEqual(payload);
   });
@@ -77,7 +77,7 @@ describe('sealed request bodies', () => {
     ['a secret that is not text', () => ({ secret: 12 }), "exactly the property 'secret'"],
     [
       'a field beside the secret',
-      () => ({ secret: encrypt({ phone_number: '1' }), phone_number: '2' }),
+      async () => ({ secret: await encrypt({ phone_number: '1' }), phone_number: '2' }),
       "exactly the property 'secret'",
     ],
     ['a secret without its two parts', () => ({ secret: 'abc' }), 'not sealed'],
@@ -112,11 +112,11 @@ describe('sealed request bodies', () => {
     ],
     [
       'an opened payload that misses a field',
-      () => ({ secret: encrypt({ otp: '123456' }) }),
+      async () => ({ secret: await encrypt({ otp: '123456' }) }),
       "body must have required property 'phone_number'",
     ],
   ])('refuses %s with 400', async (_name, body, message) => {
-    const res = await post(body());
+    const res = await post(await body());
     expect(res.statusCode).toBe(400);
     expect(res.json().success).toBe(false);
     expect(res.json().message).toContain(message);

@@ -8,6 +8,8 @@ export function registerAppFiles(app: FastifyInstance, distDir: string): void {
     root: distDir,
     prefix: '/',
     wildcard: true,
+    // The build writes a .br and a .gz beside each text file; the smaller one the browser takes goes out.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
       const inside = relative(distDir, filePath).split(sep).join('/');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { AppHandle } from '../harness';
+import { E2E_OTP } from '../harness';
+import type { useApp } from '../harness';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -7,111 +8,46 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };
-declare const __firstScreen: { goToInitialScreen(): unknown };
-declare const storedLogin: () => Promise<boolean>;
+declare const __runtime: { db?: unknown };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
 
-/** The login record the server gives the demo student with this phone number. */
-function loginOf(app: AppHandle, phone: string) {
-  const account = app.server.context.accounts.find({ phone });
-  if (!account) throw new Error(`no demo account ${phone}`);
-  return {
-    ...account.login_fields,
-    isLoggedIn: true,
-    token: app.server.tokens.issue(account.user.id),
-    user: account.user,
-    course: account.course,
-    loadingAssetCompleted: true,
-  };
-}
-
-/**
- * A page showing the practice home of a signed-in demo student whose content has loaded: the login
- * is stored through the store hook, the app restarts with it (opening the student's database) and the
- * first-screen routing brings the practice home, whose launch sync fetches the catalogue.
- */
-let lastPage: Page | null = null;
-
-export async function openPracticeHome(app: AppHandle, phone = '9000000001'): Promise<Page> {
-  // The database worker holds the origin's storage pool, which the browser's contexts share: the
-  // previous journey's context goes first.
-  await lastPage?.context().close();
+/** A direct NEET student signed in with the real one-time password flow, on the routing screen. */
+export async function signedInStudent(
+  app: ReturnType<typeof useApp>,
+  clock = false,
+): Promise<Page> {
+  const { content } = app.server.context;
+  const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
   const page = await app.newPage();
-  lastPage = page;
-
-  await page.addInitScript(() => {
-    // Only databases the app has made are opened: opening a missing one would make it without stores.
-    const read = async (name: string, store: string, key: string) => {
-      if (!(await indexedDB.databases()).some((db) => db.name === name)) return undefined;
-      return new Promise<unknown>((resolve) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => resolve(undefined);
-        };
-      });
-    };
-    (window as any).storedLogin = async () => {
-      const root = await read('corvelane-kv', 'entries', 'root');
-      const token = await read('corvelane-protected', 'values', 'auth.token');
-      return typeof root === 'string' && /isLoggedIn\\*":true/.test(root) && token !== undefined;
-    };
+  if (clock) await page.clock.install();
+  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+  await page
+    .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
+    .first()
+    .waitFor({ state: 'attached' });
+  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+    String(student.user.phone),
+    E2E_OTP,
+  ] as const);
+  if (!signedIn) throw new Error('the demo student could not sign in');
+  await page.evaluate(() => __persistor.flush());
+  await page.reload();
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+  // The first-screen router hands over by itself: wait until it has, so that it cannot reset
+  // the navigation over the place a journey opens.
+  await page.waitForFunction(() => {
+    const routes = __store.getState().nav.routes;
+    const top = routes[routes.length - 1];
+    const inner = top.routes?.[top.index ?? 0]?.routeName;
+    return top.routeName !== 'Splash' && inner !== 'MainRouter' && inner !== 'LoadingAsset';
   });
-  await page.goto(app.baseUrl);
-  await page
-    .waitForFunction(() => typeof (window as any).__store !== 'undefined')
-    .catch((error) => {
-      throw new Error(`${String(error)}: ${app.errorsOf(page).join('; ')} ${page.url()}`);
-    });
-  const login = loginOf(app, phone);
-  // Now and then the restart finds no stored login (the store comes back empty) and stays on the
-  // splash route; the login is then stored again and the app restarted once more.
-  for (let attempt = 1; ; attempt += 1) {
-    await page.evaluate(async (record) => {
-      __store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: record });
-      await __persistor.flush();
-    }, login);
-    // The stored login must be on disk before the restart reads it.
-    await page.waitForFunction(() => storedLogin(), undefined, { polling: 100 });
-    await page.reload();
-    const started = await page
-      .waitForFunction(
-        () =>
-          (window as any).__store?.getState().nav.routes[0]?.routes?.[0]?.routeName ===
-          'MainRouter',
-        undefined,
-        { timeout: 5_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (started) break;
-    if (attempt === 3)
-      throw new Error(`no start-up with the stored login: at ${await shownPlace(page)}`);
-  }
-  await page.evaluate(() => __store.dispatch(__firstScreen.goToInitialScreen()));
-  await page
-    .getByTestId('train-screen')
-    .waitFor()
-    .catch(async (error) => {
-      throw new Error(`${String(error)} at ${await shownPlace(page)}`);
-    });
   return page;
 }
 
-/** Resets the app's navigation to "Root > Target" with params, as a deep link would. */
-export function resetToRoute(page: Page, root: string, target: string, params?: object) {
+/** Opens A > B as the app's own rows and links do: the root stack reset to one route and its screen. */
+export function openPlace(page: Page, root: string, target: string) {
   return page.evaluate(
-    ([rootName, targetName, targetParams]) =>
+    ([r, t]) =>
       __store.dispatch({
         type: 'Navigation/RESET',
         index: 0,
@@ -119,30 +55,52 @@ export function resetToRoute(page: Page, root: string, target: string, params?: 
         actions: [
           {
             type: 'Navigation/NAVIGATE',
-            routeName: rootName,
-            action: { type: 'Navigation/NAVIGATE', routeName: targetName, params: targetParams },
+            routeName: r,
+            action: { type: 'Navigation/NAVIGATE', routeName: t, params: {} },
           },
         ],
       }),
-    [root, target, params] as const,
+    [root, target] as const,
   );
 }
 
-/** "Root > Target" of the route the app shows. */
-export function shownPlace(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const nav = __store.getState().nav;
-    const root = nav.routes[nav.index];
-    const target = root.routes?.[root.index ?? 0];
-    return target ? `${root.routeName} > ${target.routeName}` : root.routeName;
-  });
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+
+/** Imports the student's course and makes one of its chapters the chapter on screen. */
+export async function withChapter(page: Page, aggregateAddress: string, chapterId: number) {
+  await page.evaluate((address) => importPack('aggregate', 0, address), aggregateAddress);
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const db = (__runtime as any).db;
+        db.transaction(
+          (tx: any) =>
+            tx.executeSql('SELECT * FROM chapters WHERE id = ?', [id], (_tx: any, rs: any) =>
+              __store.dispatch({
+                type: 'Train/UPDATE_SELECTED_CHAPTER',
+                payload: { chapter: rs.rows.raw()[0] },
+              }),
+            ),
+          reject,
+          () => resolve(),
+        );
+      }),
+    chapterId,
+  );
 }
 
-/** The session the app started last: the fields a quick test or a topic sets. */
-export function activeSession(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const { id, name, type, totalCount, complexity, subObjectIds, continueSession } =
-      __store.getState().activeTestObject;
-    return { id, name, type, totalCount, complexity, subObjectIds, continueSession };
-  });
+/** Runs one statement on the app's own database and gives its rows. */
+export function runSql(page: Page, sql: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<any[]>((resolve, reject) => {
+        let rows: any[] = [];
+        (__runtime as any).db.transaction(
+          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
+          reject,
+          () => resolve(rows),
+        );
+      }),
+    sql,
+  );
 }

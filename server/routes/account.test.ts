@@ -45,14 +45,14 @@ describe('profile update', () => {
   // Bodies are made in the test: sealing needs the server's key.
   it.each([
     ['a bare body', () => ({ name: 'Asha Rao' })],
-    ['a member beside the seal', () => ({ secret: encrypt({ values: {} }), extra: 1 })],
+    ['a member beside the seal', async () => ({ secret: await encrypt({ values: {} }), extra: 1 })],
     ['a seal of another key', () => ({ secret: 'AAAA:::BBBB' })],
     [
       'an edit of a field that is not a profile field',
-      () => ({ secret: encrypt({ values: { id: 3 } }) }),
+      async () => ({ secret: await encrypt({ values: { id: 3 } }) }),
     ],
   ])('refuses %s', async (_name, body) => {
-    const res = await call('PATCH', '/users/update_profile', NEET, body());
+    const res = await call('PATCH', '/users/update_profile', NEET, await body());
     expect(res.statusCode).toBe(400);
     expect(res.json().success).toBe(false);
   });
@@ -61,7 +61,12 @@ describe('profile update', () => {
     const year = new Date().getUTCFullYear() + 1;
     const res = await call('PATCH', '/users/update_profile', NEW_STUDENT, {
       is_onboarding: true,
-      secret: encrypt({ name: ' Asha Rao ', course: 'ENG', target_year: year, isLoading: true }),
+      secret: await encrypt({
+        name: ' Asha Rao ',
+        course: 'ENG',
+        target_year: year,
+        isLoading: true,
+      }),
     });
     expect(res.json()).toMatchObject({
       success: true,

@@ -60,12 +60,12 @@ function start(demoOtp: string | null) {
   return { server, printed, logged };
 }
 
-function login(server: StandIn, payload: Record<string, unknown>) {
+async function login(server: StandIn, payload: Record<string, unknown>) {
   return server.app.inject({
     method: 'POST',
     url: '/mobile_login',
     headers: HEADERS,
-    payload: JSON.stringify({ secret: encrypt(payload) }),
+    payload: JSON.stringify({ secret: await encrypt(payload) }),
   });
 }
 

@@ -81,11 +81,36 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
   );
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A survey form's page: one question; sending it tells the app's frame that the form is done. */
+function surveyPage(name: string): string {
+  // Listening from the head, before the form exists, catches a Send pressed while the page loads.
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(name)}</title>
+<script>
+document.addEventListener('submit', function (event) {
+  event.preventDefault();
+  window.parent.postMessage({ __webViewBridge: 'page', data: 'submitted' }, '*');
+}, true);
+</script></head>
+<body><form id="survey"><h3>${escapeHtml(name)}</h3>
+<label><input type="radio" name="rating" value="5" required> Very useful</label>
+<label><input type="radio" name="rating" value="1"> Not useful</label>
+<button type="submit">Send</button></form></body></html>`;
+}
+
 /**
  * The shared files' bytes. The system's viewer opens them without the app's header or token,
  * as it fetches content packs, so these are served beside the packs.
  */
 export function instituteFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Loaded by the app's web view as a plain page, without the app's header or token.
+  app.get<{ Params: { id: string } }>('/survey_response/:id/show_form', async (request, reply) => {
+    const form = courseOf(ctx)?.surveys.find((s) => String(s.id) === request.params.id);
+    if (!form) return reply.code(404).send(refused('No such form'));
+    return reply.type('text/html; charset=utf-8').send(surveyPage(form.name));
+  });
+
   app.get<{ Params: { name: string } }>('/institute_files/:name', async (request, reply) => {
     const bytes = FILE_NAME.test(request.params.name)
       ? courseOf(ctx)?.fileContents[request.params.name]

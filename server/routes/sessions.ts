@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_SCORES } from '../../src/db/migrations/testTypeRows';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
+import { buildTestReport, reportInsights } from './testReports';
 import { prepareHistory, recordHistory } from './userData';
 import { feedbackResponsesSchema, storeFeedbackResponses, type FeedbackResponse } from './feedback';
 import { recordBookmarkEvents, type BookmarkEventRow } from './practice';
@@ -210,53 +211,80 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { config: { auth: true }, schema: { params: idParams('integer') } },
     async (request) => {
       const testId = request.params.id;
+      const userId = request.userId as number;
       const test = course()?.tables.tests.find((row) => row.id === testId);
-      const sessions = storedSessions(ctx.db, request.userId as number).filter(
+      const sessions = storedSessions(ctx.db, userId).filter(
         (row) => Number(row.object_id) === testId && Number(row.object_type) === TEST,
       );
       if (!test || sessions.length === 0)
         return { success: true, data: {}, hide_leaderboard: true, test_report_insights: [] };
+      // The report is of the latest attempt uploaded.
+      const answers = latest(storedAnswers(ctx.db, [String(sessions.at(-1)!.id)]));
+      const { data, insights } = detailedReport(test, userId, answers);
       return {
         success: true,
-        data: testReport(
-          test,
-          latest(
-            storedAnswers(
-              ctx.db,
-              sessions.map((s) => String(s.id)),
-            ),
-          ),
-        ),
+        data,
         hide_leaderboard: false,
-        test_report_insights: [],
+        test_report_insights: insights,
       };
     },
   );
 
-  function testReport(test: Row, answers: Row[]): Row {
-    const marks = marksOf(test.test_type_id);
-    const questions = new Map(
-      (course()?.tables.questions ?? []).map((question) => [question.id, question]),
+  function detailedReport(test: Row, userId: number, answers: Row[]) {
+    const tables = course()!.tables;
+    const questions = new Map(tables.questions.map((q) => [Number(q.id), q]));
+    const subjectName = new Map(tables.subjects.map((s) => [Number(s.id), String(s.name)]));
+    const chapterName = new Map(tables.chapters.map((c) => [Number(c.id), String(c.name)]));
+    const chapterOfCheckpoint = new Map(
+      tables.checkpoints.map((c) => [Number(c.id), Number(c.chapter_id)]),
     );
-    const subjects = new Map(
-      (course()?.tables.subjects ?? []).map((subject) => [subject.id, String(subject.name)]),
+    const chapterOfQuestion = new Map(
+      tables.question_checkpoint_mappings.map((m) => [
+        Number(m.question_id),
+        chapterName.get(chapterOfCheckpoint.get(Number(m.checkpoint_id)) ?? -1),
+      ]),
     );
-    const overview: Record<string, Row> = {};
-    const add = (key: string, answer: Row) => {
-      const entry = (overview[key] ??= { correct: 0, incorrect: 0, unattempted: 0, score: 0 });
-      const result = Number(answer.result);
-      if (result === CORRECT) entry.correct += 1;
-      else if (result === UNATTEMPTED) entry.unattempted += 1;
-      else entry.incorrect += 1;
-      entry.score += Number(marks[String(answer.question_type ?? 0)]?.[String(result)] ?? 0);
+    const paper = tables.tests_questions
+      .filter((tq) => tq.test_id === test.id)
+      .map((tq) => {
+        const subjectId = Number(questions.get(Number(tq.question_id))?.subject_id);
+        return {
+          question_id: Number(tq.question_id),
+          position: Number(tq.position),
+          question_type: Number(tq.question_type ?? 0),
+          subjectId,
+          subject: subjectName.get(subjectId) ?? 'Other',
+          chapter: chapterOfQuestion.get(Number(tq.question_id)) ?? 'Other',
+        };
+      });
+    const subjects: Array<{ id: number; name: string }> = [];
+    for (const q of [...paper].sort((a, b) => a.position - b.position))
+      if (!subjects.some((s) => s.id === q.subjectId))
+        subjects.push({ id: q.subjectId, name: q.subject });
+    const people = course()!.students;
+    const student = people.find((s) => s.id === userId);
+    const data = buildTestReport({
+      testId: Number(test.id),
+      paper,
+      subjects,
+      marks: marksOf(test.test_type_id),
+      answers,
+      student: { id: userId, name: student?.name ?? 'User' },
+      classmates: people
+        .filter((s) => s.id !== userId && s.test_scores[Number(test.id)] !== undefined)
+        .map((s) => ({
+          student_id: s.id,
+          name: s.name ?? 'User',
+          total: s.test_scores[Number(test.id)],
+        })),
+    });
+    return {
+      data: { ...data, test_name: test.name },
+      insights: reportInsights(
+        data,
+        subjects.map((s) => s.name),
+      ),
     };
-    for (const answer of answers) {
-      const subjectId = questions.get(Number(answer.question_id))?.subject_id;
-      add('overall', answer);
-      add(subjects.get(subjectId as number) ?? 'Other', answer);
-    }
-    for (const entry of Object.values(overview)) entry.score = Math.round(entry.score * 100) / 100;
-    return { test_id: test.id, test_name: test.name, overview, total_scores: overview.overall };
   }
 
   app.get<{ Params: { id: string } }>(

@@ -47,7 +47,7 @@ describe('device registration', () => {
     ["an institute edition's student", INSTITUTE.id, true],
   ])("answers %s with the app's preferences and keeps the token", async (_who, id, own) => {
     const res = await api('POST', '/devices', id, {
-      secret: encrypt({ device: DEVICE, token: `push-${id}`, os: 'android' }),
+      secret: await encrypt({ device: DEVICE, token: `push-${id}`, os: 'android' }),
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
@@ -67,21 +67,25 @@ describe('device registration', () => {
   it.each<[string, () => unknown, RegExp]>([
     ['an unsealed body', () => ({ device: DEVICE, token: 't', os: 'android' }), /secret/],
     ['a broken seal', () => ({ secret: 'abc:::def' }), /sealed/],
-    ['no token', () => ({ secret: encrypt({ device: DEVICE, os: 'android' }) }), /token/],
+    [
+      'no token',
+      async () => ({ secret: await encrypt({ device: DEVICE, os: 'android' }) }),
+      /token/,
+    ],
     [
       'a device that is not a record',
-      () => ({ secret: encrypt({ device: 'x', token: 't', os: 'a' }) }),
+      async () => ({ secret: await encrypt({ device: 'x', token: 't', os: 'a' }) }),
       /device/,
     ],
   ])('refuses %s with 400 and a message', async (_what, body, message) => {
-    const res = await api('POST', '/devices', DIRECT.id, body());
+    const res = await api('POST', '/devices', DIRECT.id, await body());
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(message) });
   });
 
   it('needs a signed-in student', async () => {
     const res = await api('POST', '/devices', null, {
-      secret: encrypt({ device: DEVICE, token: 't', os: 'android' }),
+      secret: await encrypt({ device: DEVICE, token: 't', os: 'android' }),
     });
     expect(res.statusCode).toBe(401);
   });
@@ -194,12 +198,12 @@ describe("the course's media", () => {
 
   it("gives an institute edition's student a launch logo, and a direct student none", async () => {
     const loginOf = async (phone: string) => {
-      const login = (otp?: string) =>
+      const login = async (otp?: string) =>
         server.app.inject({
           method: 'POST',
           url: '/mobile_login',
           headers: { appVersionCode: '135', 'content-type': 'application/json' },
-          payload: JSON.stringify({ secret: encrypt({ phone_number: phone, otp }) }),
+          payload: JSON.stringify({ secret: await encrypt({ phone_number: phone, otp }) }),
         });
       await login();
       return (await login(OTP)).json();

@@ -63,6 +63,13 @@ describe('the student test list', () => {
     ]);
   });
 
+  it('publishes a test only once its window has closed, so an open one is not offered as missed', async () => {
+    const tests = (await list(institute)).test_list;
+    const published = (name: string) => tests.find((t: any) => t.name === name).is_published;
+    expect(published('Institute Surprise Quiz')).toBe(0);
+    expect(published('Institute Weekly Test 1')).toBe(1);
+  });
+
   it('sends the passcode of a completed test, never of an open one', async () => {
     const open = testNamed('Institute Surprise Quiz');
     recordHistory(

@@ -158,6 +158,9 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
           test_date: shiftedIso(String(row.test_date), shift),
           file_url: packUrl(origin, 'test', info.id),
           otp,
+          // A test is published (its paper open for viewing) once its window has closed; until then
+          // the app offers it to be taken, not as missed.
+          is_published: missed ? 1 : 0,
         });
       }
       const institute = sc.course.institutes.find((i) => i.id === sc.student.institute_id);

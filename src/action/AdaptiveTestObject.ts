@@ -340,8 +340,12 @@ export interface SkillToOpen {
   maxDuration: number;
 }
 
-/** Opens a skill exercise on the server and sends the student to its loader. */
-export function updateActiveSkillObject(skill: SkillToOpen) {
+/**
+ * Opens a skill exercise on the server and sends the student to its loader. `onBegun` runs once
+ * the server has begun the exercise, before its data is stored: a replay clears the finished
+ * exercise there, so a refused or offline start leaves the old report on screen.
+ */
+export function updateActiveSkillObject(skill: SkillToOpen, onBegun?: () => void) {
   return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
     if (!isOnline(getState().device?.networkInfo)) {
       longBottomToast(config().requestFailureMessage);
@@ -358,6 +362,7 @@ export function updateActiveSkillObject(skill: SkillToOpen) {
       longBottomToast(config().skillQuestionFailure);
       return;
     }
+    onBegun?.();
     RuntimeContext.timeLeft = skill.maxDuration;
     dispatch(updateTimerData(skill.maxDuration));
     dispatch(

@@ -170,7 +170,7 @@ export function checkLoginMobileNumber(phoneNumber: string, badgeIdLogin = false
       const reply = await apiRequest({
         method: 'post',
         url: '/mobile_login',
-        data: { secret: encrypt(loginRequest(device, number, badgeIdLogin)) },
+        data: { secret: await encrypt(loginRequest(device, number, badgeIdLogin)) },
       });
       if (isTimeoutReply(reply))
         sendEvent('Auth - OTPRequestNetworkTimeout', {
@@ -227,7 +227,7 @@ export function submitOtp(otp: string, phoneNumber: string, badgeIdLogin = false
     const reply = await apiRequest({
       method: 'post',
       url: '/mobile_login',
-      data: { secret: encrypt(loginRequest(device, number, badgeIdLogin, String(otp))) },
+      data: { secret: await encrypt(loginRequest(device, number, badgeIdLogin, String(otp))) },
     });
     const body = bodyOf(reply);
     if (body?.isLoggedIn === true) {

@@ -404,11 +404,14 @@ describe('the report of a completed test', () => {
     await store.dispatch(finishSession() as any);
     await store.dispatch(getDetailedTestReport(test.id as number) as any);
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestReport');
+    // The questions of the paper left unanswered count as unattempted.
+    const paperSize = course.tables.tests_questions.filter((tq) => tq.test_id === test.id).length;
     expect(store.getState().testReport.overview.overall).toEqual({
       correct: 1,
       incorrect: 1,
-      unattempted: 0,
-      score: 3,
+      unattempted: paperSize - 2,
+      total: 3,
+      question_count: paperSize,
     });
   });
 

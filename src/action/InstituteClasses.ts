@@ -261,8 +261,9 @@ export function closeFeedbackModal() {
   };
 }
 
+/** Resolves true once the server has taken the feedback, so the form is emptied only then. */
 export function sendLiveClassFeedback(classId: number, rating: number, message: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: Dispatch): Promise<boolean> => {
     const reply = await apiRequest({
       method: 'post',
       url: '/virtual_meetings/feedback',
@@ -270,7 +271,7 @@ export function sendLiveClassFeedback(classId: number, rating: number, message: 
     });
     if (!isApiSuccess(reply)) {
       requestFailed();
-      return;
+      return false;
     }
     dispatch(update({ showFeedbackModal: false }));
     shortBottomToast(config().feedbackSubmitted);
@@ -279,6 +280,7 @@ export function sendLiveClassFeedback(classId: number, rating: number, message: 
       rating,
       feedbackMessage: message,
     });
+    return true;
   };
 }
 

@@ -32,7 +32,7 @@ export function updateProfile(values: ProfileEditValues): Thunk {
     const reply = await apiRequest({
       method: 'patch',
       url: '/users/update_profile',
-      data: { secret: encrypt({ values }) },
+      data: { secret: await encrypt({ values }) },
     });
     const message = typeof reply === 'object' && reply !== null ? (reply as any).message : null;
     toast.show(

@@ -75,7 +75,7 @@ export function updateProfileDetail(isSignUp: boolean, fromGoal = false, shouldN
     const reply = await apiRequest({
       method: 'patch',
       url: '/users/update_profile',
-      data: { is_onboarding: true, secret: encrypt(profile) },
+      data: { is_onboarding: true, secret: await encrypt(profile) },
     });
     if (!isApiSuccess(reply)) {
       shortBottomToast(replyMessage(reply));

@@ -12,6 +12,7 @@ import {
   getSkillBriefReport,
   getSkillData,
   getSkillSessionReport,
+  isSkillHandInSending,
   sendFeatureFeedback,
   sendSkillQuestionResponse,
   UPDATE_SKILL_QUESTION_RESPONSE,
@@ -142,6 +143,44 @@ describe('a skill exercise against the stand-in', () => {
     expect(longToasts()).toEqual([FAILED]);
     expect(await query('SELECT id FROM exercise')).toEqual([]);
     expect(placeOf(store.getState().nav).place).toBe('SkillScreen > SkillList');
+  });
+
+  it('a hand-in asked twice while the server is slow leaves once', async () => {
+    const { store, skills } = studentStore();
+    await begin(store, skills[0]);
+    standIn.server.faults.set({
+      target: 'POST /skills/finish_exercise',
+      mode: { kind: 'delay', ms: 200 },
+    });
+    const first = store.dispatch(sendSkillQuestionResponse() as any);
+    expect(isSkillHandInSending()).toBe(true);
+    await store.dispatch(sendSkillQuestionResponse() as any);
+    await first;
+    expect(isSkillHandInSending()).toBe(false);
+    expect(
+      standIn.requests.filter((r) => r.startsWith('POST /skills/finish_exercise')),
+    ).toHaveLength(1);
+    expect(placeOf(store.getState().nav).place).toBe('SkillScreen > TimeUp');
+  });
+
+  it('offline at time-up keeps the answers, and the retry online hands them in', async () => {
+    const { store, skills } = studentStore();
+    await begin(store, skills[0]);
+    const [q1] = store.getState().skill.skillQuestion;
+    store.dispatch({
+      type: UPDATE_SKILL_QUESTION_RESPONSE,
+      payload: [{ skillQuestionId: q1.id, response: q1.answer, timeSpent: 5, result: 0 }],
+    });
+    const offlineState = { ...store.getState(), device: OFFLINE };
+    await sendSkillQuestionResponse()(store.dispatch, () => offlineState);
+    expect(longToasts()).toEqual([FAILED]);
+    expect(store.getState().skill).toMatchObject({ handInOffline: true });
+    expect(store.getState().skill.skillQuestionResponse).toHaveLength(1);
+
+    await store.dispatch(sendSkillQuestionResponse() as any);
+    expect(store.getState().skill.handInOffline).toBe(false);
+    expect(await query('SELECT correct_count FROM exercise')).toEqual([{ correct_count: 1 }]);
+    expect(placeOf(store.getState().nav).place).toBe('SkillScreen > TimeUp');
   });
 
   it('a refused start zeroes the timers and says the questions could not be fetched', async () => {

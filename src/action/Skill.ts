@@ -94,36 +94,55 @@ export function getAdditionalSkillData(exerciseId: number | string) {
   };
 }
 
-/** Finishes the exercise on the server, stores its result and opens the time-up screen. */
+// One hand-in at a time: the clock's time-up and a skip past the last question may both ask.
+let handInSending = false;
+
+/** Whether the exercise is being handed in; the exercise clock stands meanwhile. */
+export function isSkillHandInSending(): boolean {
+  return handInSending;
+}
+
+/**
+ * Finishes the exercise on the server, stores its result and opens the time-up screen. Offline
+ * the recorded answers stay and `handInOffline` lets the screen offer to hand them in again.
+ */
 export function sendSkillQuestionResponse() {
   return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
     RuntimeContext.skillProcessing = false;
+    if (handInSending) return;
     const state = getState();
     if (!isOnline(state.device?.networkInfo)) {
       requestFailed();
+      dispatch({ type: UPDATE_SKILL_DATA, payload: { handInOffline: true } });
       return;
     }
-    const exercise = state.activeTestObject ?? {};
-    const reply = await apiRequest({
-      method: 'post',
-      url: '/skills/finish_exercise',
-      data: {
-        skill_question_responses: state.skill?.skillQuestionResponse ?? [],
-        exercise_id: exercise.sessionItemId,
-      },
-    });
-    if (!isApiSuccess(reply) || !reply.result) {
-      requestFailed();
-      leaveExercise(dispatch, state);
-      return;
+    handInSending = true;
+    dispatch({ type: UPDATE_SKILL_DATA, payload: { handInOffline: false } });
+    try {
+      const exercise = state.activeTestObject ?? {};
+      const reply = await apiRequest({
+        method: 'post',
+        url: '/skills/finish_exercise',
+        data: {
+          skill_question_responses: state.skill?.skillQuestionResponse ?? [],
+          exercise_id: exercise.sessionItemId,
+        },
+      });
+      if (!isApiSuccess(reply) || !reply.result) {
+        requestFailed();
+        leaveExercise(dispatch, state);
+        return;
+      }
+      await updateExerciseInDb(
+        Number(exercise.sessionItemId),
+        Number(exercise.timeLeft),
+        Number(exercise.id),
+        reply.result,
+      );
+      dispatch(resetTo('SkillScreen', 'TimeUp', { exerciseId: exercise.sessionItemId }));
+    } finally {
+      handInSending = false;
     }
-    await updateExerciseInDb(
-      Number(exercise.sessionItemId),
-      Number(exercise.timeLeft),
-      Number(exercise.id),
-      reply.result,
-    );
-    dispatch(resetTo('SkillScreen', 'TimeUp', { exerciseId: exercise.sessionItemId }));
   };
 }
 

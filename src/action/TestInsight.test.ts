@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OBJECT_TYPE } from '../db/sessionItems';
 import { closeTestDb, freshMigratedDb } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import {
-  addQuestion,
-  addResponse,
-  addSession,
+  addCompletedInstituteTest,
   addSubject,
-  addTest,
+  type InstituteAnswer,
 } from '../test/questionFixtures';
 import {
   generateInsightGraph,
@@ -15,56 +12,19 @@ import {
   updateStudentTestInsight,
 } from './TestInsight';
 
-let questionId = 0;
-
 beforeEach(async () => {
   await freshMigratedDb();
   await addSubject(2, 'Physics');
   await addSubject(3, 'Chemistry');
-  questionId = 0;
   installInsightTestDownloader(async () => undefined);
 });
 
 afterEach(() => closeTestDb());
 
-interface Answer {
-  subject: number;
-  result: number;
-  duration?: number;
-}
+type Answer = InstituteAnswer;
 
 /** A completed institute test of a group with one response per answer. */
-async function completedTest(
-  id: number,
-  date: string,
-  group: number,
-  answers: Answer[],
-  fields = {},
-) {
-  await addTest(id, {
-    test_type_id: 1,
-    test_mode_type: 0,
-    is_module: 0,
-    is_online: 1,
-    test_group_id: group,
-    test_group_name: `Group ${group}`,
-    test_date: date,
-    downloaded: 1,
-    ...fields,
-  });
-  await addSession(`s${id}`, { object_id: id, object_type: OBJECT_TYPE.TEST, status: 1 });
-  for (const answer of answers) {
-    questionId += 1;
-    await addQuestion(questionId, { subject_id: answer.subject });
-    await addResponse(`s${id}`, questionId, {
-      position: questionId,
-      question_type: 0,
-      result: answer.result,
-      duration: answer.duration ?? 60000,
-      verified: 1,
-    });
-  }
-}
+const completedTest = addCompletedInstituteTest;
 
 const answers = (count: number, answer: Answer): Answer[] =>
   Array.from({ length: count }, () => answer);

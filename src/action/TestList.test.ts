@@ -148,7 +148,8 @@ describe('changed resubmissions', () => {
 });
 
 describe('offering the upcoming test', () => {
-  const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+  // One clock reading per case: two tests "at the same time" must not differ by a millisecond.
+  const inDays = (now: number, days: number) => new Date(now + days * 86_400_000).toISOString();
   it.each([
     [
       'the soonest future test',
@@ -186,7 +187,8 @@ describe('offering the upcoming test', () => {
     ],
   ] as const)('%s', (_what, tests, offered) => {
     const store = makeStore();
-    const list = tests.map(([days, downloaded]) => ({ test_date: inDays(days), downloaded }));
+    const now = Date.now();
+    const list = tests.map(([days, downloaded]) => ({ test_date: inDays(now, days), downloaded }));
     store.dispatch(handleUpcomingTest(list) as any);
     const { showDownloadModal, testIndexToDownload } = store.getState().studentTestList;
     expect(showDownloadModal ? testIndexToDownload : null).toBe(offered);

@@ -306,7 +306,7 @@ export function handleZipDownloadFail(testId: number | string) {
 
 const testIdProperty = (testId: number | string) => ({ 'Test ID': parseInt(String(testId), 10) });
 
-/** Checks the passcode (online when the test asks for it) and unpacks the downloaded test. */
+/** Checks the passcode (online when the test asks for it) and unpacks the downloaded test; true once unpacked. */
 export function unzipTestWithPassCode(
   testId: number | string,
   otp: string | null | undefined,
@@ -316,11 +316,11 @@ export function unzipTestWithPassCode(
   status?: number | null,
   hasOtp: unknown = true,
 ) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: Dispatch<any>): Promise<boolean> => {
     const settings = config();
     if (Number(hasOtp ?? 0) && !otp && Number(testModeType) === TEST_MODE_TYPE.INSTITUTE) {
       shortBottomToast(settings.wrongPassword);
-      return;
+      return false;
     }
     dispatch(updateStudentTestList({ checkingOTP: true }));
     const reply =
@@ -338,7 +338,7 @@ export function unzipTestWithPassCode(
         sendEvent('Test - InvalidCodeEntered', testIdProperty(testId));
         shortBottomToast(error);
       } else shortBottomToast(settings.requestFailureMessage);
-      return;
+      return false;
     }
     dispatch(updateStudentTestList({ unzippingTest: true }));
     const userId = studentId();
@@ -377,10 +377,12 @@ export function unzipTestWithPassCode(
         shortBottomToast(settings.requestFailureMessage);
       }
       dispatch(updateStudentTestList({ checkingOTP: false }));
+      return outcome === true;
     } catch (error) {
       dispatch(updateStudentTestList({ unzippingTest: false, checkingOTP: false }));
       reportError(error, UNZIP_TAG);
       shortBottomToast(settings.requestFailureMessage);
+      return false;
     }
   };
 }

@@ -406,19 +406,21 @@ export function updateRecentChapters(chapter: Row): Thunk {
   };
 }
 
-/** Reports a problem with a question; only a failure is shown. */
+/** Reports a problem with a question; only a failure is shown. True when the server took it. */
 export function sendReport(
   questionId: number,
   problemType: string | number,
   message: string,
-): Thunk {
+): Thunk<boolean> {
   return async () => {
     const reply = await apiRequest({
       method: 'post',
       url: '/report_issue/create',
       data: { question_id: questionId, problem_type: problemType, message },
     });
-    if (!isApiSuccess(reply)) shortBottomToast(config().requestFailureMessage);
+    const sent = isApiSuccess(reply);
+    if (!sent) shortBottomToast(config().requestFailureMessage);
+    return sent;
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenAreasLoaded } from './navigation/screens';
 import { config } from '../config';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { emitAppStateChange, resetAppState } from '../platform/appState/index.node';
@@ -75,15 +76,17 @@ beforeEach(() => {
   delete RuntimeContext.device;
 });
 afterEach(() => vi.restoreAllMocks());
+// The screen areas load apart; a slow first import must not count against a test's wait.
+beforeAll(() => screenAreasLoaded());
 
 describe('RootComponent', () => {
   it('shows the launch screen until the restore ends, then the first route', async () => {
     const app = mount();
     expect(screen.getByTestId('launch-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Splash')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     await app.restore();
-    expect(screen.queryByTestId('launch-screen')).toBeNull();
-    expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
+    // The splash screen draws the same launch picture inside itself.
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   });
 
   it('does its mount work and asks for the connectivity state', async () => {

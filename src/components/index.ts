@@ -41,3 +41,4 @@ export * from './DownloadManager';
 export * from './NumericKeyboard';
 export * from './Touchable';
 export * from './Swiper';
+export * from './QuestionPager';

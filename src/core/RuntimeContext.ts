@@ -11,7 +11,8 @@ export interface RuntimeContextShape {
   timeLeft?: number;
   previousTimeLeft?: string | null;
   webViewRef?: { postMessage(message: string): void } | null;
-  timerIds: Array<ReturnType<typeof setInterval>>;
+  /** The running tickers: background-ticker tokens, or interval ids of plain timers. */
+  timerIds: Array<number | ReturnType<typeof setInterval>>;
   skillScore?: number;
   skillProcessing?: boolean;
   resendOTPTimerLeft?: number | null;

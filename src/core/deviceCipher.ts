@@ -1,5 +1,6 @@
-import CryptoJS from 'crypto-js';
+import type CryptoJSModule from 'crypto-js';
 import { protectedStorage } from '../platform/protectedStorage';
+import { loadCryptoJS, type CryptoJS } from './cryptoLibraries';
 
 /** Where the device key lives in protected storage: 32 random bytes as hex. */
 export const DEVICE_KEY_NAME = 'deviceCipherKey';
@@ -7,28 +8,31 @@ export const DEVICE_KEY_NAME = 'deviceCipherKey';
 const KEY_HEX = /^[0-9a-f]{64}$/;
 
 interface DeviceKeys {
-  encryption: CryptoJS.lib.WordArray;
-  authentication: CryptoJS.lib.WordArray;
+  CryptoJS: CryptoJS;
+  encryption: CryptoJSModule.lib.WordArray;
+  authentication: CryptoJSModule.lib.WordArray;
 }
 
 let loading: Promise<DeviceKeys> | null = null;
 
-function deriveKeys(hex: string): DeviceKeys {
+function deriveKeys(CryptoJS: CryptoJS, hex: string): DeviceKeys {
   const master = CryptoJS.enc.Hex.parse(hex);
   // Separate keys for encrypting and for the MAC, both derived from the one stored key.
   return {
+    CryptoJS,
     encryption: CryptoJS.HmacSHA256('encryption', master),
     authentication: CryptoJS.HmacSHA256('authentication', master),
   };
 }
 
 async function loadOrCreateKey(): Promise<DeviceKeys> {
+  const CryptoJS = await loadCryptoJS();
   const stored = await protectedStorage.getItem(DEVICE_KEY_NAME);
-  if (stored && KEY_HEX.test(stored)) return deriveKeys(stored);
+  if (stored && KEY_HEX.test(stored)) return deriveKeys(CryptoJS, stored);
   // A missing or unreadable key is replaced: what it sealed cannot be opened any more anyway.
   const fresh = CryptoJS.lib.WordArray.random(32).toString(CryptoJS.enc.Hex);
   await protectedStorage.setItem(DEVICE_KEY_NAME, fresh);
-  return deriveKeys(fresh);
+  return deriveKeys(CryptoJS, fresh);
 }
 
 // Concurrent first calls share one read (and one creation) of the key; later calls
@@ -43,6 +47,7 @@ function deviceKeys(): Promise<DeviceKeys> {
 }
 
 function mac(keys: DeviceKeys, ivHex: string, cipherBase64: string): string {
+  const { CryptoJS } = keys;
   return CryptoJS.HmacSHA256(`${ivHex}:${cipherBase64}`, keys.authentication).toString(
     CryptoJS.enc.Hex,
   );
@@ -63,6 +68,7 @@ export function isDeviceCipherText(text: string): boolean {
  */
 export async function encryptWithDeviceKey(text: string): Promise<string> {
   const keys = await deviceKeys();
+  const { CryptoJS } = keys;
   const iv = CryptoJS.lib.WordArray.random(16);
   const encrypted = CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(String(text)), keys.encryption, {
     iv,
@@ -88,6 +94,7 @@ export async function decryptWithDeviceKey(cipherText: string): Promise<string |
     return null;
   }
   if (!sameText(mac(keys, ivHex, cipherBase64), tag)) return null;
+  const { CryptoJS } = keys;
   try {
     const decrypted = CryptoJS.AES.decrypt(
       CryptoJS.lib.CipherParams.create({ ciphertext: CryptoJS.enc.Base64.parse(cipherBase64) }),

@@ -28,7 +28,8 @@ export type DownloadFileResult = DownloadedFile | DownloadFailure;
 
 export const PERMISSION_NEEDED = 'Need permission to proceed further';
 
-async function storageGranted(): Promise<boolean> {
+/** Asks for reading and writing the storage together; true only when both are granted. */
+export async function storageGranted(): Promise<boolean> {
   const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = permissions.PERMISSIONS;
   const answers = await permissions.requestMultiple([
     READ_EXTERNAL_STORAGE,

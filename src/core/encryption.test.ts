@@ -42,14 +42,14 @@ afterEach(() => {
 });
 
 describe('encrypt', () => {
-  it('seals the payload so that the private key opens it to the same JSON', () => {
+  it('seals the payload so that the private key opens it to the same JSON', async () => {
     process.env.VITE_PUBLIC_KEY = forge.pki.publicKeyToPem(testKeys.publicKey);
     const payload = {
       phone: '9876543210',
       name: 'Ananyā Rao ñ 測試',
       device: { os: 'android', list: [1, null, true] },
     };
-    const secret = encrypt(payload);
+    const secret = await encrypt(payload);
     const [seal, aesText, ...rest] = secret.split(':::');
     expect(rest).toEqual([]);
     expect(seal).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
@@ -63,25 +63,25 @@ describe('encrypt', () => {
     expect(JSON.parse(opened.json)).toEqual(payload);
   });
 
-  it('gives a new text for the same payload at every call', () => {
+  it('gives a new text for the same payload at every call', async () => {
     process.env.VITE_PUBLIC_KEY = forge.pki.publicKeyToPem(testKeys.publicKey);
-    const a = open(encrypt({ a: 1 }), testKeys.privateKey);
-    const b = open(encrypt({ a: 1 }), testKeys.privateKey);
+    const a = open(await encrypt({ a: 1 }), testKeys.privateKey);
+    const b = open(await encrypt({ a: 1 }), testKeys.privateKey);
     expect(a.aesText).not.toBe(b.aesText);
     expect(a.keyHex).not.toBe(b.keyHex);
   });
 
-  it('grows the AES text in 16-byte steps with the payload', () => {
+  it('grows the AES text in 16-byte steps with the payload', async () => {
     process.env.VITE_PUBLIC_KEY = forge.pki.publicKeyToPem(testKeys.publicKey);
     const bodyLength = (text: string) => forge.util.decode64(text.split(':::')[1]).length - 16;
-    expect(bodyLength(encrypt('x'.repeat(10)))).toBe(16);
-    expect(bodyLength(encrypt('x'.repeat(14)))).toBe(32);
+    expect(bodyLength(await encrypt('x'.repeat(10)))).toBe(16);
+    expect(bodyLength(await encrypt('x'.repeat(14)))).toBe(32);
   });
 
-  it('is opened by the stand-in server with the key pair it generates', () => {
+  it('is opened by the stand-in server with the key pair it generates', async () => {
     const server = generateKeys();
     process.env.VITE_PUBLIC_KEY = server.publicKeyPem;
-    const secret = encrypt({ token: 'push-token', os: 'android' });
+    const secret = await encrypt({ token: 'push-token', os: 'android' });
     const [seal] = secret.split(':::');
     expect(seal).toHaveLength(344);
     const [keyHex, ivHex] = rsaDecrypt(server.privateKeyPem, seal).split(':::');
@@ -98,7 +98,7 @@ describe('encrypt', () => {
 });
 
 describe('randomPassphrase', () => {
-  it('draws 50 characters of the alphabet, without a colon', () => {
+  it('draws 50 characters of the alphabet, without a colon', async () => {
     const text = randomPassphrase();
     expect(text).toHaveLength(50);
     expect(PASSPHRASE.alphabet).toHaveLength(73);
@@ -106,7 +106,7 @@ describe('randomPassphrase', () => {
     for (const ch of text) expect(PASSPHRASE.alphabet).toContain(ch);
   });
 
-  it('uses every position of the alphabet about equally often', () => {
+  it('uses every position of the alphabet about equally often', async () => {
     const counts = new Map<string, number>();
     const draws = randomPassphrase(73 * 400);
     for (const ch of draws) counts.set(ch, (counts.get(ch) ?? 0) + 1);

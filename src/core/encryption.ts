@@ -1,6 +1,6 @@
-import CryptoJS from 'crypto-js';
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { config } from '../config';
+import { loadCryptoJS, loadForge, type Forge } from './cryptoLibraries';
 
 // Any printable characters without a colon would serve: the passphrase never leaves the device.
 const PASSPHRASE_ALPHABET =
@@ -28,9 +28,9 @@ export function randomPassphrase(
 let cachedPem: string | null = null;
 let cachedKey: forge.pki.rsa.PublicKey | null = null;
 
-function publicKeyOf(pem: string): forge.pki.rsa.PublicKey {
+function publicKeyOf(forgeLib: Forge, pem: string): forge.pki.rsa.PublicKey {
   if (pem !== cachedPem) {
-    cachedKey = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+    cachedKey = forgeLib.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
     cachedPem = pem;
   }
   return cachedKey as forge.pki.rsa.PublicKey;
@@ -39,13 +39,14 @@ function publicKeyOf(pem: string): forge.pki.rsa.PublicKey {
 /**
  * The `secret` text of an encrypted request body: the RSA seal of the AES key
  * and IV, ":::", then the payload's JSON in OpenSSL's salted AES format under a
- * fresh passphrase.
+ * fresh passphrase. The first call fetches the cipher libraries.
  */
-export function encrypt(payload: unknown): string {
-  const key = publicKeyOf(config().publicKey);
+export async function encrypt(payload: unknown): Promise<string> {
+  const [CryptoJS, forgeLib] = await Promise.all([loadCryptoJS(), loadForge()]);
+  const key = publicKeyOf(forgeLib, config().publicKey);
   const sealedPayload = CryptoJS.AES.encrypt(JSON.stringify(payload), randomPassphrase());
   const keyText = `${sealedPayload.key.toString(CryptoJS.enc.Hex)}:::${sealedPayload.iv.toString(CryptoJS.enc.Hex)}`;
-  const seal = forge.util.encode64(key.encrypt(keyText, 'RSAES-PKCS1-V1_5'));
+  const seal = forgeLib.util.encode64(key.encrypt(keyText, 'RSAES-PKCS1-V1_5'));
   return `${seal}:::${sealedPayload.toString()}`;
 }
 

@@ -43,7 +43,7 @@ describe('push registration against the stand-in server', () => {
       const res = await fetch(`${base}/mobile_login`, {
         method: 'POST',
         headers: { appVersionCode: '135', 'content-type': 'application/json' },
-        body: JSON.stringify({ secret: encrypt({ phone_number: phone, otp }) }),
+        body: JSON.stringify({ secret: await encrypt({ phone_number: phone, otp }) }),
       });
       return res.json();
     };

@@ -129,7 +129,7 @@ export function registerNotificationService(dispatch: Dispatch<any>, getState: G
     const reply = await apiRequest({
       method: 'post',
       url: '/devices',
-      data: { secret: encrypt({ device: RuntimeContext.device, ...token }) },
+      data: { secret: await encrypt({ device: RuntimeContext.device, ...token }) },
     });
     storeRegistration(dispatch, reply, user);
     setAnalyticsIdentity(auth);

@@ -21,6 +21,8 @@ const RESET_SLICES = [
   'appPreference',
   'edition',
   'syncData',
+  'mainLeaderboard',
+  'instituteClasses',
 ];
 
 // Actions that move every slice off its initial value (nav aside, which has its own tests).
@@ -143,14 +145,17 @@ describe('root state', () => {
     for (const key of Object.keys(before)) expect(after[key], key).toBe(before[key]);
   });
 
-  it('returns exactly the seven account slices to their initial values on RESET_APP_DATA', () => {
+  it('returns exactly the account slices to their initial values on RESET_APP_DATA', () => {
     const store = makeStore();
     for (const action of fillEverySlice) store.dispatch(action);
     const before = store.getState() as Record<string, any>;
     store.dispatch({ type: 'RESET_APP_DATA' });
     const after = store.getState() as Record<string, any>;
     for (const key of Object.keys(after)) {
-      if (RESET_SLICES.includes(key)) expect(after[key], key).toEqual(initial[key]);
+      // The day of the class list is the time of the reset, not of the probe.
+      if (key === 'instituteClasses')
+        expect({ ...after[key], date: '' }).toEqual({ ...initial[key], date: '' });
+      else if (RESET_SLICES.includes(key)) expect(after[key], key).toEqual(initial[key]);
       else expect(after[key], key).toBe(before[key]);
     }
     expect(after.syncData.noOfTestViolations).toBe(0);

@@ -1,3 +1,4 @@
+import { RESET_APP_DATA } from '../action/AppData';
 import {
   meetingDateText,
   UPDATE_INSTITUTE_CLASS,
@@ -37,6 +38,9 @@ export function instituteClassesReducer(
     case UPDATE_INSTITUTE_CLASS:
     case UPDATE_MEETING_DATE:
       return merge(current, action.payload);
+    // The next student to sign in must not see this one's classes, scores or meeting token.
+    case RESET_APP_DATA:
+      return createInitialInstituteClassesState();
     default:
       return current;
   }

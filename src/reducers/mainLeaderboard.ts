@@ -1,3 +1,4 @@
+import { RESET_APP_DATA } from '../action/AppData';
 import {
   GET_LEADER_BOARD_DATA,
   UPDATE_LEADERBOARD_DATA,
@@ -47,6 +48,9 @@ export function mainLeaderboardReducer(
         isFetching: false,
       };
     }
+    // Another student may sign in next: the boards of this one must not show for them.
+    case RESET_APP_DATA:
+      return initialMainLeaderboardState;
     default:
       return state;
   }

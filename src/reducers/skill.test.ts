@@ -56,6 +56,7 @@ describe('skill', () => {
       scoreDistribution: { 1: 5 },
       chapterId: 4,
       chapterName: 'Optics',
+      handInOffline: false,
     });
   });
 });

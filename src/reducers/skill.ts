@@ -25,6 +25,8 @@ export const initialSkillState = {
   scoreDistribution: {} as Record<string, any>,
   chapterId: 0 as number | string,
   chapterName: '',
+  /** The time ran out offline: the answers wait to be handed in again. */
+  handInOffline: false,
 };
 
 export type SkillState = typeof initialSkillState;
@@ -66,6 +68,7 @@ export function skillReducer(
         id: 0,
         timer: 0,
         skillReport: {},
+        handInOffline: false,
       };
     case UPDATE_SKILL_POSITION:
       return { ...state, position: state.position + payload };

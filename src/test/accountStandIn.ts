@@ -4,8 +4,8 @@
  * requests it answered since the last `clearRequests()` ("GET /path 200 3ms").
  */
 import { afterAll, beforeAll } from 'vitest';
-import { courseContent } from '../../server/course';
-import { createStandIn, type StandIn, type StandInOptions } from '../../server/app';
+import type { StandIn, StandInOptions } from '../../server/app';
+import { closeStandIn, listenStandIn } from './standIn';
 import { UPDATE_NETWORK_STATUS } from '../action/Device';
 
 export const TEST_OTP = '112233';
@@ -19,16 +19,12 @@ export interface TestStandIn {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<TestStandIn> {
   const lines: string[] = [];
-  const server = createStandIn({
+  const { server, origin } = await listenStandIn({
     log: (line) => lines.push(line),
     logRequests: true,
-    printToConsole: () => {},
     demoOtp: TEST_OTP,
-    content: courseContent({ size: 'small' }),
     ...options,
   });
-  const origin = await server.listen(0, '127.0.0.1');
-  process.env.VITE_API_URL = `${origin}/`;
   process.env.VITE_PUBLIC_KEY = server.keys.publicKeyPem;
   return {
     server,
@@ -53,7 +49,7 @@ export function standInForFile(options: StandInOptions = {}): () => TestStandIn 
     running = await startStandIn(options);
   });
   afterAll(async () => {
-    await running?.server.close();
+    if (running) await closeStandIn(running.server);
   });
   return () => running as TestStandIn;
 }

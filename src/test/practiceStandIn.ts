@@ -10,7 +10,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { createStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
+import { closeStandIn, listenStandIn } from './standIn';
 import type { Course } from '../../server/content';
 import { courseContent } from '../../server/course';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -29,12 +30,13 @@ export interface RunningStandIn {
 export function startStandInForFile(size: 'small' | 'full' = 'small'): RunningStandIn {
   const running = { requests: [] as string[] } as RunningStandIn;
   beforeAll(async () => {
-    const server = createStandIn({ log: () => {}, content: courseContent({ size }) });
-    server.app.addHook('onRequest', async (request) => {
-      running.requests.push(`${request.method} ${request.url}`);
-    });
+    const { server, origin } = await listenStandIn({ content: courseContent({ size }) }, (s) =>
+      s.app.addHook('onRequest', async (request) => {
+        running.requests.push(`${request.method} ${request.url}`);
+      }),
+    );
     running.server = server;
-    running.origin = await server.listen(0, '127.0.0.1');
+    running.origin = origin;
     running.course = (server.context.content as unknown as { course: Course }).course;
     running.signIn = (userId) => {
       RuntimeContext.auth = { ...RuntimeContext.auth, token: server.tokens.issue(userId) };
@@ -49,13 +51,7 @@ export function startStandInForFile(size: 'small' | 'full' = 'small'): RunningSt
       setDocumentsFolder(documents);
       return documents;
     };
-    process.env.VITE_API_URL = `${running.origin}/`;
-    process.env.VITE_SEARCH_ENDPOINT = `${running.origin}/search`;
   });
-  afterAll(async () => {
-    await running.server.close();
-    delete process.env.VITE_API_URL;
-    delete process.env.VITE_SEARCH_ENDPOINT;
-  });
+  afterAll(() => closeStandIn(running.server));
   return running;
 }

@@ -2,6 +2,8 @@
  * Rows and stand-ins for engine tests on a migrated database (`freshMigratedDb`).
  * - `addSubject`, `addQuestion`, `addSession`, `addResponse`, `addTest`: insert one row
  *   each, with defaults that make a small practice or test session; fields override them.
+ * - `addCompletedInstituteTest(id, date, group, answers, fields)`: a finished institute test of a
+ *   group, one verified response (and a fresh question) per answer.
  * - `responseRow(session, question)`: the stored row of highest version.
  * - `recordPage()`: a question page stand-in on `RuntimeContext.webViewRef` that keeps the
  *   parsed messages it is sent; `RuntimeContext.webViewRef = null` takes it away.
@@ -67,6 +69,46 @@ export function addResponse(
 
 export function addTest(id: number, fields: Fields = {}): Promise<void> {
   return insert('tests', { id, name: `Test ${id}`, duration: 60, ...fields });
+}
+
+export interface InstituteAnswer {
+  subject: number;
+  result: number;
+  duration?: number;
+}
+
+let lastQuestionId = 10_000;
+
+export async function addCompletedInstituteTest(
+  id: number,
+  date: string,
+  group: number,
+  answers: InstituteAnswer[],
+  fields: Fields = {},
+): Promise<void> {
+  await addTest(id, {
+    test_type_id: 1,
+    test_mode_type: 0,
+    is_module: 0,
+    is_online: 1,
+    test_group_id: group,
+    test_group_name: `Group ${group}`,
+    test_date: date,
+    downloaded: 1,
+    ...fields,
+  });
+  await addSession(`s${id}`, { object_id: id, object_type: 1, status: 1 });
+  for (const answer of answers) {
+    lastQuestionId += 1;
+    await addQuestion(lastQuestionId, { subject_id: answer.subject });
+    await addResponse(`s${id}`, lastQuestionId, {
+      position: lastQuestionId,
+      question_type: 0,
+      result: answer.result,
+      duration: answer.duration ?? 60000,
+      verified: 1,
+    });
+  }
 }
 
 export async function responseRow(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { createStandIn, type StandIn } from '../../server/app';
+import { createStandIn, type StandIn, type StandInOptions } from '../../server/app';
 import { courseContent } from '../../server/course';
 import { RuntimeContext } from '../core/RuntimeContext';
 
@@ -13,12 +13,40 @@ export function demoStandIn(demoOtp: string): StandIn {
   });
 }
 
-/** A stand-in serving the small demo course on 127.0.0.1, which the app's client then calls. */
-export async function startStandIn(): Promise<StandIn> {
-  const server = createStandIn({ log: () => {}, content: courseContent({ size: 'small' }) });
+/** The app's settings that point its clients at a stand-in. */
+const ADDRESS_SETTINGS = ['VITE_API_URL', 'VITE_SEARCH_ENDPOINT', 'VITE_SERVER_TIME_URL'] as const;
+
+/**
+ * A quiet stand-in with the small demo course listening on 127.0.0.1, and the app's API, search
+ * and time-service addresses pointed at it; `options` override the defaults.
+ */
+export async function listenStandIn(
+  options: StandInOptions = {},
+  beforeListen: (server: StandIn) => void = () => {},
+): Promise<{ server: StandIn; origin: string }> {
+  const server = createStandIn({
+    log: () => {},
+    printToConsole: () => {},
+    content: courseContent({ size: 'small' }),
+    ...options,
+  });
+  beforeListen(server);
   const origin = await server.listen(0, '127.0.0.1');
   process.env.VITE_API_URL = `${origin}/`;
-  return server;
+  process.env.VITE_SEARCH_ENDPOINT = `${origin}/search`;
+  process.env.VITE_SERVER_TIME_URL = `${origin}/server_time`;
+  return { server, origin };
+}
+
+/** Closes a stand-in and points the app's clients back at their defaults. */
+export async function closeStandIn(server: StandIn): Promise<void> {
+  await server.close();
+  for (const name of ADDRESS_SETTINGS) delete process.env[name];
+}
+
+/** A stand-in serving the small demo course on 127.0.0.1, which the app's client then calls. */
+export async function startStandIn(): Promise<StandIn> {
+  return (await listenStandIn()).server;
 }
 
 /** Signs a demo student in for the app's client, online. */
@@ -37,9 +65,6 @@ export function standInForFile(): { server: StandIn } {
   beforeAll(async () => {
     held.server = await startStandIn();
   });
-  afterAll(async () => {
-    await held.server.close();
-    delete process.env.VITE_API_URL;
-  });
+  afterAll(() => closeStandIn(held.server));
   return held;
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../server/app';
-import { courseContent } from '../../server/course';
+import type { StandIn } from '../../server/app';
+import { closeStandIn, listenStandIn } from './standIn';
 import type { Course, Student } from '../../server/content';
 import type { StudentKind } from '../../server/content/types';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -22,26 +22,19 @@ export interface RunningStandIn {
  */
 export async function startStandIn(): Promise<RunningStandIn> {
   const requests: string[] = [];
-  const server = createStandIn({
-    content: courseContent({ size: 'small' }),
+  const { server, origin } = await listenStandIn({
     logRequests: true,
     log: (line) => {
       const match = /^(\S+ \S+ \d+)/.exec(line);
       if (match) requests.push(match[1]);
     },
-    printToConsole: () => {},
   });
-  const origin = await server.listen(0, '127.0.0.1');
-  process.env.VITE_API_URL = `${origin}/`;
-  process.env.VITE_SERVER_TIME_URL = `${origin}/server_time`;
   const course = server.context.content.course as Course;
   return { server, course, origin, requests };
 }
 
 export async function stopStandIn(running: RunningStandIn): Promise<void> {
-  delete process.env.VITE_API_URL;
-  delete process.env.VITE_SERVER_TIME_URL;
-  await running.server.close();
+  await closeStandIn(running.server);
 }
 
 /** Signs a demo student of the course in on the app side; returns the student and the auth slice. */

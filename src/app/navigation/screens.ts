@@ -1,11 +1,57 @@
+import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
-import { screens as accountScreens } from '../../screens/account';
-import { screens as practiceScreens } from '../../screens/practice';
-import { screens as testScreens } from '../../screens/tests';
 import { withTheme } from '../../theme';
 import { RootStack } from './routes';
 import type { NavigatorDef } from './routes';
+
+type ScreenRecord = Record<string, ComponentType<any>>;
+
+// Each area's screens are a chunk of their own, fetched when a route first needs them, so the
+// first page load carries none of them. Later areas win a name two areas both register.
+const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
+  () => import('../../screens/tests'),
+  () => import('../../screens/practice'),
+  () => import('../../screens/account'),
+];
+
+let areaLoads: Promise<ScreenRecord>[] | null = null;
+let loadedAreas: ScreenRecord[] | null = null;
+let allLoaded: Promise<void> | null = null;
+
+/** Starts fetching every area at once (once per page); each promise gives that area's record. */
+export function loadScreenAreas(): Promise<ScreenRecord>[] {
+  if (!areaLoads) {
+    areaLoads = AREAS.map((load) => load().then((area) => area.screens));
+    allLoaded = Promise.all(areaLoads).then((areas) => {
+      loadedAreas = areas;
+    });
+  }
+  return areaLoads;
+}
+
+/** Resolves once every area is in, from when on each screen draws in its first render. */
+export function screenAreasLoaded(): Promise<void> {
+  loadScreenAreas();
+  return allLoaded as Promise<void>;
+}
+
+function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
+  for (let i = areas.length - 1; i >= 0; i -= 1) {
+    if (Object.hasOwn(areas[i], routeName)) return areas[i][routeName];
+  }
+  return createPlaceholderScreen(routeName);
+}
+
+/** The built screen of a route, or its placeholder: waits only for the areas that could win it. */
+export async function builtScreen(routeName: string): Promise<ComponentType<any>> {
+  const loads = loadScreenAreas();
+  for (let i = loads.length - 1; i >= 0; i -= 1) {
+    const area = await loads[i];
+    if (Object.hasOwn(area, routeName)) return area[routeName];
+  }
+  return createPlaceholderScreen(routeName);
+}
 
 function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<string> {
   for (const route of def.routes) {
@@ -18,19 +64,38 @@ function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<strin
 // The first root route's screen is drawn outside the themed navigators.
 const UNTHEMED = new Set(['Splash']);
 
-function buildScreens(): Record<string, ComponentType<any>> {
-  const screens: Record<string, ComponentType<any>> = {};
-  const built: Record<string, ComponentType<any>> = {
-    ...testScreens,
-    ...practiceScreens,
-    ...accountScreens,
-  };
-  for (const name of leafRouteNames(RootStack)) {
-    const screen = Object.hasOwn(built, name) ? built[name] : createPlaceholderScreen(name);
-    screens[name] = UNTHEMED.has(name) ? screen : withTheme(screen as ComponentType<any>);
+// Not React.lazy with Suspense: React holds back a suspended screen's content for a while after
+// its fallback shows, which every first visit of a route would pay. Once the areas are in, a
+// screen is drawn in its first render.
+function areaScreen(routeName: string): ComponentType<any> {
+  let drawn: ComponentType<any> | null = null;
+  const wrap = (screen: ComponentType<any>) =>
+    (drawn ??= UNTHEMED.has(routeName) ? screen : withTheme(screen));
+  const known = () => drawn ?? (loadedAreas ? wrap(pick(loadedAreas, routeName)) : null);
+  function AreaScreen(props: Record<string, unknown>) {
+    const [Screen, setScreen] = useState<ComponentType<any> | null>(known);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      void builtScreen(routeName).then((screen) => {
+        const themed = wrap(screen);
+        if (live) setScreen(() => themed);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? createElement(Screen, props) : null;
   }
+  AreaScreen.displayName = `AreaScreen(${routeName})`;
+  return AreaScreen;
+}
+
+function buildScreens(): ScreenRecord {
+  const screens: ScreenRecord = {};
+  for (const name of leafRouteNames(RootStack)) screens[name] = areaScreen(name);
   return screens;
 }
 
 /** The screen each leaf route shows, by route name; routes whose screens are not built yet show a placeholder. */
-export const screens: Record<string, ComponentType<any>> = buildScreens();
+export const screens: ScreenRecord = buildScreens();

@@ -9,6 +9,9 @@ export const orientation = {
   lockToPortrait() {
     locks.push('portrait');
   },
+  lockToLandscapeLeft() {
+    locks.push('landscape-left');
+  },
 } satisfies OrientationSeam;
 
 export const orientationRecorder = {

@@ -7,6 +7,7 @@ const initial: Required<StatusBarSettings> = {
   barStyle: 'default',
   backgroundColor: '',
   translucent: false,
+  hidden: false,
 };
 const LIMIT = 200;
 let base: Required<StatusBarSettings> = { ...initial };
@@ -30,6 +31,10 @@ export const statusBar = {
   setTranslucent(translucent: boolean) {
     base = { ...base, translucent };
     record('setTranslucent', translucent);
+  },
+  setHidden(hidden: boolean, _animation?: 'none' | 'fade' | 'slide') {
+    base = { ...base, hidden };
+    record('setHidden', hidden);
   },
   pushSettings(settings) {
     const entry = { settings };

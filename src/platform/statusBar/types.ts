@@ -2,6 +2,7 @@ export type StatusBarStyle = 'light-content' | 'dark-content' | 'default';
 
 export interface StatusBarSettings {
   barStyle?: StatusBarStyle;
+  hidden?: boolean;
   backgroundColor?: string;
   translucent?: boolean;
 }
@@ -10,6 +11,7 @@ export interface StatusBarSeam {
   setBarStyle(style: StatusBarStyle): void;
   setBackgroundColor(color: string): void;
   setTranslucent(translucent: boolean): void;
+  setHidden(hidden: boolean, animation?: 'none' | 'fade' | 'slide'): void;
   /**
    * Lays `settings` over the current ones until the returned removal runs; the newest entry that
    * is still pushed wins, and removing it brings back what was there before.

@@ -9,6 +9,8 @@ export interface RecordedWebView {
   readonly testID?: string;
   /** The page it shows now. */
   source: WebViewSource;
+  /** Whether its page was allowed to read local files. */
+  allowFileAccess: boolean;
   /** How many different pages it was given, the first included. */
   pages: number;
   /** The texts the app posted to its page, in order. */
@@ -27,7 +29,15 @@ const sameSource = (a: WebViewSource, b: WebViewSource) =>
   ('uri' in b ? b.uri : `${b.baseUrl}\n${b.html}`);
 
 // Node has no browser engine: the view draws an empty box and records what it was given.
-function WebView({ source, onMessage, onLoadEnd, style, testID, ref }: WebViewProps) {
+function WebView({
+  source,
+  onMessage,
+  onLoadEnd,
+  allowFileAccess = false,
+  style,
+  testID,
+  ref,
+}: WebViewProps) {
   const record = useRef<RecordedWebView | null>(null);
   const load = useEffectEvent(() => onLoadEnd?.());
   const message = useEffectEvent((data: string) => onMessage?.({ nativeEvent: { data } }));
@@ -36,6 +46,7 @@ function WebView({ source, onMessage, onLoadEnd, style, testID, ref }: WebViewPr
     const view: RecordedWebView = {
       testID,
       source,
+      allowFileAccess,
       pages: 0,
       posted: [],
       mounted: true,
@@ -60,7 +71,8 @@ function WebView({ source, onMessage, onLoadEnd, style, testID, ref }: WebViewPr
     if (!view) return;
     if (view.pages === 0 || !sameSource(view.source, source)) view.pages += 1;
     view.source = source;
-  }, [source]);
+    view.allowFileAccess = allowFileAccess;
+  }, [source, allowFileAccess]);
 
   useImperativeHandle(
     ref,

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
 import { makeStore } from '../../../test/makeStore';
 import { ThemeContextProviderView } from '../../../theme';
 import { back, navigate, resetTo } from '../actions';
 import { ConnectedRootNavigator } from '../ConnectedRootNavigator';
+import { screenAreasLoaded } from '../screens';
 
 function renderAt(...actions: any[]) {
   const store = makeStore();
@@ -23,10 +24,12 @@ function renderAt(...actions: any[]) {
 const tabBar = () => screen.queryByRole('tablist');
 const tabEvents = () => amplitudeEvents().filter((e) => e.name.startsWith('Navigation - '));
 
+// The screen areas load apart; a slow first import must not count against a test's wait.
+beforeAll(() => screenAreasLoaded());
 beforeEach(clearRecorded);
 
 describe('Main tab bar', () => {
-  it('shows the five tabs with their titles, the selected one marked', () => {
+  it('shows the five tabs with their titles, the selected one marked', async () => {
     renderAt(resetTo('Main', 'Train'));
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual([
@@ -43,16 +46,16 @@ describe('Main tab bar', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByTestId('train-screen')).toBeTruthy();
+    expect(await screen.findByTestId('train-screen')).toBeTruthy();
   });
 
-  it('disappears while a route lies on top of More and comes back on return', () => {
+  it('disappears while a route lies on top of More and comes back on return', async () => {
     const store = renderAt(resetTo('Main', 'More'));
     expect(tabBar()).not.toBeNull();
     act(() => void store.dispatch(navigate({ routeName: 'Profile' })));
     expect(tabBar()).toBeNull();
     // The More menu stays mounted under Profile.
-    expect(screen.getByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('more-screen')).toBeTruthy();
     act(() => void store.dispatch(back()));
     expect(tabBar()).not.toBeNull();
   });
@@ -63,9 +66,9 @@ describe('Main tab bar', () => {
     expect(tabBar()).not.toBeNull();
   });
 
-  it('is absent under the root route MoreScreen', () => {
+  it('is absent under the root route MoreScreen', async () => {
     renderAt(resetTo('MoreScreen', 'More'));
-    expect(screen.getByTestId('placeholder-More')).toBeTruthy();
+    expect(await screen.findByTestId('more-screen')).toBeTruthy();
     expect(tabBar()).toBeNull();
   });
 

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import type { AppHandle } from '../harness';
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __firstScreen: { goToInitialScreen(): unknown };
+
+/**
+ * Opens the app signed in as the demo student of `phone` (a token from the stand-in, the login
+ * record it gives), its content taken as loaded, and the edition flags given.
+ */
+export async function signInAs(
+  app: AppHandle,
+  phone: string,
+  edition: Record<string, unknown> = {},
+  clockAt?: Date,
+): Promise<Page> {
+  const account = app.server.context.accounts.find({ phone });
+  if (!account) throw new Error(`no demo account ${phone}`);
+  const token = app.server.tokens.issue(account.user.id);
+  const page = await app.newPage();
+  if (clockAt) {
+    await page.clock.install({ time: clockAt });
+    // The app's server clock agrees with the page's.
+    await page.route('**/server_time', (route) =>
+      route.fulfill({ json: { cur_time: new Date(clockAt).toISOString() } }),
+    );
+  }
+  await page.goto(app.baseUrl);
+  // The stored state is restored by the time the launch screen shows.
+  await page.getByTestId(/^(placeholder-Splash|splash-screen)$/).waitFor({ state: 'attached' });
+  await page.evaluate(
+    async ({ token, user, edition }) => {
+      __store.dispatch({
+        type: 'Auth/UPDATE_AUTH_DATA',
+        payload: { token, isLoggedIn: true, loadingAssetCompleted: true, user },
+      });
+      if (Object.keys(edition).length > 0)
+        __store.dispatch({ type: 'Edition/UPDATE_EDITION_FLAGS', payload: edition });
+      await __persistor.flush();
+    },
+    { token, user: account.user, edition },
+  );
+  // A stored student's launch opens their database and hands over to the first-screen router.
+  await page.reload();
+  await page
+    .getByTestId(/^(placeholder-MainRouter|main-router-screen)$/)
+    .waitFor({ state: 'attached' });
+  await page.evaluate(() => __store.dispatch(__firstScreen.goToInitialScreen()));
+  await page.waitForFunction(() => __store.getState().nav.routes[0]?.routeName !== 'Splash');
+  return page;
+}
+
+/** Resets the navigation to root > route, as the app's own resets do. */
+export async function openRoute(
+  page: Page,
+  root: string,
+  route?: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ root, route, params }) => {
+      const nested = route ? { type: 'Navigation/NAVIGATE', routeName: route, params } : undefined;
+      __store.dispatch({
+        type: 'Navigation/RESET',
+        index: 0,
+        key: null,
+        actions: [{ type: 'Navigation/NAVIGATE', routeName: root, action: nested }],
+      });
+    },
+    { root, route, params },
+  );
+}
+
+/** Waits for a toast with this text on screen. */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
+}
+
+/** Resolves the next https address opened: the app itself is served over plain http here. */
+export async function nextOpenedAddress(page: Page): Promise<string> {
+  const request = await page.context().waitForEvent('request', {
+    predicate: (r) => r.url().startsWith('https://'),
+  });
+  return request.url();
+}

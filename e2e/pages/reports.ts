@@ -1,0 +1,124 @@
+// The whole app with doors for the report journeys: signing in, loading a test pack, and the
+// state a finished session leaves behind, set up as the player would leave it.
+import { AppRegistry } from 'react-native';
+import { setActiveTestObject } from '../../src/action/AdaptiveTestObject';
+import { checkLoginMobileNumber, submitOtp, updateAuth } from '../../src/action/Auth';
+import { getDetailedTestReport } from '../../src/action/FinishSession';
+import { updateRoadmapInfo } from '../../src/action/Roadmap';
+import { getTestsList } from '../../src/action/TestList';
+import { store } from '../../src/app/AppRoot';
+import { resetTo } from '../../src/app/navigation';
+import { RuntimeContext } from '../../src/core/RuntimeContext';
+import { APP_KEY, startApplication } from '../../src/app/entry';
+import { downloader } from '../../src/platform/downloader';
+import { files } from '../../src/platform/files';
+import { DownloadedDataManager } from '../../src/platform/native/DownloadedDataManager';
+
+async function signIn(phone: string, otp: string) {
+  await store.dispatch(checkLoginMobileNumber(phone) as never);
+  await store.dispatch(submitOtp(otp, phone) as never);
+  store.dispatch(updateAuth({ loadingAssetCompleted: true }) as never);
+  return store.getState().auth.isLoggedIn === true;
+}
+
+/** Loads the course's aggregate pack (subjects, test types) and then one test's pack. */
+async function importTest(id: number, aggregate: string, address: string, passcode = '') {
+  const userId = String(store.getState().auth.user.id);
+  const folder = `${files.documentDirectoryPath()}/${userId}/`;
+  await files.mkdir(`${folder}question_images`);
+  const fetched = async (fromUrl: string, toFile: string) => {
+    const download = await downloader.download({ fromUrl, toFile });
+    if (download.statusCode !== 200) throw new Error(`download answered ${download.statusCode}`);
+    return toFile;
+  };
+  await DownloadedDataManager.handleDownloadedAggregateData(
+    userId,
+    await fetched(aggregate, `${folder}agg_data.zip`),
+    folder,
+  );
+  const zipPath = await fetched(address, `${folder}${id}.zip`);
+  return DownloadedDataManager.handleDownloadedTest(zipPath, folder, String(id), userId, passcode);
+}
+
+function loadTestList() {
+  return store.dispatch(getTestsList({ show: false }) as never);
+}
+
+/** Opens a completed test's report as the test list's View Report does. */
+function openTestReport(object: Record<string, unknown>) {
+  store.dispatch(setActiveTestObject(object) as never);
+  return store.dispatch(getDetailedTestReport(Number(object.id)) as never);
+}
+
+function run(sql: string, args: unknown[] = []): Promise<any[]> {
+  return new Promise((resolve, reject) => {
+    let rows: any[] = [];
+    RuntimeContext.db!.transaction(
+      (tx: any) => tx.executeSql(sql, args, (_tx: any, rs: any) => (rows = rs.rows.raw())),
+      reject,
+      () => resolve(rows),
+    );
+  });
+}
+
+/**
+ * A finished, not yet uploaded attempt of a downloaded test's questions, its results by paper
+ * position; `as` files it under another object (an assignment asking the same questions).
+ */
+async function storeFinishedAttempt(
+  testId: number,
+  sessionId: string,
+  results: number[],
+  as: { objectId: number; objectType: number } = { objectId: testId, objectType: 1 },
+) {
+  const paper = await run(
+    'SELECT question_id, position, question_type FROM tests_questions WHERE test_id = ? ORDER BY position',
+    [testId],
+  );
+  await run(
+    `INSERT INTO session_items (id, object_id, object_type, status, created_at, synced, session_type)
+     VALUES (?, ?, ?, 1, ?, 0, 0)`,
+    [sessionId, as.objectId, as.objectType, new Date().toISOString()],
+  );
+  for (const [index, row] of paper.entries()) {
+    const result = results[index % results.length];
+    await run(
+      `INSERT INTO online_question_responses
+         (session_item_id, question_id, position, result, response, duration, verified, version, question_type)
+       VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?)`,
+      [
+        sessionId,
+        row.question_id,
+        index + 1,
+        result,
+        result === 0 ? 0 : 1,
+        20_000 + 10_000 * index,
+        row.question_type ?? 0,
+      ],
+    );
+  }
+  return paper.length;
+}
+
+function openRoute(root: string, route: string, params?: Record<string, unknown>) {
+  store.dispatch(resetTo(root, route, params) as never);
+}
+
+/** The summary a finished quick test leaves for its report. */
+function setQuickTestSummary(fields: Record<string, unknown>) {
+  store.dispatch(updateRoadmapInfo(fields) as never);
+}
+
+Object.assign(window, {
+  signIn,
+  loadTestList,
+  importTest,
+  openTestReport,
+  openRoute,
+  storeFinishedAttempt,
+  setQuickTestSummary,
+  setActiveTestObject: (object: Record<string, unknown>) =>
+    store.dispatch(setActiveTestObject(object) as never),
+});
+startApplication();
+AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

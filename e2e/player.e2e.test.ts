@@ -1,0 +1,204 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { packUrl } from '../server/routes/content';
+import { describeBrowser, E2E_OTP, useApp } from './harness';
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: { transaction(body: any, fail: any, ok: any): void } | null };
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+declare function startSession(request: Record<string, unknown>): Promise<unknown>;
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+declare function eventNames(): string[];
+declare function loadTestList(): Promise<unknown>;
+
+const CHECKPOINT = 0;
+const TEST = 1;
+const MOCK = 1;
+const ADAPTIVE = 0;
+const YET_TO_START = -1;
+
+/** The rows of one statement on the app's own database. */
+function rowsOf(page: Page, sql: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<any[]>((resolve, reject) => {
+        let rows: any[] = [];
+        __runtime.db!.transaction(
+          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
+          reject,
+          () => resolve(rows),
+        );
+      }),
+    sql,
+  );
+}
+
+/** The id of the question the player shows. */
+async function shownId(page: Page): Promise<number> {
+  const marker = page.locator('[data-testid^="player-shows-"]');
+  await expect
+    .poll(async () => (await marker.getAttribute('data-testid')) !== 'player-shows-0')
+    .toBe(true);
+  return Number((await marker.getAttribute('data-testid'))!.replace('player-shows-', ''));
+}
+
+describeBrowser('a student playing a session', () => {
+  const app = useApp();
+
+  /** A signed-in direct student whose course and one chapter are on the device. */
+  async function signedInWithChapter(chapterId: number) {
+    const { content } = app.server.context;
+    const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
+    const userId = student.user.id;
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
+    await page.evaluate(async (user) => {
+      __store.dispatch({
+        type: 'Auth/UPDATE_AUTH_DATA',
+        payload: { token: 'e2e-player', isLoggedIn: true, loadingAssetCompleted: true, user },
+      });
+      await __persistor.flush();
+    }, student.user);
+    await page.reload();
+    // With the content marked loaded, the router hands over to the practice home by itself.
+    await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
+    await page.evaluate(
+      async ([aggregate, chapter, id]) => {
+        await importPack('aggregate', 0, aggregate);
+        await importPack('chapter', id, chapter);
+      },
+      [
+        packUrl(app.baseUrl, 'aggregate', userId),
+        packUrl(app.baseUrl, 'chapter', chapterId),
+        chapterId,
+      ] as const,
+    );
+    return page;
+  }
+
+  it('plays a checkpoint from the loader through options, VERIFY, NEXT and FINISH', async () => {
+    const page = await signedInWithChapter(101);
+    await page.evaluate((request) => void startSession(request), {
+      id: 1003,
+      type: CHECKPOINT,
+      sessionType: ADAPTIVE,
+      continueSession: false,
+      sessionItemId: null,
+      finishSession: false,
+      status: YET_TO_START,
+      complexity: 1,
+    });
+    await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+
+    const answered: number[] = [];
+    let formulas = 0;
+    for (let step = 0; step < 40; step++) {
+      const id = await shownId(page);
+      const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
+      await frame.locator('[data-tap="option"]').first().click();
+      await page.getByTestId('footer-verify').click();
+      await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
+      answered.push(id);
+      formulas += await frame.locator('.mjx-chtml').count();
+      const finish = page.getByTestId('footer-finish');
+      if (await finish.isVisible()) {
+        await finish.click();
+        break;
+      }
+      await page.getByTestId('footer-next').click();
+      await expect.poll(() => shownId(page)).not.toBe(id);
+    }
+
+    await page.getByTestId('placeholder-CheckpointOverview').waitFor({ state: 'visible' });
+    expect(new Set(answered).size).toBe(answered.length);
+    expect(formulas).toBeGreaterThan(0);
+    const stored = await rowsOf(
+      page,
+      'SELECT question_id FROM online_question_responses WHERE verified = 1 ORDER BY position',
+    );
+    expect(stored.map((row) => row.question_id).sort()).toEqual([...answered].sort());
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 180_000);
+
+  it('submits a one-minute test once, on time, while the page is hidden', async () => {
+    const { content } = app.server.context;
+    const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
+    const testId = 311;
+    const page = await app.newPage();
+    await page.clock.install();
+    await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+    await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+        String(student.user.phone),
+        E2E_OTP,
+      ] as const),
+    ).toBe(true);
+    await page.evaluate(() => __persistor.flush());
+    await page.reload();
+    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    await page
+      .getByTestId(/^placeholder-/)
+      .first()
+      .waitFor({ state: 'visible' });
+    await page.evaluate(() => loadTestList());
+    const imported = await page.evaluate(
+      async ([aggregate, paper, id]) => {
+        await importPack('aggregate', 0, aggregate);
+        return importPack('test', id, paper);
+      },
+      [
+        packUrl(app.baseUrl, 'aggregate', student.user.id),
+        packUrl(app.baseUrl, 'test', testId),
+        testId,
+      ] as const,
+    );
+    expect(imported).toBe(true);
+    await rowsOf(page, `UPDATE tests SET duration = 1 WHERE id = ${testId}`);
+    await page.evaluate((request) => void startSession(request), {
+      id: testId,
+      type: TEST,
+      testModeType: MOCK,
+      continueSession: false,
+      sessionItemId: null,
+      finishSession: false,
+      status: YET_TO_START,
+      total: 48,
+    });
+    await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await shownId(page);
+
+    // The tab goes to the background: the browser then wakes its timers late, at most once a minute.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.fastForward(55_000);
+    expect(
+      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+    ).toEqual([{ status: 0 }]);
+    await page.clock.fastForward(10_000);
+    await page.clock.runFor(5_000);
+
+    await page.getByTestId('offline-report-screen').waitFor({ state: 'attached', timeout: 20_000 });
+    expect(
+      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+    ).toEqual([{ status: 1 }]);
+    await page.clock.runFor(5_000);
+    const submitted = (await page.evaluate(() => eventNames())).filter(
+      (name) => name === 'Test - AutoSubmittedDueToTimeOut',
+    );
+    expect(submitted).toHaveLength(1);
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,42 @@
+import { expect, it } from 'vitest';
+import { describeBrowser, useApp } from './harness';
+import { openPlace, signedInStudent } from './helpers/practice';
+
+describeBrowser('a student playing a skill booster', () => {
+  const app = useApp();
+
+  it('plays a skill to its time-up, reads the result and the report, and replays it', async () => {
+    const page = await signedInStudent(app, true);
+    await openPlace(page, 'SkillScreen', 'SkillList');
+    await page.getByTestId('skill-list-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const firstSkill = page.locator('[data-testid^="skill-"]').first();
+    await firstSkill.waitFor({ state: 'visible', timeout: 20_000 });
+    await firstSkill.click();
+    await page.getByText('Avg. Response Time').waitFor({ state: 'visible' });
+    await page.getByText('Play', { exact: true }).click();
+    await page.getByTestId('skill-question-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => page.getByText('Skip', { exact: true }).isVisible()).toBe(true);
+
+    const frame = page.frameLocator('iframe[title^="question-view-"]').first();
+    await frame.locator('[data-tap="option"]').first().click();
+    // A wrong answer pauses the clock until "Back To Game"; a right one moves on by itself.
+    const backToGame = page.getByText('Back To Game', { exact: true });
+    await page.clock.runFor(1_000);
+    if (await backToGame.isVisible()) await backToGame.click();
+
+    await page.clock.runFor(125_000);
+    await page
+      .getByText('Did you find this Skill Booster Useful?')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.getByText('High Score', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByText('Thank you for valuable feedback.').waitFor({ state: 'visible' });
+    await page.getByText('View Report', { exact: true }).click();
+    await page.getByText('Best Records').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.locator('[data-testid="skill-score-trend"] circle').count()).toBe(5);
+
+    await page.getByText('Replay', { exact: true }).click();
+    await page.getByTestId('skill-question-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,190 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { resetTo } from '../../../app/navigation/actions';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import {
+  EVENT_TYPE,
+  fetchQuickpoint,
+  reset,
+  REVISION_LIST,
+  updateActiveTag,
+  updateQuickpointState,
+} from '../../../action/Quickpoint';
+import {
+  EmptyScreen,
+  Loader,
+  Navbar,
+  SectionHeader,
+  WEB_LIST_EVENTS,
+  WebList,
+} from '../../../components';
+import { sendEvent } from '../../../core/errorReporting';
+import { escapeHtml, jsonForScript } from '../../../core/pageText';
+import { RuntimeContext } from '../../../core/RuntimeContext';
+import type { WebViewMessageEvent } from '../../../platform/webView';
+import type { Theme, ThemeProps } from '../../../theme';
+import { useHardwareBack } from '../../useHardwareBack';
+import { readListMessage } from '../lists/listMessages';
+import { cardPicture, sanitiseCardHtml } from './cardHtml';
+import type { QuickpointRow } from './cardHtml';
+
+type CardId = number | string;
+const TAB_KEYS = ['all', 'unknown', 'known'] as const;
+
+// Values go into an onclick attribute: JSON for the script, then escaped for the attribute.
+const handler = (name: string, value: object) => `${name}(${escapeHtml(jsonForScript(value))})`;
+
+function cardHtml(card: QuickpointRow, place: number, value: object, full: boolean): string {
+  const showText = card.configuration?.show_text ?? true;
+  const showImage = card.configuration?.show_image ?? false;
+  return [
+    `<div id="${escapeHtml(card.id)}" class="item-container">`,
+    `<div class="item inline" onclick="${handler('onCardTap', value)}">`,
+    `<div class="left-container"><div class="inline-tag">${place}</div></div>`,
+    '<div class="right-container">',
+    `<div class="title">${sanitiseCardHtml(card.title)}</div>`,
+    full
+      ? showText
+        ? `<div>${sanitiseCardHtml(card.text)}</div>`
+        : ''
+      : `<div class="limited-text">${sanitiseCardHtml(card.text)}</div>`,
+    full && showImage ? cardPicture(card) : '',
+    '</div></div></div>',
+  ].join('');
+}
+
+/** The list page: the Continue card and categories on the All tab, then one card per id. */
+export function quickpointListHtml(options: {
+  ids: readonly CardId[];
+  all: readonly CardId[];
+  byId: Record<string, QuickpointRow>;
+  tagNames: readonly string[];
+  activeTag: string | null;
+  lastVisitedId: CardId;
+  onAllTab: boolean;
+  theme: Theme;
+}): string {
+  const { ids, all, byId, tagNames, activeTag, lastVisitedId, onAllTab, theme } = options;
+  const parts: string[] = [];
+  const last = byId[String(lastVisitedId)];
+  if (onAllTab && lastVisitedId && last) {
+    parts.push(
+      `<div style="background-color: ${escapeHtml(theme.tones.primary.light)}; padding: 10px">`,
+      '<div class="section-heading">Continue</div>',
+      cardHtml(last, all.indexOf(last.id) + 1, { qid: last.id, isContinue: true }, false),
+      '</div>',
+    );
+  }
+  if (onAllTab && tagNames.length > 0) {
+    parts.push(
+      '<div class="section-heading">Categories</div><div style="overflow-x: auto; white-space: nowrap">',
+      ...tagNames.map(
+        (name) =>
+          `<span class="tag ${name === activeTag ? 'tag-active' : 'tag-non-active'}" onclick="${handler('onTagTap', { tagName: name })}">${escapeHtml(name)}</span>`,
+      ),
+      '</div>',
+    );
+  }
+  ids.forEach((id, i) => {
+    const card = byId[String(id)];
+    if (card) parts.push(cardHtml(card, i + 1, { qid: card.id, isDisabled: false }, true));
+  });
+  return parts.join('');
+}
+
+function QuickpointsScreen({ theme }: ThemeProps) {
+  const dispatch = useAppDispatch();
+  const fetching = useAppSelector((s) => s.quickpoint.fetching);
+  const items = useAppSelector((s) => s.quickpoint.items);
+  const activeTab = useAppSelector((s) => s.quickpoint.activeTab);
+  const activeTag = useAppSelector((s) => s.quickpoint.activeTag);
+  const lastVisitedId = useAppSelector((s) => s.quickpoint.lastVisitedQuickpointId);
+
+  useEffect(() => {
+    void dispatch(fetchQuickpoint());
+  }, [dispatch]);
+
+  const goBack = () => {
+    dispatch(resetTo('TrainScreen', 'ChapterDetail'));
+    void dispatch(reset());
+  };
+  useHardwareBack('hardwareBackPressQuickpoint', goBack);
+
+  const tabList: CardId[] = useMemo(
+    () => items[TAB_KEYS[activeTab] ?? 'all'] ?? [],
+    [items, activeTab],
+  );
+  const shown: CardId[] = useMemo(
+    () => (activeTag ? (items.byTagName[activeTag] ?? []) : tabList),
+    [items, activeTag, tabList],
+  );
+  const tagNames = useMemo(() => Object.keys(items.byTagName ?? {}), [items]);
+  const hasCards = items.all.length > 0;
+
+  const html = useMemo(
+    () =>
+      quickpointListHtml({
+        ids: shown,
+        all: items.all,
+        byId: items.byId as Record<string, QuickpointRow>,
+        tagNames,
+        activeTag,
+        lastVisitedId,
+        onAllTab: activeTab === 0,
+        theme,
+      }),
+    [shown, items, tagNames, activeTag, lastVisitedId, activeTab, theme],
+  );
+  useEffect(() => {
+    RuntimeContext.lastQuickpointInList = shown.length;
+  }, [shown]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readListMessage(event);
+    if (message.event === WEB_LIST_EVENTS.TAG_ITEM_TAPPED && message.value) {
+      void dispatch(updateActiveTag(String(message.value.tagName)));
+    } else if (message.event === WEB_LIST_EVENTS.CARD_TAPPED && message.value) {
+      const value = message.value;
+      if (value.isContinue)
+        sendEvent('CheatSheet - ContinueTapped', { 'Quickpoint ID': value.qid });
+      dispatch(
+        resetTo('TrainScreen', 'QuickpointDetail', {
+          ...value,
+          quickpointIds: value.isContinue ? items.all : shown,
+        }),
+      );
+    }
+  };
+
+  const tabs: string[] = REVISION_LIST.map((name, index) => {
+    const size = (items[TAB_KEYS[index]] ?? []).length;
+    return hasCards ? `${name} (${size})` : name;
+  });
+  const pickTab = (index: number) => {
+    if (index === activeTab) return;
+    void dispatch(
+      updateQuickpointState(
+        { activeTab: index, activeTag: '' },
+        { eventType: EVENT_TYPE.ACTIVE, properties: { nextTab: REVISION_LIST[index] } },
+      ),
+    );
+  };
+
+  let body;
+  if (fetching) body = <Loader />;
+  else if (tabList.length === 0)
+    body = <EmptyScreen title="Stay tuned" text="Cheat sheet not available here!" />;
+  else body = <WebList displayHtml={html} onMessage={onMessage} />;
+
+  return (
+    <View testID="quickpoints-screen" style={styles.screen}>
+      <Navbar title="Cheat Sheet" onPress={goBack} />
+      <SectionHeader list={tabs} active={activeTab} onPress={pickTab} />
+      {body}
+    </View>
+  );
+}
+
+export const Quickpoints = QuickpointsScreen;
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

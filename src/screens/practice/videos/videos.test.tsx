@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigate, resetTo } from '../../../app/navigation/actions';
+import { fullScreenRecorder } from '../../../platform/native/FullScreen';
+import { orientationRecorder } from '../../../platform/orientation/index.node';
+import { statusBarRecorder } from '../../../platform/statusBar';
+import { toastRecorder } from '../../../platform/toast';
+import { webViewRecorder } from '../../../platform/webView/index.node';
+import { closeTestDb, freshMigratedDb } from '../../../test/db';
+import { makeStore } from '../../../test/makeStore';
+import { renderApp } from '../../../test/renderApp';
+import { placeOf } from '../../../test/navigation';
+import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
+import { parseVideoLink } from './videoLink';
+import { videoPageHtml, videoPlayerAddresses } from './VideoWebPlayer';
+
+describe('video links', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/watch?list=x&V= a_b-9 &t=3', 'youtube', 'a_b-9'],
+    ['https://youtu.be/Zk_2-x?t=42', 'youtube', 'Zk_2-x'],
+    ['https://VIMEO.com/123456', 'vimeo', 123456],
+    ['https://vimeo.com/channels/staff', 'unknown', 0],
+    ['https://example.com/clip.mp4', 'unknown', 0],
+    // An id that is not a plain YouTube id could carry a path, a query or markup into the frame.
+    ['https://youtu.be/abc"><script>alert(1)</script>', 'unknown', 0],
+    ['https://www.youtube.com/watch?v=../../evil', 'unknown', 0],
+    ['https://www.youtube.com/watch?v=abc%22onload', 'unknown', 0],
+  ])('%s is a %s link with id %s', (link, kind, id) =>
+    expect(parseVideoLink(link)).toEqual({ kind, id }),
+  );
+
+  it('plays each kind in its player and an unknown link in an empty page', () => {
+    videoPlayerAddresses.youtubeEmbed = 'http://127.0.0.1/yt/';
+    videoPlayerAddresses.vimeoPlayer = 'http://127.0.0.1/vimeo/';
+    expect(videoPageHtml('https://youtu.be/Zk_2-x')).toContain(
+      'src="http://127.0.0.1/yt/Zk_2-x?rel=0&autoplay=1"',
+    );
+    expect(videoPageHtml('https://vimeo.com/987')).toContain(
+      'src="http://127.0.0.1/vimeo/987?autoplay=1"',
+    );
+    expect(videoPageHtml('https://youtu.be/a"b')).not.toContain('iframe');
+  });
+});
+
+function openAt(actions: any[], state: Record<string, any> = {}) {
+  const store = makeStore({
+    device: { networkInfo: { type: 'wifi' } },
+    trainData: { chapter: { id: 11, name: 'Ratios' } },
+    ...state,
+  });
+  for (const action of actions) store.dispatch(action);
+  renderApp(store);
+  return store;
+}
+
+const solutions = [
+  { id: 41, uri: 'https://youtu.be/Zk_2-x', video_solution_id: 9, question_text: 'Why <b>?' },
+];
+const fromPage = (message: object) =>
+  act(() => webViewRecorder.current()!.sendFromPage(JSON.stringify(message)));
+
+beforeEach(async () => {
+  clearRecorded();
+  toastRecorder.clear();
+  webViewRecorder.clear();
+  fullScreenRecorder.clear();
+  orientationRecorder.clear();
+  statusBarRecorder.clear();
+  await freshMigratedDb();
+});
+afterEach(() => closeTestDb());
+
+describe('video lists', () => {
+  it('a chapter without solutions shows "Stay tuned"', () => {
+    openAt([resetTo('TrainScreen', 'VideoSolutionList')], { videos: { video_solutions: [] } });
+    expect(screen.getByText('We will be soon uploading videos!')).toBeTruthy();
+  });
+
+  it('a solution tapped offline only toasts, its text shown escaped', () => {
+    const store = openAt([resetTo('TrainScreen', 'VideoSolutionList')], {
+      videos: { video_solutions: solutions, video_concepts: [] },
+      device: { networkInfo: { type: 'none' } },
+    });
+    const html = (webViewRecorder.current()!.source as { html: string }).html;
+    expect(html).toContain('Why &lt;b&gt;?');
+    const value = { objectId: 41, uri: solutions[0].uri, video_solution_id: 9, index: 0 };
+    fromPage({ event: 'CARD_TAPPED', value });
+    expect(toastRecorder.shown().map((t) => t.text)).toEqual([
+      'Please connect to the internet to watch the video',
+    ]);
+    expect(placeOf(store.getState().nav).place).toBe('TrainScreen > VideoSolutionList');
+  });
+
+  it('a concept opens the player for the chapter with the concept feedback', () => {
+    const store = openAt([resetTo('TrainScreen', 'VideoConceptList')], {
+      videos: {
+        video_solutions: [],
+        video_concepts: [{ id: 2, name: 'Unitary method', uri: 'https://vimeo.com/55' }],
+      },
+    });
+    fireEvent.click(screen.getByText('Unitary method'));
+    expect(placeOf(store.getState().nav)).toEqual({
+      place: 'AdaptiveTestScreen > VideoPlayer',
+      params: { objectId: 11, uri: 'https://vimeo.com/55', feedbackType: 'Video Concept' },
+    });
+  });
+});
+
+describe('VideoPlayer', () => {
+  it('plays sideways and immersive, and leaving restores portrait and the status bar', () => {
+    const store = openAt([
+      resetTo('TrainScreen', 'VideoSolutionList'),
+      navigate({
+        routeName: 'AdaptiveTestScreen',
+        action: navigate({ routeName: 'VideoPlayer', params: { uri: 'https://youtu.be/Zk_2-x' } }),
+      }),
+    ]);
+    expect(orientationRecorder.locks()).toEqual(['landscape-left']);
+    expect(fullScreenRecorder.calls()[0]).toBe('enable');
+    expect(statusBarRecorder.current().hidden).toBe(true);
+    // Without an object the end of the video shows no form.
+    fromPage({ type: 'ended' });
+    expect(screen.getByTestId('video-player-screen')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('video-close'));
+    expect(orientationRecorder.locks().at(-1)).toBe('portrait');
+    expect(fullScreenRecorder.calls().at(-1)).toBe('disable');
+    expect(statusBarRecorder.current().hidden).toBe(false);
+    expect(placeOf(store.getState().nav).place).toBe('TrainScreen > VideoSolutionList');
+    expect(amplitudeEvents()).toEqual([]);
+  });
+});
