@@ -57,7 +57,7 @@ describeBrowser('the More menu and the profile', () => {
     ).toBe('dark');
 
     await page.getByTestId('profile-logout').click();
-    await page.getByTestId(/^(placeholder-OnBoard|on-board-screen|login-screen)$/).waitFor();
+    await page.getByTestId('get-started').waitFor();
     expect(
       await page.evaluate(() => (window as any).__store.getState().appPreference.appTheme),
     ).toBe('light');

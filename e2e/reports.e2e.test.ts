@@ -142,6 +142,11 @@ describeBrowser('a student reading the report of a finished test', () => {
     const account = institute();
     const testId = 301;
     const sessionId = 'e2e-offline-301';
+    // Start-up uploads unsynced sessions by itself; this attempt must wait for the student's Submit.
+    app.server.faults.set({
+      target: 'POST /online_tests/sync_session_and_responses',
+      mode: { kind: 'status', status: 500 },
+    });
     const page = await signedIn(String(account.user.phone));
     await importFor(page, account.user.id, testId);
     const asked = await page.evaluate(
@@ -171,6 +176,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     await expect.poll(() => report.locator('[data-testid^="subject-"]').count()).toBe(3);
     await drawnChart(page, 'time-spent-chart').waitFor({ state: 'attached' });
 
+    app.server.faults.clear();
     await report.getByText('Submit', { exact: true }).click();
     await report
       .getByText(
@@ -264,7 +270,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     );
     expect(await report.textContent()).toContain('45 s/QSpeed');
     await report.getByTestId('navbar-back').click();
-    await page.getByTestId('placeholder-TestNew').waitFor({ state: 'visible' });
+    await page.getByTestId('test-list-screen').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 
@@ -293,7 +299,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     expect(await report.textContent()).toContain('Name: Motion drill');
     expect(await report.textContent()).toContain('Total question count15');
     await report.getByTestId('navbar-back').click();
-    await page.getByTestId('placeholder-Assignment').waitFor({ state: 'visible' });
+    await page.getByTestId('test-list-screen').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 });

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
 import { packUrl } from '../server/routes/content';
+import { appDrawn } from './helpers/launch';
 import {
   expectToast,
   leaveAndReturn,
@@ -90,7 +91,7 @@ describeBrowser('an institute student taking a proctored test', () => {
 
     // Killing the app does not escape the lock: the next start opens it with one more violation.
     await page.reload();
-    await page.getByTestId('placeholder-Splash').waitFor();
+    await appDrawn(page);
     // The launch screens are not drawn yet: the start-up routing is asked for directly, once the
     // restored app has settled.
     await page.waitForLoadState('networkidle');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { AppHandle } from '../harness';
+import { appDrawn, routerHandedOver } from './launch';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -7,7 +8,6 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };
-declare const __firstScreen: { goToInitialScreen(): unknown };
 
 /**
  * Opens the app signed in as the demo student of `phone` (a token from the stand-in, the login
@@ -32,7 +32,7 @@ export async function signInAs(
   }
   await page.goto(app.baseUrl);
   // The stored state is restored by the time the launch screen shows.
-  await page.getByTestId(/^(placeholder-Splash|splash-screen)$/).waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.evaluate(
     async ({ token, user, edition }) => {
       __store.dispatch({
@@ -45,13 +45,9 @@ export async function signInAs(
     },
     { token, user: account.user, edition },
   );
-  // A stored student's launch opens their database and hands over to the first-screen router.
+  // A stored student's launch opens their database and the first-screen router hands over by itself.
   await page.reload();
-  await page
-    .getByTestId(/^(placeholder-MainRouter|main-router-screen)$/)
-    .waitFor({ state: 'attached' });
-  await page.evaluate(() => __store.dispatch(__firstScreen.goToInitialScreen()));
-  await page.waitForFunction(() => __store.getState().nav.routes[0]?.routeName !== 'Splash');
+  await routerHandedOver(page);
   return page;
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
+import { appDrawn, routerHandedOver } from './launch';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -21,10 +22,7 @@ export async function signedInStudent(
   const page = await app.newPage();
   if (clock) await page.clock.install();
   await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-  await page
-    .locator('[data-testid="splash-screen"], [data-testid="get-started"]')
-    .first()
-    .waitFor({ state: 'attached' });
+  await appDrawn(page);
   const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
     String(student.user.phone),
     E2E_OTP,
@@ -33,14 +31,7 @@ export async function signedInStudent(
   await page.evaluate(() => __persistor.flush());
   await page.reload();
   await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-  // The first-screen router hands over by itself: wait until it has, so that it cannot reset
-  // the navigation over the place a journey opens.
-  await page.waitForFunction(() => {
-    const routes = __store.getState().nav.routes;
-    const top = routes[routes.length - 1];
-    const inner = top.routes?.[top.index ?? 0]?.routeName;
-    return top.routeName !== 'Splash' && inner !== 'MainRouter' && inner !== 'LoadingAsset';
-  });
+  await routerHandedOver(page);
   return page;
 }
 

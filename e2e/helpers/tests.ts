@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { packUrl } from '../../server/routes/content';
 import { E2E_OTP, type AppHandle } from '../harness';
+import { appDrawn, routerHandedOver } from './launch';
 
 declare function signIn(phone: string, otp: string): Promise<boolean>;
 declare function importCourse(address: string): Promise<unknown>;
@@ -18,10 +19,11 @@ export async function signedInStudent(app: AppHandle, label: string): Promise<Pa
   const student = app.server.context.content.accounts.find((a) => a.label.startsWith(label))!;
   const page = await app.newPage();
   await page.goto(`${app.baseUrl}/e2e/pages/tests.html`);
-  await page.getByTestId('placeholder-Splash').waitFor({ state: 'visible' });
+  await appDrawn(page);
   expect(
     await page.evaluate(([phone, otp]) => signIn(phone, otp), [student.user.phone ?? '', E2E_OTP]),
   ).toBe(true);
+  await routerHandedOver(page);
   await page.evaluate(
     (address) => importCourse(address),
     packUrl(app.baseUrl, 'aggregate', Number(student.user.id)),
