@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { activeSession, openPracticeHome, resetToRoute, shownPlace } from './helpers/practiceHome';
+import { activeSession, openPracticeHome, playToTheEnd, shownPlace } from './helpers/practiceHome';
 
 const waitForPlace = (page: Page, place: string) =>
   expect.poll(() => shownPlace(page), { timeout: 15_000 }).toBe(place);
@@ -54,9 +54,10 @@ describeBrowser('practice in chromium', () => {
     expect(app.errorsOf(page)).toEqual([]);
   });
 
-  it('opens a chapter with its topics, filters a topic and begins, continues and restarts it', async () => {
+  it('opens a chapter with its topics, filters a topic, plays it to the end, continues and restarts it', async () => {
     const page = await openPracticeHome(app);
-    await page.getByText('Laws of Motion').click();
+    // A chapter whose questions carry no figures: the browser build cannot show a cached figure.
+    await page.getByText('Motion in a Straight Line (or 1D)').click();
     await page.getByText('Topics', { exact: true }).waitFor();
     const topic = page.locator('[data-testid^="topic-"]').first();
     await topic.waitFor();
@@ -69,44 +70,51 @@ describeBrowser('practice in chromium', () => {
     await expect.poll(count, { timeout: 15_000 }).toBeGreaterThan(0);
     const all = await count();
     await page.getByText(`0/${all} correctly answered`).waitFor();
-    await page.getByTestId('filter-easy').click();
-    await expect.poll(count).toBeLessThan(all);
-    await page.getByTestId('filter-easy').click();
     await page.getByTestId('filter-unvisited').click();
     // Nothing is answered yet: every question is unvisited.
     await expect.poll(count).toBe(all);
+    await page.getByTestId('filter-unvisited').click();
+    await page.getByTestId('filter-hard').click();
+    await expect.poll(count).toBeLessThan(all);
+    const hard = await count();
+    expect(hard).toBeGreaterThan(1);
 
     await page.getByText('Begin', { exact: true }).click();
-    await waitForPlace(page, 'AdaptiveTestScreen > TestLoader');
+    // The first question is answered right, every other one wrong.
+    const played = await playToTheEnd(page, (index) => index === 0);
+    expect(played).toHaveLength(hard);
 
-    // Leaving the session the way the player does brings the overview back without a download.
-    const params = await page.evaluate(() => (window as any).__store.getState().activeTestObject);
-    await resetToRoute(page, 'TrainScreen', 'CheckpointOverview', {
-      id: params.id,
-      title: params.name,
-      back: true,
-    });
-    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    // The end of the session brings the overview back with its score, to be continued.
+    await page.getByTestId('checkpoint-overview-screen').waitFor({ timeout: 20_000 });
+    await page.getByText(`1/${all} correctly answered`).waitFor({ timeout: 15_000 });
+    await page.getByText('Continue', { exact: true }).waitFor();
+    expect(await count()).toBe(all);
+    await page.getByTestId('filter-incorrect').click();
+    await expect.poll(count).toBe(hard - 1);
+    expect((await activeSession(page)).continueSession).toBe(true);
+
     await page.getByText('Restart', { exact: true }).click();
     await page
       .getByText('This will undo all your progress in this checkpoint. Are you sure?')
       .waitFor();
     await page.getByText('Yes, Restart', { exact: true }).click();
     await page.getByText('Begin', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText(`0/${all} correctly answered`).waitFor();
     expect((await activeSession(page)).continueSession).toBe(false);
     expect(app.errorsOf(page)).toEqual([]);
-  });
+  }, 120_000);
 
   it.each([
     ['Practice', 4],
     ['Test', 8],
   ])('starts a quick test from chosen chapters in %s mode', async (mode, type) => {
     const page = await openPracticeHome(app);
-    await resetToRoute(page, 'TestNewScreen', 'ChapterSelection', {
-      selectedSubjectIndex: 0,
-      isOnboarding: false,
-    });
+    // The Tests tab opens on "Quick Test", whose subject grid leads to the chapter list.
+    await page.getByTestId('tab-TestNew').click();
+    await page.getByTestId('test-list-screen').getByText('Select a Subject').waitFor();
+    await page.getByTestId('subject-Physics').click();
     await page.getByText('Select Chapters').waitFor();
+    expect(await shownPlace(page)).toBe('TestNewScreen > ChapterSelection');
     await page.getByTestId('chapter-selection-next').click();
     await page.getByText('No chapter selected').waitFor();
     await page.getByTestId('select-chapter-103').click();

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppHandle } from '../harness';
 
 interface PageStore {
@@ -116,26 +117,6 @@ export async function openPracticeHome(app: AppHandle, phone = '9000000001'): Pr
   return page;
 }
 
-/** Resets the app's navigation to "Root > Target" with params, as a deep link would. */
-export function resetToRoute(page: Page, root: string, target: string, params?: object) {
-  return page.evaluate(
-    ([rootName, targetName, targetParams]) =>
-      __store.dispatch({
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [
-          {
-            type: 'Navigation/NAVIGATE',
-            routeName: rootName,
-            action: { type: 'Navigation/NAVIGATE', routeName: targetName, params: targetParams },
-          },
-        ],
-      }),
-    [root, target, params] as const,
-  );
-}
-
 /** "Root > Target" of the route the app shows. */
 export function shownPlace(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -153,4 +134,63 @@ export function activeSession(page: Page): Promise<Record<string, unknown>> {
       __store.getState().activeTestObject;
     return { id, name, type, totalCount, complexity, subObjectIds, continueSession };
   });
+}
+
+declare const __runtime: { db?: { transaction(body: any, fail: any, ok: any): void } | null };
+
+/** The option numbers that answer a question, from the student's own database. */
+function answersOf(page: Page, questionId: number): Promise<number[]> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number[]>((resolve, reject) => {
+        let answers: number[] = [];
+        __runtime.db!.transaction(
+          (tx: any) =>
+            tx.executeSql('SELECT answers FROM questions WHERE id = ?', [id], (_: any, rs: any) => {
+              answers = JSON.parse(rs.rows.item(0).answers);
+            }),
+          reject,
+          () => resolve(answers),
+        );
+      }),
+    questionId,
+  );
+}
+
+/** The id of the question the player shows once it has left `previous`. */
+async function shownQuestion(page: Page, previous = 0): Promise<number> {
+  const marker = page.locator('[data-testid^="player-shows-"]');
+  const id = async () =>
+    Number(((await marker.getAttribute('data-testid')) ?? '').replace('player-shows-', ''));
+  await expect.poll(id, { timeout: 15_000 }).not.toBe(previous);
+  await expect.poll(id).not.toBe(0);
+  return id();
+}
+
+/**
+ * Plays the session the player shows to its end as a student would: in each question's page an
+ * option is tapped, VERIFY judges it, then NEXT or, on the last question, FINISH. `answerRight`
+ * says for each question by its place whether the student picks the correct option or a wrong one.
+ * Gives the ids of the questions played.
+ */
+export async function playToTheEnd(page: Page, answerRight: (index: number) => boolean) {
+  await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+  const played: number[] = [];
+  for (let id = await shownQuestion(page); played.length < 60;) {
+    const [answer] = await answersOf(page, id);
+    const option = answerRight(played.length) ? answer : (answer % 4) + 1;
+    const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
+    await frame.locator(`#option_${option}[data-tap="option"]`).click();
+    await page.getByTestId('footer-verify').click();
+    await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
+    played.push(id);
+    const finish = page.getByTestId('footer-finish');
+    if (await finish.isVisible()) {
+      await finish.click();
+      return played;
+    }
+    await page.getByTestId('footer-next').click();
+    id = await shownQuestion(page, id);
+  }
+  throw new Error(`no FINISH after ${played.length} questions`);
 }
