@@ -194,7 +194,7 @@ describeBrowser('a new student on the quick tour', () => {
     await openRoute(page, 'TrainScreen', 'AppTour');
     const tour = page.getByTestId('app-tour-screen');
     await tour.getByText('5 question assignment').waitFor();
-    await tour.getByTestId('tour-subject-Physics').click();
+    await tour.getByTestId('subject-Physics').click();
     await page.getByTestId('chapter-selection-screen').waitFor();
 
     await openRoute(page, 'TrainScreen', 'AppTour');

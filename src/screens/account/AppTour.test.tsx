@@ -28,7 +28,7 @@ describe('the app tour', () => {
 
   it('a subject opens its chapters for the five-question assignment', async () => {
     const { store, place } = tour(false);
-    fireEvent.click(await screen.findByTestId('tour-subject-Chemistry'));
+    fireEvent.click(await screen.findByTestId('subject-Chemistry'));
     await waitFor(() => expect(place()).toBe('TestNewScreen > ChapterSelection'));
     expect(placeOf(store.getState().nav).params).toEqual({
       selectedSubjectIndex: 1,

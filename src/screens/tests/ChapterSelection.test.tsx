@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
@@ -42,6 +42,11 @@ function open(isOnboarding = false) {
 }
 
 const tap = (testID: string) => act(() => void fireEvent.click(screen.getByTestId(testID)));
+// A started session leaves the screen; the press that waited for the window's end must not act.
+function leaveAndWaitOutTheWindow() {
+  cleanup();
+  act(() => void vi.advanceTimersByTime(5_000));
+}
 const countButtons = () => [15, 30, 45].filter((n) => screen.queryByText(String(n)) !== null);
 
 beforeEach(() => {
@@ -128,6 +133,8 @@ describe('ChapterSelection', () => {
     tap('quick-assignment-start');
     expect(started).toHaveLength(1);
     expect(started[0]).toMatchObject({ name: 'Practice', type: 4, totalCount: 15, complexity: 1 });
+    leaveAndWaitOutTheWindow();
+    expect(started).toHaveLength(1);
   });
 
   it('in the app tour starts a five-question easy assignment at the first chapter tap, once', () => {
@@ -147,6 +154,8 @@ describe('ChapterSelection', () => {
       }),
     ]);
     expect(amplitudeEvents().filter((e) => e.name === 'AppTour - ChapterTapped')).toHaveLength(1);
+    leaveAndWaitOutTheWindow();
+    expect(started).toHaveLength(1);
   });
 
   it.each([
