@@ -75,7 +75,8 @@ export async function openPracticeHome(app: AppHandle, phone = '9000000001'): Pr
     });
   const login = loginOf(app, phone);
   // Now and then the restart finds no stored login (the store comes back empty) and stays on the
-  // splash route; the login is then stored again and the app restarted once more.
+  // splash route or goes on to the welcome view; the login is then stored again and the app
+  // restarted once more.
   for (let attempt = 1; ; attempt += 1) {
     await page.evaluate(async (record) => {
       __store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: record });
@@ -95,6 +96,7 @@ export async function openPracticeHome(app: AppHandle, phone = '9000000001'): Pr
           return (
             !!top &&
             top.routeName !== 'Splash' &&
+            top.routeName !== 'Authenticate' &&
             inner !== 'MainRouter' &&
             inner !== 'LoadingAsset'
           );
