@@ -256,11 +256,11 @@ describeBrowser('a new student on the quick tour', () => {
     await openRoute(page, 'TrainScreen', 'AppTour');
     const tour = page.getByTestId('app-tour-screen');
     await tour.getByText('5 question assignment').waitFor();
-    await tour.getByTestId('tour-subject-Physics').click();
-    await page.getByTestId(/^(placeholder-ChapterSelection|chapter-selection-screen)$/).waitFor();
+    await tour.getByTestId('subject-Physics').click();
+    await page.getByTestId('chapter-selection-screen').waitFor();
 
     await openRoute(page, 'TrainScreen', 'AppTour');
     await page.getByTestId('app-tour-skip').click();
-    await page.getByTestId(/^(placeholder-Train|train-screen)$/).waitFor();
+    await page.getByTestId('train-screen').waitFor();
   });
 });

@@ -75,7 +75,7 @@ describeBrowser('persisted state across a reload', () => {
         ],
       });
     }, TOKEN);
-    await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
+    await page.getByTestId('train-screen').waitFor({ state: 'visible' });
     await page.evaluate(() => __persistor.flush());
 
     const entry = await storedEntry(page, 'root');

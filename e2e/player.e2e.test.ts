@@ -58,16 +58,22 @@ describeBrowser('a student playing a session', () => {
     const page = await app.newPage();
     await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
     await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
-    await page.evaluate(async (user) => {
-      __store.dispatch({
-        type: 'Auth/UPDATE_AUTH_DATA',
-        payload: { token: 'e2e-player', isLoggedIn: true, loadingAssetCompleted: true, user },
-      });
-      await __persistor.flush();
-    }, student.user);
+    // The practice home's launch sync asks the server with this token: a made-up one would sign
+    // the student out.
+    const token = app.server.tokens.issue(userId);
+    await page.evaluate(
+      async ([user, key]) => {
+        __store.dispatch({
+          type: 'Auth/UPDATE_AUTH_DATA',
+          payload: { token: key, isLoggedIn: true, loadingAssetCompleted: true, user },
+        });
+        await __persistor.flush();
+      },
+      [student.user, token] as const,
+    );
     await page.reload();
     // With the content marked loaded, the router hands over to the practice home by itself.
-    await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
+    await page.getByTestId('train-screen').waitFor({ state: 'visible' });
     await page.evaluate(
       async ([aggregate, chapter, id]) => {
         await importPack('aggregate', 0, aggregate);
@@ -115,7 +121,7 @@ describeBrowser('a student playing a session', () => {
       await expect.poll(() => shownId(page)).not.toBe(id);
     }
 
-    await page.getByTestId('placeholder-CheckpointOverview').waitFor({ state: 'visible' });
+    await page.getByTestId('checkpoint-overview-screen').waitFor({ state: 'visible' });
     expect(new Set(answered).size).toBe(answered.length);
     expect(formulas).toBeGreaterThan(0);
     const stored = await rowsOf(
@@ -143,10 +149,7 @@ describeBrowser('a student playing a session', () => {
     await page.evaluate(() => __persistor.flush());
     await page.reload();
     await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-    await page
-      .getByTestId(/^placeholder-/)
-      .first()
-      .waitFor({ state: 'visible' });
+    await page.getByTestId('train-screen').waitFor({ state: 'visible' });
     await page.evaluate(() => loadTestList());
     const imported = await page.evaluate(
       async ([aggregate, paper, id]) => {

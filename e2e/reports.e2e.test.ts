@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
+import { routerHandedOver } from './helpers/launch';
 
 declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: unknown };
@@ -99,10 +100,8 @@ describeBrowser('a student reading the report of a finished test', () => {
     await page.evaluate(() => __persistor.flush());
     await page.reload();
     await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-    // Start-up ends at the router of the signed-in student; a journey starts once it is there.
-    await page.waitForFunction(() =>
-      JSON.stringify(__store.getState().nav).includes('"MainRouter"'),
-    );
+    // A journey starts once the router has handed over to the student's home by itself.
+    await routerHandedOver(page);
     return page;
   }
 

@@ -43,23 +43,24 @@ describeBrowser('a signed-in student coming back', () => {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
     await page.getByTestId('splash-screen').waitFor({ state: 'attached' });
-    await page.evaluate(async () => {
+    // A demo student's token: the practice home syncs with the stand-in at launch.
+    await page.evaluate(async (token) => {
       __store.dispatch({
         type: 'Auth/UPDATE_AUTH_DATA',
         payload: {
-          token: 'e2e-login-51d2',
+          token,
           isLoggedIn: true,
           loadingAssetCompleted: true,
-          user: { id: 91, name: 'Ravi' },
+          user: { id: 1, name: 'Ravi' },
         },
       });
       await __persistor.flush();
-    });
+    }, app.server.tokens.issue(1));
 
     for (let opening = 1; opening <= 2; opening++) {
       await page.reload();
       // The router hands over by itself once the database is migrated.
-      await page.getByTestId('placeholder-Train').waitFor({ state: 'visible' });
+      await page.getByTestId('train-screen').waitFor({ state: 'visible' });
       expect(await versionsOf(page), `opening ${opening}`).toEqual({ n: 88, top: 88, tables: 29 });
     }
     expect(app.errorsOf(page)).toEqual([]);

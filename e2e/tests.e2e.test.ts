@@ -151,10 +151,7 @@ describeBrowser('an institute student taking a proctored test', () => {
     await sheet.waitFor({ state: 'hidden' });
     await page.getByTestId('overview-finish').click();
     await page.getByTestId('overview-end-test').click();
-    await page
-      .getByTestId('placeholder-OfflineReport')
-      .or(page.getByTestId('offline-report-screen'))
-      .waitFor({ timeout: 20_000 });
+    await page.getByTestId('offline-report-screen').waitFor({ timeout: 20_000 });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 });

@@ -16,7 +16,7 @@ export interface ProfileEditValues {
   email?: string;
   phone?: string;
   institute_name?: string;
-  grade?: string;
+  grade?: string | number;
 }
 
 /** A screen that redraws when asked. */

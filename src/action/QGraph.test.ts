@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findRouteByKey, getActiveRoute } from '../app/navigation';
+import { findRouteByKey, getActiveRoute, resetTo } from '../app/navigation';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { setApiStore } from '../core/storeRef';
 import { toastRecorder } from '../platform/toast/index.node';
@@ -317,6 +317,13 @@ describe('a resumed five-question test', () => {
     expect(active()).toMatchObject({ id: 203, headerConfig: { title: 'Q3/5', showTimer: true } });
     expect(active().content.map((b: Row) => b.name)).toContain('numeric_input');
     expect(prepared()).toEqual([204]);
+  });
+
+  it('loaded while the student was sent to the lock screen, leaves the lock in place', async () => {
+    dispatch(resetTo('TestNewScreen', 'TestProgress'));
+    await run(fetchQGraph(true));
+    expect(route()?.routeName).toBe('TestProgress');
+    expect(active()).toMatchObject({ id: 203 });
   });
 
   it('Next shows the next row, prepares the one after it and remembers where the test is', async () => {

@@ -1,5 +1,7 @@
 import type { Dispatch } from 'redux';
 import { navigate, replace, resetTo } from '../app/navigation/actions';
+import { getActiveRoute } from '../app/navigation/navReducer';
+import type { NavigatorState } from '../app/navigation/navReducer';
 import { apiRequest, isApiSuccess } from '../core/api';
 import type { ApiReply } from '../core/api';
 import { reportError } from '../core/errorReporting';
@@ -672,6 +674,8 @@ export function fetchQGraph(isInit: boolean) {
       if (!second) return pageMissing(nextId);
     }
     showWithNext(dispatch, first, second);
+    // The lock screen, sent while the session loaded because the student left the app, stays.
+    if (getActiveRoute(getState().nav as NavigatorState)?.routeName === 'TestProgress') return;
     dispatch(
       resetTo('AdaptiveTestScreen', 'AdaptiveTest', { name: getState().activeTestObject.name }),
     );

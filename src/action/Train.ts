@@ -458,13 +458,10 @@ export function updateModelVisibilityState(visible: boolean): Thunk {
   };
 }
 
-export function updateChapterDownloadStatus(
-  _unused: unknown,
-  chapterIndex: number,
-  screen?: Redrawable,
-): Thunk {
+/** Marks the chapter with this id downloaded; by id, since the list may have changed since the tap. */
+export function updateChapterDownloadStatus(chapterId: number, screen?: Redrawable): Thunk {
   return async (dispatch) => {
-    dispatch({ type: UPDATE_CHAPTER_DOWNLOADED, payload: { chapterPosition: chapterIndex } });
+    dispatch({ type: UPDATE_CHAPTER_DOWNLOADED, payload: { chapterId } });
     screen?.forceUpdate?.();
   };
 }

@@ -146,7 +146,10 @@ describe('RootComponent', () => {
     expect(setState).not.toHaveBeenCalled();
   });
 
-  it('runs the foreground check on a return from the background', async () => {
+  it.each([
+    ['after the app has redrawn in the background', false],
+    ['so quick that the app has not redrawn in between', true],
+  ])('runs the foreground check on a return from the background %s', async (_when, quick) => {
     const app = mount();
     await app.restore();
     act(() => {
@@ -159,9 +162,11 @@ describe('RootComponent', () => {
         payload: { id: 5, type: 1, testModeType: 0, status: 0, sessionItemId: 'sess-5' },
       });
     });
-    act(() => emitAppStateChange('background'));
+    // Inside one act the state update of the first change is not applied before the second.
+    if (!quick) act(() => emitAppStateChange('background'));
     expect(app.store.getState().syncData.noOfTestViolations).toBe(0);
     await act(async () => {
+      if (quick) emitAppStateChange('background');
       emitAppStateChange('active');
       await new Promise((resolve) => setTimeout(resolve, 20));
     });

@@ -37,6 +37,7 @@ interface State {
 export class RootComponent extends Component<Props, State> {
   private appStateSubscription: AppStateSubscription | null = null;
   private stopConnectivity: (() => void) | null = null;
+  private lastAppState: AppStateStatus = appState.currentState;
 
   constructor(props: Props) {
     super(props);
@@ -76,7 +77,9 @@ export class RootComponent extends Component<Props, State> {
   };
 
   handleAppStateChange = (next: AppStateStatus) => {
-    const previous = this.state.appState;
+    // The drawn state lags behind a quick trip to the background, which would hide the return.
+    const previous = this.lastAppState;
+    this.lastAppState = next;
     this.setState({ appState: next });
     void checkForeground(previous, next, this.props.store);
   };

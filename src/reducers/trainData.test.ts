@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { updateChapterDownloadStatus } from '../action/Train';
 import { makeStore } from '../test/makeStore';
 
 const chapters = [
@@ -37,6 +38,22 @@ describe('trainData', () => {
     const before = store.getState().trainData;
     store.dispatch({ type, payload });
     expect(store.getState().trainData).toBe(before);
+  });
+
+  it('marks the finished download by chapter id, wherever that chapter now stands in the list', async () => {
+    const store = withChapters();
+    // The student switched subjects during the download: chapter 2 now comes first.
+    store.dispatch({
+      type: 'Train/UPDATE_TRAIN_DATA',
+      payload: { chapters: [chapters[1], { id: 9, downloaded: 0 }] },
+    });
+    await store.dispatch(updateChapterDownloadStatus(2) as any);
+    expect(store.getState().trainData.chapters.map((c: any) => [c.id, c.downloaded])).toEqual([
+      [2, 1],
+      [9, 0],
+    ]);
+    await store.dispatch(updateChapterDownloadStatus(1) as any);
+    expect(store.getState().trainData.chapters.map((c: any) => c.downloaded)).toEqual([1, 0]);
   });
 
   it('stores 0 for each mastery figure that is not a finite number', () => {

@@ -72,7 +72,13 @@ export function trainDataReducer(
         totalQuestionCount: payload.totalQuestionCount,
       });
     case UPDATE_CHAPTER_DOWNLOADED:
-      return updateChapterAt(state, payload.chapterPosition, { downloaded: 1 });
+      return 'chapterId' in payload
+        ? updateChapterAt(
+            state,
+            state.chapters.findIndex((chapter) => Number(chapter.id) === Number(payload.chapterId)),
+            { downloaded: 1 },
+          )
+        : updateChapterAt(state, payload.chapterPosition, { downloaded: 1 });
     case UPDATE_CHAPTER_MASTERY:
       return {
         ...state,

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { makeStore } from '../../test/makeStore';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { placeOf } from '../../test/navigation';
 import { direct, openScreen } from './screenTesting';
@@ -9,7 +10,7 @@ beforeEach(clearRecorded);
 const tour = (isLoader: boolean) =>
   openScreen('TrainScreen', 'AppTour', {
     auth: { ...direct, subjectOrder: ['Physics', 'Chemistry'] },
-    trainData: { isLoader },
+    trainData: { ...makeStore().getState().trainData, isLoader },
   });
 
 describe('the app tour', () => {
@@ -27,7 +28,7 @@ describe('the app tour', () => {
 
   it('a subject opens its chapters for the five-question assignment', async () => {
     const { store, place } = tour(false);
-    fireEvent.click(await screen.findByTestId('tour-subject-Chemistry'));
+    fireEvent.click(await screen.findByTestId('subject-Chemistry'));
     await waitFor(() => expect(place()).toBe('TestNewScreen > ChapterSelection'));
     expect(placeOf(store.getState().nav).params).toEqual({
       selectedSubjectIndex: 1,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast';
+import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
 import { renderRoute } from './renderRoute';
 
@@ -17,6 +18,15 @@ vi.mock('../../action/TestList', async (original) => ({
     dispatch({ type: 'StudentTestList/GET_TEST_LIST', payload: fakes.rows });
     dispatch({ type: 'Loader/UPDATE_APP_LOADER', payload: { isLoading: false } });
   },
+}));
+// A tab change reads the tab's stored papers.
+vi.mock('../../db/tests', async (original) => ({
+  ...(await original<object>()),
+  getTestList: async () => fakes.rows,
+}));
+vi.mock('../../db/testQuestions', async (original) => ({
+  ...(await original<object>()),
+  getTagByOrder: async () => [],
 }));
 vi.mock('../../db/sessionItems', async (original) => ({
   ...(await original<object>()),
@@ -125,5 +135,46 @@ describe('TestList, institute tests', () => {
       testModeType: 0,
       sessionType: 0,
     });
+  });
+});
+
+describe('TestList, the Tests tab', () => {
+  const openTestsTab = (isLoader = false) => {
+    fakes.rows = [row(1, { testModeType: 2 })];
+    const store = makeStore();
+    return renderRoute('Main', 'TestNew', undefined, {
+      auth: { ...store.getState().auth, subjectOrder: ['Physics', 'Chemistry'] },
+      trainData: { ...store.getState().trainData, isLoader },
+    });
+  };
+
+  it('draws the subject grid on "Quick Test", never a list, and a subject opens its chapters', async () => {
+    const store = openTestsTab();
+    expect(await screen.findByText('Select a Subject')).toBeTruthy();
+    expect(screen.getByTestId('subject-Physics')).toBeTruthy();
+    expect(screen.queryByTestId('test-card-1')).toBeNull();
+    fireEvent.click(screen.getByTestId('subject-Chemistry'));
+    await waitFor(() =>
+      expect(placeOf(store.getState().nav).place).toBe('TestNewScreen > ChapterSelection'),
+    );
+    expect(placeOf(store.getState().nav).params).toEqual({
+      selectedSubjectIndex: 1,
+      isOnboarding: false,
+    });
+  });
+
+  it('lists the papers of another tab in place of the grid', async () => {
+    openTestsTab();
+    await screen.findByText('Select a Subject');
+    fireEvent.click(screen.getByText('Previous Papers'));
+    expect(await screen.findByTestId('test-card-1')).toBeTruthy();
+    expect(screen.queryByText('Select a Subject')).toBeNull();
+  });
+
+  it('shows the loader in place of the grid while the practice catalogue loads', async () => {
+    openTestsTab(true);
+    expect(await screen.findByTestId('quick-test-area')).toBeTruthy();
+    expect(within(screen.getByTestId('quick-test-area')).getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('Select a Subject')).toBeNull();
   });
 });

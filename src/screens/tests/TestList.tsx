@@ -58,6 +58,7 @@ import { hardwareBack } from '../../platform/hardwareBack';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { formatTestDate } from './dates';
+import { SubjectSelection } from './SubjectSelection';
 import { TEST_BUTTON_WAIT_MS, throttle } from './throttle';
 
 type Row = Record<string, any>;
@@ -519,7 +520,9 @@ function QuickTestArea({ theme }: { theme: Theme }) {
     <View
       testID="quick-test-area"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
-    />
+    >
+      <SubjectSelection />
+    </View>
   );
 }
 

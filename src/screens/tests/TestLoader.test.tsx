@@ -20,7 +20,9 @@ const ROADMAP = 3;
 const VIEW_QP = 7;
 
 function openLoader(params?: Record<string, unknown>, session: Record<string, unknown> = {}) {
-  const store = makeStore({ activeTestObject: { id: 4, name: 'Optics', ...session } });
+  // The chapter a checkpoint session falls back to: the chapter screen keeps a downloaded one.
+  const trainData = { ...makeStore().getState().trainData, chapter: { id: 4, downloaded: 1 } };
+  const store = makeStore({ activeTestObject: { id: 4, name: 'Optics', ...session }, trainData });
   store.dispatch(resetTo('AdaptiveTestScreen', 'TestLoader', params));
   renderApp(store);
   return store;

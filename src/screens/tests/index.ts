@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AdaptiveTest } from './AdaptiveTest';
 import { AdaptiveTestReport } from './AdaptiveTestReport';
+import { ChapterSelection } from './ChapterSelection';
 import { DetailedReport } from './DetailedReport';
 import { OfflineReport } from './OfflineReport';
 import { QuestionView } from './QuestionView';
@@ -17,6 +18,7 @@ import { TestProgress } from './TestProgress';
 import { TestQuestionList } from './TestQuestionList';
 
 export { AdaptiveTest } from './AdaptiveTest';
+export { SubjectSelection } from './SubjectSelection';
 export { QuestionView } from './QuestionView';
 export { TestLoader } from './TestLoader';
 export { TimeSpentChart } from './TimeSpentChart';
@@ -52,4 +54,5 @@ export const screens: Record<string, ComponentType<any>> = {
   Overview,
   TestQuestionList,
   ShowQuestions,
+  ChapterSelection,
 };

@@ -46,7 +46,7 @@ describe('Main tab bar', () => {
       'false',
       'false',
     ]);
-    expect(await screen.findByTestId('placeholder-Train')).toBeTruthy();
+    expect(await screen.findByTestId('train-screen')).toBeTruthy();
   });
 
   it('disappears while a route lies on top of More and comes back on return', async () => {

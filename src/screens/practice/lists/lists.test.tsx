@@ -17,7 +17,10 @@ beforeAll(() => {
 });
 
 const chapter = { id: 11, name: 'Ratios' };
-const online = { device: { networkInfo: { type: 'wifi' } }, trainData: { chapter } };
+const online = {
+  device: { networkInfo: { type: 'wifi' } },
+  trainData: { ...makeStore().getState().trainData, chapter },
+};
 
 function openAt(root: string, route: string, params?: Record<string, any>, state = {}) {
   const store = makeStore({ ...online, ...state });
