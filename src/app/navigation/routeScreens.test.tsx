@@ -5,15 +5,6 @@ import { screens as testScreens } from '../../screens/tests';
 import { RootStack } from './routes';
 import type { NavigatorDef } from './routes';
 
-// The practice home's screens land from their own branch; empty this list once they are merged.
-const AWAITED = new Set([
-  'Train',
-  'ChapterDetail',
-  'CheckpointOverview',
-  'ChapterSelection',
-  'SubjectSelection',
-]);
-
 function leafRoutes(def: NavigatorDef, path: string[] = []): { name: string; path: string }[] {
   return def.routes.flatMap((route) =>
     route.navigator
@@ -26,7 +17,6 @@ describe('the navigation tree', () => {
   it('has a built screen for every route it can show', () => {
     const areas = [testScreens, practiceScreens, accountScreens];
     const placeholders = leafRoutes(RootStack)
-      .filter(({ name }) => !AWAITED.has(name))
       .filter(({ name }) => !areas.some((area) => Object.hasOwn(area, name)))
       .map(({ path }) => path);
     expect(placeholders).toEqual([]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack } from '../../platform/hardwareBack/index.node';
+import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
 import { toastRecorder } from '../../platform/toast';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
@@ -10,10 +11,12 @@ const fakes = vi.hoisted(() => ({
   rows: [] as Record<string, unknown>[],
   sessions: {} as Record<number, { status: number; id: string } | null>,
   mobile: true,
+  fetched: [] as unknown[],
 }));
 
 vi.mock('../../action/TestList', async (original) => ({
   ...(await original<object>()),
+  getTestsList: (options: unknown) => async () => void fakes.fetched.push(options),
   getTestListFromDb: () => (dispatch: (action: unknown) => void) => {
     dispatch({ type: 'StudentTestList/GET_TEST_LIST', payload: fakes.rows });
     dispatch({ type: 'Loader/UPDATE_APP_LOADER', payload: { isLoading: false } });
@@ -65,6 +68,7 @@ beforeEach(() => {
   toastRecorder.clear();
   fakes.sessions = {};
   fakes.mobile = true;
+  fakes.fetched = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -89,6 +93,14 @@ describe('TestList, institute tests', () => {
   it('shows the empty state without tests', async () => {
     openInstituteList([]);
     expect(await screen.findByText('Currently no test is available. Stay tuned!')).toBeTruthy();
+  });
+
+  it('asks the server for the institute tests again when pulled down', async () => {
+    openInstituteList([]);
+    await screen.findByText('Currently no test is available. Stay tuned!');
+    fireEvent.click(screen.getByTestId(PULL_TEST_ID));
+    await waitFor(() => expect(fakes.fetched).toHaveLength(1));
+    expect(fakes.fetched[0]).toMatchObject({ pullToRefresh: true });
   });
 
   it('only toasts for a test running in the browser', async () => {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { clearActiveTestObject, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import { startDownload } from '../../action/DownloadManager';
 import { updateLoader } from '../../action/Loader';
@@ -55,6 +55,7 @@ import { OBJECT_TYPE, SESSION_TYPE, STATUS } from '../../db/sessionConstants';
 import { checkIsMobileSession, getTestStatus } from '../../db/sessionItems';
 import { IS_MODULE, TEST_ENTRIES, TEST_MODE_TYPE, TEST_ORDER } from '../../db/tests';
 import { hardwareBack } from '../../platform/hardwareBack';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { formatTestDate } from './dates';
@@ -400,7 +401,11 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
   else if (isTestsTab && sheet.selectedIndexTest === 0) body = <QuickTestArea theme={theme} />;
   else if (errorCount > 0)
     body = (
-      <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      <ScrollView
+        refreshControl={
+          <pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+        }
+      >
         <View style={[styles.pullBar, { backgroundColor: theme.colors.surface }]}>
           <Text text="Pull to refresh." color={theme.textColor.dark} />
         </View>
@@ -411,7 +416,9 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
       <View style={styles.screen}>
         <ScrollView
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={
+            <pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+          }
         >
           {kind.isInstituteTest && !user?.isCorvelaneStudent && (
             <PrimaryButton
