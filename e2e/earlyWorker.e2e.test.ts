@@ -20,21 +20,22 @@ describeBrowser('the database worker at launch', () => {
     expect(page.workers()).toEqual([]);
     expect(await fileInUse(page)).toBeNull();
 
-    await page.evaluate(async () => {
-      __store.dispatch({
-        type: 'Auth/UPDATE_AUTH_DATA',
-        payload: {
-          token: 'e2e-early-worker',
-          isLoggedIn: true,
-          loadingAssetCompleted: true,
-          user: { id: 92, name: 'Asha' },
-        },
-      });
-      await __persistor.flush();
-    });
+    // A demo student with a token the stand-in takes, for the practice home's launch sync.
+    const account = app.server.context.accounts.find({ phone: '9000000001' })!;
+    const token = app.server.tokens.issue(account.user.id);
+    await page.evaluate(
+      async ({ token, user }) => {
+        __store.dispatch({
+          type: 'Auth/UPDATE_AUTH_DATA',
+          payload: { token, isLoggedIn: true, loadingAssetCompleted: true, user },
+        });
+        await __persistor.flush();
+      },
+      { token, user: account.user },
+    );
     await page.reload();
     await routerHandedOver(page);
-    expect(await fileInUse(page)).toBe('92.db');
+    expect(await fileInUse(page)).toBe(`${account.user.id}.db`);
 
     // The next launch takes the worker its page started before the app's scripts ran.
     await page.reload();
@@ -42,7 +43,7 @@ describeBrowser('the database worker at launch', () => {
     await routerHandedOver(page);
     expect(page.workers()).toHaveLength(1);
     expect(await page.evaluate(() => '__databaseWorker' in window)).toBe(false);
-    expect(await page.evaluate(() => __runtime.db?.name)).toBe('92.db');
+    expect(await page.evaluate(() => __runtime.db?.name)).toBe(`${account.user.id}.db`);
 
     expect(app.errorsOf(page)).toEqual([]);
   }, 60_000);

@@ -56,8 +56,7 @@ describeBrowser('practice in chromium', () => {
 
   it('opens a chapter with its topics, filters a topic, plays it to the end, continues and restarts it', async () => {
     const page = await openPracticeHome(app);
-    // A chapter whose questions carry no figures: the browser build cannot show a cached figure.
-    await page.getByText('Motion in a Straight Line (or 1D)').click();
+    await page.getByText('Laws of Motion').click();
     await page.getByText('Topics', { exact: true }).waitFor();
     const topic = page.locator('[data-testid^="topic-"]').first();
     await topic.waitFor();
@@ -81,8 +80,12 @@ describeBrowser('practice in chromium', () => {
 
     await page.getByText('Begin', { exact: true }).click();
     // The first question is answered right, every other one wrong.
-    const played = await playToTheEnd(page, (index) => index === 0);
+    const figures = { shown: 0, broken: 0 };
+    const played = await playToTheEnd(page, (index) => index === 0, figures);
     expect(played).toHaveLength(hard);
+    // The figures come from the copies cached in the student's folder.
+    expect(figures.shown).toBeGreaterThan(0);
+    expect(figures.broken).toBe(0);
 
     // The end of the session brings the overview back with its score, to be continued.
     await page.getByTestId('checkpoint-overview-screen').waitFor({ timeout: 20_000 });

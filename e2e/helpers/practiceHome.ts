@@ -175,7 +175,11 @@ async function shownQuestion(page: Page, previous = 0): Promise<number> {
  * says for each question by its place whether the student picks the correct option or a wrong one.
  * Gives the ids of the questions played.
  */
-export async function playToTheEnd(page: Page, answerRight: (index: number) => boolean) {
+export async function playToTheEnd(
+  page: Page,
+  answerRight: (index: number) => boolean,
+  figures?: { shown: number; broken: number },
+) {
   await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
   const played: number[] = [];
   for (let id = await shownQuestion(page); played.length < 60;) {
@@ -183,6 +187,13 @@ export async function playToTheEnd(page: Page, answerRight: (index: number) => b
     const option = answerRight(played.length) ? answer : (answer % 4) + 1;
     const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
     await frame.locator(`#option_${option}[data-tap="option"]`).click();
+    if (figures)
+      for (const width of await frame
+        .locator('.picture img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))) {
+        if (width > 0) figures.shown += 1;
+        else figures.broken += 1;
+      }
     await page.getByTestId('footer-verify').click();
     await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
     played.push(id);

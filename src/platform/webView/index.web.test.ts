@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createElement, createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { files } from '../files';
 import { BRIDGE_KEY } from './framePage';
 import { WebView } from './index.web';
 import type { WebViewHandle } from './types';
@@ -39,6 +40,18 @@ describe('the web view in a browser', () => {
     const { frame } = show({ source: { uri } });
     expect(frame().getAttribute('sandbox')).toBe(sandbox);
     expect(frame().getAttribute('srcdoc')).toBeNull();
+  });
+
+  it('draws a page naming a cached picture once the picture is in it', async () => {
+    const folder = `${files.documentDirectoryPath().replace(/\/+$/, '')}/9/question_images`;
+    await files.mkdir(folder);
+    await files.writeFile(`${folder}/fig.png`, new Uint8Array([1, 2, 3]));
+    const { container } = show({ source: { html: `<img src="file://${folder}/fig.png">` } });
+    expect(container.querySelector('iframe')).toBeNull();
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(container.querySelector('iframe')!.getAttribute('srcdoc')).toContain(
+      '<img src="data:image/png;base64,AQID">',
+    );
   });
 
   it('keeps the frame and its text when the page text is unchanged', () => {

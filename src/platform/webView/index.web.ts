@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
+import { inlineDocuments, namesDocuments } from './documentAddresses';
 import { BRIDGE_KEY, framePage } from './framePage';
 import type { WebViewProps, WebViewSeam } from './types';
 
@@ -50,10 +51,26 @@ function WebView({
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
   // The same text keeps the same frame: the attribute is only written when the text changes.
-  const srcDoc = useMemo(
+  const framed = useMemo(
     () => (html === undefined ? undefined : framePage(html, baseUrl, appRoot())),
     [html, baseUrl],
   );
+  // A text naming cached pictures is shown once they are read in; until then no frame is drawn,
+  // so that an empty frame's load does not pass for the page's.
+  const waitsForDocuments = framed !== undefined && namesDocuments(framed);
+  const [inlined, setInlined] = useState<{ from: string; text: string } | null>(null);
+  useEffect(() => {
+    if (framed === undefined || !waitsForDocuments) return;
+    let current = true;
+    void inlineDocuments(framed).then((text) => {
+      if (current) setInlined({ from: framed, text });
+    });
+    return () => {
+      current = false;
+    };
+  }, [framed, waitsForDocuments]);
+  const srcDoc = waitsForDocuments ? (inlined?.from === framed ? inlined.text : undefined) : framed;
+  const pending = waitsForDocuments && srcDoc === undefined;
 
   useImperativeHandle(
     ref,
@@ -81,18 +98,20 @@ function WebView({
     return () => window.removeEventListener('message', receive);
   }, []);
 
-  const iframe = unstable_createElement('iframe', {
-    ref: frame,
-    title: testID ?? 'page',
-    srcDoc,
-    src: uri,
-    sandbox: uri === undefined ? PAGE_SANDBOX : remoteSandbox(uri),
-    style: styles.frame,
-    onLoad: () => {
-      setLoaded(true);
-      onLoadEnd?.();
-    },
-  });
+  const iframe = pending
+    ? null
+    : unstable_createElement('iframe', {
+        ref: frame,
+        title: testID ?? 'page',
+        srcDoc,
+        src: uri,
+        sandbox: uri === undefined ? PAGE_SANDBOX : remoteSandbox(uri),
+        style: styles.frame,
+        onLoad: () => {
+          setLoaded(true);
+          onLoadEnd?.();
+        },
+      });
   const loading =
     startInLoadingState && !loaded
       ? createElement(
