@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
+import { runSql, startCheckpoint } from './helpers/practice';
+import { shownQuestion } from './helpers/practiceHome';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -16,36 +17,9 @@ declare function signIn(phone: string, otp: string): Promise<boolean>;
 declare function eventNames(): string[];
 declare function loadTestList(): Promise<unknown>;
 
-const CHECKPOINT = 0;
 const TEST = 1;
 const MOCK = 1;
-const ADAPTIVE = 0;
 const YET_TO_START = -1;
-
-/** The rows of one statement on the app's own database. */
-function rowsOf(page: Page, sql: string) {
-  return page.evaluate(
-    (text) =>
-      new Promise<any[]>((resolve, reject) => {
-        let rows: any[] = [];
-        __runtime.db!.transaction(
-          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
-          reject,
-          () => resolve(rows),
-        );
-      }),
-    sql,
-  );
-}
-
-/** The id of the question the player shows. */
-async function shownId(page: Page): Promise<number> {
-  const marker = page.locator('[data-testid^="player-shows-"]');
-  await expect
-    .poll(async () => (await marker.getAttribute('data-testid')) !== 'player-shows-0')
-    .toBe(true);
-  return Number((await marker.getAttribute('data-testid'))!.replace('player-shows-', ''));
-}
 
 describeBrowser('a student playing a session', () => {
   const app = useApp();
@@ -90,22 +64,12 @@ describeBrowser('a student playing a session', () => {
 
   it('plays a checkpoint from the loader through options, VERIFY, NEXT and FINISH', async () => {
     const page = await signedInWithChapter(101);
-    await page.evaluate((request) => void startSession(request), {
-      id: 1003,
-      type: CHECKPOINT,
-      sessionType: ADAPTIVE,
-      continueSession: false,
-      sessionItemId: null,
-      finishSession: false,
-      status: YET_TO_START,
-      complexity: 1,
-    });
-    await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await startCheckpoint(page, 1003);
 
     const answered: number[] = [];
     let formulas = 0;
     for (let step = 0; step < 40; step++) {
-      const id = await shownId(page);
+      const id = await shownQuestion(page);
       const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
       await frame.locator('[data-tap="option"]').first().click();
       await page.getByTestId('footer-verify').click();
@@ -118,13 +82,13 @@ describeBrowser('a student playing a session', () => {
         break;
       }
       await page.getByTestId('footer-next').click();
-      await expect.poll(() => shownId(page)).not.toBe(id);
+      await shownQuestion(page, id);
     }
 
     await page.getByTestId('checkpoint-overview-screen').waitFor({ state: 'visible' });
     expect(new Set(answered).size).toBe(answered.length);
     expect(formulas).toBeGreaterThan(0);
-    const stored = await rowsOf(
+    const stored = await runSql(
       page,
       'SELECT question_id FROM online_question_responses WHERE verified = 1 ORDER BY position',
     );
@@ -163,7 +127,7 @@ describeBrowser('a student playing a session', () => {
       ] as const,
     );
     expect(imported).toBe(true);
-    await rowsOf(page, `UPDATE tests SET duration = 1 WHERE id = ${testId}`);
+    await runSql(page, `UPDATE tests SET duration = 1 WHERE id = ${testId}`);
     await page.evaluate((request) => void startSession(request), {
       id: testId,
       type: TEST,
@@ -175,7 +139,7 @@ describeBrowser('a student playing a session', () => {
       total: 48,
     });
     await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
-    await shownId(page);
+    await shownQuestion(page);
 
     // The tab goes to the background: the browser then wakes its timers late, at most once a minute.
     await page.evaluate(() => {
@@ -188,14 +152,14 @@ describeBrowser('a student playing a session', () => {
     });
     await page.clock.fastForward(55_000);
     expect(
-      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+      await runSql(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
     ).toEqual([{ status: 0 }]);
     await page.clock.fastForward(10_000);
     await page.clock.runFor(5_000);
 
     await page.getByTestId('offline-report-screen').waitFor({ state: 'attached', timeout: 20_000 });
     expect(
-      await rowsOf(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
+      await runSql(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
     ).toEqual([{ status: 1 }]);
     await page.clock.runFor(5_000);
     const submitted = (await page.evaluate(() => eventNames())).filter(

@@ -2,29 +2,14 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, useApp } from './harness';
-import { runSql, withChapter } from './helpers/practice';
+import { runSql, startCheckpoint, withChapter } from './helpers/practice';
+import { shownQuestion } from './helpers/practiceHome';
 import { studentWithChapterDoors } from './helpers/practice2';
 
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
-declare function startSession(request: Record<string, unknown>): Promise<unknown>;
 declare function openReviseMisses(): Promise<unknown>;
 
 const CHAPTER = 101;
-const CHECKPOINT = 0;
-const ADAPTIVE = 0;
-const YET_TO_START = -1;
-
-/** The question the player shows, once it shows one. */
-async function shownQuestion(page: Page): Promise<number> {
-  const marker = page.locator('[data-testid^="player-shows-"]');
-  let id = 0;
-  await expect
-    .poll(async () => (id = Number((await marker.getAttribute('data-testid'))?.slice(13) ?? 0)), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-  return id;
-}
 
 /** An option of the question that is right or wrong, by the question's stored answers. */
 async function optionFor(page: Page, questionId: number, right: boolean): Promise<number> {
@@ -50,17 +35,7 @@ describeBrowser("a student revising a chapter's misses", () => {
       page,
       `SELECT id, name FROM checkpoints WHERE chapter_id = ${CHAPTER} ORDER BY position LIMIT 1`,
     );
-    await page.evaluate((request) => void startSession(request), {
-      id: Number(checkpoint.id),
-      type: CHECKPOINT,
-      sessionType: ADAPTIVE,
-      continueSession: false,
-      sessionItemId: null,
-      finishSession: false,
-      status: YET_TO_START,
-      complexity: 1,
-    });
-    await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await startCheckpoint(page, Number(checkpoint.id));
 
     // Wrong, right, wrong: the two misses are what the revise list is made of.
     const missed: number[] = [];
@@ -77,7 +52,7 @@ describeBrowser("a student revising a chapter's misses", () => {
       if (!right) missed.push(id);
       if (missed.length === 2) break;
       await page.getByTestId('footer-next').click();
-      await expect.poll(() => shownQuestion(page)).not.toBe(id);
+      await shownQuestion(page, id);
     }
 
     await page.evaluate(() => openReviseMisses());

@@ -160,7 +160,8 @@ function answersOf(page: Page, questionId: number): Promise<number[]> {
 }
 
 /** The id of the question the player shows once it has left `previous`. */
-async function shownQuestion(page: Page, previous = 0): Promise<number> {
+/** The question the player shows once it shows one other than `previous`. */
+export async function shownQuestion(page: Page, previous = 0): Promise<number> {
   const marker = page.locator('[data-testid^="player-shows-"]');
   const id = async () =>
     Number(((await marker.getAttribute('data-testid')) ?? '').replace('player-shows-', ''));
