@@ -2,7 +2,6 @@
 // state a finished session leaves behind, set up as the player would leave it.
 import { AppRegistry } from 'react-native';
 import { setActiveTestObject } from '../../src/action/AdaptiveTestObject';
-import { checkLoginMobileNumber, submitOtp, updateAuth } from '../../src/action/Auth';
 import { getDetailedTestReport } from '../../src/action/FinishSession';
 import { updateRoadmapInfo } from '../../src/action/Roadmap';
 import { getTestsList } from '../../src/action/TestList';
@@ -10,34 +9,12 @@ import { store } from '../../src/app/AppRoot';
 import { resetTo } from '../../src/app/navigation';
 import { RuntimeContext } from '../../src/core/RuntimeContext';
 import { APP_KEY, startApplication } from '../../src/app/entry';
-import { downloader } from '../../src/platform/downloader';
-import { files } from '../../src/platform/files';
-import { DownloadedDataManager } from '../../src/platform/native/DownloadedDataManager';
-
-async function signIn(phone: string, otp: string) {
-  await store.dispatch(checkLoginMobileNumber(phone) as never);
-  await store.dispatch(submitOtp(otp, phone) as never);
-  store.dispatch(updateAuth({ loadingAssetCompleted: true }) as never);
-  return store.getState().auth.isLoggedIn === true;
-}
+import { importPack, signIn } from './doors';
 
 /** Loads the course's aggregate pack (subjects, test types) and then one test's pack. */
 async function importTest(id: number, aggregate: string, address: string, passcode = '') {
-  const userId = String(store.getState().auth.user.id);
-  const folder = `${files.documentDirectoryPath()}/${userId}/`;
-  await files.mkdir(`${folder}question_images`);
-  const fetched = async (fromUrl: string, toFile: string) => {
-    const download = await downloader.download({ fromUrl, toFile });
-    if (download.statusCode !== 200) throw new Error(`download answered ${download.statusCode}`);
-    return toFile;
-  };
-  await DownloadedDataManager.handleDownloadedAggregateData(
-    userId,
-    await fetched(aggregate, `${folder}agg_data.zip`),
-    folder,
-  );
-  const zipPath = await fetched(address, `${folder}${id}.zip`);
-  return DownloadedDataManager.handleDownloadedTest(zipPath, folder, String(id), userId, passcode);
+  await importPack('aggregate', 0, aggregate);
+  return importPack('test', id, address, passcode);
 }
 
 function loadTestList() {

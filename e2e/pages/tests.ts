@@ -1,7 +1,6 @@
 // The whole app with doors for the test journeys: signing in with a one-time password, loading the
 // course pack and moving to a route, as the login and content-loading screens would.
 import { AppRegistry } from 'react-native';
-import { checkLoginMobileNumber, submitOtp, updateAuth } from '../../src/action/Auth';
 import { getBookmarkChapterQuestions } from '../../src/action/Bookmark';
 import { showQuestionView } from '../../src/action/QuestionViewer';
 import { resetTo } from '../../src/app/navigation/actions';
@@ -10,36 +9,11 @@ import { store } from '../../src/app/AppRoot';
 import { RuntimeContext } from '../../src/core/RuntimeContext';
 import { questionBookmarkToggle } from '../../src/db/bookmarks';
 import { APP_KEY, startApplication } from '../../src/app/entry';
-import { downloader } from '../../src/platform/downloader';
-import { files } from '../../src/platform/files';
-import { DownloadedDataManager } from '../../src/platform/native/DownloadedDataManager';
 import { toastRecorder } from '../../src/platform/toast';
+import { importPack, signIn } from './doors';
 
-async function signIn(phone: string, otp: string) {
-  await store.dispatch(checkLoginMobileNumber(phone) as never);
-  await store.dispatch(submitOtp(otp, phone) as never);
-  store.dispatch(updateAuth({ loadingAssetCompleted: true }) as never);
-  return store.getState().auth.isLoggedIn === true;
-}
-
-async function importCourse(address: string) {
-  const userId = String(store.getState().auth.user.id);
-  const folder = `${files.documentDirectoryPath()}/${userId}/`;
-  await files.mkdir(`${folder}question_images`);
-  const zipPath = `${folder}agg_data.zip`;
-  const download = await downloader.download({ fromUrl: address, toFile: zipPath });
-  if (download.statusCode !== 200) throw new Error(`download answered ${download.statusCode}`);
-  return DownloadedDataManager.handleDownloadedAggregateData(userId, zipPath, folder);
-}
-
-async function importChapter(id: number, address: string) {
-  const userId = String(store.getState().auth.user.id);
-  const folder = `${files.documentDirectoryPath()}/${userId}/`;
-  const zipPath = `${folder}${id}.zip`;
-  const download = await downloader.download({ fromUrl: address, toFile: zipPath });
-  if (download.statusCode !== 200) throw new Error(`download answered ${download.statusCode}`);
-  return DownloadedDataManager.handleDownloadedChapter(zipPath, folder, String(id), userId);
-}
+const importCourse = (address: string) => importPack('aggregate', 0, address);
+const importChapter = (id: number, address: string) => importPack('chapter', id, address);
 
 function chapterQuestionIds(chapterId: number, count: number): Promise<number[]> {
   return new Promise((resolve, reject) => {
