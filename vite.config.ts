@@ -39,8 +39,9 @@ function offlineShell(mode: string) {
     'extensions/TeX/*.js',
     'extensions/TeX/mhchem3/**',
     'jax/element/**',
-    'jax/input/TeX/**',
-    'jax/output/SVG/**',
+    'jax/input/{TeX,MathML,AsciiMath}/**',
+    'jax/output/{CommonHTML,SVG}/**',
+    'fonts/HTML-CSS/TeX/woff/**',
   ].map((path) => `assets/mathjax/${path}`);
   return VitePWA({
     disable: !(mode === 'production' || (e2e && process.env.OFFLINE_SHELL === '1')),

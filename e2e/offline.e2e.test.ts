@@ -1,7 +1,18 @@
 import { expect, it } from 'vitest';
+import { recordedAnswers } from '../server/routes/userData';
 import { describeBrowser } from './harness';
 import { appDrawn } from './helpers/launch';
-import { shellInstalled, useOfflineApp } from './helpers/offline';
+import {
+  firstVisit,
+  requestsSince,
+  rowsOf,
+  sessionsOnServer,
+  shellInstalled,
+  shownQuestion,
+  studentBack,
+  tapFirstOption,
+  useOfflineApp,
+} from './helpers/offline';
 
 describeBrowser('the production build with the network off after a first visit', () => {
   const app = useOfflineApp('production');
@@ -80,4 +91,100 @@ describeBrowser('the production build with the network off after a first visit',
       ],
     });
   }, 30_000);
+});
+
+declare function startSession(request: Record<string, unknown>): Promise<unknown>;
+
+const CHECKPOINT = { id: 1003, type: 0, sessionType: 0, complexity: 1 };
+const MOCK_TEST = { id: 311, type: 1, testModeType: 1, total: 48 };
+const SESSION_UPLOAD = /^POST \/online_tests\/sync_session_and_responses /;
+const fresh = { continueSession: false, sessionItemId: null, finishSession: false, status: -1 };
+
+describeBrowser('a student with the network off after a first visit', () => {
+  const app = useOfflineApp('e2e');
+
+  it('opens the app, practises a downloaded chapter and takes a downloaded test offline, and uploads both once the network returns', async () => {
+    const page = await app.newPage();
+    const context = page.context();
+    const { userId } = await firstVisit(app, page, { chapter: 101, test: MOCK_TEST.id });
+    const uploadsBefore = app.requests.length;
+
+    await context.setOffline(true);
+    await page.reload();
+    await studentBack(page);
+
+    // A checkpoint of the chapter, answered and verified in the question frame.
+    await page.evaluate((request) => void startSession(request), { ...CHECKPOINT, ...fresh });
+    await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+    const practised: number[] = [];
+    for (let step = 0; step < 40; step++) {
+      const id = await tapFirstOption(page);
+      const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
+      await page.getByTestId('footer-verify').click();
+      await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
+      practised.push(id);
+      const finish = page.getByTestId('footer-finish');
+      if (await finish.isVisible()) {
+        await finish.click();
+        break;
+      }
+      await page.getByTestId('footer-next').click();
+      await expect.poll(() => shownQuestion(page)).not.toBe(id);
+    }
+    // A checkpoint stays open after a round; every answer of it is stored and verified.
+    const verified = await rowsOf(
+      page,
+      'SELECT question_id FROM online_question_responses WHERE verified = 1',
+    );
+    expect(verified.map((row) => row.question_id).sort()).toEqual([...practised].sort());
+
+    // The mock test, answered and ended from its overview.
+    await page.evaluate((request) => void startSession(request), { ...MOCK_TEST, ...fresh });
+    await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+    const answered = await tapFirstOption(page);
+    await expect
+      .poll(() =>
+        rowsOf(
+          page,
+          `SELECT response FROM online_question_responses WHERE question_id = ${answered}`,
+        ),
+      )
+      .not.toEqual([]);
+    await page.getByTestId('player-overview').click();
+    await page.getByTestId('overview-finish').click();
+    await page.getByTestId('overview-end-test').click();
+    await page.getByTestId('offline-report-screen').waitFor({ timeout: 20_000 });
+
+    const sessions = await rowsOf(
+      page,
+      `SELECT id, object_id, status, synced FROM session_items WHERE object_id IN (${CHECKPOINT.id}, ${MOCK_TEST.id}) ORDER BY object_id`,
+    );
+    expect(sessions.map((s) => [s.object_id, s.status, s.synced])).toEqual([
+      [MOCK_TEST.id, 1, 0],
+      [CHECKPOINT.id, 0, 0],
+    ]);
+    expect(requestsSince(app, uploadsBefore, SESSION_UPLOAD)).toEqual([]);
+
+    // Back online, both sessions go up by themselves, with their answers.
+    await context.setOffline(false);
+    await expect
+      .poll(() => [...sessionsOnServer(app, userId).keys()].sort(), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(sessions.map((s) => s.id)));
+    const onServer = sessionsOnServer(app, userId);
+    for (const session of sessions)
+      expect(onServer.get(session.id)).toMatchObject({ status: session.status });
+    const answers = recordedAnswers(app.server.db, userId).map((row) => Number(row.question_id));
+    expect(answers).toEqual(expect.arrayContaining([...practised, answered]));
+    await expect
+      .poll(() =>
+        rowsOf(
+          page,
+          `SELECT synced FROM session_items WHERE id IN ('${sessions.map((s) => s.id).join("','")}')`,
+        ),
+      )
+      .toEqual([{ synced: 1 }, { synced: 1 }]);
+    // The question frames are sandboxed away from the worker: what they load themselves fails offline.
+    const offlineLoads = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+    expect(app.errorsOf(page).filter((error) => !offlineLoads.test(error))).toEqual([]);
+  }, 180_000);
 });

@@ -7,7 +7,9 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
 import { CHROMIUM_ARGS } from '../chromium';
+import { packUrl } from '../../server/routes/content';
 import { E2E_OTP, type AppHandle } from '../harness';
+import { appDrawn, routerHandedOver } from './launch';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -101,13 +103,122 @@ export function useOfflineApp(kind: ShellBuild): OfflineApp {
   };
 }
 
-/** Waits until the service worker has kept every file and controls the page. */
+/**
+ * Waits until the service worker has kept every file and controls the page. The test pages start
+ * the app without the entry script that registers it, so they register it here as it would.
+ */
 export async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.evaluate(async () => {
+    if (!(await navigator.serviceWorker.getRegistration()))
+      await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The requests that reached the stand-in since `from`, matching `pattern` ("POST /path"). */
 export function requestsSince(app: OfflineApp, from: number, pattern: RegExp): string[] {
   return app.requests.slice(from).filter((line) => pattern.test(line));
+}
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: unknown };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+declare function loadTestList(): Promise<unknown>;
+
+/** Waits until the restored student's database is open and the first-screen router has handed over. */
+export async function studentBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn, null, {
+    timeout: 20_000,
+  });
+  await routerHandedOver(page);
+}
+
+/**
+ * The direct NEET student signed in on the player page, with the course, one chapter and one
+ * test downloaded, and the service worker installed: a first visit online.
+ */
+export async function firstVisit(
+  app: OfflineApp,
+  page: Page,
+  downloads: { chapter: number; test: number },
+): Promise<{ userId: number }> {
+  const student = app.server.context.content.accounts.find((a) =>
+    a.label.startsWith('direct NEET'),
+  )!;
+  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+  await appDrawn(page);
+  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+    String(student.user.phone),
+    E2E_OTP,
+  ] as const);
+  if (!signedIn) throw new Error('the demo student could not sign in');
+  await page.evaluate(() => __persistor.flush());
+  await page.reload();
+  await studentBack(page);
+  await page.evaluate(() => loadTestList());
+  const imported: unknown[] = [];
+  for (const [kind, id, address] of [
+    ['aggregate', 0, packUrl(app.baseUrl, 'aggregate', Number(student.user.id))],
+    ['test', downloads.test, packUrl(app.baseUrl, 'test', downloads.test)],
+    ['chapter', downloads.chapter, packUrl(app.baseUrl, 'chapter', downloads.chapter)],
+  ] as const) {
+    imported.push(
+      await page.evaluate(([k, i, a]) => importPack(k, i, a), [kind, id, address] as const),
+    );
+  }
+  if (!imported.every((done) => done === true)) throw new Error('a pack did not import');
+  await shellInstalled(page);
+  return { userId: Number(student.user.id) };
+}
+
+/** The id of the question the player shows, once it shows one. */
+export async function shownQuestion(page: Page): Promise<number> {
+  const marker = page.locator('[data-testid^="player-shows-"]');
+  await page.waitForFunction(() => {
+    const shown = document.querySelector('[data-testid^="player-shows-"]');
+    return !!shown && shown.getAttribute('data-testid') !== 'player-shows-0';
+  });
+  return Number((await marker.getAttribute('data-testid'))!.replace('player-shows-', ''));
+}
+
+/** Taps the first option of the question on screen, in its question frame. */
+export async function tapFirstOption(page: Page): Promise<number> {
+  const id = await shownQuestion(page);
+  await page
+    .frameLocator(`iframe[title="question-view-${id}"]`)
+    .locator('[data-tap="option"]')
+    .first()
+    .click();
+  return id;
+}
+
+/** Runs one statement on the student's database and gives its rows. */
+export function rowsOf(page: Page, sql: string): Promise<any[]> {
+  return page.evaluate(
+    (text) =>
+      new Promise<any[]>((resolve, reject) => {
+        let rows: any[] = [];
+        (__runtime as any).db.transaction(
+          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
+          reject,
+          () => resolve(rows),
+        );
+      }),
+    sql,
+  );
+}
+
+/** The sessions the stand-in holds for a student, by session id. */
+export function sessionsOnServer(app: OfflineApp, userId: number): Map<string, any> {
+  const rows = app.server.db
+    .prepare('SELECT session_id, row FROM student_sessions WHERE user_id = ?')
+    .all(userId) as Array<{ session_id: string; row: string }>;
+  return new Map(rows.map((r) => [r.session_id, JSON.parse(r.row)]));
 }
