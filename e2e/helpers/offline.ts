@@ -192,7 +192,7 @@ export async function shownQuestion(page: Page): Promise<number> {
 export async function tapFirstOption(page: Page): Promise<number> {
   const id = await shownQuestion(page);
   await page
-    .frameLocator(`iframe[title="question-view-${id}"]`)
+    .frameLocator(`iframe[title="question-view-${id}"]:visible`)
     .locator('[data-tap="option"]')
     .first()
     .click();
