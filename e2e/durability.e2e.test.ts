@@ -18,6 +18,16 @@ interface Answer {
   response: number;
 }
 
+/** Holds the next upload at the server's door until the page goes; later ones pass. */
+async function holdFirstUpload(page: Page, onHeld: () => void): Promise<void> {
+  let first = true;
+  await page.route(UPLOAD, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    onHeld();
+  });
+}
+
 /** Steps to the next question and waits until it shows. */
 async function nextQuestion(page: Page): Promise<void> {
   const from = await shownQuestion(page);
@@ -140,30 +150,36 @@ describeBrowser('a timed test reloaded at any point', () => {
     // During an upload, held at the server's door: the network comes back and the app uploads.
     before = await committed(page, sessionId);
     let held = false;
-    await page.route(UPLOAD, () => {
-      held = true;
-    });
+    await holdFirstUpload(page, () => (held = true));
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect.poll(() => held, { timeout: 10_000 }).toBe(true);
     await reloadAndCheck(page, before, 'during an upload');
     await page.unroute(UPLOAD);
 
-    // During the finish, right after End Test.
+    // During the finish: End Test has marked and judged the test, and its upload is out.
     await nextQuestion(page);
     await tapFirstOption(page);
     await expect.poll(answerCount).toBe(before.length + 1);
     before = await committed(page, sessionId);
+    held = false;
+    await holdFirstUpload(page, () => (held = true));
     await page.getByTestId('player-overview').click();
     await page.getByTestId('overview-finish').click();
     await page.getByTestId('overview-end-test').click();
-    const afterFinish = await reloadAndCheck(page, before, 'during the finish');
-    if (afterFinish.status !== 1) {
-      await page.getByTestId('player-overview').click();
-      await page.getByTestId('overview-finish').click();
-      await page.getByTestId('overview-end-test').click();
-    }
-    await expect.poll(async () => (await session(page)).status, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => held, { timeout: 10_000 }).toBe(true);
+    expect((await session(page)).status).toBe(1);
+    await reloadAndCheck(page, before, 'during the finish');
+    await page.unroute(UPLOAD);
+    // The start-up sends the finished test again, as its upload never came back.
+    await expect
+      .poll(
+        async () =>
+          (await rowsOf(page, `SELECT synced FROM session_items WHERE id = '${sessionId}'`))[0]
+            .synced,
+        { timeout: 20_000 },
+      )
+      .toBe(1);
 
     // And once more after the finish: the test stays submitted, and only once.
     await reloadAndCheck(page, before, 'after the finish');
