@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, useApp } from './harness';
-import { rowsOf, shownQuestion, studentBack, tapFirstOption } from './helpers/offline';
-import { signedInStudent } from './helpers/practice';
+import { shownQuestion, studentBack, tapFirstOption } from './helpers/offline';
+import { runSql, signedInStudent } from './helpers/practice';
 
 declare const __runtime: { timeLeft?: number };
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
@@ -41,7 +41,7 @@ describeBrowser('a timed test reloaded at any point', () => {
 
   /** The answers the student's database holds for the session, by question. */
   async function committed(page: Page, sessionId: string): Promise<Answer[]> {
-    return rowsOf(
+    return runSql(
       page,
       `SELECT question_id, response FROM online_question_responses
        WHERE session_item_id = '${sessionId}' AND response != 0 ORDER BY question_id`,
@@ -49,7 +49,7 @@ describeBrowser('a timed test reloaded at any point', () => {
   }
 
   async function session(page: Page) {
-    const rows = await rowsOf(
+    const rows = await runSql(
       page,
       `SELECT id, status, created_at AS start FROM session_items WHERE object_id = ${TEST.id}`,
     );
@@ -116,7 +116,7 @@ describeBrowser('a timed test reloaded at any point', () => {
       ] as const,
     );
     durationMinutes = Number(
-      (await rowsOf(page, `SELECT duration FROM tests WHERE id = ${TEST.id}`))[0].duration,
+      (await runSql(page, `SELECT duration FROM tests WHERE id = ${TEST.id}`))[0].duration,
     );
     await page.evaluate(
       (test) =>
@@ -175,7 +175,7 @@ describeBrowser('a timed test reloaded at any point', () => {
     await expect
       .poll(
         async () =>
-          (await rowsOf(page, `SELECT synced FROM session_items WHERE id = '${sessionId}'`))[0]
+          (await runSql(page, `SELECT synced FROM session_items WHERE id = '${sessionId}'`))[0]
             .synced,
         { timeout: 20_000 },
       )

@@ -5,7 +5,6 @@ import { appDrawn } from './helpers/launch';
 import {
   firstVisit,
   requestsSince,
-  rowsOf,
   sessionsOnServer,
   shellInstalled,
   shownQuestion,
@@ -13,6 +12,7 @@ import {
   tapFirstOption,
   useOfflineApp,
 } from './helpers/offline';
+import { runSql } from './helpers/practice';
 
 describeBrowser('the production build with the network off after a first visit', () => {
   const app = useOfflineApp('production');
@@ -132,7 +132,7 @@ describeBrowser('a student with the network off after a first visit', () => {
       await expect.poll(() => shownQuestion(page)).not.toBe(id);
     }
     // A checkpoint stays open after a round; every answer of it is stored and verified.
-    const verified = await rowsOf(
+    const verified = await runSql(
       page,
       'SELECT question_id FROM online_question_responses WHERE verified = 1',
     );
@@ -144,7 +144,7 @@ describeBrowser('a student with the network off after a first visit', () => {
     const answered = await tapFirstOption(page);
     await expect
       .poll(() =>
-        rowsOf(
+        runSql(
           page,
           `SELECT response FROM online_question_responses WHERE question_id = ${answered}`,
         ),
@@ -155,7 +155,7 @@ describeBrowser('a student with the network off after a first visit', () => {
     await page.getByTestId('overview-end-test').click();
     await page.getByTestId('offline-report-screen').waitFor({ timeout: 20_000 });
 
-    const sessions = await rowsOf(
+    const sessions = await runSql(
       page,
       `SELECT id, object_id, status, synced FROM session_items WHERE object_id IN (${CHECKPOINT.id}, ${MOCK_TEST.id}) ORDER BY object_id`,
     );
@@ -177,7 +177,7 @@ describeBrowser('a student with the network off after a first visit', () => {
     expect(answers).toEqual(expect.arrayContaining([...practised, answered]));
     await expect
       .poll(() =>
-        rowsOf(
+        runSql(
           page,
           `SELECT synced FROM session_items WHERE id IN ('${sessions.map((s) => s.id).join("','")}')`,
         ),

@@ -199,22 +199,6 @@ export async function tapFirstOption(page: Page): Promise<number> {
   return id;
 }
 
-/** Runs one statement on the student's database and gives its rows. */
-export function rowsOf(page: Page, sql: string): Promise<any[]> {
-  return page.evaluate(
-    (text) =>
-      new Promise<any[]>((resolve, reject) => {
-        let rows: any[] = [];
-        (__runtime as any).db.transaction(
-          (tx: any) => tx.executeSql(text, [], (_tx: any, rs: any) => (rows = rs.rows.raw())),
-          reject,
-          () => resolve(rows),
-        );
-      }),
-    sql,
-  );
-}
-
 /** The sessions the stand-in holds for a student, by session id. */
 export function sessionsOnServer(app: OfflineApp, userId: number): Map<string, any> {
   const rows = app.server.db
