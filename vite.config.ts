@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { loadOrCreateKeys } from './server/keys.ts';
 import { FILE_IN_USE_KEY } from './src/platform/sqlite/fileInUse.ts';
 import { precompressBuild } from './tools/precompress.ts';
@@ -59,10 +60,89 @@ export const reactNativeAlias = {
   replacement: join(import.meta.dirname, 'src/app/reactNativeWithLato.tsx'),
 };
 
+// The installable, offline web app: a production build's service worker keeps the shell, fonts,
+// pictures and the formula renderer the question pages load; the rest of MathJax is kept as it is
+// first fetched. An e2e build carries it only when OFFLINE_SHELL=1 (the offline journeys).
+function offlineShell(mode: string) {
+  const e2e = mode === 'e2e';
+  const mathJax = [
+    'MathJax.js',
+    'config/TeX-MML-AM_CHTML.js',
+    'extensions/*.js',
+    'extensions/TeX/*.js',
+    'extensions/TeX/mhchem3/**',
+    'jax/element/**',
+    'jax/input/{TeX,MathML,AsciiMath}/**',
+    'jax/output/{CommonHTML,SVG}/**',
+    'fonts/HTML-CSS/TeX/woff/**',
+  ].map((path) => `assets/mathjax/${path}`);
+  return VitePWA({
+    disable: !(mode === 'production' || (e2e && process.env.OFFLINE_SHELL === '1')),
+    // The app registers the worker itself, after its first screen.
+    injectRegister: false,
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Corvelane',
+      short_name: 'Corvelane',
+      description: 'Practice, tests and revision for entrance exams',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#5f2e75',
+      icons: [192, 512].map((size) => ({
+        src: `/assets/images/app/icon-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'any',
+      })),
+    },
+    workbox: {
+      globPatterns: [
+        '*.{html,js,webmanifest}',
+        'assets/*.{js,css,wasm,woff,woff2}',
+        'assets/{fonts,images,sounds}/**',
+        ...mathJax,
+        ...(e2e ? ['e2e/**/*.html'] : []),
+      ],
+      globIgnores: ['**/*.map', '**/*.gz', '**/*.br'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // MathJax is loaded as MathJax.js?config=…: the kept file answers whatever its query.
+      ignoreURLParametersMatching: [/.*/],
+      // A page load asks the network first, so a new build shows at once; offline, the kept page.
+      navigateFallback: null,
+      directoryIndex: '',
+      runtimeCaching: [
+        {
+          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'pages',
+            networkTimeoutSeconds: 5,
+            precacheFallback: { fallbackURL: 'index.html' },
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/assets/mathjax/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'mathjax', cacheableResponse: { statuses: [200] } },
+        },
+      ],
+      // The new build's worker takes over once installed and drops the last build's files;
+      // the page is never reloaded under the student.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   publicKeySetting();
   return {
-    plugins: [react(), earlyDatabaseWorker(), precompressBuild()],
+    plugins: [react(), earlyDatabaseWorker(), offlineShell(mode), precompressBuild()],
     base: '/',
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),

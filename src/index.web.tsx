@@ -1,5 +1,7 @@
+/// <reference types="vite-plugin-pwa/info" />
 import './earlyStart';
 import { AppRegistry } from 'react-native';
+import { pwaInfo } from 'virtual:pwa-info';
 import { APP_KEY, startApplication } from './app/entry';
 import { loadScreenAreas } from './app/navigation/screens';
 
@@ -9,9 +11,12 @@ loadScreenAreas();
 startApplication();
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
 
-// The offline shell of a production build; after the first screen, so that it never delays it.
-if (import.meta.env.MODE === 'production' && 'serviceWorker' in navigator) {
+// The offline shell, in the builds that carry one; registered once the page has loaded so that
+// neither the worker nor its helper delays the first screen.
+if (pwaInfo && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => {});
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox('/sw.js').register())
+      .catch(() => {});
   });
 }

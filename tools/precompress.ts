@@ -4,7 +4,6 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { writeOfflineShell } from './offlineShell.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -60,7 +59,7 @@ export async function precompress(dir: string, parallel = 8): Promise<number> {
   return written;
 }
 
-/** The build's last step: writes the offline shell's worker, then compresses the output folder. */
+/** The build's last step, after the service worker is written: compresses the output folder. */
 export function precompressBuild(): Plugin {
   let outDir = 'dist';
   return {
@@ -69,9 +68,12 @@ export function precompressBuild(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await writeOfflineShell(outDir);
-      await precompress(outDir);
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompress(outDir);
+      },
     },
   };
 }

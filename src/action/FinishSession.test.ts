@@ -5,7 +5,8 @@ import { RuntimeContext } from '../core/RuntimeContext';
 import { engineSteps } from '../core/engineSteps';
 import { isFinalisationPending } from '../core/pendingFinalisations';
 import { updateQuestionResponse } from '../db/questionResponses';
-import { OBJECT_TYPE } from '../db/sessionItems';
+import { getSyncFailedCompleteSession, OBJECT_TYPE } from '../db/sessionItems';
+import { uploadSessions } from '../core/sessionUpload';
 import { kvStorage } from '../platform/kvStorage';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
@@ -309,6 +310,18 @@ describe('uploading sessions', () => {
         .prepare('SELECT COUNT(*) AS n FROM student_sessions WHERE session_id = ?')
         .get(session),
     ).toEqual({ n: 1 });
+  });
+
+  it('does not send a session again from a queue read while its upload was out', async () => {
+    await testSession(OBJECT_TYPE.TEST);
+    await query('UPDATE session_items SET status = 1');
+    server.faults.set({ target: UPLOAD, mode: { kind: 'delay', ms: 300 }, times: 1 });
+    const first = syncAllTestData();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stale = await getSyncFailedCompleteSession();
+    await expect(first).resolves.toBe(true);
+    await expect(uploadSessions(stale)).resolves.toEqual({ done: 1, failed: 0 });
+    expect(uploads()).toBe(1);
   });
 
   it('offline shows the network message and sends nothing', async () => {

@@ -200,6 +200,17 @@ export function pushSessionToServer(flag = false) {
   };
 }
 
+/**
+ * The network is back: the answers and sessions not yet on the server (a finished test's among
+ * them) and the outboxes go up now, instead of waiting for the next start or finish.
+ */
+export function uploadWaitingData() {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    await dispatch(pushSessionToServer(true));
+    await dispatch(pushLocalDataToServer());
+  };
+}
+
 /** Sends the outboxes of feedback, problem reports and bookmark events, and clears what was sent. */
 export function pushLocalDataToServer() {
   return async (): Promise<void> => {

@@ -19,6 +19,16 @@ import { clearRecorded, nativeLogLines } from '../test/nativeLog';
 import { RESET_LAST_DATE_INDEX, RootComponent, UPDATE_DEEPLINK } from './RootComponent';
 import { onRestoreFinished } from './startup';
 import { createAppStore } from './store';
+import type * as FinishSession from '../action/FinishSession';
+
+// What goes up when the network returns is the engine's own; here only whether it is asked for.
+const uploads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../action/FinishSession', async (importOriginal) => ({
+  ...(await importOriginal<typeof FinishSession>()),
+  uploadWaitingData: () => async () => {
+    uploads.count += 1;
+  },
+}));
 
 /** A key-value storage whose reads wait until the test lets them through. */
 function heldStorage(entry: string | null) {
@@ -129,6 +139,26 @@ describe('RootComponent', () => {
     expect(nativeLogLines()).toContain('Event: AppClosed, Data: {}');
     setConnectivity(connectivityState('wifi'));
     expect(app.store.getState().device.networkInfo.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['the network returns', 'none', 'wifi', true, 1],
+    ['the connection only changes kind', 'wifi', 'cellular', true, 0],
+    ['the network goes', 'wifi', 'none', true, 0],
+    ['the network returns with nobody signed in', 'none', 'wifi', false, 0],
+  ] as const)('uploads what waited when %s', async (_what, from, to, student, expected) => {
+    const app = mount();
+    await app.restore();
+    uploads.count = 0;
+    act(() => setConnectivity(connectivityState(from)));
+    const db = RuntimeContext.db;
+    RuntimeContext.db = (student ? {} : undefined) as typeof RuntimeContext.db;
+    try {
+      act(() => setConnectivity(connectivityState(to)));
+    } finally {
+      RuntimeContext.db = db;
+    }
+    expect(uploads.count).toBe(expected);
   });
 
   it('keeps the last application state and stops listening on unmount', async () => {

@@ -4,9 +4,12 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import { UPDATE_NETWORK_STATUS } from '../action/Device';
+import { uploadWaitingData } from '../action/FinishSession';
 import LaunchScreen from '../components/LaunchScreen';
 import { config } from '../config';
 import { logEvent } from '../core/errorReporting';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { isOnline } from '../core/utils';
 import { appState } from '../platform/appState';
 import type { AppStateStatus, AppStateSubscription } from '../platform/appState';
 import { connectivity } from '../platform/connectivity';
@@ -73,7 +76,12 @@ export class RootComponent extends Component<Props, State> {
   }
 
   handleConnectivityChange = (reading: ConnectivityState) => {
-    this.props.store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: reading });
+    const { store } = this.props;
+    const wasOnline = isOnline(store.getState().device?.networkInfo);
+    store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: reading });
+    // Uploads refused while offline are not retried by themselves: they go when the network returns.
+    if (!wasOnline && isOnline(reading) && RuntimeContext.db)
+      void store.dispatch(uploadWaitingData());
   };
 
   handleAppStateChange = (next: AppStateStatus) => {

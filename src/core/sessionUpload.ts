@@ -3,7 +3,7 @@ import {
   getOnlineQuestionResponsesForSessionItems,
   getQuestionVisitsForSessionItems,
 } from '../db/questionResponses';
-import { updateSyncSuccess, type SessionItemRow } from '../db/sessionItems';
+import { getSessionItems, SYNC, updateSyncSuccess, type SessionItemRow } from '../db/sessionItems';
 
 export const SESSION_UPLOAD_PATH = '/online_tests/sync_session_and_responses';
 
@@ -12,6 +12,10 @@ export const SESSION_UPLOAD_PATH = '/online_tests/sync_session_and_responses';
 const inFlight = new Map<string, Promise<boolean>>();
 
 async function sendSession(item: SessionItemRow): Promise<boolean> {
+  // A queue read while another upload of the session was out is stale once that upload is
+  // taken: the server has everything, and a finished test is not submitted a second time.
+  const [current] = await getSessionItems([item.id]);
+  if (current && Number(current.synced) === SYNC.SUCCESS) return true;
   const [responses, visits] = await Promise.all([
     getOnlineQuestionResponsesForSessionItems([item.id]),
     getQuestionVisitsForSessionItems([item.id]),

@@ -1,0 +1,208 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { createStandIn, type StandIn } from '../../server/app';
+import { courseContent } from '../../server/course';
+import { CHROMIUM_ARGS } from '../chromium';
+import { packUrl } from '../../server/routes/content';
+import { E2E_OTP, type AppHandle } from '../harness';
+import { appDrawn, routerHandedOver } from './launch';
+
+const root = join(import.meta.dirname, '..', '..');
+
+/** Which build to serve: the production build, or the e2e build (test pages, hooks) with the shell. */
+export type ShellBuild = 'production' | 'e2e';
+
+export interface OfflineApp extends AppHandle {
+  /** Every request the stand-in answered, as "METHOD /path status". */
+  readonly requests: string[];
+}
+
+function buildWithShell(kind: ShellBuild, outDir: string): void {
+  const args = [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir];
+  if (kind === 'e2e') args.push('--mode', 'e2e');
+  execFileSync(process.execPath, [...args, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_PUBLIC_KEY: inject('keys').publicKeyPem,
+      ...(kind === 'e2e' ? { OFFLINE_SHELL: '1' } : {}),
+    },
+  });
+}
+
+/**
+ * Like `useApp`, over a build of its own that carries the service worker (the shared e2e build
+ * has none, so that no other journey runs behind a cache).
+ */
+export function useOfflineApp(kind: ShellBuild): OfflineApp {
+  const outDir = mkdtempSync(join(tmpdir(), `corvelane-shell-${kind}-`));
+  const requests: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, string[]>();
+  let server: StandIn | null = null;
+  let browser: Browser | null = null;
+  let baseUrl = '';
+
+  beforeAll(async () => {
+    buildWithShell(kind, outDir);
+    server = createStandIn({
+      distDir: outDir,
+      dataDir: null,
+      keys: inject('keys'),
+      content: courseContent(),
+      demoOtp: E2E_OTP,
+      log: (line) => requests.push(line),
+      logRequests: true,
+      printToConsole: () => {},
+    });
+    baseUrl = await server.listen(0, '127.0.0.1');
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  return {
+    requests,
+    get baseUrl() {
+      return baseUrl;
+    },
+    get server() {
+      if (!server) throw new Error('useOfflineApp: the server starts in beforeAll');
+      return server;
+    },
+    async newPage() {
+      if (!browser) throw new Error('useOfflineApp: the browser starts in beforeAll');
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      const seen: string[] = [];
+      errors.set(page, seen);
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') seen.push(msg.text());
+      });
+      page.on('pageerror', (err) => seen.push(String(err)));
+      return page;
+    },
+    errorsOf(page) {
+      return errors.get(page) ?? [];
+    },
+  };
+}
+
+/**
+ * Waits until the service worker has kept every file and controls the page. The test pages start
+ * the app without the entry script that registers it, so they register it here as it would.
+ */
+export async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    if (!(await navigator.serviceWorker.getRegistration()))
+      await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The requests that reached the stand-in since `from`, matching `pattern` ("POST /path"). */
+export function requestsSince(app: OfflineApp, from: number, pattern: RegExp): string[] {
+  return app.requests.slice(from).filter((line) => pattern.test(line));
+}
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+}
+declare const __store: PageStore;
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: unknown };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+declare function loadTestList(): Promise<unknown>;
+
+/** Waits until the restored student's database is open and the first-screen router has handed over. */
+export async function studentBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn, null, {
+    timeout: 20_000,
+  });
+  await routerHandedOver(page);
+}
+
+/**
+ * The direct NEET student signed in on the player page, with the course, one chapter and one
+ * test downloaded, and the service worker installed: a first visit online.
+ */
+export async function firstVisit(
+  app: OfflineApp,
+  page: Page,
+  downloads: { chapter: number; test: number },
+): Promise<{ userId: number }> {
+  const student = app.server.context.content.accounts.find((a) =>
+    a.label.startsWith('direct NEET'),
+  )!;
+  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
+  await appDrawn(page);
+  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
+    String(student.user.phone),
+    E2E_OTP,
+  ] as const);
+  if (!signedIn) throw new Error('the demo student could not sign in');
+  await page.evaluate(() => __persistor.flush());
+  await page.reload();
+  await studentBack(page);
+  await page.evaluate(() => loadTestList());
+  const imported: unknown[] = [];
+  for (const [kind, id, address] of [
+    ['aggregate', 0, packUrl(app.baseUrl, 'aggregate', Number(student.user.id))],
+    ['test', downloads.test, packUrl(app.baseUrl, 'test', downloads.test)],
+    ['chapter', downloads.chapter, packUrl(app.baseUrl, 'chapter', downloads.chapter)],
+  ] as const) {
+    imported.push(
+      await page.evaluate(([k, i, a]) => importPack(k, i, a), [kind, id, address] as const),
+    );
+  }
+  if (!imported.every((done) => done === true)) throw new Error('a pack did not import');
+  await shellInstalled(page);
+  return { userId: Number(student.user.id) };
+}
+
+/** The id of the question the player shows, once it shows one. */
+export async function shownQuestion(page: Page): Promise<number> {
+  const marker = page.locator('[data-testid^="player-shows-"]');
+  await page.waitForFunction(() => {
+    const shown = document.querySelector('[data-testid^="player-shows-"]');
+    return !!shown && shown.getAttribute('data-testid') !== 'player-shows-0';
+  });
+  return Number((await marker.getAttribute('data-testid'))!.replace('player-shows-', ''));
+}
+
+/** Taps the first option of the question on screen, in its question frame. */
+export async function tapFirstOption(page: Page): Promise<number> {
+  const id = await shownQuestion(page);
+  await page
+    .frameLocator(`iframe[title="question-view-${id}"]:visible`)
+    .locator('[data-tap="option"]')
+    .first()
+    .click();
+  return id;
+}
+
+/** The sessions the stand-in holds for a student, by session id. */
+export function sessionsOnServer(app: OfflineApp, userId: number): Map<string, any> {
+  const rows = app.server.db
+    .prepare('SELECT session_id, row FROM student_sessions WHERE user_id = ?')
+    .all(userId) as Array<{ session_id: string; row: string }>;
+  return new Map(rows.map((r) => [r.session_id, JSON.parse(r.row)]));
+}
