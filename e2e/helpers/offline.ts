@@ -174,6 +174,12 @@ export async function firstVisit(
     );
   }
   if (!imported.every((done) => done === true)) throw new Error('a pack did not import');
+  // The practice home drawn before the course was in sent the student to the content loader; the
+  // loader, done, would say the content is in.
+  await page.evaluate(async () => {
+    __store.dispatch({ type: 'Auth/UPDATE_AUTH_DATA', payload: { loadingAssetCompleted: true } });
+    await __persistor.flush();
+  });
   await shellInstalled(page);
   return { userId: Number(student.user.id) };
 }
