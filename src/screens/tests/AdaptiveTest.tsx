@@ -67,7 +67,11 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   const store = useStore<RootState>();
   const active = useAppSelector((s) => s.adaptiveTest.active);
   const prerenders = useAppSelector((s) => s.adaptiveTest.prerenders);
-  const session = useAppSelector((s) => s.activeTestObject);
+  // Single fields, so that the busy flag set around each answer redraws nothing here.
+  const type = useAppSelector((s) => Number(s.activeTestObject.type));
+  const sessionId = useAppSelector((s) => s.activeTestObject.id);
+  const sessionName = useAppSelector((s) => s.activeTestObject.name);
+  const currentSession = () => store.getState().activeTestObject;
   const graphData = useAppSelector((s) => s.qGraph?.active?.graphData);
   const getFeedback = useAppSelector((s) => !!s.overview?.getFeedback);
 
@@ -79,14 +83,16 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   const shownId = useRef(0);
   const lastShown = useRef(active);
 
-  const type = Number(session.type);
   const name = navigation.getParam<string>('name', '');
 
   const recordVisit = useEffectEvent((model: typeof active) => {
     startTime.current = recordQuestionVisit(model, startTime.current)(dispatch, store.getState);
   });
   const tick = useEffectEvent(() => dispatch(sessionTick(shownId.current)));
-  const leaving = useEffectEvent(() => ({ listVisited: !!session.isQuestionListVisited, active }));
+  const leaving = useEffectEvent(() => ({
+    listVisited: !!currentSession().isQuestionListVisited,
+    active,
+  }));
 
   useEffect(() => {
     startTime.current = Date.now();
@@ -98,7 +104,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     }
     const token = ticker.start(() => tick());
     RuntimeContext.timerIds.push(token);
-    const opened = session;
+    const opened = currentSession();
     const kind = Number(opened.type);
     if (
       opened.sessionItemId &&
@@ -128,7 +134,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     lastShown.current = active;
     if (!previous || !active || previous.id === active.id) return;
     recordVisit(previous);
-    sendEvent('Questions - QuestionDisplayed', questionEventProperties(session, active));
+    sendEvent('Questions - QuestionDisplayed', questionEventProperties(currentSession(), active));
     // Only a change of the shown question counts; its other fields change with each answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
@@ -181,7 +187,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   );
 
   const event = (eventName: string) =>
-    sendEvent(eventName, questionEventProperties(session, active));
+    sendEvent(eventName, questionEventProperties(currentSession(), active));
 
   const previous = () => {
     event('Questions - PreviousQuestionTapped');
@@ -315,9 +321,9 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
         testID="topic-feedback"
       >
         <Feedback
-          objectId={Number(session.id)}
+          objectId={Number(sessionId)}
           feedbackType={FEEDBACK_TYPE.TOPIC}
-          topicName={String(session.name ?? '')}
+          topicName={String(sessionName ?? '')}
           onSubmit={closeFeedback}
         />
       </FullScreenModal>
