@@ -11,7 +11,11 @@ import { mergerQuestionAndResponse } from '../core/questionModel';
 import { hasQuestionPage, postToQuestionPage } from '../core/questionPage';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
-import { questionBookmarkToggle, getQuestionBookmark } from '../db/bookmarks';
+import {
+  getQuestionAndBookmark,
+  getQuestionBookmark,
+  questionBookmarkToggle,
+} from '../db/bookmarks';
 import { getVerifiedQuestionsCountInDb } from '../db/checkpoints';
 import { checkFeedbackDataPresentInLocal, isFeedbackReceivedForCheckpoint } from '../db/feedback';
 import {
@@ -129,10 +133,7 @@ type ShownParts = readonly [Row | null | false, unknown];
 
 /** The question's stored row and its bookmark, the parts of its model besides the response. */
 function readShownParts(questionId: number, questionType: unknown): Promise<ShownParts> {
-  return Promise.all([
-    getQuestion(questionId, questionType as number | null | undefined),
-    getQuestionBookmark(questionId),
-  ]);
+  return getQuestionAndBookmark(questionId, questionType as number | null | undefined);
 }
 
 /**
