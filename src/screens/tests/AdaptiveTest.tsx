@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import {
@@ -144,11 +144,11 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     if (feedbackDue) void dispatch(updateFeedbackStatus(FEEDBACK_TYPE.TOPIC));
   }, [dispatch, feedbackDue, active?.id]);
 
-  const backPressed = () => {
+  const backPressed = useCallback(() => {
     void backFromSession()(dispatch, store.getState).then((confirm) => {
       if (confirm) setModalVisible(true);
     });
-  };
+  }, [dispatch, store]);
   useHardwareBack('hardwareBackPressTest', backPressed);
 
   const onSwitch = (id: number | undefined) => {
@@ -224,22 +224,22 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     void dispatch(updateVerifyAnswer(Number(active?.id)));
   };
 
-  const switchTheme = () => {
+  const switchTheme = useCallback(() => {
     const other = theme.key === THEME_TYPES.DARK ? THEME_TYPES.LIGHT : THEME_TYPES.DARK;
     setTheme(other);
     dispatch(updateAppTheme(other));
     sendEvent('Profile - ThemeUpdated', { 'Applied THeme': other });
-  };
+  }, [theme.key, setTheme, dispatch]);
 
   // The sheet may report one closing twice (its icon and its box); the session is left once.
   const feedbackOpen = useRef(false);
   feedbackOpen.current = showFeedbackModal;
-  const closeFeedback = () => {
+  const closeFeedback = useCallback(() => {
     if (!feedbackOpen.current) return;
     feedbackOpen.current = false;
     setShowFeedbackModal(false);
     backPressed();
-  };
+  }, [backPressed]);
 
   const footer = active?.overrideWithVerifyButton ? (
     <PrimaryButton
@@ -281,11 +281,10 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     </View>
   );
 
-  return (
-    <View
-      testID="adaptive-test-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-    >
+  // The parts that do not change with an answer keep their elements, so an answer redraws none
+  // of them.
+  const header = useMemo(
+    () => (
       <Navbar title={name} onPress={backPressed}>
         <View style={styles.icons}>
           <TouchableIcon
@@ -312,34 +311,52 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
           )}
         </View>
       </Navbar>
-      <CustomToast />
-      <NumericKeyboard />
-      <FullScreenModal
-        visible={showFeedbackModal}
-        title="Feedback"
-        onClose={closeFeedback}
-        testID="topic-feedback"
-      >
-        <Feedback
-          objectId={Number(sessionId)}
-          feedbackType={FEEDBACK_TYPE.TOPIC}
-          topicName={String(sessionName ?? '')}
-          onSubmit={closeFeedback}
+    ),
+    [name, type, theme, backPressed, switchTheme, dispatch],
+  );
+  const dialogs = useMemo(
+    () => (
+      <>
+        <CustomToast />
+        <NumericKeyboard />
+        <FullScreenModal
+          visible={showFeedbackModal}
+          title="Feedback"
+          onClose={closeFeedback}
+          testID="topic-feedback"
+        >
+          <Feedback
+            objectId={Number(sessionId)}
+            feedbackType={FEEDBACK_TYPE.TOPIC}
+            topicName={String(sessionName ?? '')}
+            onSubmit={closeFeedback}
+          />
+        </FullScreenModal>
+        <ConfirmDialog
+          visible={modalVisible}
+          title="Finish Exercise?"
+          message="Are you sure?"
+          confirmMessage="Finish"
+          cancelMessage="No"
+          onConfirm={() => {
+            setModalVisible(false);
+            void dispatch(finishSession());
+          }}
+          onCancel={() => setModalVisible(false)}
+          onClose={() => setModalVisible(false)}
         />
-      </FullScreenModal>
-      <ConfirmDialog
-        visible={modalVisible}
-        title="Finish Exercise?"
-        message="Are you sure?"
-        confirmMessage="Finish"
-        cancelMessage="No"
-        onConfirm={() => {
-          setModalVisible(false);
-          void dispatch(finishSession());
-        }}
-        onCancel={() => setModalVisible(false)}
-        onClose={() => setModalVisible(false)}
-      />
+      </>
+    ),
+    [showFeedbackModal, sessionId, sessionName, closeFeedback, modalVisible, dispatch],
+  );
+
+  return (
+    <View
+      testID="adaptive-test-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      {header}
+      {dialogs}
       <View style={styles.pager} testID={`player-shows-${activeId}`}>
         <QuestionPager
           initial={active}
