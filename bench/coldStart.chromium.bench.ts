@@ -20,6 +20,33 @@ declare const __persistor: { flush(): Promise<unknown> };
 function probeScript(selector: string): string {
   return `(() => {
     window.__routesAt = [];
+    window.__dbAt = [];
+    // The database worker's calls: when each kind was first asked and answered.
+    const Base = window.Worker;
+    window.Worker = function (...args) {
+      const worker = new Base(...args);
+      const ops = new Map();
+      const seen = new Set();
+      const note = (what) => {
+        if (seen.has(what)) return;
+        seen.add(what);
+        window.__dbAt.push([what, performance.now()]);
+      };
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message, ...rest) => {
+        if (message && message.op) {
+          ops.set(message.id, message.op);
+          note('database ' + message.op + ' asked');
+        } else if (message && message.openEarly) note('database early open asked');
+        return post(message, ...rest);
+      };
+      worker.addEventListener('message', (event) => {
+        const op = ops.get(event.data && event.data.id);
+        if (op) note('database ' + op + ' answered');
+      });
+      return worker;
+    };
+    window.Worker.prototype = Base.prototype;
     const routeOf = () => {
       const nav = window.__store && window.__store.getState().nav;
       if (!nav) return null;
@@ -55,6 +82,8 @@ interface Timing {
   screen: number;
   /** When each route first showed. */
   routes: [string, number][];
+  /** When the database worker was first asked and answered each kind of call. */
+  database: [string, number][];
   /** When each file the page fetched had arrived, by its name without the build's hash. */
   fetched: [string, number][];
 }
@@ -68,6 +97,7 @@ async function timingOf(page: Page, url: string): Promise<Timing> {
     firstDraw: (window as any).__launchAt as number,
     screen: (window as any).__drawnAt as number,
     routes: (window as any).__routesAt as [string, number][],
+    database: (window as any).__dbAt as [string, number][],
     fetched: performance
       .getEntriesByType('resource')
       .map((e) => [
@@ -97,6 +127,7 @@ function timeline(runs: Timing[]): [string, number][] {
   };
   for (const run of runs) {
     for (const [route, at] of run.routes) add(`route ${route}`, at);
+    for (const [call, at] of run.database) add(call, at);
     for (const [file, at] of run.fetched) add(`fetched ${file}`, at);
   }
   return [...seen]

@@ -101,6 +101,16 @@ describe('an option tap', () => {
     expect(page.map((m) => m.response)).toEqual(['3', '3,1', '1', '']);
   });
 
+  it.each([
+    ['single-answer', {}, {}],
+    ['several-options', { answers: '[1,3]' }, { question_type: 2 }],
+  ])('on a %s question leaves the shown model with the row as stored', async (_kind, q, r) => {
+    await addQuestion(5, q);
+    await addResponse(S, 5, { is_synced: 1, ...r });
+    await run(updateOptionPress(5, 3));
+    expect(active().questionResponse).toEqual(await responseRow(S, 5));
+  });
+
   it("writes the response's own version and leaves the older one alone", async () => {
     await addQuestion(5);
     await addResponse(S, 5, { version: 1, response: 4 });

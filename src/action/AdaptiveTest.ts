@@ -11,7 +11,11 @@ import { mergerQuestionAndResponse } from '../core/questionModel';
 import { hasQuestionPage, postToQuestionPage } from '../core/questionPage';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
-import { questionBookmarkToggle, getQuestionBookmark } from '../db/bookmarks';
+import {
+  getQuestionAndBookmark,
+  getQuestionBookmark,
+  questionBookmarkToggle,
+} from '../db/bookmarks';
 import { getVerifiedQuestionsCountInDb } from '../db/checkpoints';
 import { checkFeedbackDataPresentInLocal, isFeedbackReceivedForCheckpoint } from '../db/feedback';
 import {
@@ -29,7 +33,7 @@ import {
 } from '../db/questionResponses';
 import type { OnlineQuestionResponseRow } from '../db/questionResponses';
 import { getQuestion, QUESTION_TYPE } from '../db/questions';
-import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE } from '../db/sessionItems';
+import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, SYNC } from '../db/sessionItems';
 import { readTestPoints } from '../reducers/appStateReaders';
 import type { RootState } from '../reducers';
 import { QUESTION_TAG_COLOURS } from '../theme/constants';
@@ -125,28 +129,31 @@ function verifiedMessage(question: Row | null, response: Row) {
   } as const;
 }
 
+type ShownParts = readonly [Row | null | false, unknown];
+
+/** The question's stored row and its bookmark, the parts of its model besides the response. */
+function readShownParts(questionId: number, questionType: unknown): Promise<ShownParts> {
+  return getQuestionAndBookmark(questionId, questionType as number | null | undefined);
+}
+
 /**
- * Rebuilds the shown question's model from the database and stores it as the active one.
- * `graphAlways` takes the graph's links and position in every session kind (the icon taps).
+ * Stores the shown question's model, built from its parts, as the active one. `graphAlways`
+ * takes the graph's links and position in every session kind (the icon taps).
  */
-export async function rebuildShownQuestion(
+function showQuestion(
   dispatch: Dispatch,
   getState: GetState,
   questionId: number,
-  graphAlways = false,
-): Promise<{ question: Row | null; response: OnlineQuestionResponseRow } | null> {
+  stored: OnlineQuestionResponseRow,
+  [question, bookmark]: ShownParts,
+  graphAlways: boolean,
+): { question: Row | null; response: OnlineQuestionResponseRow } {
   const state = getState();
   const session = state.activeTestObject;
-  const stored = await getOnlineQuestionResponse(questionId, String(session.sessionItemId));
-  if (!isResponseRow(stored)) return null;
-  const [question, bookmark] = await Promise.all([
-    getQuestion(questionId, stored.question_type),
-    getQuestionBookmark(questionId),
-  ]);
   const kind = Number(session.type);
   let response: Row = stored;
   if (graphAlways || Number(session.sessionType) !== SESSION_TYPE.REVISE) {
-    const entry = getState().qGraph.active.graphData[String(questionId)];
+    const entry = state.qGraph.active.graphData[String(questionId)];
     if (entry) {
       const graphPosition =
         graphAlways || kind === OBJECT_TYPE.CHECKPOINT || kind === OBJECT_TYPE.CHAPTER;
@@ -170,6 +177,23 @@ export async function rebuildShownQuestion(
   return { question: question || null, response: stored };
 }
 
+/**
+ * Rebuilds the shown question's model from the database and stores it as the active one.
+ * `graphAlways` takes the graph's links and position in every session kind (the icon taps).
+ */
+export async function rebuildShownQuestion(
+  dispatch: Dispatch,
+  getState: GetState,
+  questionId: number,
+  graphAlways = false,
+): Promise<{ question: Row | null; response: OnlineQuestionResponseRow } | null> {
+  const { sessionItemId } = getState().activeTestObject;
+  const stored = await getOnlineQuestionResponse(questionId, String(sessionItemId));
+  if (!isResponseRow(stored)) return null;
+  const parts = await readShownParts(questionId, stored.question_type);
+  return showQuestion(dispatch, getState, questionId, stored, parts, graphAlways);
+}
+
 function setUpdating(dispatch: Dispatch, isUpdating: boolean) {
   dispatch({ type: UPDATE_QUESTION_STATUS, payload: isUpdating });
 }
@@ -188,25 +212,26 @@ export function updateOptionPress(questionId: number, option: number | string) {
       if (isVerifiedRow(response)) return;
       const sessionItemId = response.session_item_id;
       let value: number | string;
-      let written: boolean;
+      let writing: Promise<boolean>;
+      // The row as the write leaves it, so that the shown model needs no second read of it.
+      let stored: OnlineQuestionResponseRow;
       if (isMultipleType(response.question_type)) {
         const options = chosenOptions(response.rich_response);
         const next = options.includes(chosen)
           ? options.filter((o) => o !== chosen)
           : [...options, chosen];
         value = next.join(',');
-        written = await updateQuestionRichResponse(
-          sessionItemId,
-          questionId,
-          value,
-          response.version,
-        );
+        writing = updateQuestionRichResponse(sessionItemId, questionId, value, response.version);
+        stored = { ...response, rich_response: value, is_synced: SYNC.FAIL };
       } else {
         value = Number(response.response) === chosen ? 0 : chosen;
-        written = await updateQuestionResponse(sessionItemId, questionId, value, response.version);
+        writing = updateQuestionResponse(sessionItemId, questionId, value, response.version);
+        stored = { ...response, response: value, is_synced: SYNC.FAIL };
       }
-      if (!written) return;
-      await rebuildShownQuestion(dispatch, getState, questionId);
+      // Queued behind the write, so the reads follow its commit without waiting for this code.
+      const parts = readShownParts(questionId, response.question_type);
+      if (!(await writing)) return;
+      showQuestion(dispatch, getState, questionId, stored, await parts, false);
       postToQuestionPage({
         option: chosen,
         response: value,

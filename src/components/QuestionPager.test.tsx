@@ -102,6 +102,24 @@ describe('the question pager', () => {
     expect(switched).toEqual([1, 7]);
   });
 
+  it('draws its pages again for a new way of drawing, not for each new first item', () => {
+    let draws = 0;
+    const counting = (item: PagerItem, shown: boolean) => {
+      draws += 1;
+      return renderItem(item, shown);
+    };
+    const { view, all } = mount(QuestionPager, { renderItem: counting });
+    expect(draws).toBe(2);
+    view.rerender(<QuestionPager {...all} initial={{ id: 1, key: 'active', response: 3 }} />);
+    expect(draws).toBe(2);
+    const marked = (item: PagerItem, shown: boolean) => counting({ ...item, id: 5 }, shown);
+    view.rerender(<QuestionPager {...all} renderItem={marked} />);
+    expect(draws).toBe(4);
+    expect(shownText()).toEqual(['5 shown']);
+    view.rerender(<QuestionPager {...all} renderItem={marked} initial={null} />);
+    expect(screen.getByTestId('question-pager-empty')).toBeTruthy();
+  });
+
   it.each([
     ['QuestionPager', QuestionPager, { flex: '1' }, { height: '0px' }],
     ['Prerender', Prerender, { opacity: '1' }, { opacity: '0', height: '0px' }],

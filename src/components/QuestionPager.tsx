@@ -72,6 +72,16 @@ function createPager(sizing: Sizing, displayName: string) {
       (this.props.onRef ?? noop)(this);
     }
 
+    // The slots draw from the pager's own state, so a new `initial` (each stored answer makes
+    // one) redraws nothing unless the pager goes from empty to shown or back.
+    override shouldComponentUpdate(next: QuestionPagerProps, nextState: PagerState): boolean {
+      return (
+        nextState !== this.state ||
+        next.renderItem !== this.props.renderItem ||
+        !next.initial !== !this.props.initial
+      );
+    }
+
     private apply(next: PagerState, done?: () => void) {
       this.latest = next;
       this.setState(next, done);

@@ -7,6 +7,7 @@ import {
   getBookmarkEvent,
   getLastBookmarkedChapterQuestionsId,
   getLastBookmarkedQuestionsId,
+  getQuestionAndBookmark,
   getQuestionBookmark,
   isDataInQuestionBookmark,
   questionBookmarkToggle,
@@ -14,7 +15,7 @@ import {
   updateQuestionBookmark,
 } from './bookmarks';
 import { BOOKMARK_TAGS } from './contentConstants';
-import { QUESTION_TYPE } from './questions';
+import { getQuestion, QUESTION_TYPE } from './questions';
 
 // Chapter 1 with checkpoint 100 holding questions 1 to 4; question 5 sits in chapter 2.
 async function chapterFixture() {
@@ -50,6 +51,29 @@ describe('bookmark store', () => {
       { question_id: 1, status: 'BOOKMARKED', tag_id: 1, question_type: 1 },
     ]);
     expect(await isDataInQuestionBookmark()).toBe(true);
+  });
+
+  it('reads a question with its bookmark as the single reads give them, the type choosing the passage', async () => {
+    await query('UPDATE questions SET comprehension_question_id = 7 WHERE id = 2');
+    await query("INSERT INTO comprehension_questions (id, comprehension_text) VALUES (7, 'Read')");
+    await questionBookmarkToggle(2, BOOKMARK_TAGS.DOUBTS, QUESTION_TYPE.COMPREHENSION);
+    const cases = [
+      [1, QUESTION_TYPE.FOUR_OPTIONS],
+      [2, QUESTION_TYPE.COMPREHENSION],
+      [2, QUESTION_TYPE.FOUR_OPTIONS],
+      [9, QUESTION_TYPE.FOUR_OPTIONS],
+    ] as const;
+    for (const [id, type] of cases)
+      expect(await getQuestionAndBookmark(id, type)).toEqual([
+        await getQuestion(id, type),
+        await getQuestionBookmark(id),
+      ]);
+    expect((await getQuestionAndBookmark(2, QUESTION_TYPE.COMPREHENSION))[0]).toMatchObject({
+      comprehensionText: 'Read',
+    });
+    expect((await getQuestionAndBookmark(2, QUESTION_TYPE.COMPREHENSION))[1]).toMatchObject({
+      tag_id: BOOKMARK_TAGS.DOUBTS,
+    });
   });
 
   it('removes a bookmark whatever tag the toggle carries, keeping one event per question', async () => {

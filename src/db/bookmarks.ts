@@ -1,6 +1,6 @@
 import { BOOKMARK_TAGS } from './contentConstants';
 import { readRows, runOperation, type Transaction } from './frame';
-import { QUESTION_TYPE } from './questions';
+import { QUESTION_TYPE, selectQuestion, type QuestionDetail } from './questions';
 
 const BOOKMARK_DB = 'QuestionBookmarkDb';
 const EVENT_DB = 'BookmarkEventDb';
@@ -91,14 +91,41 @@ export function questionBookmarkToggle(
   });
 }
 
+function selectBookmark(
+  tx: Transaction,
+  questionId: number,
+  done: (row: QuestionBookmarkRow | false) => void,
+): void {
+  tx.executeSql(
+    'SELECT id, question_id, tag_id, question_type FROM question_bookmarks WHERE question_id = ?',
+    [questionId],
+    (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as QuestionBookmarkRow) : false),
+  );
+}
+
 export function getQuestionBookmark(questionId: number): Promise<QuestionBookmarkRow | false> {
-  return runOperation<QuestionBookmarkRow | false>(BOOKMARK_DB, false, (tx, done) => {
-    tx.executeSql(
-      'SELECT id, question_id, tag_id, question_type FROM question_bookmarks WHERE question_id = ?',
-      [questionId],
-      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as QuestionBookmarkRow) : false),
-    );
-  });
+  return runOperation<QuestionBookmarkRow | false>(BOOKMARK_DB, false, (tx, done) =>
+    selectBookmark(tx, questionId, done),
+  );
+}
+
+/**
+ * The question for the question page and its bookmark, read in one transaction so that both
+ * come back in one trip to the database; both false when the read fails.
+ */
+export function getQuestionAndBookmark(
+  questionId: number,
+  questionType?: number | null,
+): Promise<readonly [QuestionDetail | null | false, QuestionBookmarkRow | false]> {
+  return runOperation<readonly [QuestionDetail | null | false, QuestionBookmarkRow | false]>(
+    BOOKMARK_DB,
+    [false, false],
+    (tx, done) => {
+      let question: QuestionDetail | null = null;
+      selectQuestion(tx, questionId, questionType, (row) => (question = row));
+      selectBookmark(tx, questionId, (row) => done([question, row]));
+    },
+  );
 }
 
 /** Stores the server's bookmarks in one transaction (all or none); records no events. */

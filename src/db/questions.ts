@@ -1,5 +1,5 @@
 import { QUESTION_COLUMNS } from './columns';
-import { placeholders, runOperation, rowsOf, timedSql } from './frame';
+import { placeholders, runOperation, rowsOf, timedSql, type Transaction } from './frame';
 import type { SqlParam } from './frame';
 import { TEST_MODE_TYPE } from './tests';
 
@@ -49,10 +49,13 @@ const isAll = (subject: string): boolean =>
 const hasTag = (tagId: number | null | undefined): tagId is number =>
   tagId !== undefined && tagId !== null && tagId !== 0;
 
-export function getQuestion(
+/** Queues the read of one question for the question page; `done` takes the row, or null. */
+export function selectQuestion(
+  tx: Transaction,
   questionId: number,
-  questionType?: number | null,
-): Promise<QuestionDetail | null | false> {
+  questionType: number | null | undefined,
+  done: (row: QuestionDetail | null) => void,
+): void {
   const comprehension = questionType === QUESTION_TYPE.COMPREHENSION;
   const passage = comprehension
     ? `, cq.id AS comprehensionQuestionId, cq.comprehension_text AS comprehensionText,
@@ -61,19 +64,26 @@ export function getQuestion(
   const passageJoin = comprehension
     ? 'LEFT JOIN comprehension_questions cq ON cq.id = q.comprehension_question_id'
     : '';
-  return runOperation<QuestionDetail | null | false>(TAG, false, (tx, done) => {
-    tx.executeSql(
-      `SELECT q.*, GROUP_CONCAT(t.name) AS previousYearExams, tq.section AS section${passage}
-       FROM questions q
-       LEFT JOIN tests_questions tq ON tq.question_id = q.id
-       LEFT JOIN tests t ON t.id = tq.test_id AND t.test_mode_type = ?
-       ${passageJoin}
-       WHERE q.id = ?
-       GROUP BY q.id`,
-      [TEST_MODE_TYPE.PREVIOUS_PAPER, questionId],
-      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as QuestionDetail) : null),
-    );
-  });
+  tx.executeSql(
+    `SELECT q.*, GROUP_CONCAT(t.name) AS previousYearExams, tq.section AS section${passage}
+     FROM questions q
+     LEFT JOIN tests_questions tq ON tq.question_id = q.id
+     LEFT JOIN tests t ON t.id = tq.test_id AND t.test_mode_type = ?
+     ${passageJoin}
+     WHERE q.id = ?
+     GROUP BY q.id`,
+    [TEST_MODE_TYPE.PREVIOUS_PAPER, questionId],
+    (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as QuestionDetail) : null),
+  );
+}
+
+export function getQuestion(
+  questionId: number,
+  questionType?: number | null,
+): Promise<QuestionDetail | null | false> {
+  return runOperation<QuestionDetail | null | false>(TAG, false, (tx, done) =>
+    selectQuestion(tx, questionId, questionType, done),
+  );
 }
 
 export function getQuestions(

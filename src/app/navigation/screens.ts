@@ -14,25 +14,63 @@ const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
   () => import('../../screens/practice'),
   () => import('../../screens/account'),
 ];
+/**
+ * The order the areas are fetched in unasked, as indexes of AREAS: the launch screen's and the
+ * first-screen router's area first, then the practice home's, then the rest.
+ */
+const LOAD_ORDER = [2, 1, 0];
 
-let areaLoads: Promise<ScreenRecord>[] | null = null;
+let areaLoads: (() => Promise<ScreenRecord>)[] | null = null;
 let loadedAreas: ScreenRecord[] | null = null;
 let allLoaded: Promise<void> | null = null;
 
-/** Starts fetching every area at once (once per page); each promise gives that area's record. */
-export function loadScreenAreas(): Promise<ScreenRecord>[] {
+/** Resolves after the next frame has been drawn (at once where nothing draws frames). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Each area's load, started at its first call (once per page). Unasked, the areas are fetched one
+ * after another in LOAD_ORDER, each once the one before is in and a frame has been drawn, so that
+ * their scripts do not hold back the screen drawn with the area before; a route that needs an
+ * area starts it at once.
+ */
+function areaStarters(): (() => Promise<ScreenRecord>)[] {
   if (!areaLoads) {
-    areaLoads = AREAS.map((load) => load().then((area) => area.screens));
-    allLoaded = Promise.all(areaLoads).then((areas) => {
-      loadedAreas = areas;
+    const starters = AREAS.map((load) => {
+      let started: Promise<ScreenRecord> | null = null;
+      return () => (started ??= load().then((area) => area.screens));
     });
+    let before: Promise<unknown> | null = null;
+    for (const index of LOAD_ORDER) {
+      const start = starters[index];
+      before = before ? before.then(afterNextPaint, afterNextPaint).then(start) : start();
+    }
+    areaLoads = starters;
+    allLoaded = before!
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => Promise.all(starters.map((start) => start())))
+      .then((areas) => {
+        loadedAreas = areas;
+      });
   }
   return areaLoads;
 }
 
+/** Starts fetching the areas in their order (once per page), before any route asks for one. */
+export function loadScreenAreas(): void {
+  areaStarters();
+}
+
 /** Resolves once every area is in, from when on each screen draws in its first render. */
 export function screenAreasLoaded(): Promise<void> {
-  loadScreenAreas();
+  areaStarters();
   return allLoaded as Promise<void>;
 }
 
@@ -45,9 +83,9 @@ function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
 
 /** The built screen of a route, or its placeholder: waits only for the areas that could win it. */
 export async function builtScreen(routeName: string): Promise<ComponentType<any>> {
-  const loads = loadScreenAreas();
-  for (let i = loads.length - 1; i >= 0; i -= 1) {
-    const area = await loads[i];
+  const starters = areaStarters();
+  for (let i = starters.length - 1; i >= 0; i -= 1) {
+    const area = await starters[i]();
     if (Object.hasOwn(area, routeName)) return area[routeName];
   }
   return createPlaceholderScreen(routeName);

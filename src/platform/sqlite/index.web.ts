@@ -1,7 +1,7 @@
 import { createFacility } from './engine';
 import { MEMORY_NAME, sqlError, type SqliteBackend } from './protocol';
 import { FILE_IN_USE_KEY } from './fileInUse';
-import type { BackendOp, WorkerReply, WorkerRequest } from './workerProtocol';
+import type { BackendOp, EarlyOpenRequest, WorkerReply, WorkerRequest } from './workerProtocol';
 import type { SqlError, SqliteFacility, StartEngine } from './types';
 
 // The browser facility: the queue engine here, the statements in one database
@@ -81,10 +81,15 @@ function noteFile(name: string, inUse: boolean): void {
 
 /**
  * Starts the database worker now, when this browser has a file to open: the worker fetches and
- * compiles the WASM module and takes the storage pool at once.
+ * compiles the WASM module, takes the storage pool and opens that file at once, so the app's
+ * open of it after the restore finds it open.
  */
 export const startEngine = (() => {
-  if (fileInUse() !== null) worker ??= startWorker();
+  const name = fileInUse();
+  if (name === null) return;
+  worker ??= startWorker();
+  const early: EarlyOpenRequest = { openEarly: name };
+  worker.postMessage(early);
 }) satisfies StartEngine;
 
 const workerBackend: SqliteBackend<number> = {

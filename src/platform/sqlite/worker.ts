@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { withEarlyOpen } from './earlyOpen';
 import { createWasmBackend, type WasmFileStore } from './wasmBackend';
 import { sqlError, toSqlError, type SqliteBackend } from './protocol';
-import type { WorkerReply, WorkerRequest } from './workerProtocol';
+import type { EarlyOpenRequest, WorkerReply, WorkerRequest } from './workerProtocol';
 
 // The one database worker of the app: sqlite-wasm over the OPFS pool, which
 // allows a single user per origin, hence a single worker.
@@ -80,12 +81,12 @@ async function start(): Promise<SqliteBackend<number>> {
   return createWasmBackend(sqlite3, store);
 }
 
-const backend = start();
+const backend = start().then(withEarlyOpen);
 let chain: Promise<void> = Promise.resolve();
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
-    const target = await backend;
+    const target = (await backend).backend;
     const method = target[request.op] as (...args: unknown[]) => unknown;
     const value = await method(...request.args);
     return { id: request.id, ok: true, value };
@@ -94,7 +95,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest | EarlyOpenRequest>) => {
   const request = event.data;
+  if ('openEarly' in request) {
+    chain = chain.then(async () => (await backend).openEarly(request.openEarly)).catch(() => {});
+    return;
+  }
   chain = chain.then(async () => self.postMessage(await handle(request)));
 };

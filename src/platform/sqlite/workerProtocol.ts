@@ -12,5 +12,10 @@ export interface WorkerRequest {
   args: unknown[];
 }
 
+/** Opens the named file ahead of the app's own open of it; nothing is answered. */
+export interface EarlyOpenRequest {
+  openEarly: string;
+}
+
 export type WorkerReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };

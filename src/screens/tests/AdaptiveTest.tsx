@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import {
@@ -67,7 +67,11 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   const store = useStore<RootState>();
   const active = useAppSelector((s) => s.adaptiveTest.active);
   const prerenders = useAppSelector((s) => s.adaptiveTest.prerenders);
-  const session = useAppSelector((s) => s.activeTestObject);
+  // Single fields, so that the busy flag set around each answer redraws nothing here.
+  const type = useAppSelector((s) => Number(s.activeTestObject.type));
+  const sessionId = useAppSelector((s) => s.activeTestObject.id);
+  const sessionName = useAppSelector((s) => s.activeTestObject.name);
+  const currentSession = () => store.getState().activeTestObject;
   const graphData = useAppSelector((s) => s.qGraph?.active?.graphData);
   const getFeedback = useAppSelector((s) => !!s.overview?.getFeedback);
 
@@ -79,14 +83,16 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   const shownId = useRef(0);
   const lastShown = useRef(active);
 
-  const type = Number(session.type);
   const name = navigation.getParam<string>('name', '');
 
   const recordVisit = useEffectEvent((model: typeof active) => {
     startTime.current = recordQuestionVisit(model, startTime.current)(dispatch, store.getState);
   });
   const tick = useEffectEvent(() => dispatch(sessionTick(shownId.current)));
-  const leaving = useEffectEvent(() => ({ listVisited: !!session.isQuestionListVisited, active }));
+  const leaving = useEffectEvent(() => ({
+    listVisited: !!currentSession().isQuestionListVisited,
+    active,
+  }));
 
   useEffect(() => {
     startTime.current = Date.now();
@@ -98,7 +104,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     }
     const token = ticker.start(() => tick());
     RuntimeContext.timerIds.push(token);
-    const opened = session;
+    const opened = currentSession();
     const kind = Number(opened.type);
     if (
       opened.sessionItemId &&
@@ -128,7 +134,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     lastShown.current = active;
     if (!previous || !active || previous.id === active.id) return;
     recordVisit(previous);
-    sendEvent('Questions - QuestionDisplayed', questionEventProperties(session, active));
+    sendEvent('Questions - QuestionDisplayed', questionEventProperties(currentSession(), active));
     // Only a change of the shown question counts; its other fields change with each answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
@@ -138,11 +144,11 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     if (feedbackDue) void dispatch(updateFeedbackStatus(FEEDBACK_TYPE.TOPIC));
   }, [dispatch, feedbackDue, active?.id]);
 
-  const backPressed = () => {
+  const backPressed = useCallback(() => {
     void backFromSession()(dispatch, store.getState).then((confirm) => {
       if (confirm) setModalVisible(true);
     });
-  };
+  }, [dispatch, store]);
   useHardwareBack('hardwareBackPressTest', backPressed);
 
   const onSwitch = (id: number | undefined) => {
@@ -181,7 +187,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   );
 
   const event = (eventName: string) =>
-    sendEvent(eventName, questionEventProperties(session, active));
+    sendEvent(eventName, questionEventProperties(currentSession(), active));
 
   const previous = () => {
     event('Questions - PreviousQuestionTapped');
@@ -218,22 +224,22 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     void dispatch(updateVerifyAnswer(Number(active?.id)));
   };
 
-  const switchTheme = () => {
+  const switchTheme = useCallback(() => {
     const other = theme.key === THEME_TYPES.DARK ? THEME_TYPES.LIGHT : THEME_TYPES.DARK;
     setTheme(other);
     dispatch(updateAppTheme(other));
     sendEvent('Profile - ThemeUpdated', { 'Applied THeme': other });
-  };
+  }, [theme.key, setTheme, dispatch]);
 
   // The sheet may report one closing twice (its icon and its box); the session is left once.
   const feedbackOpen = useRef(false);
   feedbackOpen.current = showFeedbackModal;
-  const closeFeedback = () => {
+  const closeFeedback = useCallback(() => {
     if (!feedbackOpen.current) return;
     feedbackOpen.current = false;
     setShowFeedbackModal(false);
     backPressed();
-  };
+  }, [backPressed]);
 
   const footer = active?.overrideWithVerifyButton ? (
     <PrimaryButton
@@ -275,11 +281,10 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
     </View>
   );
 
-  return (
-    <View
-      testID="adaptive-test-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-    >
+  // The parts that do not change with an answer keep their elements, so an answer redraws none
+  // of them.
+  const header = useMemo(
+    () => (
       <Navbar title={name} onPress={backPressed}>
         <View style={styles.icons}>
           <TouchableIcon
@@ -306,34 +311,52 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
           )}
         </View>
       </Navbar>
-      <CustomToast />
-      <NumericKeyboard />
-      <FullScreenModal
-        visible={showFeedbackModal}
-        title="Feedback"
-        onClose={closeFeedback}
-        testID="topic-feedback"
-      >
-        <Feedback
-          objectId={Number(session.id)}
-          feedbackType={FEEDBACK_TYPE.TOPIC}
-          topicName={String(session.name ?? '')}
-          onSubmit={closeFeedback}
+    ),
+    [name, type, theme, backPressed, switchTheme, dispatch],
+  );
+  const dialogs = useMemo(
+    () => (
+      <>
+        <CustomToast />
+        <NumericKeyboard />
+        <FullScreenModal
+          visible={showFeedbackModal}
+          title="Feedback"
+          onClose={closeFeedback}
+          testID="topic-feedback"
+        >
+          <Feedback
+            objectId={Number(sessionId)}
+            feedbackType={FEEDBACK_TYPE.TOPIC}
+            topicName={String(sessionName ?? '')}
+            onSubmit={closeFeedback}
+          />
+        </FullScreenModal>
+        <ConfirmDialog
+          visible={modalVisible}
+          title="Finish Exercise?"
+          message="Are you sure?"
+          confirmMessage="Finish"
+          cancelMessage="No"
+          onConfirm={() => {
+            setModalVisible(false);
+            void dispatch(finishSession());
+          }}
+          onCancel={() => setModalVisible(false)}
+          onClose={() => setModalVisible(false)}
         />
-      </FullScreenModal>
-      <ConfirmDialog
-        visible={modalVisible}
-        title="Finish Exercise?"
-        message="Are you sure?"
-        confirmMessage="Finish"
-        cancelMessage="No"
-        onConfirm={() => {
-          setModalVisible(false);
-          void dispatch(finishSession());
-        }}
-        onCancel={() => setModalVisible(false)}
-        onClose={() => setModalVisible(false)}
-      />
+      </>
+    ),
+    [showFeedbackModal, sessionId, sessionName, closeFeedback, modalVisible, dispatch],
+  );
+
+  return (
+    <View
+      testID="adaptive-test-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      {header}
+      {dialogs}
       <View style={styles.pager} testID={`player-shows-${activeId}`}>
         <QuestionPager
           initial={active}

@@ -88,7 +88,11 @@ function QuestionViewScreen({
   theme,
 }: QuestionViewProps & ThemeProps) {
   const dispatch = useAppDispatch();
-  const session = useAppSelector((s) => s.activeTestObject);
+  // Single fields: the session object changes with every answer, these do not.
+  const sessionType = useAppSelector((s) => s.activeTestObject.type);
+  const onboarding = useAppSelector((s) => !!s.activeTestObject.isOnboardingAssignment);
+  const sessionStatus = useAppSelector((s) => s.activeTestObject.status);
+  const sessionId = useAppSelector((s) => s.activeTestObject.id);
   const isQuestionReviewer = useAppSelector((s) => s.auth?.is_question_reviewer === true);
   const playSounds = useAppSelector((s) => s.appPreference?.playSounds !== false);
   const questionResponseCount = useAppSelector((s) => s.testReport?.questionResponseCount);
@@ -107,9 +111,7 @@ function QuestionViewScreen({
   const page = useRef<WebViewHandle | null>(null);
   const commentBox = useRef<TextInput | null>(null);
 
-  const appTour =
-    Number(session.type) === OBJECT_TYPE.PERSONALISED_ASSIGNMENT &&
-    !!session.isOnboardingAssignment;
+  const appTour = Number(sessionType) === OBJECT_TYPE.PERSONALISED_ASSIGNMENT && onboarding;
   const event = (name: string, properties: Record<string, unknown> = {}) =>
     sendEvent(name, {
       'Question ID': id,
@@ -122,11 +124,11 @@ function QuestionViewScreen({
       getContent(headerConfig, content, {
         theme,
         isOnline: online,
-        sessionStatus: session.status,
-        testId: session.id,
+        sessionStatus,
+        testId: sessionId,
         questionResponseCount,
       }),
-    [headerConfig, content, theme, online, session.status, session.id, questionResponseCount],
+    [headerConfig, content, theme, online, sessionStatus, sessionId, questionResponseCount],
   );
   // A new source only for a new text: the page keeps the answer state it was built with.
   const source = useMemo(() => ({ html, baseUrl: ASSET_BASE_URL }), [html]);

@@ -1,0 +1,33 @@
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
+const fetched = vi.hoisted(() => [] as string[]);
+
+vi.mock('../../screens/tests', () => {
+  fetched.push('tests');
+  return { screens: { TestNew: () => <Text>test</Text> } };
+});
+vi.mock('../../screens/practice', () => {
+  fetched.push('practice');
+  return { screens: {} };
+});
+vi.mock('../../screens/account', () => {
+  fetched.push('account');
+  return { screens: { Splash: () => <Text>splash</Text> } };
+});
+
+describe('the order the screen areas load in', () => {
+  it('fetches the first routes’ area alone until a frame is drawn, unless a route needs another', async () => {
+    // No frame is ever drawn here, so only a route's need can start the later areas.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { builtScreen, loadScreenAreas } = await import('./screens');
+    loadScreenAreas();
+    await vi.waitFor(() => expect(fetched).toEqual(['account']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toEqual(['account']);
+    const screen = await builtScreen('TestNew');
+    expect(screen).toBeTypeOf('function');
+    expect(fetched).toEqual(['account', 'practice', 'tests']);
+    vi.unstubAllGlobals();
+  });
+});
