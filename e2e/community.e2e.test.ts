@@ -222,7 +222,7 @@ describeBrowser('an institute student', () => {
       .first();
     await first.click();
     const form = page.frameLocator('iframe[title="survey-form"]');
-    await form.getByText('Very useful').click();
+    await form.getByLabel('Very useful').check();
     await form.getByText('Send').click();
     await page.waitForFunction(() => {
       const root = (window as any).__store.getState().nav.routes[0];

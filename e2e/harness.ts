@@ -24,15 +24,52 @@ export interface AppHandle {
 }
 
 /**
+ * A headless chromium whose pages each open in a browser context of their own, with the console
+ * errors and uncaught page errors of each page kept; `owner` names the hook in its errors.
+ */
+export function watchedBrowser(owner: string) {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, string[]>();
+  return {
+    async launch() {
+      browser = await chromium.launch({
+        executablePath: chromiumPath,
+        headless: true,
+        args: CHROMIUM_ARGS,
+      });
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser?.close().catch(() => {});
+    },
+    async newPage() {
+      if (!browser) throw new Error(`${owner}: the browser starts in beforeAll`);
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      const seen: string[] = [];
+      errors.set(page, seen);
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') seen.push(msg.text());
+      });
+      page.on('pageerror', (err) => seen.push(String(err)));
+      return page;
+    },
+    errorsOf(page: Page) {
+      return errors.get(page) ?? [];
+    },
+  };
+}
+
+/**
  * Starts the stand-in server (serving the e2e build and the demo course) on a free loopback port and
  * a headless chromium for the enclosing describe block, and stops both after it.
  */
 export function useApp(): AppHandle {
   let server: StandIn | null = null;
-  let browser: Browser | null = null;
   let baseUrl = '';
-  const contexts: BrowserContext[] = [];
-  const errors = new WeakMap<Page, string[]>();
+  const browser = watchedBrowser('useApp');
 
   beforeAll(async () => {
     server = createStandIn({
@@ -45,16 +82,11 @@ export function useApp(): AppHandle {
       printToConsole: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    await browser.launch();
   });
 
   afterAll(async () => {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close().catch(() => {});
+    await browser.close();
     await server?.close();
   });
 
@@ -66,21 +98,7 @@ export function useApp(): AppHandle {
       if (!server) throw new Error('useApp: the server starts in beforeAll');
       return server;
     },
-    async newPage() {
-      if (!browser) throw new Error('useApp: the browser starts in beforeAll');
-      const context = await browser.newContext();
-      contexts.push(context);
-      const page = await context.newPage();
-      const seen: string[] = [];
-      errors.set(page, seen);
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') seen.push(msg.text());
-      });
-      page.on('pageerror', (err) => seen.push(String(err)));
-      return page;
-    },
-    errorsOf(page) {
-      return errors.get(page) ?? [];
-    },
+    newPage: () => browser.newPage(),
+    errorsOf: (page) => browser.errorsOf(page),
   };
 }

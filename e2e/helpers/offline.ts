@@ -2,13 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
-import { CHROMIUM_ARGS } from '../chromium';
 import { packUrl } from '../../server/routes/content';
-import { E2E_OTP, type AppHandle } from '../harness';
+import { E2E_OTP, watchedBrowser, type AppHandle } from '../harness';
 import { appDrawn, routerHandedOver } from './launch';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -42,10 +41,8 @@ function buildWithShell(kind: ShellBuild, outDir: string): void {
 export function useOfflineApp(kind: ShellBuild): OfflineApp {
   const outDir = mkdtempSync(join(tmpdir(), `corvelane-shell-${kind}-`));
   const requests: string[] = [];
-  const contexts: BrowserContext[] = [];
-  const errors = new WeakMap<Page, string[]>();
+  const browser = watchedBrowser('useOfflineApp');
   let server: StandIn | null = null;
-  let browser: Browser | null = null;
   let baseUrl = '';
 
   beforeAll(async () => {
@@ -61,16 +58,11 @@ export function useOfflineApp(kind: ShellBuild): OfflineApp {
       printToConsole: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    await browser.launch();
   }, 120_000);
 
   afterAll(async () => {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close().catch(() => {});
+    await browser.close();
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   });
@@ -84,22 +76,8 @@ export function useOfflineApp(kind: ShellBuild): OfflineApp {
       if (!server) throw new Error('useOfflineApp: the server starts in beforeAll');
       return server;
     },
-    async newPage() {
-      if (!browser) throw new Error('useOfflineApp: the browser starts in beforeAll');
-      const context = await browser.newContext();
-      contexts.push(context);
-      const page = await context.newPage();
-      const seen: string[] = [];
-      errors.set(page, seen);
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') seen.push(msg.text());
-      });
-      page.on('pageerror', (err) => seen.push(String(err)));
-      return page;
-    },
-    errorsOf(page) {
-      return errors.get(page) ?? [];
-    },
+    newPage: () => browser.newPage(),
+    errorsOf: (page) => browser.errorsOf(page),
   };
 }
 
