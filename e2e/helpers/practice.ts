@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
-import { appDrawn, routerHandedOver } from './launch';
+import { signInOnPlayerPage } from './launch';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
   getState(): any;
 }
 declare const __store: PageStore;
-declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: unknown };
-declare function signIn(phone: string, otp: string): Promise<boolean>;
 
 /** A direct NEET student signed in with the real one-time password flow, on the routing screen. */
 export async function signedInStudent(
@@ -21,17 +19,7 @@ export async function signedInStudent(
   const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
   const page = await app.newPage();
   if (clock) await page.clock.install();
-  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-  await appDrawn(page);
-  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
-    String(student.user.phone),
-    E2E_OTP,
-  ] as const);
-  if (!signedIn) throw new Error('the demo student could not sign in');
-  await page.evaluate(() => __persistor.flush());
-  await page.reload();
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-  await routerHandedOver(page);
+  await signInOnPlayerPage(page, app.baseUrl, String(student.user.phone), E2E_OTP);
   return page;
 }
 
