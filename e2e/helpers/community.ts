@@ -72,11 +72,6 @@ export async function openRoute(
   );
 }
 
-/** Waits for a toast with this text on screen. */
-export async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
-}
-
 /** Resolves the next https address opened: the app itself is served over plain http here. */
 export async function nextOpenedAddress(page: Page): Promise<string> {
   const request = await page.context().waitForEvent('request', {
