@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
 import { signInOnPlayerPage } from './launch';
+import { openRoute } from './screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -24,23 +25,8 @@ export async function signedInStudent(
 }
 
 /** Opens A > B as the app's own rows and links do: the root stack reset to one route and its screen. */
-export function openPlace(page: Page, root: string, target: string) {
-  return page.evaluate(
-    ([r, t]) =>
-      __store.dispatch({
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [
-          {
-            type: 'Navigation/NAVIGATE',
-            routeName: r,
-            action: { type: 'Navigation/NAVIGATE', routeName: t, params: {} },
-          },
-        ],
-      }),
-    [root, target] as const,
-  );
+export function openPlace(page: Page, root: string, target: string): Promise<void> {
+  return openRoute(page, root, target, {});
 }
 
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
