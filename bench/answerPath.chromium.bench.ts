@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { appDrawn, routerHandedOver } from '../e2e/helpers/launch';
+import { signInOnPlayerPage } from '../e2e/helpers/launch';
 import { packUrl } from '../server/routes/content';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
@@ -14,25 +14,13 @@ interface PageStore {
   getState(): any;
 }
 declare const __store: PageStore;
-declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: any };
-declare function signIn(phone: string, otp: string): Promise<boolean>;
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 declare function startSession(request: Record<string, unknown>): Promise<unknown>;
 
 /** The student signed in on the player page with the course and the chapter imported, in a checkpoint. */
 async function inCheckpoint(page: Page, base: string): Promise<Frame> {
-  await page.goto(`${base}/e2e/pages/player.html`);
-  await appDrawn(page);
-  const ok = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
-    BENCH_STUDENT,
-    BENCH_OTP,
-  ] as const);
-  if (!ok) throw new Error('the demo student could not sign in');
-  await page.evaluate(() => __persistor.flush());
-  await page.reload();
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-  await routerHandedOver(page);
+  await signInOnPlayerPage(page, base, BENCH_STUDENT, BENCH_OTP);
   const userId = await page.evaluate(() => __store.getState().auth.user.id as number);
   await page.evaluate(
     async ([aggregate, chapter, id]) => {

@@ -4,16 +4,14 @@ import {
   beforeAppLoads,
   loaderPercentages,
   PACKAGE_NAME_KEY,
-  placeOf,
   REFUSED_PERMISSIONS_KEY,
   requestCode,
   signIn,
   STORAGE_PERMISSIONS,
-  toastShown,
   typeCode,
-  waitForPlace,
   watchContentLoader,
 } from './helpers/account';
+import { placeOf, seeToast, waitForPlace } from './helpers/screen';
 
 const RETURNING = '9000000001';
 const NEW_STUDENT = '9000000006';
@@ -52,11 +50,11 @@ describeBrowser('signing in', () => {
     const name = page.getByTestId('profile-name');
     await name.waitFor();
     await page.getByTestId('profile-next').click();
-    await toastShown(page, 'Name should be more than 3 characters');
+    await seeToast(page, 'Name should be more than 3 characters');
     await name.fill('Meera Rao');
     await page.getByText('Medical').click();
     await page.getByTestId('profile-next').click();
-    await toastShown(page, 'Please select your target year');
+    await seeToast(page, 'Please select your target year');
     const year = String(new Date().getFullYear() + 1);
     await page.getByTestId(`target-year-${year}`).click();
     await page.getByTestId('profile-next').click();
@@ -99,7 +97,7 @@ describeBrowser('signing in', () => {
     await page.getByText('Enter your Login ID').waitFor();
     await page.getByTestId('login-id-field').fill('BR');
     await page.getByTestId('login-next').click();
-    await toastShown(page, 'ID is less than expected digits');
+    await seeToast(page, 'ID is less than expected digits');
     await page.getByTestId('login-id-field').fill('BRS1042');
     await page.getByTestId('login-next').click();
     await page.getByText('Enter 6 digit code given for BRS1042').waitFor();
@@ -118,7 +116,7 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
     await page.goto(app.baseUrl);
     await requestCode(page, RETURNING);
     await typeCode(page, '000000');
-    await toastShown(page, 'The OTP you entered is incorrect. Please try again.');
+    await seeToast(page, 'The OTP you entered is incorrect. Please try again.');
     await page.getByTestId('otp-cell-0').waitFor();
     expect(await page.getByTestId('otp-cell-0').inputValue()).toBe('');
     expect(await placeOf(page)).toBe('Authenticate > AuthScreen');
@@ -133,13 +131,13 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
       times: 1,
     });
     await requestCode(page, RETURNING);
-    await toastShown(page, 'Network unavailable. Please try again later.');
+    await seeToast(page, 'Network unavailable. Please try again later.');
     await page.getByText('Change Number').click();
 
     await page.context().setOffline(true);
     await page.getByTestId('login-id-field').fill(RETURNING);
     await page.getByTestId('login-next').click();
-    await toastShown(page, 'Network unavailable. Please check your internet connection.');
+    await seeToast(page, 'Network unavailable. Please check your internet connection.');
     expect(await page.getByTestId('login-id-field').count()).toBe(1);
     await page.context().setOffline(false);
   });
@@ -156,7 +154,7 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
     expect(await timer.textContent()).toBe('Resend OTP in  20s');
     await page.clock.runFor(20_000);
     await page.getByText('Resend OTP', { exact: true }).click();
-    await toastShown(page, 'You will receive a SMS from Corvelane shortly');
+    await seeToast(page, 'You will receive a SMS from Corvelane shortly');
     expect(await timer.textContent()).toBe('Resend OTP in  30s');
   });
 
@@ -169,7 +167,7 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
 
     app.server.faults.set({ target: PACK, mode: { kind: 'status', status: 500 }, times: 1 });
     await page.getByText('Give Permission').click();
-    await toastShown(page, 'Download failed, please try again!');
+    await seeToast(page, 'Download failed, please try again!');
     expect(await placeOf(page)).toBe('TrainScreen > LoadingAsset');
     expect(
       await page.evaluate(() => (window as any).__store.getState().auth.loadingAssetCompleted),
@@ -189,7 +187,7 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
       .waitFor();
     await page.getByText('Access Denied').waitFor();
     await page.keyboard.press('Escape');
-    await toastShown(page, ', please contact us');
+    await seeToast(page, ', please contact us');
     expect(await placeOf(page)).toBe('AccountScreen > AccessDenied');
   });
 });

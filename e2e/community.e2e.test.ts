@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
 import { routerHandedOver } from './helpers/launch';
-import { nextOpenedAddress, openRoute, pullDown, seeToast, signInAs } from './helpers/community';
+import { nextOpenedAddress, pullDown, signInAs } from './helpers/community';
+import { openRoute, seeToast } from './helpers/screen';
 
 const DIRECT = '9000000001';
 const DIRECT_JEE = '9000000002';

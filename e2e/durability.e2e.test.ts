@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, useApp } from './harness';
-import { shownQuestion, studentBack, tapFirstOption } from './helpers/offline';
+import { studentBack } from './helpers/launch';
+import { shownQuestion, tapFirstOption } from './helpers/offline';
 import { runSql, signedInStudent } from './helpers/practice';
 
 declare const __runtime: { timeLeft?: number };

@@ -1,14 +1,13 @@
 import { expect, it } from 'vitest';
 import { recordedAnswers } from '../server/routes/userData';
 import { describeBrowser } from './harness';
-import { appDrawn } from './helpers/launch';
+import { appDrawn, studentBack } from './helpers/launch';
 import {
   firstVisit,
   requestsSince,
   sessionsOnServer,
   shellInstalled,
   shownQuestion,
-  studentBack,
   tapFirstOption,
   useOfflineApp,
 } from './helpers/offline';

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { activeSession, openPracticeHome, playToTheEnd, shownPlace } from './helpers/practiceHome';
+import { activeSession, openPracticeHome, playToTheEnd } from './helpers/practiceHome';
+import { placeOf } from './helpers/screen';
 
 const waitForPlace = (page: Page, place: string) =>
-  expect.poll(() => shownPlace(page), { timeout: 15_000 }).toBe(place);
+  expect.poll(() => placeOf(page), { timeout: 15_000 }).toBe(place);
 
 describeBrowser('practice in chromium', () => {
   const app = useApp();
@@ -117,7 +118,7 @@ describeBrowser('practice in chromium', () => {
     await page.getByTestId('test-list-screen').getByText('Select a Subject').waitFor();
     await page.getByTestId('subject-Physics').click();
     await page.getByText('Select Chapters').waitFor();
-    expect(await shownPlace(page)).toBe('TestNewScreen > ChapterSelection');
+    expect(await placeOf(page)).toBe('TestNewScreen > ChapterSelection');
     await page.getByTestId('chapter-selection-next').click();
     await page.getByText('No chapter selected').waitFor();
     await page.getByTestId('select-chapter-103').click();

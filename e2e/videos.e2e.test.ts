@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, useApp } from './harness';
-import { seeToast } from './helpers/community';
+import { seeToast } from './helpers/screen';
 import { openPlace, runSql, signedInStudent, withChapter } from './helpers/practice';
 import { stubVideoPlayers } from './helpers/practice2';
 

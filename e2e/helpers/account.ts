@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 
-interface PageStore {
-  getState(): any;
-}
-declare const __store: PageStore;
-
 /** Local-storage keys through which the web build tries an edition or a refused permission. */
 export const PACKAGE_NAME_KEY = 'corvelane.packageName';
 export const REFUSED_PERMISSIONS_KEY = 'corvelane.refusedPermissions';
@@ -17,30 +12,6 @@ export async function beforeAppLoads(page: Page, entries: Record<string, string>
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
-}
-
-/** Where navigation stands, as "Root > Target". */
-export function placeOf(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const nav = __store.getState().nav;
-    const root = nav.routes[nav.index];
-    const target = root.routes?.[root.index ?? 0];
-    return target ? `${root.routeName} > ${target.routeName}` : root.routeName;
-  });
-}
-
-export async function waitForPlace(page: Page, place: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const nav = __store.getState().nav;
-    const root = nav.routes[nav.index];
-    const target = root.routes?.[root.index ?? 0];
-    return (target ? `${root.routeName} > ${target.routeName}` : root.routeName) === wanted;
-  }, place);
-}
-
-/** Waits for a toast with this text. */
-export async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
 }
 
 /** From the welcome view to the OTP view with a number or login id. */

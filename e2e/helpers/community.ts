@@ -51,32 +51,6 @@ export async function signInAs(
   return page;
 }
 
-/** Resets the navigation to root > route, as the app's own resets do. */
-export async function openRoute(
-  page: Page,
-  root: string,
-  route?: string,
-  params?: Record<string, unknown>,
-): Promise<void> {
-  await page.evaluate(
-    ({ root, route, params }) => {
-      const nested = route ? { type: 'Navigation/NAVIGATE', routeName: route, params } : undefined;
-      __store.dispatch({
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [{ type: 'Navigation/NAVIGATE', routeName: root, action: nested }],
-      });
-    },
-    { root, route, params },
-  );
-}
-
-/** Waits for a toast with this text on screen. */
-export async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
-}
-
 /** Resolves the next https address opened: the app itself is served over plain http here. */
 export async function nextOpenedAddress(page: Page): Promise<string> {
   const request = await page.context().waitForEvent('request', {

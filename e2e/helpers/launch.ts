@@ -22,3 +22,34 @@ export async function routerHandedOver(page: Page): Promise<void> {
     return top.routeName !== 'Splash' && inner !== 'MainRouter' && inner !== 'LoadingAsset';
   });
 }
+
+declare const __persistor: { flush(): Promise<unknown> };
+declare const __runtime: { db?: unknown };
+declare function signIn(phone: string, otp: string): Promise<boolean>;
+
+/** Waits until the restored student's database is open and the first-screen router has handed over. */
+export async function studentBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn, null, {
+    timeout: 20_000,
+  });
+  await routerHandedOver(page);
+}
+
+/**
+ * Signs the student of `phone` in on the player page with the real one-time password flow, and
+ * restarts the app with the stored login, as a student coming back does.
+ */
+export async function signInOnPlayerPage(
+  page: Page,
+  baseUrl: string,
+  phone: string,
+  otp: string,
+): Promise<void> {
+  await page.goto(`${baseUrl}/e2e/pages/player.html`);
+  await appDrawn(page);
+  const signedIn = await page.evaluate(([p, o]) => signIn(p, o), [phone, otp] as const);
+  if (!signedIn) throw new Error('the demo student could not sign in');
+  await page.evaluate(() => __persistor.flush());
+  await page.reload();
+  await studentBack(page);
+}

@@ -8,7 +8,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
 import { packUrl } from '../../server/routes/content';
 import { E2E_OTP, watchedBrowser, type AppHandle } from '../harness';
-import { appDrawn, routerHandedOver } from './launch';
+import { signInOnPlayerPage } from './launch';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -105,18 +105,8 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };
-declare const __runtime: { db?: unknown };
-declare function signIn(phone: string, otp: string): Promise<boolean>;
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 declare function loadTestList(): Promise<unknown>;
-
-/** Waits until the restored student's database is open and the first-screen router has handed over. */
-export async function studentBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn, null, {
-    timeout: 20_000,
-  });
-  await routerHandedOver(page);
-}
 
 /**
  * The direct NEET student signed in on the player page, with the course, one chapter and one
@@ -130,16 +120,7 @@ export async function firstVisit(
   const student = app.server.context.content.accounts.find((a) =>
     a.label.startsWith('direct NEET'),
   )!;
-  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-  await appDrawn(page);
-  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
-    String(student.user.phone),
-    E2E_OTP,
-  ] as const);
-  if (!signedIn) throw new Error('the demo student could not sign in');
-  await page.evaluate(() => __persistor.flush());
-  await page.reload();
-  await studentBack(page);
+  await signInOnPlayerPage(page, app.baseUrl, String(student.user.phone), E2E_OTP);
   await page.evaluate(() => loadTestList());
   const imported: unknown[] = [];
   for (const [kind, id, address] of [

@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
-import { appDrawn, routerHandedOver } from './launch';
+import { signInOnPlayerPage } from './launch';
+import { openRoute } from './screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
   getState(): any;
 }
 declare const __store: PageStore;
-declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: unknown };
-declare function signIn(phone: string, otp: string): Promise<boolean>;
 
 /** A direct NEET student signed in with the real one-time password flow, on the routing screen. */
 export async function signedInStudent(
@@ -21,38 +20,13 @@ export async function signedInStudent(
   const student = content.accounts.find((a) => a.label.startsWith('direct NEET'))!;
   const page = await app.newPage();
   if (clock) await page.clock.install();
-  await page.goto(`${app.baseUrl}/e2e/pages/player.html`);
-  await appDrawn(page);
-  const signedIn = await page.evaluate(([phone, otp]) => signIn(phone, otp), [
-    String(student.user.phone),
-    E2E_OTP,
-  ] as const);
-  if (!signedIn) throw new Error('the demo student could not sign in');
-  await page.evaluate(() => __persistor.flush());
-  await page.reload();
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
-  await routerHandedOver(page);
+  await signInOnPlayerPage(page, app.baseUrl, String(student.user.phone), E2E_OTP);
   return page;
 }
 
 /** Opens A > B as the app's own rows and links do: the root stack reset to one route and its screen. */
-export function openPlace(page: Page, root: string, target: string) {
-  return page.evaluate(
-    ([r, t]) =>
-      __store.dispatch({
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [
-          {
-            type: 'Navigation/NAVIGATE',
-            routeName: r,
-            action: { type: 'Navigation/NAVIGATE', routeName: t, params: {} },
-          },
-        ],
-      }),
-    [root, target] as const,
-  );
+export function openPlace(page: Page, root: string, target: string): Promise<void> {
+  return openRoute(page, root, target, {});
 }
 
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHandle } from '../harness';
+import { placeOf } from './screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -108,25 +109,15 @@ export async function openPracticeHome(app: AppHandle, phone = '9000000001'): Pr
       .catch(() => false);
     if (started) break;
     if (attempt === 3)
-      throw new Error(`no start-up with the stored login: at ${await shownPlace(page)}`);
+      throw new Error(`no start-up with the stored login: at ${await placeOf(page)}`);
   }
   await page
     .getByTestId('train-screen')
     .waitFor()
     .catch(async (error) => {
-      throw new Error(`${String(error)} at ${await shownPlace(page)}`);
+      throw new Error(`${String(error)} at ${await placeOf(page)}`);
     });
   return page;
-}
-
-/** "Root > Target" of the route the app shows. */
-export function shownPlace(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const nav = __store.getState().nav;
-    const root = nav.routes[nav.index];
-    const target = root.routes?.[root.index ?? 0];
-    return target ? `${root.routeName} > ${target.routeName}` : root.routeName;
-  });
 }
 
 /** The session the app started last: the fields a quick test or a topic sets. */

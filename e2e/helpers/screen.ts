@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+declare const __store: { dispatch(action: unknown): unknown; getState(): any };
+
+/** Where navigation stands, as "Root > Target". */
+export function placeOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const nav = __store.getState().nav;
+    const root = nav.routes[nav.index];
+    const target = root.routes?.[root.index ?? 0];
+    return target ? `${root.routeName} > ${target.routeName}` : root.routeName;
+  });
+}
+
+/** Waits until navigation stands at `place` ("Root > Target"). */
+export async function waitForPlace(page: Page, place: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const nav = __store.getState().nav;
+    const root = nav.routes[nav.index];
+    const target = root.routes?.[root.index ?? 0];
+    return (target ? `${root.routeName} > ${target.routeName}` : root.routeName) === wanted;
+  }, place);
+}
+
+/** Waits for a toast with this text on screen. */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await page.locator('.app-toast', { hasText: text }).first().waitFor({ state: 'attached' });
+}
+
+/** Resets the navigation to root > route, as the app's own resets do. */
+export async function openRoute(
+  page: Page,
+  root: string,
+  route?: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ root, route, params }) => {
+      const nested = route ? { type: 'Navigation/NAVIGATE', routeName: route, params } : undefined;
+      __store.dispatch({
+        type: 'Navigation/RESET',
+        index: 0,
+        key: null,
+        actions: [{ type: 'Navigation/NAVIGATE', routeName: root, action: nested }],
+      });
+    },
+    { root, route, params },
+  );
+}
