@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../content/format';
 import type { ServerContext } from '../context';
 import { asStudent, courseOf, presentTime, refused } from './students';
 
@@ -80,8 +81,6 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
   );
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A survey form's page: one question; sending it tells the app's frame that the form is done. */
 function surveyPage(name: string): string {

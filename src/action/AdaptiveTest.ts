@@ -129,12 +129,8 @@ function verifiedMessage(question: Row | null, response: Row) {
   } as const;
 }
 
-type ShownParts = readonly [Row | null | false, unknown];
-
 /** The question's stored row and its bookmark, the parts of its model besides the response. */
-function readShownParts(questionId: number, questionType: unknown): Promise<ShownParts> {
-  return getQuestionAndBookmark(questionId, questionType as number | null | undefined);
-}
+type ShownParts = Awaited<ReturnType<typeof getQuestionAndBookmark>>;
 
 /**
  * Stores the shown question's model, built from its parts, as the active one. `graphAlways`
@@ -190,7 +186,7 @@ export async function rebuildShownQuestion(
   const { sessionItemId } = getState().activeTestObject;
   const stored = await getOnlineQuestionResponse(questionId, String(sessionItemId));
   if (!isResponseRow(stored)) return null;
-  const parts = await readShownParts(questionId, stored.question_type);
+  const parts = await getQuestionAndBookmark(questionId, stored.question_type);
   return showQuestion(dispatch, getState, questionId, stored, parts, graphAlways);
 }
 
@@ -229,7 +225,7 @@ export function updateOptionPress(questionId: number, option: number | string) {
         stored = { ...response, response: value, is_synced: SYNC.FAIL };
       }
       // Queued behind the write, so the reads follow its commit without waiting for this code.
-      const parts = readShownParts(questionId, response.question_type);
+      const parts = getQuestionAndBookmark(questionId, response.question_type);
       if (!(await writing)) return;
       showQuestion(dispatch, getState, questionId, stored, await parts, false);
       postToQuestionPage({
