@@ -2,7 +2,8 @@
 // escaped, every value a script reads goes in as escaped JSON, and only picture
 // addresses of the kinds the page may load are kept.
 import { escapeHtml } from '../../core/pageText';
-import { files } from '../../platform/files';
+import { documentAddressPrefix } from '../../platform/webView/documentAddresses';
+import { ASSET_BASE_URL } from '../../platform/webView/types';
 
 export { escapeHtml, jsonForScript } from '../../core/pageText';
 
@@ -11,8 +12,7 @@ export function escapeLines(value: unknown): string {
   return escapeHtml(value).replace(/\r\n|\r|\n/g, '<br>');
 }
 
-/** The folder from which pages load the app's own files. */
-export const ASSET_BASE_URL = 'file:///android_asset/';
+export { ASSET_BASE_URL };
 
 // A parent-folder step, also in the percent-encoded forms that an address parser decodes.
 const DOT_DOT = /^(\.|%2e){2}$/i;
@@ -21,7 +21,7 @@ const DOT_DOT = /^(\.|%2e){2}$/i;
 export function isAllowedImageAddress(address: unknown): address is string {
   if (typeof address !== 'string' || address.trim() !== address || address === '') return false;
   if (/^https?:\/\/[^/\s]/i.test(address)) return true;
-  const documents = `file://${files.documentDirectoryPath().replace(/\/+$/, '')}/`;
+  const documents = documentAddressPrefix();
   const local = address.startsWith(ASSET_BASE_URL) || address.startsWith(documents);
   return local && !address.split(/[/\\]/).some((part) => DOT_DOT.test(part));
 }

@@ -13,7 +13,8 @@ const TYPES: Record<string, string> = {
   svg: 'image/svg+xml',
 };
 
-function documentPrefix(): string {
+/** The address prefix of the files in the student's documents folder. */
+export function documentAddressPrefix(): string {
   return `file://${files.documentDirectoryPath().replace(/\/+$/, '')}/`;
 }
 
@@ -23,7 +24,7 @@ function escapeForPattern(text: string): string {
 
 /** Whether `text` names any file of the documents folder. */
 export function namesDocuments(text: string): boolean {
-  return text.includes(documentPrefix());
+  return text.includes(documentAddressPrefix());
 }
 
 function dataAddress(bytes: Uint8Array, path: string): string {
@@ -43,7 +44,7 @@ export async function inlineDocuments(
   text: string,
   read: (path: string) => Promise<Uint8Array> = (path) => files.readFile(path),
 ): Promise<string> {
-  const prefix = documentPrefix();
+  const prefix = documentAddressPrefix();
   const pattern = new RegExp(`${escapeForPattern(prefix)}[^"'\\s<>()\\\\]+`, 'g');
   const addresses = new Set(text.match(pattern) ?? []);
   const inlined = new Map<string, string>();
