@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { canStartSession, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import { resetTestViolationCount } from '../../action/SyncData';
@@ -26,8 +26,8 @@ import { OBJECT_TYPE, SESSION_TYPE } from '../../db/sessionConstants';
 import { getTestDetail, TEST_MODE_TYPE } from '../../db/tests';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
+import { useThrottledPress } from '../useThrottledPress';
 import { formatTestDate } from './dates';
-import { TEST_BUTTON_WAIT_MS, throttle } from './throttle';
 
 type Row = Record<string, any>;
 type Syllabus = Record<string, string[]>;
@@ -155,13 +155,7 @@ function InstructionScreen({ navigation, theme }: ThemeProps & { navigation: Nav
     // A start that goes ahead leaves this screen; one that was refused (a damaged paper) stays here.
     setBeginTestClicked(false);
   };
-  const latestBegin = useRef(beginTest);
-  latestBegin.current = beginTest;
-  const beginTestTapped = useMemo(
-    () => throttle(() => void latestBegin.current(), TEST_BUTTON_WAIT_MS),
-    [],
-  );
-  useEffect(() => () => beginTestTapped.cancel(), [beginTestTapped]);
+  const beginTestTapped = useThrottledPress(() => void beginTest());
 
   const syllabus = parseSyllabus(testDetail?.test_syllabus);
   const hasSyllabus = Object.keys(syllabus).length > 0;

@@ -10,13 +10,13 @@ import {
   Card,
   GhostButton,
   Heading,
+  Navbar,
   PrimaryButton,
   Subtitle,
   Text,
   TextSeperator,
   Title,
 } from '../../components';
-import { Navbar } from '../../components';
 import { config } from '../../config';
 import { GET_ROUTE_LINK, routeDeepLink } from '../../core/deepLinks';
 import { sendEvent } from '../../core/errorReporting';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { clearActiveTestObject, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import { startDownload } from '../../action/DownloadManager';
@@ -58,9 +58,9 @@ import { hardwareBack } from '../../platform/hardwareBack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
+import { useThrottledPress } from '../useThrottledPress';
 import { formatTestDate } from './dates';
 import { SubjectSelection } from './SubjectSelection';
-import { TEST_BUTTON_WAIT_MS, throttle } from './throttle';
 
 type Row = Record<string, any>;
 
@@ -160,7 +160,6 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
       );
     else dispatch(updateLoader({ isLoading: false }));
     return () => {
-      throttled.cancel();
       dispatch(updateStudentTestList(CLOSED_SHEET));
       dispatch(clearTestListReport());
     };
@@ -287,18 +286,7 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
     }
     void readyForTest(fromCard, row, missed);
   };
-  // The throttle keeps its window across draws; each call runs the body of the latest draw.
-  const latestBody = useRef(onTestButtonClick);
-  latestBody.current = onTestButtonClick;
-  const throttled = useMemo(
-    () =>
-      throttle(
-        (fromCard: boolean, row: Row, missed?: boolean) =>
-          latestBody.current(fromCard, row, missed),
-        TEST_BUTTON_WAIT_MS,
-      ),
-    [],
-  );
+  const throttled = useThrottledPress(onTestButtonClick);
 
   const onCardAction = async (row: Row, missed: boolean) => {
     const properties = cardProperties(row);
