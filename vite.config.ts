@@ -54,6 +54,43 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/**
+ * The page's entry runs its early start and then imports the app; the app's chunks are named in
+ * the page's HTML as module preloads, so that they are fetched and compiled while the entry runs
+ * rather than only once it asks for them.
+ */
+function preloadTheApp(): Plugin {
+  return {
+    name: 'preload-the-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || ctx.path !== '/index.html') return html;
+        const chunks = Object.values(ctx.bundle).filter((file) => file.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/startApp.web.tsx'));
+        if (!app) throw new Error('the build has no app chunk to preload');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted: string[] = [];
+        const visit = (name: string) => {
+          if (wanted.includes(name)) return;
+          wanted.push(name);
+          for (const next of byName.get(name)?.imports ?? []) visit(next);
+        };
+        visit(app.fileName);
+        const tags = wanted
+          .filter((name) => !html.includes(`/${name}"`))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 /** react-native-web, with every text drawn in the app's font family first (the unit tests share it). */
 export const reactNativeAlias = {
   find: /^react-native$/,
@@ -142,7 +179,13 @@ function offlineShell(mode: string) {
 export default defineConfig(({ mode }) => {
   publicKeySetting();
   return {
-    plugins: [react(), earlyDatabaseWorker(), offlineShell(mode), precompressBuild()],
+    plugins: [
+      react(),
+      earlyDatabaseWorker(),
+      preloadTheApp(),
+      offlineShell(mode),
+      precompressBuild(),
+    ],
     base: '/',
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),

@@ -3,7 +3,7 @@ import { appDrawn } from '../e2e/helpers/launch';
 import { median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
-const ROUNDS = 15;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
 // What counts as drawn: the practice home, or its placeholder until that screen is on main.
 const APP_DRAWN = '[data-testid="train-screen"], [data-testid="placeholder-Train"]';
@@ -170,7 +170,18 @@ export const figure: Figure = {
       // BENCH_TRACE=<file>: one more start of the app, recorded as a chromium performance trace.
       const tracePath = process.env.BENCH_TRACE;
       if (tracePath) {
-        await browser.startTracing(undefined, { path: tracePath, screenshots: false });
+        await browser.startTracing(undefined, {
+          path: tracePath,
+          screenshots: false,
+          categories: [
+            'devtools.timeline',
+            'blink.user_timing',
+            'loading',
+            'v8.execute',
+            'disabled-by-default-v8.cpu_profiler',
+            'v8',
+          ],
+        });
         await coldStart(context, base, APP_DRAWN);
         await browser.stopTracing();
       }

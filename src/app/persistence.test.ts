@@ -9,6 +9,7 @@ import type { ProtectedStorageSeam } from '../platform/protectedStorage';
 import { resetTo } from './navigation/actions';
 import { initialNavState } from './navigation/navReducer';
 import { PERSISTED_SLICES, PROTECTED_TOKEN_KEY } from './persistence';
+import { readStoredEntryEarly } from './storedEntry';
 import { createAppStore } from './store';
 import { makeStore } from '../test/makeStore';
 
@@ -254,5 +255,61 @@ describe('login token', () => {
     expect(second.store.getState().auth.user).toEqual({ id: 5 });
     expect(second.store.getState().auth.token).toBe('');
     second.quit();
+  });
+});
+
+describe('a restore whose reads began before the store was built', () => {
+  /** A launch over the app's own storages, as the page's entry does it. */
+  async function ownLaunch() {
+    let restored!: () => void;
+    const done = new Promise<void>((resolve) => (restored = resolve));
+    const app = createAppStore({ onRestored: () => restored() });
+    await done;
+    return app;
+  }
+
+  it('restores from those reads, once, and a later restore reads anew', async () => {
+    const first = await launch();
+    first.store.dispatch(updateAuth({ token: TOKEN, user: { id: 5 }, isLoggedIn: true }));
+    await first.save();
+    first.quit();
+
+    readStoredEntryEarly();
+    const entryReads = vi.spyOn(kvStorage, 'getItem');
+    const tokenReads = vi.spyOn(protectedStorage, 'getItem');
+    try {
+      const second = await ownLaunch();
+      expect(second.store.getState().auth).toMatchObject({ token: TOKEN, user: { id: 5 } });
+      expect([entryReads.mock.calls.length, tokenReads.mock.calls.length]).toEqual([0, 0]);
+      second.persistor.pause();
+
+      const third = await ownLaunch();
+      expect(third.store.getState().auth.token).toBe(TOKEN);
+      expect([entryReads.mock.calls.length, tokenReads.mock.calls.length]).toEqual([1, 1]);
+      third.persistor.pause();
+    } finally {
+      entryReads.mockRestore();
+      tokenReads.mockRestore();
+    }
+  });
+
+  it('still restores the entry when the early token read failed', async () => {
+    const first = await launch();
+    first.store.dispatch(updateAuth({ token: TOKEN, user: { id: 5 } }));
+    await first.save();
+    first.quit();
+
+    const tokenReads = vi
+      .spyOn(protectedStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('key store locked'));
+    try {
+      readStoredEntryEarly();
+      const second = await ownLaunch();
+      expect(second.store.getState().auth.user).toEqual({ id: 5 });
+      expect(second.store.getState().auth.token).toBe('');
+      second.persistor.pause();
+    } finally {
+      tokenReads.mockRestore();
+    }
   });
 });

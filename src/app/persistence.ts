@@ -5,6 +5,7 @@ import { kvStorage } from '../platform/kvStorage';
 import { protectedStorage } from '../platform/protectedStorage';
 import type { ProtectedStorageSeam } from '../platform/protectedStorage';
 import { isRecord } from '../reducers/merge';
+import { PERSISTED_ENTRY_KEY, PROTECTED_TOKEN_KEY, takeEarlyReads } from './storedEntry';
 
 /** The slices kept across launches, in their stored order; every other slice starts fresh. */
 export const PERSISTED_SLICES = [
@@ -18,10 +19,7 @@ export const PERSISTED_SLICES = [
   'appState',
 ] as const;
 
-export const PERSISTED_ENTRY_KEY = 'root';
-
-/** Name of the login token in protected storage. */
-export const PROTECTED_TOKEN_KEY = 'auth.token';
+export { PERSISTED_ENTRY_KEY, PROTECTED_TOKEN_KEY };
 
 /**
  * Stands in the stored `auth` for a token kept in protected storage. A stored empty token means
@@ -74,9 +72,10 @@ export function createTokenVault(secrets: ProtectedStorageSeam) {
 
   return {
     transform,
-    async load() {
+    /** `started`: the token's read, when it was begun before. */
+    async load(started?: Promise<string | null>) {
       try {
-        restoredToken = await secrets.getItem(PROTECTED_TOKEN_KEY);
+        restoredToken = await (started ?? secrets.getItem(PROTECTED_TOKEN_KEY));
       } catch {
         restoredToken = null;
       }
@@ -134,6 +133,8 @@ export function createPersistConfig(options: PersistenceOptions = {}): PersistCo
   tokenVault: ReturnType<typeof createTokenVault>;
 } {
   const tokenVault = createTokenVault(options.secrets ?? protectedStorage);
+  // Reads begun before the store was built are of the app's own storages only.
+  const usesOwnStorages = options.storage === undefined && options.secrets === undefined;
   const config: PersistConfig<any> = {
     key: PERSISTED_ENTRY_KEY,
     keyPrefix: '',
@@ -145,9 +146,17 @@ export function createPersistConfig(options: PersistenceOptions = {}): PersistCo
     // The gate waits for the read however long it takes: the library's default time-out would open
     // the app on initial state and then write that state over the stored entry.
     timeout: 0,
+    // The entry and the token are read side by side; the token must be in before the entry's
+    // slices are decoded, since the decoding puts it back into `auth`.
     getStoredState: async (persistConfig) => {
-      await tokenVault.load();
-      return (await getStoredState(persistConfig)) as PersistedState;
+      const early = usesOwnStorages ? takeEarlyReads() : null;
+      const entry = early?.entry ?? persistConfig.storage.getItem(PERSISTED_ENTRY_KEY);
+      entry.catch(() => {});
+      await tokenVault.load(early?.token);
+      return (await getStoredState({
+        ...persistConfig,
+        storage: { ...persistConfig.storage, getItem: () => entry },
+      })) as PersistedState;
     },
   };
   return { ...config, tokenVault };

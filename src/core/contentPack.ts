@@ -126,19 +126,52 @@ export const tableColumns = (table: string) => COLUMNS.get(table);
 
 const isPositiveInteger = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
 
-function valueProblem(column: ColumnSpec, value: unknown, isKey: boolean): string | null {
+/** What a value of a column is checked against, worked out once per column rather than per value. */
+interface ColumnCheck {
+  type: 'INTEGER' | 'TEXT' | 'NUMBER';
+  notNull: boolean;
+  idLike: boolean;
+  zeroAllowed: boolean;
+  /** Must be in every row: the table cannot fill it itself. */
+  required: boolean;
+}
+
+const CHECKS: ReadonlyMap<string, ReadonlyMap<string, ColumnCheck>> = new Map(
+  FINAL_TABLES.map((t) => [
+    t.name,
+    new Map(
+      t.columns.map((c): [string, ColumnCheck] => {
+        const base = c.type.split(' ')[0];
+        return [
+          c.name,
+          {
+            type: base === 'INTEGER' || base === 'TEXT' ? base : 'NUMBER',
+            notNull: c.notNull === true,
+            idLike: c.name === 'id' || c.name.endsWith('_id'),
+            zeroAllowed: c.default === '0',
+            required: c.notNull === true && c.default === undefined,
+          },
+        ];
+      }),
+    ),
+  ]),
+);
+
+function valueProblem(column: ColumnCheck, value: unknown, isKey: boolean): string | null {
   if (value === null) {
     return isKey || column.notNull ? 'is null' : null;
   }
-  const type = column.type.split(' ')[0];
-  if (type === 'INTEGER') {
+  if (column.type === 'INTEGER') {
     if (!Number.isSafeInteger(value)) return 'is not an integer';
-    const idLike = isKey || column.name === 'id' || column.name.endsWith('_id');
-    if (idLike && !isPositiveInteger(value) && !(value === 0 && column.default === '0'))
+    if (
+      (isKey || column.idLike) &&
+      !isPositiveInteger(value) &&
+      !(value === 0 && column.zeroAllowed)
+    )
       return 'is not a positive integer';
     return null;
   }
-  if (type === 'TEXT') return typeof value === 'string' ? null : 'is not a text';
+  if (column.type === 'TEXT') return typeof value === 'string' ? null : 'is not a text';
   return typeof value === 'number' && Number.isFinite(value) ? null : 'is not a number';
 }
 
@@ -148,23 +181,43 @@ function valueProblem(column: ColumnSpec, value: unknown, isKey: boolean): strin
  * itself present. `key` names a column that must be there and hold a positive integer.
  */
 export function rowProblem(table: string, row: unknown, key?: string): string | null {
-  const columns = COLUMNS.get(table);
+  const columns = CHECKS.get(table);
   if (!columns) return `unknown table ${table}`;
   if (!row || typeof row !== 'object' || Array.isArray(row))
     return `${table}: a row is not an object`;
   const record = row as PackRow;
-  for (const name of Object.keys(record)) {
+  let requiredPresent = 0;
+  let keyPresent = false;
+  for (const name in record) {
+    if (!Object.hasOwn(record, name)) continue;
     const column = columns.get(name);
     if (!column) return `${table}: unknown column ${name}`;
-    const problem = valueProblem(column, record[name], name === key);
+    const isKey = name === key;
+    const problem = valueProblem(column, record[name], isKey);
     if (problem) return `${table}.${name} ${problem}`;
+    if (column.required) requiredPresent += 1;
+    if (isKey) keyPresent = true;
   }
-  for (const column of columns.values()) {
-    const required = column.name === key || (column.notNull && column.default === undefined);
-    if (required && !Object.hasOwn(record, column.name))
-      return `${table}.${column.name} is missing`;
+  // Every column has been matched once: the row lacks one only if fewer required ones were seen.
+  if (requiredPresent < requiredCount(table, columns) || (key !== undefined && !keyPresent)) {
+    for (const [name, column] of columns) {
+      if ((name === key || column.required) && !Object.hasOwn(record, name))
+        return `${table}.${name} is missing`;
+    }
   }
   return null;
+}
+
+const REQUIRED_COUNTS = new Map<string, number>();
+
+function requiredCount(table: string, columns: ReadonlyMap<string, ColumnCheck>): number {
+  let count = REQUIRED_COUNTS.get(table);
+  if (count === undefined) {
+    count = 0;
+    for (const column of columns.values()) if (column.required) count += 1;
+    REQUIRED_COUNTS.set(table, count);
+  }
+  return count;
 }
 
 /** The column that places a row of the table: its key, or the scope of its link rows. */

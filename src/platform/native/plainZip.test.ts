@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { crc32, readPlainZip, type PlainEntry } from './plainZip';
 
 const FILES = {
@@ -37,6 +38,12 @@ describe('the plain zip reader', () => {
   it('gives the CRC-32 the zip format uses', () => {
     expect(crc32(strToU8('123456789'))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
+    // Every length around the eight-byte steps, against zlib's own.
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 131 + 7) & 0xff);
+    for (const length of [1, 7, 8, 9, 15, 16, 17, 255, 300])
+      expect(crc32(bytes.subarray(3, 3 + length)), `${length} bytes`).toBe(
+        zlibCrc32(bytes.subarray(3, 3 + length)),
+      );
   });
 
   it.each([

@@ -1,0 +1,156 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { withEarlyOpen } from './earlyOpen';
+import { createWasmBackend, type WasmFileStore } from './wasmBackend';
+import { sqlError, toSqlError, type SqliteBackend } from './protocol';
+import type { EarlyOpenRequest, WorkerReply, WorkerRequest } from './workerProtocol';
+
+// The one database worker of the app: sqlite-wasm over the OPFS pool, which
+// allows a single user per origin, hence a single worker. Loaded by the worker's entry.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** Free pool slots kept before opening a file: the file, its journal and spares. */
+const SPARE_SLOTS = 4;
+
+function poolStore(pool: SAHPoolUtil): WasmFileStore {
+  return {
+    async open(name) {
+      const path = `/${name}`;
+      await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_SLOTS);
+      const db = new pool.OpfsSAHPoolDb(path);
+      // This worker is the file's only user, so it may keep the lock and the
+      // journal between transactions: each commit then flushes about half as
+      // often, with the same durability.
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        db.exec('PRAGMA journal_mode = TRUNCATE');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    remove(name) {
+      pool.unlink(`/${name}`);
+      pool.unlink(`/${name}-journal`);
+    },
+  };
+}
+
+function unavailableStore(reason: unknown): WasmFileStore {
+  const error = sqlError(14, `unable to open database file: ${toSqlError(reason).message}`);
+  return {
+    open() {
+      throw error;
+    },
+    remove() {
+      throw error;
+    },
+  };
+}
+
+/** Waits before each new attempt to take the pool: a reloaded page's old worker may still hold it. */
+const POOL_RETRY_DELAYS_MS = [50, 150, 400, 1000];
+
+// By default a failed start deletes the whole pool, every student's file with
+// it. A retry must be asked for, else the first failure is given back again
+// (the package's typings lack that option).
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (attempt >= POOL_RETRY_DELAYS_MS.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
+    }
+  }
+}
+
+/** SQLite's WASM module, as the worker's entry began to compile it. */
+export interface WasmSource {
+  wasmUrl: string;
+  /** The compiled module, or null when that compile failed (it is then fetched again). */
+  compiled: Promise<WebAssembly.Module | null>;
+}
+
+type Instantiated = { instance: WebAssembly.Instance; module: WebAssembly.Module };
+
+async function instantiate(
+  source: WasmSource,
+  imports: WebAssembly.Imports,
+): Promise<Instantiated> {
+  const module = await source.compiled;
+  if (module) return { instance: await WebAssembly.instantiate(module, imports), module };
+  return WebAssembly.instantiateStreaming(
+    fetch(source.wasmUrl, { credentials: 'same-origin' }),
+    imports,
+  );
+}
+
+// The package's typings take no options; its start does take `instantiateWasm`.
+type InitWithOptions = (options: {
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    ready: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+  ): object;
+}) => Promise<Sqlite3Static>;
+
+function initSqlite(source: WasmSource): Promise<Sqlite3Static> {
+  // Emscripten has no way to hear of a failed instantiation but a hang: it fails the start here.
+  let fail: (error: unknown) => void = () => {};
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const started = (sqlite3InitModule as unknown as InitWithOptions)({
+    instantiateWasm(imports, ready) {
+      instantiate(source, imports).then(({ instance, module }) => ready(instance, module), fail);
+      return {};
+    },
+  });
+  return Promise.race([started, failed]);
+}
+
+async function start(source: WasmSource): Promise<SqliteBackend<number>> {
+  const sqlite3 = await initSqlite(source);
+  let store: WasmFileStore;
+  try {
+    store = poolStore(await installPool(sqlite3));
+  } catch (error) {
+    // Another tab holds the pool, or the browser has no OPFS: files fail, memory still works.
+    store = unavailableStore(error);
+  }
+  return createWasmBackend(sqlite3, store);
+}
+
+async function handle(
+  backend: Promise<ReturnType<typeof withEarlyOpen<number>>>,
+  request: WorkerRequest,
+): Promise<WorkerReply> {
+  try {
+    const target = (await backend).backend;
+    const method = target[request.op] as (...args: unknown[]) => unknown;
+    const value = await method(...request.args);
+    return { id: request.id, ok: true, value };
+  } catch (error) {
+    return { id: request.id, ok: false, error: toSqlError(error) };
+  }
+}
+
+/** Starts the engine and answers the page, the requests that came before it first, in order. */
+export function startWorker(source: WasmSource, earlier: MessageEvent[]): void {
+  const backend = start(source).then(withEarlyOpen);
+  let chain: Promise<void> = Promise.resolve();
+  const onMessage = (event: MessageEvent<WorkerRequest | EarlyOpenRequest>) => {
+    const request = event.data;
+    if ('openEarly' in request) {
+      chain = chain.then(async () => (await backend).openEarly(request.openEarly)).catch(() => {});
+      return;
+    }
+    chain = chain.then(async () => self.postMessage(await handle(backend, request)));
+  };
+  self.onmessage = onMessage;
+  for (const event of earlier.splice(0)) onMessage(event);
+}
