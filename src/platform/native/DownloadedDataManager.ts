@@ -23,7 +23,8 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
-import { readPlainZip, type PlainEntry } from './plainZip';
+import type * as PlainZip from './plainZip';
+import type { PlainEntry } from './plainZip';
 import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
@@ -60,6 +61,13 @@ function loadZip(): Promise<Zip> {
     return zip;
   });
   return zipModule;
+}
+
+// So is the quick reader of plain packs, with its inflater.
+let plainZipModule: Promise<typeof PlainZip> | null = null;
+function loadPlainZip(): Promise<typeof PlainZip> {
+  plainZipModule ??= import('./plainZip');
+  return plainZipModule;
 }
 
 class Refused extends Error {
@@ -193,6 +201,7 @@ async function readPack(
   // unusual one, or one the quick reader finds damaged, is read by the library.
   if (!passcode) {
     let planned: ReturnType<typeof planEntries<PlainEntry>> = [];
+    const { readPlainZip } = await loadPlainZip();
     const quick = await readPlainZip(
       bytes,
       (entries) => (planned = planEntries(entries, limits)),
