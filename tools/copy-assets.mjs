@@ -1,7 +1,15 @@
 // Copies what pages in web views load from the app's assets: the MathJax subset (TeX,
 // MathML and AsciiMath input, CommonHTML, HTML-CSS and SVG output, mhchem) and the app font.
 // The copies are build products: public/assets/mathjax and public/assets/fonts are ignored by git.
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,15 +50,31 @@ if (!existsSync(join(from, 'MathJax.js'))) {
   console.warn('copy-assets: mathjax is not installed; question pages will lack formulas');
   process.exit(0);
 }
-rmSync(to, { recursive: true, force: true });
-for (const part of parts) {
-  const source = join(from, part);
-  if (!existsSync(source)) continue;
-  const target = join(to, part);
-  mkdirSync(dirname(target), { recursive: true });
-  cpSync(source, target, { recursive: true });
+// A copy already made of this MathJax and these parts is left alone, so that builds running at
+// once (a benchmark beside the browser tests) never remove files another one is reading. A new
+// copy is made aside and put in place whole.
+const { version } = JSON.parse(readFileSync(join(from, 'package.json'), 'utf8'));
+const stamp = JSON.stringify({ version, parts });
+const stampFile = (dir) => join(dir, '.copied');
+const current = existsSync(stampFile(to)) && readFileSync(stampFile(to), 'utf8') === stamp;
+if (current) {
+  console.log(`copy-assets: MathJax in ${to} is up to date`);
+} else {
+  // Outside public/, so that no build copies a half-made copy.
+  const aside = join(root, 'node_modules', '.cache', `mathjax-copy-${process.pid}`);
+  rmSync(aside, { recursive: true, force: true });
+  for (const part of parts) {
+    const source = join(from, part);
+    if (!existsSync(source)) continue;
+    const target = join(aside, part);
+    mkdirSync(dirname(target), { recursive: true });
+    cpSync(source, target, { recursive: true });
+  }
+  writeFileSync(stampFile(aside), stamp);
+  rmSync(to, { recursive: true, force: true });
+  renameSync(aside, to);
+  console.log(`copy-assets: MathJax copied to ${to}`);
 }
-console.log(`copy-assets: MathJax copied to ${to}`);
 
 const font = join(
   root,

@@ -35,6 +35,7 @@ import {
   pushSessionToServer,
   syncAllTestData,
   unlockTestWithOtp,
+  uploadWaitingData,
 } from './FinishSession';
 import { getResultForReport } from './Report';
 import '../app/startup';
@@ -369,6 +370,20 @@ describe('the outboxes', () => {
         .prepare("SELECT COUNT(*) AS n FROM student_app_data WHERE kind = 'reportIssues'")
         .get(),
     ).toEqual({ n: 1 });
+  });
+
+  it('still go up when the network returns and the session upload fails on the device', async () => {
+    await query(
+      "INSERT INTO report_issues (problem_type, question_id, message) VALUES (1, 1, 'typo')",
+    );
+    vi.spyOn(DownloadedDataManager, 'syncResponsesToServer').mockRejectedValueOnce(
+      new Error('disk I/O error'),
+    );
+    await expect(makeStore().dispatch(uploadWaitingData() as any)).resolves.toBeUndefined();
+    expect(await query('SELECT message FROM report_issues')).toEqual([]);
+    expect(
+      nativeErrorLines().filter((line) => line.startsWith('DataSyncToServerFailed')),
+    ).toHaveLength(1);
   });
 
   it('sends nothing when all four are empty', async () => {

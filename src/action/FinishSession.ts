@@ -206,8 +206,17 @@ export function pushSessionToServer(flag = false) {
  */
 export function uploadWaitingData() {
   return async (dispatch: Dispatch<any>): Promise<void> => {
-    await dispatch(pushSessionToServer(true));
-    await dispatch(pushLocalDataToServer());
+    // Each upload is tried whatever became of the other; nobody waits on this to fail.
+    try {
+      await dispatch(pushSessionToServer(true));
+    } catch (error) {
+      reportError(error, 'DataSyncToServerFailed');
+    }
+    try {
+      await dispatch(pushLocalDataToServer());
+    } catch (error) {
+      reportError(error, 'LocalDataSyncToServerFailed');
+    }
   };
 }
 
