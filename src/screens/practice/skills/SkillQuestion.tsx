@@ -82,7 +82,7 @@ function SkillQuestionScreen({ navigation, theme }: ThemeProps & { navigation: N
       'Skill ID': activeTestObject.id,
       'Exercise ID': activeTestObject.sessionItemId,
     });
-    void leaveSkill(dispatch, activeTestObject);
+    void dispatch(leaveSkill(activeTestObject));
   };
 
   const next = () => {

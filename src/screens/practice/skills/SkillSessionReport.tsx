@@ -22,6 +22,7 @@ import { assetImages } from '../../../platform/assetImages';
 import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
+import { leaveSkill } from './leaveSkill';
 import { ScoreTrendChart } from './ScoreTrendChart';
 
 const skillImage = assetImages.source('asset:/images/skillBoosters/skill_boosters.png');
@@ -61,8 +62,13 @@ function SkillSessionReportScreen({
 
   const goBack = () => {
     dispatch(clearSkillData());
-    if (active?.fromSkillList) dispatch(resetTo('SkillScreen', 'SkillList', {}));
-    else dispatch(resetTo('TrainScreen', 'ChapterDetail', { chapter }));
+    const leaving = active;
+    const skillChapter = leaving?.currentChapterId;
+    if (leaving?.fromSkillList) dispatch(resetTo('SkillScreen', 'SkillList', {}));
+    else if (chapter && (skillChapter == null || Number(chapter.id) === Number(skillChapter)))
+      dispatch(resetTo('TrainScreen', 'ChapterDetail', { chapter }));
+    // Opened without its chapter in view (from a link, say): the skill's own chapter is found.
+    else void dispatch(leaveSkill(leaving));
     dispatch(clearActiveTestObject());
   };
   useHardwareBack('hardwareBackPressSkillSessionReport', goBack);

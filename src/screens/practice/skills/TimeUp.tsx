@@ -46,7 +46,7 @@ function TimeUpScreen({ theme }: ThemeProps) {
     return () => void dispatch(clearSkillData());
   }, [dispatch, skillId]);
 
-  const goBack = () => void leaveSkill(dispatch, active);
+  const goBack = () => void dispatch(leaveSkill(active));
   useHardwareBack('hardwareBackPressTimeUp', goBack);
 
   const vote = (value: number) => {

@@ -8,6 +8,7 @@ import { makeStore } from '../../../test/makeStore';
 import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
+import { initialTrainDataState } from '../../../reducers/trainData';
 import { trendCoordinates, trendPoints } from './ScoreTrendChart';
 import { rankHeading } from './TimeUp';
 
@@ -229,4 +230,30 @@ describe('SkillSessionReport', () => {
     act(() => void fireEvent.click(screen.getByText('Done')));
     expect(placeOf(store.getState().nav).place).toBe('SkillScreen > SkillList');
   });
+
+  it.each([
+    ['the chapter in view', { id: 11, name: 'Ratios' }],
+    ['no chapter in view (opened from a link)', {}],
+    ['another chapter in view', { id: 12, name: 'Motion' }],
+  ])(
+    "Done from a chapter's skill with %s returns to the skill's chapter",
+    async (_case, inView) => {
+      const store = openAt(
+        'AdaptiveTestScreen',
+        'SkillSessionReport',
+        {},
+        {
+          trainData: { ...initialTrainDataState, chapter: inView },
+          activeTestObject: { id: 3, name: 'Ratio Sprint', currentChapterId: 11 },
+        },
+      );
+      fireEvent.click(await screen.findByText('Done'));
+      await waitFor(() =>
+        expect(placeOf(store.getState().nav)).toMatchObject({
+          place: 'TrainScreen > ChapterDetail',
+          params: { chapter: expect.objectContaining({ id: 11 }) },
+        }),
+      );
+    },
+  );
 });
