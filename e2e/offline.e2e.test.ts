@@ -116,11 +116,14 @@ describeBrowser('a student with the network off after a first visit', () => {
     await page.evaluate((request) => void startSession(request), { ...CHECKPOINT, ...fresh });
     await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
     const practised: number[] = [];
+    // The frames get MathJax through the app, whose offline copy has it: formulas are typeset.
+    let typeset = 0;
     for (let step = 0; step < 40; step++) {
       const id = await tapFirstOption(page);
       const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
       await page.getByTestId('footer-verify').click();
       await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
+      typeset += await frame.locator('.mjx-chtml').count();
       practised.push(id);
       const finish = page.getByTestId('footer-finish');
       if (await finish.isVisible()) {
@@ -130,6 +133,7 @@ describeBrowser('a student with the network off after a first visit', () => {
       await page.getByTestId('footer-next').click();
       await expect.poll(() => shownQuestion(page)).not.toBe(id);
     }
+    expect(typeset).toBeGreaterThan(0);
     // A checkpoint stays open after a round; every answer of it is stored and verified.
     const verified = await runSql(
       page,

@@ -43,4 +43,11 @@ describe('the text a frame shows', () => {
     expect(page).toContain('<base href="http://x/&quot;&gt;');
     expect(page).not.toContain('<script>bad()');
   });
+
+  it('puts a bridge that parses as a script', () => {
+    const page = framePage('<head></head>', undefined, root);
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    expect(() => new Function(script)).not.toThrow();
+    expect(script).toContain(JSON.stringify(`${root}assets/`));
+  });
 });

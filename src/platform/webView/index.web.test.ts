@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { createElement, createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../files';
-import { BRIDGE_KEY } from './framePage';
+import { ASSET_REQUEST, BRIDGE_KEY } from './framePage';
 import { WebView } from './index.web';
 import type { WebViewHandle } from './types';
 
@@ -85,5 +85,39 @@ describe('the web view in a browser', () => {
     unmount();
     expect(() => handle.postMessage('late')).not.toThrow();
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a script of the app assets', '/assets/mathjax/MathJax.js?V=2.7.9', 'MathJax code'],
+    ['an address outside the assets', '/index.html', null],
+    ['another origin', 'https://cdn.example.com/assets/x.js', null],
+    ['an asset the app cannot read', '/assets/mathjax/missing.js', null],
+  ])('answers a page asking for %s', async (_case, path, text) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) =>
+      String(input).includes('missing')
+        ? new Response('', { status: 404 })
+        : new Response('MathJax code'),
+    );
+    const { frame } = show({ source: { html: '<p>x</p>' } });
+    const own = frame().contentWindow!;
+    const post = vi.spyOn(own, 'postMessage');
+    const url = new URL(path, location.href).href;
+    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, url });
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith({ [BRIDGE_KEY]: ASSET_REQUEST, url, text }, '*'),
+    );
+    vi.restoreAllMocks();
+  });
+
+  it('gives a remote page none of the app assets', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const { frame } = show({ source: { uri: 'https://forms.example.com/survey' } });
+    const own = frame().contentWindow!;
+    const post = vi.spyOn(own, 'postMessage');
+    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, url: `${location.origin}/assets/a.js` });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });

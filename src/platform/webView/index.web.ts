@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
 import { inlineDocuments, namesDocuments } from './documentAddresses';
-import { BRIDGE_KEY, framePage } from './framePage';
+import { ASSET_REQUEST, BRIDGE_KEY, framePage } from './framePage';
 import type { WebViewProps, WebViewSeam } from './types';
 
 export * from './types';
@@ -23,6 +23,27 @@ const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 function appRoot(): string {
   return new URL('/', location.href).href;
+}
+
+/**
+ * The text of a script of the app's assets a frame asks for, read as the app reads its own files
+ * (the offline copy answers when the network is off); null for any other address or a failed read.
+ */
+export async function assetScript(url: unknown): Promise<string | null> {
+  if (typeof url !== 'string') return null;
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return null;
+  }
+  if (address.origin !== location.origin || !address.pathname.startsWith('/assets/')) return null;
+  try {
+    const reply = await fetch(address.href, { credentials: 'same-origin' });
+    return reply.ok ? await reply.text() : null;
+  } catch {
+    return null;
+  }
 }
 
 function remoteSandbox(uri: string): string {
@@ -86,12 +107,23 @@ function WebView({
   );
 
   const deliver = useEffectEvent((data: string) => onMessage?.({ nativeEvent: { data } }));
+  // Only a page text gets the app's assets: a remote page has its own.
+  const answerAsset = useEffectEvent((own: Window, url: unknown) => {
+    if (uri !== undefined) return;
+    void assetScript(url).then((text) =>
+      own.postMessage({ [BRIDGE_KEY]: ASSET_REQUEST, url, text }, '*'),
+    );
+  });
   useEffect(() => {
     function receive(event: MessageEvent) {
       const own = frame.current?.contentWindow;
       const message = event.data;
-      if (!own || event.source !== own) return;
-      if (!message || message[BRIDGE_KEY] !== 'page' || typeof message.data !== 'string') return;
+      if (!own || event.source !== own || !message) return;
+      if (message[BRIDGE_KEY] === ASSET_REQUEST) {
+        answerAsset(own, message.url);
+        return;
+      }
+      if (message[BRIDGE_KEY] !== 'page' || typeof message.data !== 'string') return;
       deliver(message.data);
     }
     window.addEventListener('message', receive);
