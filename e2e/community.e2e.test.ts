@@ -222,6 +222,10 @@ describeBrowser('an institute student', () => {
       .getByText(/^Ends in \d+ days$/)
       .first();
     await first.click();
+    // The form can be read before its frame has loaded, but the loading view covers it until then.
+    const screen = page.getByTestId('survey-response-screen');
+    await screen.locator('iframe[title="survey-form"]').waitFor();
+    await screen.getByRole('progressbar').waitFor({ state: 'detached' });
     const form = page.frameLocator('iframe[title="survey-form"]');
     await form.getByLabel('Very useful').check();
     await form.getByText('Send').click();

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { StyleSheet } from 'react-native-web';
-import { describe, expect, it } from 'vitest';
-import { Text } from './reactNativeWithLato';
+import { describe, expect, it, vi } from 'vitest';
+import { StyleSheet as LazyStyleSheet, Text, View } from './reactNativeWithLato';
 
 const own = StyleSheet.create({ serif: { fontFamily: 'serif' } });
 
@@ -14,5 +14,27 @@ describe('Text', () => {
   ])('%s', (_name, style, family) => {
     const { getByText } = render(<Text style={style}>words</Text>);
     expect(getComputedStyle(getByText('words')).fontFamily).toBe(family);
+  });
+});
+
+describe('StyleSheet', () => {
+  it('compiles a style when it is first read, into the same style object drawn with classes', () => {
+    const compile = vi.spyOn(StyleSheet, 'create');
+    try {
+      const raw = { box: { marginTop: 7 }, unused: { marginTop: 9 } };
+      const sheet = LazyStyleSheet.create(raw);
+      expect(compile).not.toHaveBeenCalled();
+      expect(sheet.box).toBe(raw.box);
+      expect(sheet.box).toBe(raw.box);
+      expect(compile).toHaveBeenCalledTimes(1);
+      expect(Object.keys(sheet)).toEqual(['box', 'unused']);
+
+      const { getByTestId } = render(<View testID="box" style={sheet.box} />);
+      const drawn = getByTestId('box');
+      expect(drawn.getAttribute('style')).toBeNull();
+      expect(getComputedStyle(drawn).marginTop).toBe('7px');
+    } finally {
+      compile.mockRestore();
+    }
   });
 });
