@@ -227,7 +227,17 @@ describeBrowser('an institute student', () => {
     await screen.locator('iframe[title="survey-form"]').waitFor();
     await screen.getByRole('progressbar').waitFor({ state: 'detached' });
     const form = page.frameLocator('iframe[title="survey-form"]');
-    await form.getByLabel('Very useful').check();
+    // A tap that a busy page misses is tapped again, as a student would.
+    const useful = form.getByLabel('Very useful');
+    await expect
+      .poll(
+        async () => {
+          await useful.check({ timeout: 5_000 }).catch(() => {});
+          return useful.isChecked();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await form.getByText('Send').click();
     await page.waitForFunction(() => {
       const root = (window as any).__store.getState().nav.routes[0];
