@@ -118,12 +118,26 @@ describeBrowser('a student with the network off after a first visit', () => {
     const practised: number[] = [];
     // The frames get MathJax through the app, whose offline copy has it: formulas are typeset.
     let typeset = 0;
+    let mathFont = false;
+    const mathFontLoaded = () =>
+      Promise.all(
+        page
+          .frames()
+          .map((frame) =>
+            frame
+              .evaluate(() =>
+                [...document.fonts].some((f) => f.family.includes('MJXc') && f.status === 'loaded'),
+              )
+              .catch(() => false),
+          ),
+      ).then((frames) => frames.some(Boolean));
     for (let step = 0; step < 40; step++) {
       const id = await tapFirstOption(page);
       const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
       await page.getByTestId('footer-verify').click();
       await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
       typeset += await frame.locator('.mjx-chtml').count();
+      mathFont ||= await mathFontLoaded();
       practised.push(id);
       const finish = page.getByTestId('footer-finish');
       if (await finish.isVisible()) {
@@ -134,6 +148,8 @@ describeBrowser('a student with the network off after a first visit', () => {
       await expect.poll(() => shownQuestion(page)).not.toBe(id);
     }
     expect(typeset).toBeGreaterThan(0);
+    // ...in MathJax's own fonts, which the frames also get through the app.
+    expect(mathFont).toBe(true);
     // A checkpoint stays open after a round; every answer of it is stored and verified.
     const verified = await runSql(
       page,

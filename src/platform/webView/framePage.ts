@@ -12,14 +12,16 @@ export const ASSET_REQUEST = 'asset';
 // reaches them.
 //
 // A frame has no origin of its own, so the app's offline copy of its assets never
-// answers the frame's own fetches: a script of the app's assets that fails to load
+// answers the frame's own fetches. A script of the app's assets that fails to load
 // (offline, say) is asked of the app, which reads it as the app reads its own files,
-// and run in its place. Only when the app cannot give it either does the page see
-// the script fail.
+// and run in its place; only when the app cannot give it either does the page see
+// the script fail. A font of the app's assets that fails to load is asked for the
+// same way and added to the page's fonts.
 function bridgeScript(assets: string): string {
   return `(function () {
   var host = window.parent;
   var key = ${JSON.stringify(BRIDGE_KEY)};
+  var assetKey = ${JSON.stringify(ASSET_REQUEST)};
   var assets = ${JSON.stringify(assets)};
   var asked = {};
   window.ReactNativeWebView = {
@@ -30,14 +32,29 @@ function bridgeScript(assets: string): string {
       host.postMessage(message, '*');
     }
   };
+  function ask(url, bytes, done) {
+    var id = (bytes ? 'bytes ' : 'text ') + url;
+    if (asked[id]) {
+      asked[id].push(done);
+      return;
+    }
+    asked[id] = [done];
+    var request = {};
+    request[key] = assetKey;
+    request.url = url;
+    request.bytes = bytes;
+    host.postMessage(request, '*');
+  }
   window.addEventListener('message', function (event) {
     var message = event.data;
     if (event.source !== host || !message) return;
-    if (message[key] === ${JSON.stringify(ASSET_REQUEST)}) {
+    if (message[key] === assetKey) {
       event.stopImmediatePropagation();
-      var waiting = asked[message.url];
-      delete asked[message.url];
-      if (waiting) for (var i = 0; i < waiting.length; i += 1) waiting[i](message.text);
+      var id = (message.bytes ? 'bytes ' : 'text ') + message.url;
+      var waiting = asked[id];
+      delete asked[id];
+      var answer = message.bytes ? message.data : message.text;
+      if (waiting) for (var i = 0; i < waiting.length; i += 1) waiting[i](answer);
       return;
     }
     if (message[key] !== 'app') return;
@@ -52,9 +69,9 @@ function bridgeScript(assets: string): string {
     if (url.indexOf(assets) !== 0) return;
     // The page's own handler hears of it only if the app cannot give the script either.
     event.stopPropagation();
-    var run = function (text) {
+    ask(url, false, function (text) {
+      script.asAsked = true;
       if (typeof text !== 'string') {
-        script.asAsked = true;
         script.dispatchEvent(new Event('error'));
         return;
       }
@@ -62,19 +79,46 @@ function bridgeScript(assets: string): string {
       copy.asAsked = true;
       copy.text = text + '\\n//# sourceURL=' + url;
       (script.parentNode || document.head).insertBefore(copy, script.nextSibling);
-      script.asAsked = true;
       script.dispatchEvent(new Event('load'));
-    };
-    if (asked[url]) {
-      asked[url].push(run);
-      return;
-    }
-    asked[url] = [run];
-    var request = {};
-    request[key] = ${JSON.stringify(ASSET_REQUEST)};
-    request.url = url;
-    host.postMessage(request, '*');
+    });
   }, true);
+  var unquoted = function (name) { return String(name).replace(/["']/g, '').trim(); };
+  // The first address of the app's assets that a font-face rule of the family names.
+  function fontAddress(family) {
+    for (var i = 0; i < document.styleSheets.length; i += 1) {
+      var rules;
+      try { rules = document.styleSheets[i].cssRules; } catch (e) { continue; }
+      for (var j = 0; j < rules.length; j += 1) {
+        var rule = rules[j];
+        if (!rule.style || rule.type !== 5) continue;
+        if (unquoted(rule.style.getPropertyValue('font-family')) !== family) continue;
+        var pattern = /url\\(\\s*["']?([^"')]+)["']?\\s*\\)/g;
+        var found;
+        while ((found = pattern.exec(rule.style.getPropertyValue('src')))) {
+          var url = new URL(found[1], document.baseURI).href;
+          if (url.indexOf(assets) === 0) return url;
+        }
+      }
+    }
+    return null;
+  }
+  if (document.fonts && window.FontFace) {
+    document.fonts.addEventListener('loadingerror', function (event) {
+      var faces = event.fontfaces || [];
+      for (var i = 0; i < faces.length; i += 1) (function (face) {
+        if (face.asAsked) return;
+        var family = unquoted(face.family);
+        var url = fontAddress(family);
+        if (!url) return;
+        ask(url, true, function (data) {
+          if (!(data instanceof ArrayBuffer)) return;
+          var copy = new FontFace(family, data, { style: face.style, weight: face.weight, stretch: face.stretch });
+          copy.asAsked = true;
+          document.fonts.add(copy);
+        });
+      })(faces[i]);
+    });
+  }
 })();`;
 }
 

@@ -7,7 +7,10 @@ import { ASSET_REQUEST, BRIDGE_KEY } from './framePage';
 import { WebView } from './index.web';
 import type { WebViewHandle } from './types';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
 
 function show(props: Record<string, unknown>) {
   const ref = createRef<WebViewHandle>();
@@ -88,25 +91,27 @@ describe('the web view in a browser', () => {
   });
 
   it.each([
-    ['a script of the app assets', '/assets/mathjax/MathJax.js?V=2.7.9', 'MathJax code'],
-    ['an address outside the assets', '/index.html', null],
-    ['another origin', 'https://cdn.example.com/assets/x.js', null],
-    ['an asset the app cannot read', '/assets/mathjax/missing.js', null],
-  ])('answers a page asking for %s', async (_case, path, text) => {
+    ['a script of the app assets', '/assets/mathjax/MathJax.js?V=2.7.9', false, 'MathJax code'],
+    ['a font of the app assets', '/assets/mathjax/fonts/Main.woff', true, 'font bytes'],
+    ['an address outside the assets', '/index.html', false, null],
+    ['another origin', 'https://cdn.example.com/assets/x.js', false, null],
+    ['an asset the app cannot read', '/assets/mathjax/missing.js', false, null],
+  ])('answers a page asking for %s', async (_case, path, bytes, content) => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) =>
       String(input).includes('missing')
         ? new Response('', { status: 404 })
-        : new Response('MathJax code'),
+        : new Response(String(input).endsWith('.woff') ? 'font bytes' : 'MathJax code'),
     );
     const { frame } = show({ source: { html: '<p>x</p>' } });
     const own = frame().contentWindow!;
     const post = vi.spyOn(own, 'postMessage');
     const url = new URL(path, location.href).href;
-    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, url });
-    await waitFor(() =>
-      expect(post).toHaveBeenCalledWith({ [BRIDGE_KEY]: ASSET_REQUEST, url, text }, '*'),
-    );
-    vi.restoreAllMocks();
+    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes });
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    const [answer] = post.mock.calls[0] as [Record<string, unknown>];
+    expect(answer).toMatchObject({ [BRIDGE_KEY]: ASSET_REQUEST, url, bytes });
+    const given = bytes ? answer.data : answer.text;
+    expect(given instanceof ArrayBuffer ? new TextDecoder().decode(given) : given).toBe(content);
   });
 
   it('gives a remote page none of the app assets', async () => {
@@ -118,6 +123,5 @@ describe('the web view in a browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetched).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
   });
 });

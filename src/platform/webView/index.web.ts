@@ -26,10 +26,11 @@ function appRoot(): string {
 }
 
 /**
- * The text of a script of the app's assets a frame asks for, read as the app reads its own files
- * (the offline copy answers when the network is off); null for any other address or a failed read.
+ * A file of the app's assets a frame asks for, read as the app reads its own files (the offline
+ * copy answers when the network is off): its text, or its bytes for a font; null for any other
+ * address or a failed read.
  */
-export async function assetScript(url: unknown): Promise<string | null> {
+export async function appAsset(url: unknown, bytes = false): Promise<string | ArrayBuffer | null> {
   if (typeof url !== 'string') return null;
   let address: URL;
   try {
@@ -40,7 +41,8 @@ export async function assetScript(url: unknown): Promise<string | null> {
   if (address.origin !== location.origin || !address.pathname.startsWith('/assets/')) return null;
   try {
     const reply = await fetch(address.href, { credentials: 'same-origin' });
-    return reply.ok ? await reply.text() : null;
+    if (!reply.ok) return null;
+    return bytes ? await reply.arrayBuffer() : await reply.text();
   } catch {
     return null;
   }
@@ -108,10 +110,15 @@ function WebView({
 
   const deliver = useEffectEvent((data: string) => onMessage?.({ nativeEvent: { data } }));
   // Only a page text gets the app's assets: a remote page has its own.
-  const answerAsset = useEffectEvent((own: Window, url: unknown) => {
+  const answerAsset = useEffectEvent((own: Window, url: unknown, bytes: boolean) => {
     if (uri !== undefined) return;
-    void assetScript(url).then((text) =>
-      own.postMessage({ [BRIDGE_KEY]: ASSET_REQUEST, url, text }, '*'),
+    void appAsset(url, bytes).then((found) =>
+      own.postMessage(
+        bytes
+          ? { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes, data: found }
+          : { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes, text: found },
+        '*',
+      ),
     );
   });
   useEffect(() => {
@@ -120,7 +127,7 @@ function WebView({
       const message = event.data;
       if (!own || event.source !== own || !message) return;
       if (message[BRIDGE_KEY] === ASSET_REQUEST) {
-        answerAsset(own, message.url);
+        answerAsset(own, message.url, message.bytes === true);
         return;
       }
       if (message[BRIDGE_KEY] !== 'page' || typeof message.data !== 'string') return;
