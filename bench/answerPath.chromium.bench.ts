@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { signInOnPlayerPage } from '../e2e/helpers/launch';
+import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
 import { packUrl } from '../server/routes/content';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
@@ -16,7 +16,6 @@ interface PageStore {
 declare const __store: PageStore;
 declare const __runtime: { db?: any };
 declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
-declare function startSession(request: Record<string, unknown>): Promise<unknown>;
 
 /** The student signed in on the player page with the course and the chapter imported, in a checkpoint. */
 async function inCheckpoint(page: Page, base: string): Promise<Frame> {
@@ -29,21 +28,7 @@ async function inCheckpoint(page: Page, base: string): Promise<Frame> {
     },
     [packUrl(base, 'aggregate', userId), packUrl(base, 'chapter', CHAPTER), CHAPTER] as const,
   );
-  await page.evaluate(
-    (id) =>
-      void startSession({
-        id,
-        type: 0,
-        sessionType: 0,
-        continueSession: false,
-        sessionItemId: null,
-        finishSession: false,
-        status: -1,
-        complexity: 1,
-      }),
-    CHECKPOINT,
-  );
-  await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await startCheckpoint(page, CHECKPOINT);
   const marker = page.locator('[data-testid^="player-shows-"]:not([data-testid="player-shows-0"])');
   const shown = (await marker.getAttribute('data-testid'))!.replace('player-shows-', '');
   const frame = await (await page.$(`iframe[title="question-view-${shown}"]`))!.contentFrame();

@@ -62,23 +62,37 @@ export function watchedBrowser(owner: string) {
   };
 }
 
+export interface AppOptions {
+  /** Names the hook in errors. */
+  owner?: string;
+  /** Builds the app to serve, when the block starts; the shared e2e build by default. */
+  build?: () => string;
+  /** Every request the stand-in answers, as "METHOD /path status"; none are kept by default. */
+  requests?: string[];
+  /** Runs once the server and the browser have stopped. */
+  cleanUp?: () => void;
+}
+
 /**
  * Starts the stand-in server (serving the e2e build and the demo course) on a free loopback port and
  * a headless chromium for the enclosing describe block, and stops both after it.
  */
-export function useApp(): AppHandle {
+export function useApp(options: AppOptions = {}): AppHandle {
+  const owner = options.owner ?? 'useApp';
+  const { requests } = options;
   let server: StandIn | null = null;
   let baseUrl = '';
-  const browser = watchedBrowser('useApp');
+  const browser = watchedBrowser(owner);
 
   beforeAll(async () => {
     server = createStandIn({
-      distDir: inject('appDist'),
+      distDir: options.build ? options.build() : inject('appDist'),
       dataDir: null,
       keys: inject('keys'),
       content: courseContent(),
       demoOtp: E2E_OTP,
-      log: () => {},
+      log: requests ? (line) => requests.push(line) : () => {},
+      logRequests: requests !== undefined,
       printToConsole: () => {},
     });
     baseUrl = await server.listen(0, '127.0.0.1');
@@ -88,6 +102,7 @@ export function useApp(): AppHandle {
   afterAll(async () => {
     await browser.close();
     await server?.close();
+    options.cleanUp?.();
   });
 
   return {
@@ -95,7 +110,7 @@ export function useApp(): AppHandle {
       return baseUrl;
     },
     get server() {
-      if (!server) throw new Error('useApp: the server starts in beforeAll');
+      if (!server) throw new Error(`${owner}: the server starts in beforeAll`);
       return server;
     },
     newPage: () => browser.newPage(),

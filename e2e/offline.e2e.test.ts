@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { recordedAnswers } from '../server/routes/userData';
 import { describeBrowser } from './harness';
-import { appDrawn, studentBack } from './helpers/launch';
+import { appDrawn, startCheckpoint, studentBack } from './helpers/launch';
 import {
   firstVisit,
   requestsSince,
@@ -94,7 +94,7 @@ describeBrowser('the production build with the network off after a first visit',
 
 declare function startSession(request: Record<string, unknown>): Promise<unknown>;
 
-const CHECKPOINT = { id: 1003, type: 0, sessionType: 0, complexity: 1 };
+const CHECKPOINT = 1003;
 const MOCK_TEST = { id: 311, type: 1, testModeType: 1, total: 48 };
 const SESSION_UPLOAD = /^POST \/online_tests\/sync_session_and_responses /;
 const fresh = { continueSession: false, sessionItemId: null, finishSession: false, status: -1 };
@@ -113,8 +113,7 @@ describeBrowser('a student with the network off after a first visit', () => {
     await studentBack(page);
 
     // A checkpoint of the chapter, answered and verified in the question frame.
-    await page.evaluate((request) => void startSession(request), { ...CHECKPOINT, ...fresh });
-    await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+    await startCheckpoint(page, CHECKPOINT);
     const practised: number[] = [];
     // The frames get MathJax through the app, whose offline copy has it: formulas are typeset.
     let typeset = 0;
@@ -176,11 +175,11 @@ describeBrowser('a student with the network off after a first visit', () => {
 
     const sessions = await runSql(
       page,
-      `SELECT id, object_id, status, synced FROM session_items WHERE object_id IN (${CHECKPOINT.id}, ${MOCK_TEST.id}) ORDER BY object_id`,
+      `SELECT id, object_id, status, synced FROM session_items WHERE object_id IN (${CHECKPOINT}, ${MOCK_TEST.id}) ORDER BY object_id`,
     );
     expect(sessions.map((s) => [s.object_id, s.status, s.synced])).toEqual([
       [MOCK_TEST.id, 1, 0],
-      [CHECKPOINT.id, 0, 0],
+      [CHECKPOINT, 0, 0],
     ]);
     expect(requestsSince(app, uploadsBefore, SESSION_UPLOAD)).toEqual([]);
 

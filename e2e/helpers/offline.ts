@@ -3,11 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
-import { createStandIn, type StandIn } from '../../server/app';
-import { courseContent } from '../../server/course';
+import { inject } from 'vitest';
 import { packUrl } from '../../server/routes/content';
-import { E2E_OTP, watchedBrowser, type AppHandle } from '../harness';
+import { E2E_OTP, useApp, type AppHandle } from '../harness';
 import { signInOnPlayerPage } from './launch';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -41,44 +39,16 @@ function buildWithShell(kind: ShellBuild, outDir: string): void {
 export function useOfflineApp(kind: ShellBuild): OfflineApp {
   const outDir = mkdtempSync(join(tmpdir(), `corvelane-shell-${kind}-`));
   const requests: string[] = [];
-  const browser = watchedBrowser('useOfflineApp');
-  let server: StandIn | null = null;
-  let baseUrl = '';
-
-  beforeAll(async () => {
-    buildWithShell(kind, outDir);
-    server = createStandIn({
-      distDir: outDir,
-      dataDir: null,
-      keys: inject('keys'),
-      content: courseContent(),
-      demoOtp: E2E_OTP,
-      log: (line) => requests.push(line),
-      logRequests: true,
-      printToConsole: () => {},
-    });
-    baseUrl = await server.listen(0, '127.0.0.1');
-    await browser.launch();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  });
-
-  return {
+  const app = useApp({
+    owner: 'useOfflineApp',
+    build: () => {
+      buildWithShell(kind, outDir);
+      return outDir;
+    },
     requests,
-    get baseUrl() {
-      return baseUrl;
-    },
-    get server() {
-      if (!server) throw new Error('useOfflineApp: the server starts in beforeAll');
-      return server;
-    },
-    newPage: () => browser.newPage(),
-    errorsOf: (page) => browser.errorsOf(page),
-  };
+    cleanUp: () => rmSync(outDir, { recursive: true, force: true }),
+  });
+  return Object.assign(app, { requests });
 }
 
 /**

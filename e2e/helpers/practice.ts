@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
 import { signInOnPlayerPage } from './launch';
+
+export { startCheckpoint } from './launch';
 import { openRoute } from './screen';
 
 interface PageStore {
@@ -68,21 +70,4 @@ export function runSql(page: Page, sql: string) {
       }),
     sql,
   );
-}
-
-declare function startSession(request: Record<string, unknown>): Promise<unknown>;
-
-/** Starts a new adaptive session of a checkpoint as its Begin does, and waits for the player. */
-export async function startCheckpoint(page: Page, checkpointId: number): Promise<void> {
-  await page.evaluate((request) => void startSession(request), {
-    id: checkpointId,
-    type: 0,
-    sessionType: 0,
-    continueSession: false,
-    sessionItemId: null,
-    finishSession: false,
-    status: -1,
-    complexity: 1,
-  });
-  await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -136,26 +136,39 @@ interface ColumnCheck {
   required: boolean;
 }
 
-const CHECKS: ReadonlyMap<string, ReadonlyMap<string, ColumnCheck>> = new Map(
-  FINAL_TABLES.map((t) => [
-    t.name,
-    new Map(
-      t.columns.map((c): [string, ColumnCheck] => {
-        const base = c.type.split(' ')[0];
-        return [
-          c.name,
-          {
-            type: base === 'INTEGER' || base === 'TEXT' ? base : 'NUMBER',
-            notNull: c.notNull === true,
-            idLike: c.name === 'id' || c.name.endsWith('_id'),
-            zeroAllowed: c.default === '0',
-            required: c.notNull === true && c.default === undefined,
-          },
-        ];
-      }),
-    ),
-  ]),
-);
+interface TableCheck {
+  columns: ReadonlyMap<string, ColumnCheck>;
+  /** How many of its columns every row must carry. */
+  required: number;
+}
+
+let checks: ReadonlyMap<string, TableCheck> | null = null;
+
+// Worked out with the first pack read, not when the app starts.
+function tableChecks(): ReadonlyMap<string, TableCheck> {
+  checks ??= new Map(
+    FINAL_TABLES.map((t): [string, TableCheck] => {
+      const columns = new Map(
+        t.columns.map((c): [string, ColumnCheck] => {
+          const base = c.type.split(' ')[0];
+          return [
+            c.name,
+            {
+              type: base === 'INTEGER' || base === 'TEXT' ? base : 'NUMBER',
+              notNull: c.notNull === true,
+              idLike: c.name === 'id' || c.name.endsWith('_id'),
+              zeroAllowed: c.default === '0',
+              required: c.notNull === true && c.default === undefined,
+            },
+          ];
+        }),
+      );
+      const required = [...columns.values()].filter((c) => c.required).length;
+      return [t.name, { columns, required }];
+    }),
+  );
+  return checks;
+}
 
 function valueProblem(column: ColumnCheck, value: unknown, isKey: boolean): string | null {
   if (value === null) {
@@ -181,8 +194,9 @@ function valueProblem(column: ColumnCheck, value: unknown, isKey: boolean): stri
  * itself present. `key` names a column that must be there and hold a positive integer.
  */
 export function rowProblem(table: string, row: unknown, key?: string): string | null {
-  const columns = CHECKS.get(table);
-  if (!columns) return `unknown table ${table}`;
+  const check = tableChecks().get(table);
+  if (!check) return `unknown table ${table}`;
+  const { columns } = check;
   if (!row || typeof row !== 'object' || Array.isArray(row))
     return `${table}: a row is not an object`;
   const record = row as PackRow;
@@ -199,25 +213,13 @@ export function rowProblem(table: string, row: unknown, key?: string): string | 
     if (isKey) keyPresent = true;
   }
   // Every column has been matched once: the row lacks one only if fewer required ones were seen.
-  if (requiredPresent < requiredCount(table, columns) || (key !== undefined && !keyPresent)) {
+  if (requiredPresent < check.required || (key !== undefined && !keyPresent)) {
     for (const [name, column] of columns) {
       if ((name === key || column.required) && !Object.hasOwn(record, name))
         return `${table}.${name} is missing`;
     }
   }
   return null;
-}
-
-const REQUIRED_COUNTS = new Map<string, number>();
-
-function requiredCount(table: string, columns: ReadonlyMap<string, ColumnCheck>): number {
-  let count = REQUIRED_COUNTS.get(table);
-  if (count === undefined) {
-    count = 0;
-    for (const column of columns.values()) if (column.required) count += 1;
-    REQUIRED_COUNTS.set(table, count);
-  }
-  return count;
 }
 
 /** The column that places a row of the table: its key, or the scope of its link rows. */

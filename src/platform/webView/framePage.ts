@@ -32,8 +32,9 @@ function bridgeScript(assets: string): string {
       host.postMessage(message, '*');
     }
   };
+  var askedAs = function (url, bytes) { return (bytes ? 'bytes ' : 'text ') + url; };
   function ask(url, bytes, done) {
-    var id = (bytes ? 'bytes ' : 'text ') + url;
+    var id = askedAs(url, bytes);
     if (asked[id]) {
       asked[id].push(done);
       return;
@@ -50,7 +51,7 @@ function bridgeScript(assets: string): string {
     if (event.source !== host || !message) return;
     if (message[key] === assetKey) {
       event.stopImmediatePropagation();
-      var id = (message.bytes ? 'bytes ' : 'text ') + message.url;
+      var id = askedAs(message.url, message.bytes);
       var waiting = asked[id];
       delete asked[id];
       var answer = message.bytes ? message.data : message.text;
@@ -104,8 +105,7 @@ function bridgeScript(assets: string): string {
   }
   if (document.fonts && window.FontFace) {
     document.fonts.addEventListener('loadingerror', function (event) {
-      var faces = event.fontfaces || [];
-      for (var i = 0; i < faces.length; i += 1) (function (face) {
+      (event.fontfaces || []).forEach(function (face) {
         if (face.asAsked) return;
         var family = unquoted(face.family);
         var url = fontAddress(family);
@@ -116,7 +116,7 @@ function bridgeScript(assets: string): string {
           copy.asAsked = true;
           document.fonts.add(copy);
         });
-      })(faces[i]);
+      });
     });
   }
 })();`;

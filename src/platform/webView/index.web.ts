@@ -114,9 +114,7 @@ function WebView({
     if (uri !== undefined) return;
     void appAsset(url, bytes).then((found) =>
       own.postMessage(
-        bytes
-          ? { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes, data: found }
-          : { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes, text: found },
+        { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes, [bytes ? 'data' : 'text']: found },
         '*',
       ),
     );
