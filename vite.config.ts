@@ -189,6 +189,9 @@ export default defineConfig(({ mode }) => {
     base: '/',
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),
+      // react-native-web's animations (and other code written for React Native) reach the
+      // host's globals as `global`, which a browser does not define.
+      global: 'globalThis',
     },
     resolve: {
       alias: [reactNativeAlias],
