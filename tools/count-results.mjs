@@ -21,6 +21,17 @@ if (dir && existsSync(dir)) {
     }
   }
 }
+// The tests that passed only on a retry stay in view at the end of the run.
+if (dir && existsSync(dir)) {
+  const retried = readdirSync(dir)
+    .filter((n) => n.endsWith('.retried.txt'))
+    .flatMap((n) => readFileSync(join(dir, n), 'utf8').split('\n').filter(Boolean));
+  console.log(
+    retried.length === 0
+      ? 'No test passed only on a retry.'
+      : [`Passed only on a retry (${retried.length}):`, ...retried.map((t) => `  ${t}`)].join('\n'),
+  );
+}
 // A step that failed outside any test runner (typecheck, lint, a crashed run) counts as one failure.
 if (stepFailed && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -1,11 +1,16 @@
 import { join } from 'node:path';
+import { RetryReport } from './retryReport.ts';
 
-/** With TEST_REPORT_DIR set (CI), every Vitest run also writes a JSON report there for the closing count. */
+/**
+ * The run's reporters: the default one and a list of the tests that passed only on a retry; with
+ * TEST_REPORT_DIR set (CI), every Vitest run also writes a JSON report there for the closing count.
+ */
 export function reportersFor(name: string): {
-  reporters?: any[];
+  reporters: any[];
   outputFile?: Record<string, string>;
 } {
   const dir = process.env.TEST_REPORT_DIR;
-  if (!dir) return {};
-  return { reporters: ['default', 'json'], outputFile: { json: join(dir, `${name}.json`) } };
+  const reporters: any[] = ['default', new RetryReport(name)];
+  if (!dir) return { reporters };
+  return { reporters: [...reporters, 'json'], outputFile: { json: join(dir, `${name}.json`) } };
 }
