@@ -59,6 +59,9 @@ const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
 
 const refusal = (message: string) => ({ success: false, message });
 
+/** What the server answers every request of an account its institute has deactivated. */
+export const DEACTIVATED_MESSAGE = 'Your institute has deactivated your account';
+
 /** A pattern as a test of a literal path, for telling "no such route" from "not with this method". */
 function patternTest(pattern: string): RegExp {
   const parts = pattern.split('/').map((part) =>
@@ -179,6 +182,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (!request.routeOptions.config.auth) return;
       request.userId = ctx.tokens.userOf(request.token);
       if (request.userId === null) return reply.code(401).send(refusal('Unauthorized'));
+      // A deactivated account keeps its login, but its institute no longer lets it in.
+      if (ctx.accounts.get(request.userId)?.active === false)
+        return reply.code(403).send({ ...refusal(DEACTIVATED_MESSAGE), type: 'Inactive' });
     });
     api.addHook('preValidation', async (request, reply) => {
       if (!request.routeOptions.config.sealed) return;

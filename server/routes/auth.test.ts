@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encrypt } from '../../src/core/encryption';
 import { OTP_LIFETIME_MS, OtpBook, type Account } from '../accounts';
-import { createStandIn, type StandIn } from '../app';
+import { createStandIn, DEACTIVATED_MESSAGE, type StandIn } from '../app';
 import { LOGIN_MESSAGES } from './auth';
 
 const HEADERS = { appVersionCode: '135', 'content-type': 'application/json' };
@@ -168,10 +168,21 @@ describe('login with a one-time password', () => {
     expect(res.json()).toMatchObject({ isLoggedIn: true, is_new_user: true });
   });
 
-  it('answers a deactivated account with `inactive` and no message, after a right password', async () => {
+  it("signs a deactivated account in, then refuses its requests with 403 and the block's type", async () => {
     const otp = await requestOtp({ phone_number: '980000003' });
-    const res = await login(server, { phone_number: '980000003', otp });
-    expect(res.json()).toEqual({ success: false, inactive: true });
+    const record = (await login(server, { phone_number: '980000003', otp })).json();
+    expect(record).toMatchObject({ isLoggedIn: true, user: { id: 3 } });
+    const logout = await server.app.inject({
+      method: 'POST',
+      url: '/student_logout',
+      headers: { ...HEADERS, authorization: `bearer ${record.token}` },
+    });
+    expect(logout.statusCode).toBe(403);
+    expect(logout.json()).toEqual({
+      success: false,
+      message: DEACTIVATED_MESSAGE,
+      type: 'Inactive',
+    });
   });
 
   it('refuses a wrong password, a used one and one replaced by a newer request', async () => {

@@ -88,8 +88,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       if (!account || !ctx.otps.check(account.user.id, typed))
         return { success: false, message: LOGIN_MESSAGES.wrongOtp };
-      // The app tells a deactivated account by `inactive` alone: a `message` would win over it.
-      if (!account.active) return { success: false, inactive: true };
+      // A deactivated account signs in all the same: the refusal comes with its first request,
+      // once the app knows whose account it is and can show the student's id beside it.
       return loginRecord(account, ctx.tokens.issue(account.user.id), request);
     },
   );

@@ -40,9 +40,14 @@ export function leaderBoardData(course: Course, student: Student) {
   };
 }
 
+/** An answer counts as attempted once it has been judged: a question passed by keeps result 0. */
+const isAttempted = (answer: Row) => Number(answer.result ?? 0) !== 0;
+
 function figures(answers: Row[]): Figures {
-  const attempted = answers.length;
-  const correct = answers.filter((a) => Number(a.result) === 1).length;
+  const judged = latestVersions(answers).filter(isAttempted);
+  const attempted = judged.length;
+  const correct = judged.filter((a) => Number(a.result) === 1).length;
+  // The time spent on a question passed by, or on an earlier version, is time spent all the same.
   const time = answers.reduce((total, a) => total + (Number(a.duration) || 0), 0);
   return {
     attempted,
@@ -50,6 +55,17 @@ function figures(answers: Row[]): Figures {
     speed: attempted ? Math.round(time / attempted / 1000) : 0,
     time,
   };
+}
+
+/** The last version of each question of each session: a visit and its answer are one question. */
+function latestVersions(answers: Row[]): Row[] {
+  const latest = new Map<string, Row>();
+  for (const answer of answers) {
+    const key = `${String(answer.session_item_id)} ${Number(answer.question_id)}`;
+    const kept = latest.get(key);
+    if (!kept || Number(answer.version ?? 1) >= Number(kept.version ?? 1)) latest.set(key, answer);
+  }
+  return [...latest.values()];
 }
 
 function answeredAt(answer: Row, now: number): number {
@@ -84,10 +100,16 @@ export function progressData(course: Course, student: Student, answers: Row[], n
   const over_all: Record<string, Figures> = {};
   const monthly_data: Record<string, Record<string, { attempted: number; duration: number }>> = {};
   const daily_data: typeof monthly_data = {};
-  const add = (series: typeof monthly_data, key: string, period: string, answer: Row) => {
+  const add = (
+    series: typeof monthly_data,
+    key: string,
+    period: string,
+    answer: Row,
+    attempted: boolean,
+  ) => {
     const entry = (series[key] ??= {})[period] ?? { attempted: 0, duration: 0 };
     series[key][period] = {
-      attempted: entry.attempted + 1,
+      attempted: entry.attempted + (attempted ? 1 : 0),
       duration: entry.duration + (Number(answer.duration) || 0),
     };
   };
@@ -96,10 +118,13 @@ export function progressData(course: Course, student: Student, answers: Row[], n
     current_week[key] = figures(list.filter((a) => answeredAt(a, now) >= weekStart));
     monthly_data[key] = {};
     daily_data[key] = {};
+    const counted = new Set(latestVersions(list).filter(isAttempted));
     for (const answer of list) {
       const at = new Date(answeredAt(answer, now));
-      if (at.getTime() >= halfYearStart) add(monthly_data, key, MONTHS[at.getUTCMonth()], answer);
-      if (at.getTime() >= weekStart) add(daily_data, key, DAYS[at.getUTCDay()], answer);
+      const attempted = counted.has(answer);
+      if (at.getTime() >= halfYearStart)
+        add(monthly_data, key, MONTHS[at.getUTCMonth()], answer, attempted);
+      if (at.getTime() >= weekStart) add(daily_data, key, DAYS[at.getUTCDay()], answer, attempted);
     }
   }
   return {
