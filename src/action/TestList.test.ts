@@ -80,6 +80,24 @@ describe('fetching the test list', () => {
     expect(n).toBeGreaterThan(5);
   });
 
+  it('a background refresh redraws the tab that read its list before the tests were stored', async () => {
+    const store = instituteStore();
+    await store.dispatch(updateSelectedTab(2) as any);
+    expect(store.getState().studentTestList.tests).toEqual([]);
+    await store.dispatch(getTestsList({ show: false }) as any);
+    const shown = store.getState().studentTestList.tests.map((t: any) => t.name);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((name: string) => name.includes('Mock Test'))).toBe(true);
+  });
+
+  it('a background refresh leaves the Quick Test tab without a list', async () => {
+    const store = instituteStore();
+    await store.dispatch(updateSelectedTab(2) as any);
+    await store.dispatch(updateSelectedTab(0) as any);
+    await store.dispatch(getTestsList({ show: false }) as any);
+    expect(store.getState().studentTestList.tests).toEqual([]);
+  });
+
   it('a refused fetch counts a failure, says so, and does not hold back the next fetch', async () => {
     const store = instituteStore();
     standIn.server.faults.set({
