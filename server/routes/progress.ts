@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Course, Student } from '../content';
 import type { ServerContext } from '../context';
-import { recordHistory, recordedAnswers } from './userData';
+import { recordHistory, recordedAnswers, sessionsOfOthers } from './userData';
 import { asStudent, refused, steady } from './students';
 
 type Row = Record<string, unknown>;
@@ -217,6 +217,8 @@ export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
         // An answer must belong to a session of the same upload, or the server could not file it.
         if (responses.some((r) => !ids.has(String(r.session_item_id))))
           return reply.code(400).send(refused('A response names a session that is not uploaded'));
+        if (sessionsOfOthers(ctx.db, student.id, ids))
+          return reply.code(403).send(refused('Not your session'));
         recordHistory(ctx.db, student.id, sessions, responses);
         return {
           success: true,

@@ -12,6 +12,8 @@ const SCHEMA = [
      user_id INTEGER NOT NULL, session_id TEXT NOT NULL, question_id INTEGER NOT NULL,
      version INTEGER NOT NULL, row TEXT NOT NULL,
      PRIMARY KEY (user_id, session_id, question_id, version))`,
+  // A session id is the student's own: the owner check looks it up across students.
+  'CREATE INDEX IF NOT EXISTS student_sessions_by_id ON student_sessions (session_id)',
 ];
 
 type Row = Record<string, unknown>;
@@ -42,6 +44,16 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
         JSON.stringify(row),
       );
   })();
+}
+
+/** Whether any of the session ids is already filed under another student. */
+export function sessionsOfOthers(db: ServerDb, userId: number, sessionIds: Iterable<string>) {
+  prepareHistory(db);
+  const other = db.prepare(
+    'SELECT 1 FROM student_sessions WHERE session_id = ? AND user_id != ? LIMIT 1',
+  );
+  for (const id of sessionIds) if (other.get(id, userId) !== undefined) return true;
+  return false;
 }
 
 /** Every answer the server keeps of a student, oldest first. */

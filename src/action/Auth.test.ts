@@ -176,6 +176,19 @@ describe('signing in online', () => {
     expect(RuntimeContext.db ?? null).toBeNull();
   });
 
+  it('tells the student to ask again once wrong codes void the password, and when asking is too soon', async () => {
+    await dispatch(checkLoginMobileNumber(NEET));
+    for (let i = 0; i < 5; i++) await dispatch(submitOtp('000000', NEET));
+    await dispatch(submitOtp(TEST_OTP, NEET));
+    await dispatch(checkLoginMobileNumber(NEET));
+    expect(toasts().slice(-3)).toEqual([
+      LOGIN_MESSAGES.otpVoid,
+      LOGIN_MESSAGES.otpVoid,
+      LOGIN_MESSAGES.otpTooSoon,
+    ]);
+    expect(store.getState().auth.isLoggedIn).not.toBe(true);
+  });
+
   it('stops on the access-denied page, with the id and the refusal, once a deactivated account is refused', async () => {
     await signIn(DEACTIVATED);
     expect(place()).toBe('AccountScreen > AccessDenied');

@@ -48,6 +48,7 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   server = createStandIn({
+    testSwitches: true,
     content: courseContent({ size: 'small' }),
     logRequests: true,
     log: (line) => requests.push(line),
