@@ -28,7 +28,7 @@ export const downloader = {
       } catch (error) {
         // A body cut off while the file is still being opened leaves the open running; the
         // caller removes the file on failure, so the file must be closed (and exist) first.
-        if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
         throw error;
       }
     } else {
