@@ -34,7 +34,11 @@ export function withCallerLayout(
   style: StyleProp<ViewStyle>,
 ): StyleProp<ViewStyle> {
   if (StyleSheet.flatten(style)?.flex === undefined) return [frame, style];
-  const { flexGrow: _grow, flexShrink: _shrink, flexBasis: _basis, ...own } =
-    StyleSheet.flatten(frame) ?? {};
+  const {
+    flexGrow: _grow,
+    flexShrink: _shrink,
+    flexBasis: _basis,
+    ...own
+  } = StyleSheet.flatten(frame) ?? {};
   return [own, style];
 }
