@@ -19,6 +19,12 @@ export function buildApp(outDir: string, publicKeyPem: string, logLevel = 'warn'
       '--logLevel',
       logLevel,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PUBLIC_KEY: publicKeyPem } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // Vitest's NODE_ENV "test" would make react-native-web swap its animations for instant
+      // stand-ins: the browser tests must run the animations a student's browser runs.
+      env: { ...process.env, NODE_ENV: 'production', VITE_PUBLIC_KEY: publicKeyPem },
+    },
   );
 }

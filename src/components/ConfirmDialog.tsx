@@ -83,7 +83,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center' },
   message: { textAlign: 'center', marginVertical: 20 },
   buttons: { flexDirection: 'row' },
-  // Longhands: the button's own flexGrow 0 would win over the `flex` shorthand on the web.
-  share: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  share: { flex: 1 },
   gap: { marginRight: 15 },
 });

@@ -22,7 +22,8 @@ export interface FullScreenModalProps {
 
 const closeIcon = assetImages.source('asset:/images/close.png');
 
-// onClose is both the icon's action and the box's closed callback: one closing may call it twice.
+// onClose is the icon's action and the box's closed callback; the box reports only the closes it
+// makes itself, so one closing calls onClose once.
 function FullScreenModalView({
   visible = false,
   children,

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../theme';
-import { buttonFrames } from './buttonFrames';
+import { buttonFrames, withCallerLayout } from './buttonFrames';
 import { Touchable } from './Touchable';
 import { Title } from './Typography';
 
@@ -28,7 +28,7 @@ export function GhostButton({
       testID={testID}
       accessibilityLabel={text}
       onPress={onClick}
-      style={[buttonFrames.button, { borderColor: color }, style]}
+      style={withCallerLayout([buttonFrames.button, { borderColor: color }], style)}
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={color} />

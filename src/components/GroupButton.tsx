@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
-import { buttonFrames } from './buttonFrames';
+import { buttonFrames, withCallerLayout } from './buttonFrames';
 import { Touchable } from './Touchable';
 import { Title } from './Typography';
 
@@ -22,11 +22,10 @@ function GroupButtonView({
   style,
   theme,
 }: GroupButtonProps & ThemeProps) {
-  const frame = [
-    buttonFrames.button,
-    { borderColor: isActive ? colors.primary : theme.textColor.light },
+  const frame = withCallerLayout(
+    [buttonFrames.button, { borderColor: isActive ? colors.primary : theme.textColor.light }],
     style,
-  ];
+  );
   const label = (
     <Title
       text={text}

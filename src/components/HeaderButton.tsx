@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
-import { buttonFrames } from './buttonFrames';
+import { buttonFrames, withCallerLayout } from './buttonFrames';
 import { Touchable } from './Touchable';
 import { Subtitle } from './Typography';
 
@@ -27,11 +27,10 @@ function HeaderButtonView({
       accessibilityLabel={text}
       onPress={onClick}
       rippleColor={colors.primary}
-      style={[
-        buttonFrames.pill,
-        { backgroundColor: isActive ? colors.primary : theme.colors.surface },
+      style={withCallerLayout(
+        [buttonFrames.pill, { backgroundColor: isActive ? colors.primary : theme.colors.surface }],
         style,
-      ]}
+      )}
     >
       <Subtitle
         text={text}

@@ -13,7 +13,11 @@ export interface ModalBoxProps {
   backButtonClose?: boolean;
   backdropPressToClose?: boolean;
   backdropOpacity?: number;
-  /** Called once the box has closed, whatever closed it. */
+  /**
+   * Called once the box has closed itself (back button, backdrop tap). A close the caller asked
+   * for by turning `isVisible` off is not reported back: the caller knows, and a caller whose
+   * close is a toggle would open the box again.
+   */
   onClosed?: () => void;
   panelStyle?: StyleProp<ViewStyle>;
   /** Shown when the back button may not close the box; nothing is shown for an empty text. */
@@ -50,7 +54,7 @@ export function ModalBox({
 
   const closed = useEffectEvent(() => {
     setShown(false);
-    onClosed?.();
+    if (selfClosed) onClosed?.();
   });
 
   useEffect(() => {

@@ -30,12 +30,15 @@ function PlayStoreReviewView({
   const packageName = useAppSelector((s) => String(s.device?.packageName ?? ''));
   const [showPlaystoreReviewModal, setShowPlaystoreReviewModal] = useState(true);
 
+  // Closing through the prompt's own flag is not reported back by the box: the caller is told here.
   const close = () => {
     setShowPlaystoreReviewModal(false);
+    onClose();
     sendEvent('Feedback - PlayStoreReviewCloseTapped', { Source: fromScreen });
   };
   const review = () => {
     setShowPlaystoreReviewModal(false);
+    onClose();
     // Not cleared on unmount: the feedback form may close within the second.
     setTimeout(() => {
       Linking.openURL(`market://details?id=${packageName}`).catch(() => {});

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../theme';
-import { buttonFrames } from './buttonFrames';
+import { buttonFrames, withCallerLayout } from './buttonFrames';
 import { Touchable } from './Touchable';
 import { Title } from './Typography';
 
@@ -32,12 +32,10 @@ export function PrimaryButton({
       accessibilityLabel={text}
       onPress={onClick}
       disabled={isLoading}
-      style={[
-        buttonFrames.button,
-        styles.fixed,
-        { backgroundColor: color, borderColor: color },
+      style={withCallerLayout(
+        [buttonFrames.button, styles.fixed, { backgroundColor: color, borderColor: color }],
         style,
-      ]}
+      )}
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={labelColor} />

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../theme';
-import { buttonFrames } from './buttonFrames';
+import { buttonFrames, withCallerLayout } from './buttonFrames';
 import { Touchable } from './Touchable';
 import { Text } from './Typography';
 
@@ -28,7 +28,7 @@ export function SmallGroupButton({
       accessibilityLabel={text}
       onPress={onClick}
       disabled={disabled}
-      style={[buttonFrames.button, styles.small, { borderColor: color }, style]}
+      style={withCallerLayout([buttonFrames.button, styles.small, { borderColor: color }], style)}
     >
       <Text text={text} color={color} style={styles.label} />
     </Touchable>

@@ -147,6 +147,32 @@ describe('FullScreenModal', () => {
     expect(toastRecorder.shown().map((t) => t.text)).toEqual(['cannot close']);
   });
 
+  it.each([
+    ['its close icon', () => fireEvent.click(screen.getByTestId('full-screen-modal-close'))],
+    ['an arrow of the content', () => fireEvent.click(screen.getByText('Back'))],
+    ['the back button', back],
+  ])('closed by %s, calls a toggling onClose once and stays closed', async (_way, close) => {
+    const toggles = vi.fn();
+    function Caller() {
+      const [visible, setVisible] = useState(true);
+      const toggle = () => {
+        toggles();
+        setVisible((shown) => !shown);
+      };
+      return (
+        <FullScreenModal testID="sheet" visible={visible} title="Report" onClose={toggle}>
+          <NativeText onPress={toggle}>Back</NativeText>
+        </FullScreenModal>
+      );
+    }
+    renderKit(<Caller />);
+    close();
+    await gone('sheet');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(toggles).toHaveBeenCalledTimes(1);
+  });
+
   it('a back press goes to the modal opened last', async () => {
     const under = vi.fn();
     const over = vi.fn();

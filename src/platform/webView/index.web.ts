@@ -183,8 +183,10 @@ function WebView({
 }
 
 // The frame is never hidden with `display: none`: MathJax measures widths while it typesets.
+// The frame is laid out absolutely, so it gives the view no height of its own: like the phone's
+// web view, the view fills the room its parent gives it unless the caller sizes it.
 const styles = StyleSheet.create({
-  container: { position: 'relative', overflow: 'hidden' },
+  container: { flex: 1, position: 'relative', overflow: 'hidden' },
   frame: {
     position: 'absolute',
     top: 0,

@@ -180,8 +180,11 @@ function OverviewScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
     else dispatch(resetTo('AdaptiveTestScreen', object.backScreen));
   };
 
+  // Each column takes an equal share of the row and centres its bubble, so a row of
+  // `numColumns` bubbles fits the window at every width.
+  const cell = { width: `${100 / numColumns}%` as const, alignItems: 'center' as const };
   const renderItem: ListRenderItem<OverviewItem> = ({ item }) => (
-    <View style={styles.cell}>
+    <View style={cell}>
       <BubbleItem
         testID={`overview-question-${item.position}`}
         item={item as unknown as BubbleQuestion}
@@ -342,7 +345,6 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   square: { width: 10, height: 10, borderRadius: 3, marginRight: 4 },
   grid: { padding: 14 },
-  cell: { margin: 10 },
   footerButton: { margin: 10 },
   timeLeft: { alignItems: 'center', padding: 20 },
   time: { fontSize: 30, fontWeight: 'bold' },
