@@ -22,11 +22,14 @@ export class RetryReport implements Reporter {
 
   onTestCaseResult(test: TestCase): void {
     const diagnostic = test.diagnostic();
-    if (test.result().state === 'passed' && diagnostic && diagnostic.retryCount > 0) {
+    const result = test.result();
+    if (result.state === 'passed' && diagnostic && diagnostic.retryCount > 0) {
+      // The failures of the earlier tries stay with the result: the first one says what the retry hid.
+      const first = result.errors?.[0]?.message?.split('\n')[0];
       this.retried.push(
         `${test.module.relativeModuleId} > ${test.fullName} (after ${diagnostic.retryCount} ${
           diagnostic.retryCount === 1 ? 'retry' : 'retries'
-        })`,
+        }${first ? `; first failure: ${first.slice(0, 300)}` : ''})`,
       );
     }
   }
