@@ -29,9 +29,9 @@ const skillImage = assetImages.source('asset:/images/skillBoosters/skill_booster
 const window = Dimensions.get('window');
 
 interface Performance {
-  score: number;
-  accuracy: number;
-  timeResponse: number;
+  score: number | null;
+  accuracy: number | null;
+  timeResponse: number | null;
 }
 
 function SkillSessionReportScreen({
@@ -149,9 +149,10 @@ function SkillSessionReportScreen({
             </View>
             {rows.map((row, i) => (
               <View key={i} style={[styles.tableRow, rowHeight]}>
-                {cell(String(row.score))}
-                {cell(`${row.accuracy}%`)}
-                {cell(`${row.timeResponse}s`)}
+                {/* An exercise with no question answered has no accuracy or speed (NULL): 0. */}
+                {cell(String(row.score ?? 0))}
+                {cell(`${row.accuracy ?? 0}%`)}
+                {cell(`${row.timeResponse ?? 0}s`)}
               </View>
             ))}
           </View>

@@ -176,17 +176,14 @@ describe('SkillSessionReport', () => {
     expect(low.y).toBeGreaterThan(high.y);
   });
 
-  async function openReport() {
+  async function openReport(exercise: unknown[] = [5, 120, 120, 8, 2, 0, 40, 3]) {
     await query('INSERT INTO skills (id, name, description, chapter_id) VALUES (?, ?, ?, ?)', [
       3,
       'Ratio Sprint',
       null,
       11,
     ]);
-    await query(
-      'INSERT INTO exercise VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [5, 120, 120, 8, 2, 0, 40, 3],
-    );
+    await query('INSERT INTO exercise VALUES (?, ?, ?, ?, ?, ?, ?, ?)', exercise);
     const store = openAt('AdaptiveTestScreen', 'SkillSessionReport', skill, {
       trainData: { chapter: { id: 11, name: 'Ratios' } },
     });
@@ -200,6 +197,11 @@ describe('SkillSessionReport', () => {
     expect(table.textContent).toBe('ScoreAccuracySpeed4080%12s');
     expect(screen.getAllByText('Ratio Sprint')).toHaveLength(1);
     expect(screen.getByTestId('skill-score-trend').querySelectorAll('circle')).toHaveLength(5);
+  });
+
+  it('reads an exercise with no question answered as 0 %, not as a missing figure', async () => {
+    await openReport([5, 120, 0, 0, 0, 0, 0, 3]);
+    expect(screen.getByTestId('skill-best-records').textContent).toBe('ScoreAccuracySpeed00%0s');
   });
 
   it('a refused replay keeps the report on screen and the skill to play again', async () => {
