@@ -10,7 +10,7 @@ describeBrowser('a student playing a skill booster', () => {
     const page = await signedInStudent(app, true);
     await openPlace(page, 'SkillScreen', 'SkillList');
     await page.getByTestId('skill-list-screen').waitFor({ state: 'visible', timeout: 20_000 });
-    const firstSkill = page.locator('[data-testid^="skill-"]').first();
+    const firstSkill = page.getByTestId(/^skill-\d+$/).first();
     await firstSkill.waitFor({ state: 'visible', timeout: 20_000 });
     await firstSkill.click();
     await page.getByText('Avg. Response Time').waitFor({ state: 'visible' });
