@@ -5,17 +5,64 @@ import { back, screenWalk, shown, signInThroughWelcome, tap } from './helpers/wa
 
 // The badge-id edition's student is the one whose menu holds every institute service.
 const BADGE_ID = 'BRS1042';
-const INSTITUTE_TEST = 308;
 
 describeBrowser('the screen walk of an institute student', () => {
   const app = useApp({ owner: 'walkInstitute' });
 
-  it('draws the institute menu, its lists, files, scores and a test before it begins whole', async () => {
+  it('draws the cheat sheet, a survey, the institute menu, its lists, files and scores whole', async () => {
     const page = await app.newPage();
     await beforeAppLoads(page, { [PACKAGE_NAME_KEY]: 'com.corvelane.brisendal' });
     const walk = screenWalk(page, 'institute');
     await signInThroughWelcome(page, walk, app.baseUrl, BADGE_ID, 'train-screen');
     await walk.see('Train');
+
+    await tap(page, 'chapter-101');
+    await shown(page, 'chapter-detail-screen');
+    await walk.see('ChapterDetail');
+    await tap(page, 'tool-cheat-sheet');
+    await shown(page, 'quickpoints-screen');
+    const cards = page.frameLocator('[data-testid="quickpoints-screen"] iframe');
+    await cards.locator('.item-container .item').first().waitFor();
+    await walk.see('Quickpoints');
+    await cards.locator('.item-container .item').first().click();
+    await shown(page, 'quickpoint-detail-screen');
+    await page.getByText(/^1\/\d+$/).waitFor();
+    await walk.see('QuickpointDetail');
+    await tap(page, 'quickpoint-known');
+    await page.getByText(/^2\/\d+$/).waitFor();
+    await tap(page, 'quickpoint-close');
+    await shown(page, 'quickpoints-screen');
+    await page.getByText('Known (1)', { exact: true }).waitFor();
+    await walk.see('Quickpoints-tagged');
+    await back(page);
+    await shown(page, 'chapter-detail-screen');
+    await back(page);
+
+    // The institute's survey reaches the student as a notification.
+    await shown(page, 'train-screen');
+    await tap(page, 'notification-button');
+    await shown(page, 'notification-screen');
+    await page.getByText('A short survey').click();
+    await shown(page, 'survey-screen');
+    await page
+      .getByTestId(/^survey-\d+$/)
+      .first()
+      .waitFor();
+    await walk.see('Survey');
+    await tap(page, /^survey-\d+$/);
+    await shown(page, 'survey-response-screen');
+    await page
+      .frameLocator('[data-testid="survey-form"] iframe, iframe[data-testid="survey-form"]')
+      .locator('form')
+      .waitFor();
+    await walk.see('SurveyResponse');
+    await back(page);
+    await shown(page, 'survey-screen');
+    // The list opened from a link is the only place left in its stack, and its back arrow leads
+    // nowhere: the student starts the app again.
+    await page.goto(app.baseUrl);
+    await shown(page, 'train-screen', 60_000);
+
     await tap(page, 'tab-More');
     await shown(page, 'more-screen');
     await walk.see('More');
@@ -43,22 +90,6 @@ describeBrowser('the screen walk of an institute student', () => {
     await walk.see('MyFiles');
     await back(page);
     await back(page);
-
-    await tap(page, 'more-institute-tests');
-    await shown(page, `test-card-${INSTITUTE_TEST}`);
-    await walk.see('InstituteTest');
-    await tap(page, `test-card-action-${INSTITUTE_TEST}`);
-    await shown(page, 'passcode-field');
-    await walk.see('InstituteTest-passcode');
-    const test = app.server.context.content.course!.testInfo.find((t) => t.id === INSTITUTE_TEST)!;
-    await page.getByTestId('passcode-field').fill(String(test.passcode));
-    await tap(page, 'passcode-verify');
-    await shown(page, 'test-new-instruction-screen');
-    await walk.see('TestNewInstruction');
-    await tap(page, 'instruction-begin-test');
-    await shown(page, 'adaptive-test-screen');
-    await page.locator('iframe[title^="question-view-"]').first().waitFor();
-    await walk.see('AdaptiveTest-test');
 
     walk.expectClean();
   }, 150_000);

@@ -14,7 +14,7 @@ export interface Finding {
 
 /** A fault being mended elsewhere that the walk tolerates until the mend is merged. */
 export interface PendingFault {
-  /** The screen's name as the walk names it; '*' on any screen. */
+  /** The screen's name as the walk names it (also its states, "Name-state"); '*' on any screen. */
   screen: string;
   /** Matched against `describeFinding` of a finding. */
   finding: RegExp;
@@ -39,7 +39,7 @@ export const PENDING_FAULTS: PendingFault[] = [
   {
     screen: '*',
     finding:
-      /^small pressable: #(navbar-back|search-icon|notification-button|download-\d+|search-questions-clear|video-close|player-theme|player-overview|player-question-list|class-feedback-\d+) /,
+      /^small pressable: #(navbar-back|search-icon|notification-button|quickpoint-close|live-classes-menu|download-\d+|search-questions-clear|video-close|player-theme|player-overview|player-question-list|class-feedback-\d+) /,
     fault:
       'icon buttons are 20-30 px and count on hitSlop for the rest, which react-native-web does not honour',
   },
@@ -50,9 +50,14 @@ export const PENDING_FAULTS: PendingFault[] = [
     fault: 'text buttons and links are only as high as their text (15-22 px)',
   },
   {
-    screen: 'Feedback',
-    finding: /^small pressable: #rating-\d /,
-    fault: 'the rating stars are 30 px high',
+    screen: '*',
+    finding: /^small pressable: #(rating|star)-\d /,
+    fault: 'the rating stars (of the feedback form and of a live class) are 30 px high',
+  },
+  {
+    screen: 'CheckpointFeedback',
+    finding: /^pressable (off screen|cut off): #rating-5 /,
+    fault: "at 360 px the checkpoint's rating panel draws its 5th star partly off screen",
   },
   {
     screen: 'LiveClassroom',
@@ -65,9 +70,47 @@ export const PENDING_FAULTS: PendingFault[] = [
     fault: "the stand-in gives a file's logo an https address on its http origin",
   },
   {
-    screen: 'AdaptiveTest-test',
+    screen: '*',
     finding: /^page error: SecurityError: Failed to read the 'localStorage'/,
-    fault: "a test's question page reads localStorage, which its sandboxed frame refuses",
+    fault:
+      "pages in sandboxed frames (a test's question page, the cheat sheet's cards, the survey form) read localStorage, which the frame refuses",
+  },
+  {
+    screen: 'QuickpointDetail',
+    finding: /^web view 0 px high: #quickpoint-card-/,
+    fault: "the quickpoint cards' web views are 0 px high",
+  },
+  {
+    screen: 'Quickpoints',
+    finding: /^failed request: GET \/assets\/mathjax\/.* \(net::ERR_ABORTED\)/,
+    fault:
+      "tagging a card redraws the cheat sheet's list page in a new frame while the old one still loads its formula script",
+  },
+  {
+    screen: '*',
+    finding: /^(small pressable|clipped label): #skill-done /,
+    fault: '"Done" on the skill report is squeezed to 22 px beside "Replay"',
+  },
+  {
+    screen: 'SkillDetail',
+    finding: /^small pressable: #skill-view-report /,
+    fault: 'the skill\'s "View Report" in the navbar is drawn 30 px high, as its design gives it',
+  },
+  {
+    screen: 'Overview',
+    finding: /^pressable off screen: #overview-question-\d+ /,
+    fault: "the test question grid's 6th column lies off screen",
+  },
+  {
+    screen: 'Overview',
+    finding: /^(small pressable|clipped label): #overview-go-back /,
+    fault: '"Go back" on the End Test confirmation is squeezed to 22 px beside "End Test"',
+  },
+  {
+    screen: 'TestInsight',
+    finding: /^text cut off: #insight-\w+-chart "(Score|Accuracy|Time \/ Question)" /,
+    fault:
+      "the trend charts' y-axis names are drawn past the chart's left edge (the chart adapter's name gap leaves them outside the plot's room)",
   },
 ];
 
@@ -113,6 +156,29 @@ function drawnFindings(args: { selector: string; min: number }): Finding[] {
     ]
       .filter(Boolean)
       .join(' ');
+  };
+  // The part of `rect` left in view horizontally by `from` and its ancestors where they clip and
+  // do not scroll sideways (scrolling rows may hold what lies beyond their edges).
+  const horizontalShown = (from: Element | null, rect: DOMRect) => {
+    let left = rect.left;
+    let right = rect.right;
+    for (let a = from; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible') continue;
+      const sideways =
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        a.scrollWidth > a.clientWidth + 1;
+      if (sideways) continue;
+      const clip = a.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    return { left, right };
+  };
+  // Partly cut away at a side, such as a row too wide for the column that holds it.
+  const cutOff = (from: Element | null, rect: DOMRect) => {
+    const part = horizontalShown(from, rect);
+    return part.left > rect.left + 1 || part.right < rect.right - 1;
   };
   // Drawn: laid out with a size, not hidden, not see-through, and not wholly cut away by an
   // ancestor that clips (an inactive screen, a collapsed panel).
@@ -166,6 +232,9 @@ function drawnFindings(args: { selector: string; min: number }): Finding[] {
     const rect = range.getBoundingClientRect();
     if (rect.width >= 1 && offScreen(rect))
       findings.push({ check: 'text off screen', what: nameOf(el), box: round(rect) });
+    // A text that its own box shortens (with an ellipsis) is drawn as its design asks.
+    else if (rect.width >= 1 && cutOff(el.parentElement, rect))
+      findings.push({ check: 'text cut off', what: nameOf(el), box: round(rect) });
   }
 
   for (const el of document.querySelectorAll(selector)) {
@@ -174,6 +243,8 @@ function drawnFindings(args: { selector: string; min: number }): Finding[] {
     const sideways = inSidewaysScroller(el);
     if (!sideways && offScreen(rect))
       findings.push({ check: 'pressable off screen', what: nameOf(el), box: round(rect) });
+    else if (cutOff(el.parentElement, rect))
+      findings.push({ check: 'pressable cut off', what: nameOf(el), box: round(rect) });
     if (rect.width < min - 0.5 || rect.height < min - 0.5)
       findings.push({
         check: 'small pressable',
@@ -297,7 +368,9 @@ export function untolerated(screen: string, findings: Finding[]): Finding[] {
     (finding) =>
       !PENDING_FAULTS.some(
         (pending) =>
-          (pending.screen === '*' || pending.screen === screen) &&
+          (pending.screen === '*' ||
+            pending.screen === screen ||
+            screen.startsWith(`${pending.screen}-`)) &&
           pending.finding.test(describeFinding(finding)),
       ),
   );

@@ -16,9 +16,17 @@ export async function tap(page: Page, testId: string | RegExp): Promise<void> {
   await page.getByTestId(testId).filter({ visible: true }).first().click();
 }
 
-/** Waits until the element with this testid is drawn. */
+/**
+ * Waits until the element with this testid is drawn; when it never is, keeps a picture of what
+ * the page shows instead (e2e/.artifacts/screens/missed/<testid>.png).
+ */
 export async function shown(page: Page, testId: string, timeout = 20_000): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout });
+  try {
+    await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout });
+  } catch (error) {
+    await saveShot(page, 'missed', testId, page.viewportSize()?.width ?? 0).catch(() => {});
+    throw error;
+  }
 }
 
 /** Goes back as the student does, with the back arrow of the screen on top. */
