@@ -418,5 +418,13 @@ export function buildNotifications(ids: IdSource, epoch: Date, tests: TestInfo[]
       'file',
       INSTITUTE_ID,
     ),
+    make(
+      0,
+      'A short survey',
+      'Tell your institute how your classes are going.',
+      'corvelane://app/survey',
+      'survey',
+      INSTITUTE_ID,
+    ),
   ];
 }

@@ -33,7 +33,7 @@ export const NumberedRow = memo(function NumberedRow({
         <Title
           text={title}
           color={theme.textColor.dark}
-          style={boldTitle ? styles.bold : undefined}
+          style={[styles.title, boldTitle ? styles.bold : undefined]}
           numberOfLines={0}
         />
       </View>
@@ -44,5 +44,7 @@ export const NumberedRow = memo(function NumberedRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  // A long title wraps beside its number instead of running past the card's edge.
+  title: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

@@ -77,7 +77,7 @@ function SkillDetailScreen({ navigation, theme }: ThemeProps & { navigation: Nav
             <Title
               text={String(skill.name ?? '')}
               color={theme.textColor.dark}
-              style={styles.bold}
+              style={[styles.bold, styles.name]}
               numberOfLines={0}
             />
           </View>
@@ -130,6 +130,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   image: { width: 75, height: 75 },
   bold: { fontWeight: 'bold' },
+  // A long skill name wraps beside its picture rather than running past the card.
+  name: { flexShrink: 1 },
   columns: {
     flexDirection: 'row',
     marginTop: 12,
@@ -139,5 +141,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   divider: { borderLeftWidth: 1, borderStyle: 'dashed' },
   benefits: { marginTop: 16, gap: 6 },
-  reportButton: { height: 30, borderWidth: StyleSheet.hairlineWidth },
+  // As wide as its label, so that the navbar's title keeps the rest of the row.
+  reportButton: { height: 30, flexGrow: 0, borderWidth: StyleSheet.hairlineWidth },
 });
