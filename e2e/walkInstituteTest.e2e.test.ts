@@ -62,36 +62,25 @@ describeBrowser('the screen walk of an institute student taking a test', () => {
     await page.getByText('Overall Score').waitFor();
     await walk.see('OfflineReport');
 
-    // Back from the report, this edition's list stays on its loader (a fault mended elsewhere):
-    // the student opens it again from the menu.
+    // Back from the report, the list shows the finished test.
     await back(page);
-    await shown(page, 'test-list-screen');
-    await back(page);
-    await shown(page, 'more-screen');
-    await tap(page, 'more-institute-tests');
     await shown(page, `test-card-${INSTITUTE_TEST}`);
     await walk.see('InstituteTest-finished');
 
-    // "View Report" of a finished test does nothing yet (a fault mended elsewhere): the server's
-    // report and its leaderboard are walked once it opens them.
     await tap(page, `test-card-action-${INSTITUTE_TEST}`);
-    const report = page.getByTestId('detailed-report-screen').filter({ visible: true });
-    if (
-      await report.waitFor({ timeout: 10_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await page.getByText('Test Report').first().waitFor();
-      await walk.see('TestReport');
+    await shown(page, 'detailed-report-screen', 20_000);
+    await page.getByText('Test Report').first().waitFor();
+    await walk.see('TestReport');
+    // An institute may hide its tests' leaderboard: the walk goes there when the report offers it.
+    if ((await page.getByTestId('option-leaderboard').filter({ visible: true }).count()) > 0) {
       await tap(page, 'option-leaderboard');
       await shown(page, 'report-leaderboard-screen');
       await walk.see('ReportLeaderboard');
       await back(page);
       await shown(page, 'detailed-report-screen');
-      await back(page);
-      await shown(page, `test-card-${INSTITUTE_TEST}`);
     }
+    await back(page);
+    await shown(page, `test-card-${INSTITUTE_TEST}`);
     await tap(page, 'test-list-insights');
     await shown(page, 'test-insight-screen');
     await page.getByText('Time management').waitFor({ timeout: 20_000 });

@@ -27,11 +27,6 @@ export interface PendingFault {
  */
 export const PENDING_FAULTS: PendingFault[] = [
   {
-    screen: 'ChapterSelection',
-    finding: /missing\/subjects\/\/|status of 403/,
-    fault: "chapter selection's 403 image requests (/assets/images/missing/subjects//...png)",
-  },
-  {
     screen: '*',
     finding: /^field font: /,
     fault: "text fields draw in the browser's system font (-apple-system), not Lato",
@@ -70,41 +65,15 @@ export const PENDING_FAULTS: PendingFault[] = [
     fault: "the stand-in gives a file's logo an https address on its http origin",
   },
   {
-    screen: '*',
-    finding: /^page error: SecurityError: Failed to read the 'localStorage'/,
-    fault:
-      "pages in sandboxed frames (a test's question page, the cheat sheet's cards, the survey form) read localStorage, which the frame refuses",
-  },
-  {
-    screen: 'QuickpointDetail',
-    finding: /^web view 0 px high: #quickpoint-card-/,
-    fault: "the quickpoint cards' web views are 0 px high",
-  },
-  {
     screen: 'Quickpoints',
     finding: /^failed request: GET \/assets\/mathjax\/.* \(net::ERR_ABORTED\)/,
     fault:
       "tagging a card redraws the cheat sheet's list page in a new frame while the old one still loads its formula script",
   },
   {
-    screen: '*',
-    finding: /^(small pressable|clipped label): #skill-done /,
-    fault: '"Done" on the skill report is squeezed to 22 px beside "Replay"',
-  },
-  {
     screen: 'SkillDetail',
     finding: /^small pressable: #skill-view-report /,
     fault: 'the skill\'s "View Report" in the navbar is drawn 30 px high, as its design gives it',
-  },
-  {
-    screen: 'Overview',
-    finding: /^pressable off screen: #overview-question-\d+ /,
-    fault: "the test question grid's 6th column lies off screen",
-  },
-  {
-    screen: 'Overview',
-    finding: /^(small pressable|clipped label): #overview-go-back /,
-    fault: '"Go back" on the End Test confirmation is squeezed to 22 px beside "End Test"',
   },
   {
     screen: 'TestInsight',
@@ -363,16 +332,28 @@ export function checkDrawn(page: Page): Promise<Finding[]> {
 }
 
 /** The findings that no pending fault of `screen` accounts for. */
+/**
+ * What a screen meets by design, not by fault: each with the reason it is no fault. The walk
+ * takes these on their screen only.
+ */
+export const BY_DESIGN: PendingFault[] = [
+  {
+    screen: 'AccessDenied',
+    finding:
+      /^(error reply: GET \/(online_tests\/download_question_responses|online_tests\/download_session_items|users\/download_bookmarks) \(403\)|console error: Failed to load resource: the server responded with a status of 403)/,
+    fault:
+      "a deactivated account's requests are refused with 403: that refusal is what opens Access Denied",
+  },
+];
+
 export function untolerated(screen: string, findings: Finding[]): Finding[] {
+  const covers = (entry: PendingFault, finding: Finding) =>
+    (entry.screen === '*' || entry.screen === screen || screen.startsWith(`${entry.screen}-`)) &&
+    entry.finding.test(describeFinding(finding));
   return findings.filter(
     (finding) =>
-      !PENDING_FAULTS.some(
-        (pending) =>
-          (pending.screen === '*' ||
-            pending.screen === screen ||
-            screen.startsWith(`${pending.screen}-`)) &&
-          pending.finding.test(describeFinding(finding)),
-      ),
+      !PENDING_FAULTS.some((entry) => covers(entry, finding)) &&
+      !BY_DESIGN.some((entry) => covers(entry, finding)),
   );
 }
 
