@@ -247,7 +247,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // its values. The seal is opened here since the onboarding body carries a second member.
   app.patch<{ Body: { secret?: unknown; is_onboarding?: unknown } }>(
     '/users/update_profile',
-    { config: { auth: true } },
+    { config: { auth: true, opensSeal: true } },
     async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const onboarding = body.is_onboarding === true;
