@@ -17,6 +17,7 @@ const figureModules = [
   './coldStart.chromium.bench.ts',
   './answerPath.chromium.bench.ts',
   './signIn.bench.ts',
+  './history.bench.ts',
 ];
 
 // `npm run bench -- <word>...` runs only the figures whose file names hold one of the words.

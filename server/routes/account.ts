@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { openEncryptedBody } from '../encrypted';
 import { loginRecord } from './auth';
-import { forgetHistory, history } from './userData';
+import { forgetHistory, recordedSessions } from './userData';
 
 export const ACCOUNT_MESSAGES = {
   profileUpdated: 'Profile updated successfully',
@@ -319,7 +319,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/online_tests/download_session_items', { config: { auth: true } }, async (request) => ({
     success: true,
-    session_items: history(ctx.db, request.userId as number).session_items.map(namedSession),
+    session_items: recordedSessions(ctx.db, request.userId as number).map(namedSession),
   }));
 
   app.get('/users/download_bookmarks', { config: { auth: true } }, async (request) => ({
