@@ -69,8 +69,10 @@ async function signInsPerSecond(standIn: StandIn, address: string, clients: Clie
   await Promise.all(
     clients.map(async (client) => {
       while (performance.now() < until && done < MAX_SIGN_INS) {
-        // The code a sign-in asks for first, issued here so that only the sign-in is counted.
-        standIn.context.otps.issue(client.userId);
+        // The code a sign-in asks for first, issued here so that only the sign-in is counted. A
+        // number asks again only 30 s after its last request, but a sign-in forgets its requests.
+        const issued = standIn.context.otps.issue(client.userId);
+        if ('refused' in issued) throw new Error(`a code was refused (${issued.refused})`);
         const reply = await fetch(`${address}/mobile_login`, {
           method: 'POST',
           headers: { appVersionCode: '135', 'content-type': 'application/json' },

@@ -153,6 +153,8 @@ describeBrowser('what a student sees when signing in goes wrong', () => {
     await page.clock.runFor(10_000);
     expect(await timer.textContent()).toBe('Resend OTP in  20s');
     await page.clock.runFor(20_000);
+    // Only the page's clock has moved 30 seconds: the server would still hold the number back.
+    app.server.context.otps.clear();
     await page.getByText('Resend OTP', { exact: true }).click();
     await seeToast(page, 'You will receive a SMS from Corvelane shortly');
     expect(await timer.textContent()).toBe('Resend OTP in  30s');

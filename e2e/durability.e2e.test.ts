@@ -112,7 +112,7 @@ describeBrowser('a timed test reloaded at any point', () => {
       },
       [
         packUrl(app.baseUrl, 'aggregate', Number(student.user.id)),
-        packUrl(app.baseUrl, 'test', TEST.id),
+        packUrl(app.baseUrl, 'test', TEST.id, Number(student.user.id)),
         TEST.id,
       ] as const,
     );

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, inject } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
 import { courseContent } from '../server/course';
 import { CHROMIUM_ARGS } from './chromium';
@@ -86,6 +86,7 @@ export function useApp(options: AppOptions = {}): AppHandle {
 
   beforeAll(async () => {
     server = createStandIn({
+      testSwitches: true,
       distDir: options.build ? options.build() : inject('appDist'),
       dataDir: null,
       keys: inject('keys'),
@@ -97,6 +98,12 @@ export function useApp(options: AppOptions = {}): AppHandle {
     });
     baseUrl = await server.listen(0, '127.0.0.1');
     await browser.launch();
+  });
+
+  // Each test signs in as a student who has not asked for passwords or typed codes lately.
+  beforeEach(() => {
+    server?.context.otps.clear();
+    server?.context.codeGuesses.clear();
   });
 
   afterAll(async () => {

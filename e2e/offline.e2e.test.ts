@@ -21,6 +21,12 @@ describeBrowser('the production build with the network off after a first visit',
     const context = page.context();
     await page.goto(app.baseUrl);
     await appDrawn(page);
+    // The app's own entry registers the worker, although it runs after the page's load event.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+      null,
+      { timeout: 15_000 },
+    );
     await shellInstalled(page);
 
     await context.setOffline(true);

@@ -68,6 +68,8 @@ describeBrowser("loading a student's course in the browser", () => {
     const id = student!.user.id;
     const { course } = content as ServedCourse;
     const protectedTest = course.testInfo.find((info) => info.passcode);
+    // A test pack goes to a signed-in student only; this page opens the paper without the login.
+    app.server.tokens.issue(id);
     const paper = protectedTest && content.packContents('test', protectedTest.id);
     expect(paper?.passcode).toBeTruthy();
     const page = await importPage();
@@ -76,7 +78,7 @@ describeBrowser("loading a student's course in the browser", () => {
       [
         id,
         paper!.id,
-        packUrl(app.baseUrl, 'test', paper!.id),
+        packUrl(app.baseUrl, 'test', paper!.id, id),
         ['', 'not-it', paper!.passcode!],
       ] as const,
     );

@@ -122,7 +122,7 @@ describeBrowser('a student playing a session', () => {
       },
       [
         packUrl(app.baseUrl, 'aggregate', student.user.id),
-        packUrl(app.baseUrl, 'test', testId),
+        packUrl(app.baseUrl, 'test', testId, student.user.id),
         testId,
       ] as const,
     );

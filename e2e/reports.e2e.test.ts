@@ -83,7 +83,7 @@ describeBrowser('a student reading the report of a finished test', () => {
       [
         testId,
         packUrl(app.baseUrl, 'aggregate', userId),
-        packUrl(app.baseUrl, 'test', testId),
+        packUrl(app.baseUrl, 'test', testId, userId),
         passcode,
       ] as const,
     );

@@ -64,4 +64,34 @@ describeBrowser('pages in web views', () => {
       `${app.baseUrl}/assets/mathjax/MathJax.js`,
     );
   });
+
+  it('keeps its own page in the frame and hears only that page', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/e2e/pages/weblist.html`);
+    const talking = page.frameLocator('[data-testid=talking] iframe');
+    await talking.locator('#send').click();
+    await expect.poll(() => page.getByTestId('received').textContent()).toBe('hello');
+
+    // A tapped link leads nowhere: the page stays.
+    await talking.locator('#away').click();
+    await page.waitForTimeout(300);
+    expect(await talking.locator('#elsewhere').count()).toBe(0);
+    await talking.locator('#send').click();
+    await expect.poll(() => page.getByTestId('received').textContent()).toBe('hello|hello');
+
+    // Sent away all the same, the frame is the same window with another document in it: what
+    // that document posts is not taken, and the view puts its own page back.
+    const frame = await frameOf(page, 'talking');
+    const awayAddress = await talking.locator('#away').getAttribute('href');
+    const navigated = page.waitForEvent('framenavigated', (f) => f.url().startsWith('data:'));
+    await frame
+      .evaluate((address) => void (location.href = address!), awayAddress)
+      .catch(() => undefined);
+    await navigated;
+    await talking.locator('#send').waitFor();
+    await page.waitForTimeout(300);
+    await talking.locator('#send').click();
+    await expect.poll(() => page.getByTestId('received').textContent()).toBe('hello|hello|hello');
+    await page.screenshot({ path: '/tmp/weblist-talking.png' });
+  });
 });

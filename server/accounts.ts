@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import type { ServerDb } from './database';
+import { RateLimit, type RateRefusal, type RateRule } from './limits';
 
 /** The login record's `user`, as the app reads it. */
 export interface AccountUser {
@@ -107,28 +108,61 @@ export class AccountStore {
 /** A login's one-time password lives this long after it was asked for. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 
+/** Wrong codes typed against one password before it is void and a new one must be asked for. */
+export const OTP_MAX_WRONG = 5;
+
+/** How often one account may ask for a password: 30 s apart and 10 an hour. */
+export const OTP_REQUESTS: RateRule = { max: 10, windowMs: 60 * 60 * 1000, gapMs: 30 * 1000 };
+
+export type OtpIssue = { code: string } | { refused: RateRefusal };
+
 /**
  * The one-time passwords of pending logins, by user id, in memory only: each request replaces the
- * previous one, and a successful check uses it up.
+ * previous one, a successful check uses it up, and too many wrong checks make it void. Requests
+ * are paced per account; a sign-in forgets the account's requests before it.
  */
 export class OtpBook {
-  private readonly pending = new Map<number, { code: string; expires: number }>();
+  private readonly pending = new Map<
+    number,
+    { code: string | null; expires: number; wrong: number }
+  >();
+  private readonly requests = new RateLimit(OTP_REQUESTS);
 
   /** `fixed` (the DEMO_OTP setting) replaces the random code, so tests can type it. */
   constructor(private readonly fixed: string | null = null) {}
 
-  issue(userId: number, now = Date.now()): string {
+  issue(userId: number, now = Date.now()): OtpIssue {
+    const refused = this.requests.take(String(userId), now);
+    if (refused) return { refused };
     const code = this.fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.pending.set(userId, { code, expires: now + OTP_LIFETIME_MS });
-    return code;
+    this.pending.set(userId, { code, expires: now + OTP_LIFETIME_MS, wrong: 0 });
+    return { code };
   }
 
   /** True when `code` is the pending one for the user, which it then uses up. */
   check(userId: number, code: string, now = Date.now()): boolean {
     const entry = this.pending.get(userId);
-    if (!entry || entry.expires < now || entry.code !== code) return false;
+    if (!entry || entry.expires < now || entry.code === null) return false;
+    if (entry.code !== code) {
+      entry.wrong += 1;
+      if (entry.wrong >= OTP_MAX_WRONG) entry.code = null;
+      return false;
+    }
     this.pending.delete(userId);
+    this.requests.forget(String(userId));
     return true;
+  }
+
+  /** The user's password was voided by wrong codes and no new one was asked for since. */
+  isVoid(userId: number, now = Date.now()): boolean {
+    const entry = this.pending.get(userId);
+    return entry !== undefined && entry.code === null && entry.expires >= now;
+  }
+
+  /** Forgets every pending password and request (a test's fresh start). */
+  clear(): void {
+    this.pending.clear();
+    this.requests.clear();
   }
 }
 

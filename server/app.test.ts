@@ -1,9 +1,11 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, MAX_BODY_BYTES, type StandIn } from './app';
+import { TOKEN_LIFETIME_MS } from './tokens';
 
 const HEADERS = { appVersionCode: '135' };
 
@@ -61,6 +63,7 @@ describe('stand-in server', () => {
     writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'mathjax', 'MathJax.js'), '// mathjax');
     server = createStandIn({
+      testSwitches: true,
       distDir: join(dist, 'assets', '..'),
       log: (line) => logged.push(line),
       logRequests: true,
@@ -195,6 +198,24 @@ describe('stand-in server', () => {
       expect((await call(`bearer ${token}`)).statusCode).toBe(401);
     });
 
+    it.each([
+      ['a day short of 30 days old', -1, 200],
+      ['30 days old', 0, 401],
+      ['older than 30 days', 1, 401],
+    ])('takes a token %s as the server decides', async (_age, days, status) => {
+      const issued = Date.now() - TOKEN_LIFETIME_MS - days * 86_400_000;
+      const token = server.tokens.issue(43, issued);
+      const call = () =>
+        inject({
+          method: 'GET',
+          url: '/users/private',
+          headers: { ...HEADERS, authorization: `bearer ${token}` },
+        });
+      expect((await call()).statusCode).toBe(status);
+      expect(server.tokens.signedIn(43)).toBe(status === 200);
+      server.db.exec('DELETE FROM access_tokens WHERE user_id = 43');
+    });
+
     it('keeps only digests of the tokens it issued', () => {
       const token = server.tokens.issue(7);
       const stored = JSON.stringify(server.db.prepare('SELECT * FROM access_tokens').all());
@@ -215,8 +236,14 @@ describe('stand-in server', () => {
   });
 
   describe('the fault switch', () => {
+    const JSON_BODY = { 'content-type': 'application/json' };
     const setFault = (fault: unknown) =>
-      inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify(fault) });
+      inject({
+        method: 'POST',
+        url: '/__control/faults',
+        headers: JSON_BODY,
+        payload: JSON.stringify(fault),
+      });
 
     it('fails a route with a chosen status and body for the given number of requests', async () => {
       const set = await setFault({
@@ -257,7 +284,12 @@ describe('stand-in server', () => {
       ['an unknown mode', '{"target":"GET /x","mode":{"kind":"melt"}}', 'unknown mode'],
       ['a zero count', '{"target":"GET /x","mode":{"kind":"drop"},"times":0}', 'times must be'],
     ])('refuses a malformed fault: %s', async (_name, payload, message) => {
-      const res = await inject({ method: 'POST', url: '/__control/faults', payload });
+      const res = await inject({
+        method: 'POST',
+        url: '/__control/faults',
+        headers: JSON_BODY,
+        payload,
+      });
       expect(res.statusCode).toBe(400);
       expect(res.json().message).toContain(message);
     });
@@ -276,7 +308,7 @@ describe('stand-in server on a socket', () => {
   let base: string;
 
   beforeAll(async () => {
-    server = createStandIn({ log: () => {} });
+    server = createStandIn({ log: () => {}, testSwitches: true });
     base = await server.listen(0);
   });
   afterAll(() => server.close());
@@ -301,12 +333,143 @@ describe('stand-in server on a socket', () => {
   });
 
   it('closes while a request is held open', async () => {
-    const held = createStandIn({ log: () => {} });
+    const held = createStandIn({ log: () => {}, testSwitches: true });
     const address = await held.listen(0);
     held.faults.set({ target: 'GET /health', mode: { kind: 'timeout' } });
     const pending = fetch(`${address}/health`).catch(() => 'cut');
     await new Promise((r) => setTimeout(r, 50));
     await held.close();
     expect(await pending).toBe('cut');
+  });
+});
+
+describe('what exists for tests', () => {
+  const fault = JSON.stringify({
+    target: 'POST /mobile_login',
+    mode: { kind: 'status', status: 200, body: { success: true, token: 'planted' } },
+  });
+
+  it('is off unless the server is started for tests', async () => {
+    const server = createStandIn({ log: () => {} });
+    try {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__control/faults',
+        headers: { 'content-type': 'application/json' },
+        payload: fault,
+      });
+      expect(res.statusCode).toBe(404);
+      expect(() => server.faults.set({ target: 'GET /health', mode: { kind: 'drop' } })).toThrow(
+        /off/,
+      );
+      expect((await server.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('when on, takes a fault only as JSON from its own origin', () => {
+    let server: StandIn;
+    let base: string;
+
+    beforeAll(async () => {
+      server = createStandIn({ log: () => {}, testSwitches: true });
+      base = await server.listen(0);
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      ['a text/plain body (a cross-site simple request)', { 'content-type': 'text/plain' }, 415],
+      ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+      ['another origin', { 'content-type': 'application/json', origin: 'http://evil.test' }, 403],
+      [
+        'a cross-site fetch',
+        { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
+        403,
+      ],
+    ])('refuses %s and sets nothing', async (_name, headers, status) => {
+      const res = await fetch(`${base}/__control/faults`, { method: 'POST', headers, body: fault });
+      expect(res.status).toBe(status);
+      expect(server.faults.list()).toEqual([]);
+    });
+
+    it('refuses another origin clearing the faults', async () => {
+      server.faults.set({ target: 'GET /health', mode: { kind: 'delay', ms: 0 } });
+      const res = await fetch(`${base}/__control/faults`, {
+        method: 'DELETE',
+        headers: { origin: 'http://evil.test' },
+      });
+      expect(res.status).toBe(403);
+      expect(server.faults.list()).toHaveLength(1);
+      server.faults.clear();
+    });
+
+    it('takes JSON from its own page', async () => {
+      const res = await fetch(`${base}/__control/faults`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          origin: base,
+          'sec-fetch-site': 'same-origin',
+        },
+        body: fault,
+      });
+      expect(res.status).toBe(200);
+      expect(server.faults.list().map((f) => f.target)).toEqual(['POST /mobile_login']);
+      server.faults.clear();
+    });
+  });
+});
+
+describe('the Host a request names', () => {
+  let server: StandIn;
+  let port: number;
+
+  beforeAll(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'standin-host-'));
+    writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+    server = createStandIn({ log: () => {}, distDir: folder });
+    port = Number(new URL(await server.listen(0)).port);
+  });
+  afterAll(() => server.close());
+
+  /** A GET with a chosen Host header, which fetch would not let a test set. */
+  function getWithHost(path: string, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, headers: { host, accept: 'text/html' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['127.0.0.1 and the port', (p: number) => `127.0.0.1:${p}`],
+    ['localhost and the port', (p: number) => `localhost:${p}`],
+    ['[::1] and the port', (p: number) => `[::1]:${p}`],
+  ])('is answered when it is %s', async (_name, host) => {
+    expect(await getWithHost('/health', host(port))).toBe(200);
+  });
+
+  it.each([
+    ['another name resolved to loopback', (p: number) => `evil.test:${p}`],
+    ['a loopback name on another port', (p: number) => `127.0.0.1:${p + 1}`],
+    ['a loopback name without the port', () => 'localhost'],
+    ['a name ending in a loopback name', (p: number) => `localhost.evil.test:${p}`],
+  ])('is refused when it is %s, for the API, the packs and the app page', async (_name, host) => {
+    for (const path of ['/health', '/content/chapter/1.zip', '/', '/some/screen'])
+      expect(await getWithHost(path, host(port))).toBe(421);
+  });
+
+  it('is checked by name alone on a request injected without a connection', async () => {
+    const injected = (host: string) =>
+      server.app.inject({ method: 'GET', url: '/health', headers: { host } });
+    expect((await injected(`localhost:${port + 1}`)).statusCode).toBe(200);
+    expect((await injected(`evil.test:${port}`)).statusCode).toBe(421);
   });
 });

@@ -7,11 +7,15 @@ import { courseContent } from './course';
 import { openServerDb, type ServerDb } from './database';
 import { openEncryptedBody } from './encrypted';
 import { FaultSwitch, faultHook, requestPath } from './faults';
+import { GuessLimit } from './limits';
 import { loadOrCreateKeys, generateKeys, rsaOpen, type KeyPair, type RsaOpener } from './keys';
 import { apiRoutes, openRoutes } from './routes';
 import { SEALED_LIMIT, SEALED_LIMIT_MESSAGE, SealedBudget, type SealedLimit } from './sealedLimit';
 import { registerAppFiles, sendAppPage } from './static';
 import { TokenStore, bearerToken } from './tokens';
+
+/** A test's passcode and a locked test's unlock code: 5 wrong ones lock the check for 15 minutes. */
+export const CODE_GUESSES = { max: 5, lockMs: 15 * 60 * 1000 } as const;
 
 /** The largest request body the API reads. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -23,8 +27,11 @@ export interface StandInOptions {
   dataDir?: string | null;
   /** The RSA key pair to use in place of the data folder's (tests that built the app with its public key). */
   keys?: KeyPair;
-  /** The fault-control routes under /__control (on by default: the server only listens on loopback). */
-  control?: boolean;
+  /**
+   * What exists for tests only: the fault switch and its routes under /__control. Off by default;
+   * the test helpers turn it on, and `npm start` with TEST_SWITCHES=1.
+   */
+  testSwitches?: boolean;
   /** The course the server serves, made from its database; absent: no accounts and no packs. */
   content?: (db: ServerDb) => ContentSource;
   /** Every login's one-time password (the DEMO_OTP setting); absent: a random one per request. */
@@ -62,7 +69,21 @@ const NO_CONTENT: ContentSource = {
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
 
+/**
+ * Whether a request's Host names this server: a loopback name and the port it was sent to (null:
+ * no port to compare). A page whose own name was made to resolve to 127.0.0.1 sends its own name,
+ * and is refused.
+ */
+export function isOwnHost(host: string | undefined, port: number | null): boolean {
+  const m = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(String(host ?? '').toLowerCase());
+  if (!m || !LOOPBACK.test(m[1] === '[::1]' ? '::1' : m[1])) return false;
+  return port === null || Number(m[2] ?? 80) === port;
+}
+
 const refusal = (message: string) => ({ success: false, message });
+
+/** What the server answers every request of an account its institute has deactivated. */
+export const DEACTIVATED_MESSAGE = 'Your institute has deactivated your account';
 
 /** A pattern as a test of a literal path, for telling "no such route" from "not with this method". */
 function patternTest(pattern: string): RegExp {
@@ -89,13 +110,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const content = options.content?.(db) ?? NO_CONTENT;
   const accounts = new AccountStore(db);
   accounts.seed(content.accounts);
+  const testSwitches = options.testSwitches === true;
   const ctx: ServerContext = {
     db,
     keys,
-    faults: new FaultSwitch(),
+    faults: new FaultSwitch(testSwitches),
     tokens: new TokenStore(db),
     accounts,
     otps: new OtpBook(demoOtp),
+    codeGuesses: new GuessLimit(CODE_GUESSES.max, CODE_GUESSES.lockMs),
     content,
     log,
     printToConsole,
@@ -113,6 +136,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
+
+  // Before anything else: a request for another name is no request for this server. The port is
+  // the one the connection came in on; an injected request (tests) has no connection.
+  app.addHook('onRequest', async (request, reply) => {
+    const port = request.raw.socket?.localPort ?? null;
+    if (!isOwnHost(request.headers.host, port))
+      return reply.code(421).send(refusal('Unknown host'));
+  });
 
   // Bodies are JSON whatever their announced type (the app's own calls are); forms become objects.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -145,7 +176,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       );
     });
   }
-  app.addHook('onRequest', faultHook(ctx.faults, pending));
+  if (testSwitches) app.addHook('onRequest', faultHook(ctx.faults, pending));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(refusal(error.message));
@@ -175,7 +206,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return reply.code(404).send(refusal('Not found'));
   });
 
-  openRoutes(app, ctx, options.control !== false);
+  openRoutes(app, ctx, testSwitches);
   const sealedLimit = options.sealedLimit === undefined ? SEALED_LIMIT : options.sealedLimit;
   const sealedBudget = sealedLimit ? new SealedBudget(sealedLimit) : null;
   const open = options.rsaOpen ?? rsaOpen;
@@ -187,6 +218,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (!request.routeOptions.config.auth) return;
       request.userId = ctx.tokens.userOf(request.token);
       if (request.userId === null) return reply.code(401).send(refusal('Unauthorized'));
+      // A deactivated account keeps its login, but its institute no longer lets it in.
+      if (ctx.accounts.get(request.userId)?.active === false)
+        return reply.code(403).send({ ...refusal(DEACTIVATED_MESSAGE), type: 'Inactive' });
     });
     // Counted before the body is read, so a refused request costs no private-key step.
     api.addHook('onRequest', async (request, reply) => {
@@ -246,9 +280,11 @@ export async function runStandIn(
     dataDir,
     demoOtp: process.env.DEMO_OTP || null,
     logRequests: process.env.LOG_REQUESTS === '1',
+    testSwitches: process.env.TEST_SWITCHES === '1',
   });
   const address = await standIn.listen(Number(process.env.PORT ?? 8080));
   console.log(`${label} at ${address} (data in ${dataDir})`);
+  if (standIn.faults.enabled) console.log('Test switches on: POST /__control/faults is open');
   for (const line of demoLoginLines(standIn.context.content.accounts)) console.log(line);
 
   let stopping = false;

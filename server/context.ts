@@ -4,6 +4,7 @@ import type { Account, AccountStore, OtpBook } from './accounts';
 import type { ServerDb } from './database';
 import type { FaultSwitch } from './faults';
 import type { KeyPair } from './keys';
+import type { GuessLimit } from './limits';
 import type { TokenStore } from './tokens';
 
 /** What the server serves from its course: the accounts that sign in and the content packs. */
@@ -24,6 +25,8 @@ export interface ServerContext {
   tokens: TokenStore;
   accounts: AccountStore;
   otps: OtpBook;
+  /** Wrong test passcodes and unlock codes, by kind, student and test. */
+  codeGuesses: GuessLimit;
   content: ContentSource;
   /** The request and error log. */
   log: (line: string) => void;

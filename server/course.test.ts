@@ -53,7 +53,7 @@ describe('the demo course on the server', () => {
       { phone_number: 'BRS1042', institute_name: 'brisendal', badge_id_login: true },
       { isLoggedIn: true, user: { badge_id: 'BRS1042', phone: null } },
     ],
-    ['the deactivated account', { phone_number: '9000000005' }, { inactive: true }],
+    ['the deactivated account', { phone_number: '9000000005' }, { isLoggedIn: true }],
     [
       'the new student',
       { phone_number: '9000000006' },

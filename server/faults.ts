@@ -19,10 +19,15 @@ export interface Fault {
   times?: number;
 }
 
+/** Off unless the server was started for tests; setting a fault on a switch that is off throws. */
 export class FaultSwitch {
   private faults: Fault[] = [];
 
+  constructor(readonly enabled = false) {}
+
   set(fault: Fault): void {
+    if (!this.enabled)
+      throw new Error('The fault switch is off: start the stand-in with its test switches on');
     this.faults = this.faults.filter((f) => f.target !== fault.target);
     this.faults.push({ ...fault });
   }

@@ -11,11 +11,14 @@ startApplication();
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
 
 // The offline shell, in the builds that carry one; registered once the page has loaded so that
-// neither the worker nor its helper delays the first screen.
+// neither the worker nor its helper delays the first screen. This module is imported by the entry
+// and may run after the page's load event, which then never comes again.
 if (pwaInfo && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  const register = () => {
     import('workbox-window')
       .then(({ Workbox }) => new Workbox('/sw.js').register())
       .catch(() => {});
-  });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -29,6 +29,7 @@ const parts = [
   'extensions/CHTML-preview.js',
   'extensions/fast-preview.js',
   'extensions/AssistiveMML.js',
+  'extensions/Safe.js',
   'extensions/a11y',
   'extensions/HTML-CSS',
   'extensions/TeX',

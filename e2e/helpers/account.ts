@@ -10,6 +10,8 @@ export const STORAGE_PERMISSIONS =
 /** Sets local-storage entries before the app's own scripts run, on every load of the page. */
 export async function beforeAppLoads(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
+    // The script runs in every frame too; the sandboxed question pages have no storage.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
 }

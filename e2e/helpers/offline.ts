@@ -95,7 +95,7 @@ export async function firstVisit(
   const imported: unknown[] = [];
   for (const [kind, id, address] of [
     ['aggregate', 0, packUrl(app.baseUrl, 'aggregate', Number(student.user.id))],
-    ['test', downloads.test, packUrl(app.baseUrl, 'test', downloads.test)],
+    ['test', downloads.test, packUrl(app.baseUrl, 'test', downloads.test, student.user.id)],
     ['chapter', downloads.chapter, packUrl(app.baseUrl, 'chapter', downloads.chapter)],
   ] as const) {
     imported.push(

@@ -38,6 +38,11 @@ function PagedList() {
   );
 }
 
+// A document that, shown in the talking page's frame, posts as the page's bridge would.
+const away = `data:text/html;base64,${btoa(
+  `<p id="elsewhere">elsewhere</p><script>function post() { parent.postMessage({ __webViewBridge: 'page', data: 'from away' }, '*'); } post(); setInterval(post, 50);</script>`,
+)}`;
+
 const talkingPage = `<!DOCTYPE html><html><head><script>
   document.addEventListener('message', function (event) {
     document.getElementById('on-document').textContent += event.data + ';';
@@ -49,6 +54,7 @@ const talkingPage = `<!DOCTYPE html><html><head><script>
   <p id="on-document"></p><p id="on-window"></p>
   <button id="send" onclick="window.ReactNativeWebView.postMessage('hello')">send</button>
   <a id="asset" href="file:///android_asset/mathjax/MathJax.js">asset</a>
+  <a id="away" href="${away}">away</a>
 </body></html>`;
 
 // Answers every message of its page with an echo.

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encrypt } from '../../src/core/encryption';
 import { createStandIn, type StandIn } from '../app';
 import { courseContent } from '../course';
-import { ACCOUNT_MESSAGES } from './account';
+import { ACCOUNT_MESSAGES, SUPPORT_REQUESTS } from './account';
 import { CATALOGUE_MESSAGES } from './catalogue';
 import { recordHistory } from './userData';
 
@@ -161,6 +161,33 @@ describe('demo reset and support requests', () => {
     [{ mobileNumber: '', type: 'PROFILE' }, 400],
   ])('takes a support request %j with %i', async (body, status) => {
     expect((await call('POST', '/support_requests/create', null, body)).statusCode).toBe(status);
+  });
+
+  it('takes only a few support requests an hour from one address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const send = (remoteAddress: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/support_requests/create',
+          remoteAddress,
+          headers: { appVersionCode: '135', 'content-type': 'application/json' },
+          payload: JSON.stringify({ mobileNumber: '9000000001', type: 'PROFILE' }),
+        });
+      const rows = () =>
+        (server.db.prepare('SELECT COUNT(*) AS n FROM support_requests').get() as { n: number }).n;
+      const before = rows();
+      const statuses: number[] = [];
+      for (let i = 0; i <= SUPPORT_REQUESTS.max; i++)
+        statuses.push((await send('10.0.0.7')).statusCode);
+      expect(statuses).toEqual([...Array(SUPPORT_REQUESTS.max).fill(200), 429]);
+      expect(rows()).toBe(before + SUPPORT_REQUESTS.max);
+      expect((await send('10.0.0.8')).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + SUPPORT_REQUESTS.windowMs + 1);
+      expect((await send('10.0.0.7')).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names the kinds of the sessions it hands back', async () => {

@@ -4,6 +4,7 @@ import type { Account } from '../accounts';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { openEncryptedBody } from '../encrypted';
+import { RateLimit, type RateRule } from '../limits';
 import { loginRecord } from './auth';
 import { forgetHistory, recordedSessions } from './userData';
 
@@ -219,8 +220,12 @@ function applyEdit(account: Account, values: EditValues): Account {
   };
 }
 
+/** Support requests need no login, so each address may file only a few. */
+export const SUPPORT_REQUESTS: RateRule = { max: 5, windowMs: 60 * 60 * 1000 };
+
 /** Profiles, onboarding, the demo reset, support requests and the downloads a sign-in restores. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const supportRequests = new RateLimit(SUPPORT_REQUESTS);
   app.get<{ Querystring: { is_onboarding?: string } }>(
     '/users/get_profile_info',
     {
@@ -308,7 +313,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (supportRequests.take(request.ip))
+        return reply.code(429).send({ success: false, message: 'Too many requests' });
       prepare(ctx.db);
       ctx.db
         .prepare('INSERT INTO support_requests (mobile_number, type, created_at) VALUES (?, ?, ?)')

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encrypt } from '../../src/core/encryption';
-import { OTP_LIFETIME_MS, OtpBook, type Account } from '../accounts';
-import { createStandIn, type StandIn } from '../app';
+import { OTP_LIFETIME_MS, OTP_MAX_WRONG, OtpBook, type Account, type OtpIssue } from '../accounts';
+import { createStandIn, DEACTIVATED_MESSAGE, type StandIn } from '../app';
 import { LOGIN_MESSAGES } from './auth';
 
 const HEADERS = { appVersionCode: '135', 'content-type': 'application/json' };
@@ -85,6 +85,9 @@ describe('login with a one-time password', () => {
   });
   afterEach(() => {
     printed.length = 0;
+    // Each case starts as a number that has not asked for a password lately.
+    server.context.otps.clear();
+    vi.useRealTimers();
   });
 
   /** Asks for a password and reads it off the console, as the operator would. */
@@ -168,15 +171,29 @@ describe('login with a one-time password', () => {
     expect(res.json()).toMatchObject({ isLoggedIn: true, is_new_user: true });
   });
 
-  it('answers a deactivated account with `inactive` and no message, after a right password', async () => {
+  it("signs a deactivated account in, then refuses its requests with 403 and the block's type", async () => {
     const otp = await requestOtp({ phone_number: '980000003' });
-    const res = await login(server, { phone_number: '980000003', otp });
-    expect(res.json()).toEqual({ success: false, inactive: true });
+    const record = (await login(server, { phone_number: '980000003', otp })).json();
+    expect(record).toMatchObject({ isLoggedIn: true, user: { id: 3 } });
+    const logout = await server.app.inject({
+      method: 'POST',
+      url: '/student_logout',
+      headers: { ...HEADERS, authorization: `bearer ${record.token}` },
+    });
+    expect(logout.statusCode).toBe(403);
+    expect(logout.json()).toEqual({
+      success: false,
+      message: DEACTIVATED_MESSAGE,
+      type: 'Inactive',
+    });
   });
 
   it('refuses a wrong password, a used one and one replaced by a newer request', async () => {
     const wrong = { success: false, message: LOGIN_MESSAGES.wrongOtp };
+    vi.useFakeTimers({ toFake: ['Date'] });
     const first = await requestOtp({ phone_number: '980000001' });
+    // A new password may be asked for 30 seconds after the last.
+    vi.setSystemTime(Date.now() + 30_000);
     const second = await requestOtp({ phone_number: '980000001' });
     const typo = second === '000000' ? '000001' : '000000';
     expect((await login(server, { phone_number: '980000001', otp: typo })).json()).toEqual(wrong);
@@ -188,6 +205,37 @@ describe('login with a one-time password', () => {
       (await login(server, { phone_number: '980000001', otp: second })).json().isLoggedIn,
     ).toBe(true);
     expect((await login(server, { phone_number: '980000001', otp: second })).json()).toEqual(wrong);
+  });
+
+  it('voids a password after five wrong codes, so the right one no longer signs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const number = { phone_number: '980000001' };
+    const otp = await requestOtp(number);
+    const typo = otp === '000000' ? '000001' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++)
+      answers.push((await login(server, { ...number, otp: typo })).json().message);
+    expect(answers).toEqual([...Array(4).fill(LOGIN_MESSAGES.wrongOtp), LOGIN_MESSAGES.otpVoid]);
+    expect((await login(server, { ...number, otp })).json()).toEqual({
+      success: false,
+      message: LOGIN_MESSAGES.otpVoid,
+    });
+    vi.setSystemTime(Date.now() + 30_000);
+    const fresh = await requestOtp(number);
+    expect((await login(server, { ...number, otp: fresh })).json().isLoggedIn).toBe(true);
+  });
+
+  it('lets a number ask again only 30 seconds after its last request, and prints nothing before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await requestOtp({ phone_number: '980000001' });
+    vi.setSystemTime(Date.now() + 29_000);
+    const early = await login(server, { phone_number: '980000001' });
+    expect(early.json()).toEqual({ success: false, message: LOGIN_MESSAGES.otpTooSoon });
+    expect(printed).toHaveLength(1);
+    // Another number is not held back by it.
+    await requestOtp({ phone_number: '980000005' });
+    vi.setSystemTime(Date.now() + 1_000);
+    await requestOtp({ phone_number: '980000001' });
   });
 
   it('refuses a password for a number that never asked for one', async () => {
@@ -241,11 +289,47 @@ describe('DEMO_OTP', () => {
 });
 
 describe('OtpBook', () => {
+  const codeOf = (issued: OtpIssue) => {
+    if (!('code' in issued)) throw new Error(`refused: ${issued.refused}`);
+    return issued.code;
+  };
+
   it('lets a password expire', () => {
     const book = new OtpBook();
-    const code = book.issue(1, 0);
+    const code = codeOf(book.issue(1, 0));
     expect(book.check(1, code, OTP_LIFETIME_MS + 1)).toBe(false);
-    const next = book.issue(1, 0);
-    expect(book.check(1, next, OTP_LIFETIME_MS)).toBe(true);
+    const next = codeOf(book.issue(1, OTP_LIFETIME_MS + 1));
+    expect(book.check(1, next, 2 * OTP_LIFETIME_MS)).toBe(true);
+  });
+
+  it('voids a password after five wrong codes, until a new one is asked for', () => {
+    const book = new OtpBook('424242');
+    codeOf(book.issue(1, 0));
+    for (let i = 0; i < OTP_MAX_WRONG - 1; i++) expect(book.check(1, '000000', 1)).toBe(false);
+    expect(book.isVoid(1)).toBe(false);
+    expect(book.check(1, '000000', 1)).toBe(false);
+    expect(book.isVoid(1, 1)).toBe(true);
+    expect(book.check(1, '424242', 1)).toBe(false);
+    codeOf(book.issue(1, 30_000));
+    expect(book.isVoid(1, 30_000)).toBe(false);
+    expect(book.check(1, '424242', 30_001)).toBe(true);
+  });
+
+  it('paces requests 30 seconds apart and ten an hour, per account', () => {
+    const book = new OtpBook();
+    const minute = 60_000;
+    const times = Array.from({ length: 10 }, (_, i) => i * 5 * minute);
+    for (const t of times) codeOf(book.issue(1, t));
+    expect(book.issue(1, 10 * 5 * minute - 1)).toEqual({ refused: 'window' });
+    expect(codeOf(book.issue(2, 0))).toMatch(/^\d{6}$/);
+    expect(book.issue(2, 29_999)).toEqual({ refused: 'gap' });
+    codeOf(book.issue(1, 60 * minute + 1));
+  });
+
+  it('forgets the requests of an account once it has signed in', () => {
+    const book = new OtpBook();
+    const code = codeOf(book.issue(1, 0));
+    expect(book.check(1, code, 1)).toBe(true);
+    expect(codeOf(book.issue(1, 2))).toMatch(/^\d{6}$/);
   });
 });

@@ -26,6 +26,9 @@ export const LOGIN_MESSAGES = {
   unknownNumber: 'This number is not registered with us. Please check it and try again.',
   wrongOtp: 'The OTP you entered is incorrect. Please try again.',
   loggedOut: 'Logged out successfully',
+  otpVoid: 'Too many incorrect attempts. Please ask for a new OTP.',
+  otpTooSoon: 'Please wait 30 seconds before asking for a new OTP.',
+  otpTooMany: 'Too many OTP requests. Please try again after an hour.',
 } as const;
 
 /** Test numbers (they begin with "000"): the app shows them no resend countdown. */
@@ -79,17 +82,28 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { otp: typed } = request.body;
       if (typed === undefined) {
         if (!account) return { success: false, message: LOGIN_MESSAGES.unknownNumber };
-        const code = ctx.otps.issue(account.user.id);
-        ctx.printToConsole(`One-time password for ${describe(name)}: ${code}`);
+        const issued = ctx.otps.issue(account.user.id);
+        if ('refused' in issued)
+          return {
+            success: false,
+            message:
+              issued.refused === 'gap' ? LOGIN_MESSAGES.otpTooSoon : LOGIN_MESSAGES.otpTooMany,
+          };
+        ctx.printToConsole(`One-time password for ${describe(name)}: ${issued.code}`);
         return {
           success: true,
           is_whitelisted: 'phone' in name && isWhitelistedNumber(name.phone),
         };
       }
-      if (!account || !ctx.otps.check(account.user.id, typed))
-        return { success: false, message: LOGIN_MESSAGES.wrongOtp };
-      // The app tells a deactivated account by `inactive` alone: a `message` would win over it.
-      if (!account.active) return { success: false, inactive: true };
+      if (!account) return { success: false, message: LOGIN_MESSAGES.wrongOtp };
+      if (!ctx.otps.check(account.user.id, typed)) {
+        const message = ctx.otps.isVoid(account.user.id)
+          ? LOGIN_MESSAGES.otpVoid
+          : LOGIN_MESSAGES.wrongOtp;
+        return { success: false, message };
+      }
+      // A deactivated account signs in all the same: the refusal comes with its first request,
+      // once the app knows whose account it is and can show the student's id beside it.
       return loginRecord(account, ctx.tokens.issue(account.user.id), request);
     },
   );

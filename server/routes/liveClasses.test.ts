@@ -56,3 +56,38 @@ describe('live-class checks', () => {
     expect(sync.statusCode).toBe(400);
   });
 });
+
+describe('recorded live classes', () => {
+  const videos = (headers: Record<string, string>) =>
+    server.app.inject({ method: 'GET', url: '/live_classrooms/get_live_video_v2', headers });
+
+  it("lists the ended classes of the student's own institute that have a recording, newest first", async () => {
+    const res = await videos(headersOf(3));
+    expect(res.statusCode).toBe(200);
+    const list = res.json().data.video_list as Array<Record<string, any>>;
+    const course = server.context.content.course!;
+    const student = course.students.find((s) => s.id === 3)!;
+    const own = course.liveClasses.filter(
+      (c) => c.institute_id === student.institute_id && c.recording_url,
+    );
+    expect(list.length).toBeGreaterThan(1);
+    expect(list.map((v) => v.id).sort()).toEqual(own.map((c) => c.id).sort());
+    for (const video of list) {
+      expect(video.recording_url).not.toBe('');
+      expect(Date.parse(video.start_time) + video.duration * 60_000).toBeLessThanOrEqual(
+        Date.now(),
+      );
+    }
+    const starts = list.map((v) => Date.parse(v.start_time));
+    expect(starts).toEqual([...starts].sort((a, b) => b - a));
+  });
+
+  it('gives a student of no live-class institute an empty list, and refuses a missing token', async () => {
+    expect((await videos(headersOf(1))).json()).toEqual({
+      success: true,
+      data: { video_list: [] },
+    });
+    const { authorization: _, ...anonymous } = headersOf(1);
+    expect((await videos(anonymous)).statusCode).toBe(401);
+  });
+});

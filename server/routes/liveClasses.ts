@@ -175,6 +175,31 @@ export function liveClassRoutes(app: FastifyInstance, ctx: ServerContext): void 
     ),
   );
 
+  // The recordings of the institute's classes that have ended, newest first.
+  app.get(
+    '/live_classrooms/get_live_video_v2',
+    { config: { auth: true } },
+    asStudent(ctx, async (found) => {
+      const now = Date.now();
+      const recorded = classesOf(found.course, found.student, now)
+        .filter((c) => endOf(c) <= now && c.recording_url)
+        .sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time));
+      return {
+        success: true,
+        data: {
+          video_list: recorded.map((c) => ({
+            id: c.id,
+            title: c.title,
+            subject_title: c.subject_title,
+            start_time: c.start_time,
+            duration: c.duration,
+            recording_url: c.recording_url,
+          })),
+        },
+      };
+    }),
+  );
+
   // The tables count only the classes that have ended.
   const pastBySubject = (course: Course, student: Student) => {
     const now = Date.now();

@@ -6,7 +6,9 @@ import {
   UNDATED,
   answerDays,
   answerTotals,
+  outOfOrderAnswers,
   recordHistory,
+  sessionsOfOthers,
   setQuestionSubjects,
   type AnswerSums,
 } from './userData';
@@ -133,6 +135,11 @@ export function progressData(db: ServerDb, student: Student, now = Date.now()) {
       if (day >= halfYearStartDay) addPeriod(monthly, key, MONTHS[at.getUTCMonth()], row);
     }
   }
+  // The week counts each question's latest version given in the week, which is another than its
+  // highest version only when that came on an earlier day.
+  for (const row of outOfOrderAnswers(db, student.id, weekStartDay))
+    for (const key of row.subject ? ['All', row.subject] : ['All'])
+      addTo(week, key, { attempted: row.judged, correct: row.correct, duration: 0 });
 
   const current_week: Record<string, Figures> = {};
   const over_all: Record<string, Figures> = {};
@@ -233,6 +240,8 @@ export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
         // An answer must belong to a session of the same upload, or the server could not file it.
         if (responses.some((r) => !ids.has(String(r.session_item_id))))
           return reply.code(400).send(refused('A response names a session that is not uploaded'));
+        if (sessionsOfOthers(ctx.db, student.id, ids))
+          return reply.code(403).send(refused('Not your session'));
         recordHistory(ctx.db, student.id, sessions, responses);
         return {
           success: true,

@@ -21,6 +21,7 @@ let address: string;
 
 beforeAll(async () => {
   server = createStandIn({
+    testSwitches: true,
     log: () => {},
     printToConsole: () => {},
     content: courseContent({ size: 'small' }),

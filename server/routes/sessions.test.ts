@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import { courseContent } from '../course';
+import { recordHistory } from './userData';
 
 let server: StandIn;
 
@@ -180,5 +181,70 @@ describe('answer counts and unlocking', () => {
     const test = server.context.content.course!.testInfo.find((t) => t.institute_id === 21)!;
     const reply = await post('/student_app/unlock_test_by_otp', { id: test.id, otp }, userId);
     expect(reply.json()).toEqual(expected);
+  });
+});
+
+describe("a session is its student's", () => {
+  const testSession = (id: string, testId: number) => ({
+    id,
+    object_id: testId,
+    object_type: 1,
+    status: 1,
+  });
+
+  it.each([
+    [
+      'the batch upload',
+      '/online_tests/sync_sessions',
+      { session_items: [session], responses: [answer(1)] },
+    ],
+    [
+      'the answer upload',
+      '/online_tests/sync_session_and_responses',
+      { session_item: session, responses: [answer(1)], question_visits: [] },
+    ],
+  ])('%s refuses a session id another student has filed', async (_what, url, body) => {
+    await post('/online_tests/sync_session_and_responses', {
+      session_item: session,
+      responses: [answer(1)],
+      question_visits: [],
+    });
+    const reply = await post(url, body, 2);
+    expect(reply.statusCode).toBe(403);
+    const filed = server.db
+      .prepare('SELECT user_id FROM student_sessions UNION ALL SELECT user_id FROM student_answers')
+      .all();
+    expect(filed).toEqual([{ user_id: 1 }, { user_id: 1 }]);
+  });
+
+  it("reads a report from the student's own answers when another filed the same session id", async () => {
+    const tables = server.context.content.course!.tables;
+    const test = tables.tests.find((t) =>
+      tables.tests_questions.some((tq) => tq.test_id === t.id),
+    )!;
+    const questions = tables.tests_questions
+      .filter((tq) => tq.test_id === test.id)
+      .map((tq) => Number(tq.question_id));
+    const answers = (result: number) =>
+      questions.map((question_id) => ({
+        session_item_id: 'same-id',
+        question_id,
+        version: 1,
+        result,
+        duration: 1000,
+        question_type: 0,
+      }));
+    // As it could have been filed before uploads checked the owner.
+    recordHistory(server.db, 1, [testSession('same-id', Number(test.id))], answers(1));
+    recordHistory(server.db, 2, [testSession('same-id', Number(test.id))], answers(-1));
+    const report = await server.app.inject({
+      method: 'GET',
+      url: `/tests/${test.id}/get_student_test_reports`,
+      headers: headers(2),
+    });
+    expect(report.json().data.overview.overall).toMatchObject({
+      correct: 0,
+      incorrect: questions.length,
+    });
   });
 });

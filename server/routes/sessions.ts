@@ -3,7 +3,8 @@ import { JSON_SCORES } from '../../src/db/migrations/testTypeRows';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { buildTestReport, reportInsights } from './testReports';
-import { prepareHistory, recordHistory } from './userData';
+import { CODE_LOCKED_MESSAGE, codeKey } from './tests';
+import { prepareHistory, recordHistory, sessionsOfOthers } from './userData';
 import { feedbackResponsesSchema, storeFeedbackResponses, type FeedbackResponse } from './feedback';
 import { recordBookmarkEvents, type BookmarkEventRow } from './practice';
 
@@ -124,15 +125,15 @@ function storedSessions(db: ServerDb, userId: number): Row[] {
   ).map((r) => JSON.parse(r.row) as Row);
 }
 
-function storedAnswers(db: ServerDb, sessionIds: string[]): Row[] {
-  if (sessionIds.length === 0) return [];
-  return (
-    db
-      .prepare(
-        `SELECT row FROM student_answers WHERE session_id IN (${sessionIds.map(() => '?').join(',')})`,
-      )
-      .all(...sessionIds) as Array<{ row: string }>
-  ).map((r) => JSON.parse(r.row) as Row);
+/** The answers filed under each student's own sessions: a session id is read only with its owner. */
+function storedAnswers(
+  db: ServerDb,
+  sessions: Array<{ userId: number; sessionId: string }>,
+): Row[] {
+  const read = db.prepare('SELECT row FROM student_answers WHERE user_id = ? AND session_id = ?');
+  return sessions.flatMap(({ userId, sessionId }) =>
+    (read.all(userId, sessionId) as Array<{ row: string }>).map((r) => JSON.parse(r.row) as Row),
+  );
 }
 
 /** Only the highest version of each question's answer counts. */
@@ -158,10 +159,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const userId = request.userId as number;
       const { session_item: session, responses, question_visits: visits } = request.body;
-      const owner = ctx.db
-        .prepare('SELECT user_id FROM student_sessions WHERE session_id = ? AND user_id != ?')
-        .get(session.id, userId);
-      if (owner) return reply.code(403).send({ success: false, message: 'Not your session' });
+      if (sessionsOfOthers(ctx.db, userId, [session.id]))
+        return reply.code(403).send({ success: false, message: 'Not your session' });
       const foreign = [...responses, ...visits].some((row) => row.session_item_id !== session.id);
       if (foreign)
         return reply
@@ -219,7 +218,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!test || sessions.length === 0)
         return { success: true, data: {}, hide_leaderboard: true, test_report_insights: [] };
       // The report is of the latest attempt uploaded.
-      const answers = latest(storedAnswers(ctx.db, [String(sessions.at(-1)!.id)]));
+      const answers = latest(
+        storedAnswers(ctx.db, [{ userId, sessionId: String(sessions.at(-1)!.id) }]),
+      );
       const { data, insights } = detailedReport(test, userId, answers);
       return {
         success: true,
@@ -297,14 +298,17 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!own) return reply.code(404).send({ success: false, message: 'No such session' });
       const testId = Number(own.object_id);
       const sessions = (
-        ctx.db.prepare('SELECT row FROM student_sessions').all() as Array<{ row: string }>
+        ctx.db.prepare('SELECT user_id, row FROM student_sessions').all() as Array<{
+          user_id: number;
+          row: string;
+        }>
       )
-        .map((r) => JSON.parse(r.row) as Row)
-        .filter((row) => Number(row.object_id) === testId && Number(row.object_type) === TEST);
+        .map((r) => ({ userId: r.user_id, row: JSON.parse(r.row) as Row }))
+        .filter(({ row }) => Number(row.object_id) === testId && Number(row.object_type) === TEST);
       const answers = latest(
         storedAnswers(
           ctx.db,
-          sessions.map((s) => String(s.id)),
+          sessions.map(({ userId, row }) => ({ userId, sessionId: String(row.id) })),
         ),
       );
       return { success: true, response_count: responseCount(testId, answers) };
@@ -321,8 +325,16 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!info || info.institute_id === null || info.institute_id !== instituteId)
         return { success: false, message: UNLOCK_MESSAGES.notYourTest };
       const institute = course()?.institutes.find((row) => row.id === instituteId);
-      if (!institute?.unlock_otp || institute.unlock_otp !== request.body.otp)
-        return { success: false, message: UNLOCK_MESSAGES.wrongCode };
+      const key = codeKey('unlock', request.userId as number, info.id);
+      if (ctx.codeGuesses.locked(key)) return { success: false, message: CODE_LOCKED_MESSAGE };
+      if (!institute?.unlock_otp || institute.unlock_otp !== request.body.otp) {
+        const locked = ctx.codeGuesses.miss(key);
+        return {
+          success: false,
+          message: locked ? CODE_LOCKED_MESSAGE : UNLOCK_MESSAGES.wrongCode,
+        };
+      }
+      ctx.codeGuesses.hit(key);
       return { success: true };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Course, Student } from '../content';
+import type { Course, Student, TestInfo } from '../content';
 import { programmesOf } from '../content/people';
 import type { ServerContext } from '../context';
 
@@ -36,6 +36,24 @@ export function studentCourse(
     return null;
   }
   return { course, student, programmes: programmesOf(student.course) };
+}
+
+/** The tests the student may see: those of their programmes, and of their institute only its own. */
+export function visibleTests(sc: StudentCourse): TestInfo[] {
+  return sc.course.testInfo.filter(
+    (info) =>
+      sc.programmes.includes(info.programmeId) &&
+      (info.audience === 'everyone' || info.institute_id === sc.student.institute_id),
+  );
+}
+
+/** Whether the course lets this student take the test (it is one of theirs). */
+export function mayTakeTest(ctx: ServerContext, userId: number, testId: number): boolean {
+  const course = ctx.content.course;
+  const student = course?.students.find((s) => s.id === userId);
+  if (!course || !student) return false;
+  const sc = { course, student, programmes: programmesOf(student.course) };
+  return visibleTests(sc).some((info) => info.id === testId);
 }
 
 export function requestOrigin(request: FastifyRequest): string {

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
+import { TOKEN_LIFETIME_MS } from '../tokens';
+import { packUrl } from './content';
 import type { Course, Student } from '../content';
 import { courseContent } from '../course';
 import { recordHistory } from './userData';
-import { invalidateSession } from './tests';
+import { CODE_LOCKED_MESSAGE, PASSCODE_REFUSED, invalidateSession } from './tests';
+import { UNLOCK_MESSAGES } from './sessions';
 
 let server: StandIn;
 let course: Course;
@@ -53,7 +56,9 @@ describe('the student test list', () => {
     expect(mine.test_list.map((t: any) => t.id)).toContain(unit.id);
     expect(theirs.test_list.map((t: any) => t.id)).not.toContain(unit.id);
     expect(mine.test_list.find((t: any) => t.id === unit.id).file_url).toMatch(
-      new RegExp(`^http://[^/]+/content/test/${unit.id}\\.zip$`),
+      new RegExp(
+        `^http://[^/]+/content/test/${unit.id}\\.zip\\?student=${institute.id}&sig=[\\w-]{43}$`,
+      ),
     );
     expect(mine).toMatchObject({ success: true, lock_tests_by_otp: true });
     expect(theirs.lock_tests_by_otp).toBe(false);
@@ -141,6 +146,133 @@ describe('passcode validation', () => {
     });
     expect(reply.statusCode).toBe(404);
   });
+});
+
+describe('a test pack', () => {
+  const unit = () => testNamed('Institute Unit Test: Mechanics').row;
+  const pathOf = (address: string) => {
+    const url = new URL(address);
+    return url.pathname + url.search;
+  };
+  const get = (path: string, student?: Student | 'unknown') =>
+    server.app.inject({
+      method: 'GET',
+      url: path,
+      headers:
+        student === undefined
+          ? {}
+          : {
+              authorization: `bearer ${student === 'unknown' ? 'f'.repeat(48) : server.tokens.issue(student.id)}`,
+            },
+    });
+  const listedAddress = async (student: Student) => {
+    const listed = await call(student, 'GET', '/tests/get_student_test_list?is_module=false');
+    return pathOf(listed.json().test_list.find((t: any) => t.id === unit().id).file_url);
+  };
+
+  it("goes to its student at their list's address, or to their token", async () => {
+    const signed = await get(await listedAddress(institute));
+    expect(signed.statusCode).toBe(200);
+    expect(signed.headers['content-type']).toBe('application/zip');
+    expect((await get(`/content/test/${unit().id}.zip`, institute)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no token and no signature', () => `/content/test/${unit().id}.zip`, undefined, 401],
+    ['a token the server does not know', () => `/content/test/${unit().id}.zip`, 'unknown', 401],
+    ['an outside student’s token', () => `/content/test/${unit().id}.zip`, 'direct', 403],
+    [
+      'an address signed for an outside student',
+      () => pathOf(packUrl('http://x', 'test', Number(unit().id), direct.id)),
+      undefined,
+      403,
+    ],
+  ] as const)('is refused with %s', async (_what, path, who, status) => {
+    const student = who === 'direct' ? direct : who;
+    // The outside student is signed in: a signed address is still not theirs to use.
+    server.tokens.issue(direct.id);
+    const res = await get(path(), student);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().success).toBe(false);
+  });
+
+  it('is refused at an address whose student or signature was changed', async () => {
+    const address = await listedAddress(institute);
+    const otherStudent = address.replace(`student=${institute.id}`, `student=${direct.id}`);
+    const otherSig = `${address.slice(0, -3)}${address.endsWith('AAA') ? 'BBB' : 'AAA'}`;
+    for (const path of [otherStudent, otherSig, address.replace(/&sig=.*$/, '')])
+      expect((await get(path)).statusCode).toBe(401);
+  });
+
+  it('is refused at its address once none of the student’s tokens is good', async () => {
+    const address = await listedAddress(institute);
+    const old = new Date(Date.now() - TOKEN_LIFETIME_MS - 1000).toISOString();
+    server.db
+      .prepare('UPDATE access_tokens SET created_at = ? WHERE user_id = ?')
+      .run(old, institute.id);
+    expect((await get(address)).statusCode).toBe(401);
+    server.tokens.issue(institute.id);
+    expect((await get(address)).statusCode).toBe(200);
+  });
+});
+
+describe('wrong codes for a test', () => {
+  const quiz = () => testNamed('Institute Surprise Quiz');
+  const NOW = Date.parse('2027-03-01T09:00:00.000Z');
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    server.context.codeGuesses.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const checks = [
+    [
+      'the passcode',
+      () => quiz().info.passcode!,
+      (otp: string) => call(institute, 'POST', `/tests/${quiz().row.id}/validate_otp`, { otp }),
+      (reply: any) => reply.error ?? 'accepted',
+      PASSCODE_REFUSED,
+    ],
+    [
+      'the unlock code',
+      () => '246810',
+      (otp: string) =>
+        call(institute, 'POST', '/student_app/unlock_test_by_otp', { id: quiz().row.id, otp }),
+      (reply: any) => (reply.success ? 'accepted' : reply.message),
+      UNLOCK_MESSAGES.wrongCode,
+    ],
+  ] as const;
+
+  it.each(checks)(
+    'lock %s for 15 minutes after five, even against the right one',
+    async (_what, right, send, said, refusal) => {
+      const answers: string[] = [];
+      for (let i = 0; i < 5; i++) answers.push(said((await send('000000')).json()));
+      expect(answers).toEqual([...Array(4).fill(refusal), CODE_LOCKED_MESSAGE]);
+      const locked = (await send(right())).json();
+      expect(said(locked)).toBe(CODE_LOCKED_MESSAGE);
+      expect(JSON.stringify(locked)).not.toContain(right());
+      vi.setSystemTime(NOW + 15 * 60 * 1000 - 1000);
+      expect(said((await send(right())).json())).toBe(CODE_LOCKED_MESSAGE);
+      vi.setSystemTime(NOW + 15 * 60 * 1000 + 1);
+      expect(said((await send(right())).json())).toBe('accepted');
+    },
+  );
+
+  it.each(checks)(
+    'count %s per test, and forget the wrong ones after a right one',
+    async (_what, right, send, said, refusal) => {
+      for (let i = 0; i < 4; i++) await send('000000');
+      expect(said((await send(right())).json())).toBe('accepted');
+      for (let i = 0; i < 4; i++) expect(said((await send('000000')).json())).toBe(refusal);
+      const unit = testNamed('Institute Unit Test: Mechanics');
+      for (let i = 0; i < 5; i++)
+        await call(institute, 'POST', `/tests/${unit.row.id}/validate_otp`, { otp: '000000' });
+      expect(said((await send(right())).json())).toBe('accepted');
+    },
+  );
 });
 
 describe('session checks and the active-student count', () => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { PackRow } from '../../src/core/contentPack';
-import type { TestInfo } from '../content';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { packUrl } from './content';
@@ -11,7 +10,7 @@ import {
   requestOrigin,
   shiftedIso,
   studentCourse,
-  type StudentCourse,
+  visibleTests,
 } from './studentCourse';
 
 // The students' sessions and answers are kept by the history routes (student_sessions,
@@ -92,14 +91,14 @@ function testSessions(db: ServerDb, userId: number): Row[] {
     .filter((row) => TEST_OBJECT_TYPES.has(String(row.object_type)));
 }
 
-/** The tests the student may see: those of their programmes, and of their institute only its own. */
-export function visibleTests(sc: StudentCourse): TestInfo[] {
-  return sc.course.testInfo.filter(
-    (info) =>
-      sc.programmes.includes(info.programmeId) &&
-      (info.audience === 'everyone' || info.institute_id === sc.student.institute_id),
-  );
-}
+export const PASSCODE_REFUSED = 'Invalid code, please check with your institute';
+
+/** What a student is told once wrong codes have locked a test's passcode or unlock check. */
+export const CODE_LOCKED_MESSAGE = 'Too many incorrect codes. Please try again after 15 minutes.';
+
+/** The key under which wrong codes of one kind are counted for a student and a test. */
+export const codeKey = (kind: 'passcode' | 'unlock', userId: number, testId: number) =>
+  `${kind}/${userId}/${testId}`;
 
 const BOOLEAN_TEXT = { type: 'string', enum: ['true', 'false'] } as const;
 
@@ -156,7 +155,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
         list.push({
           ...row,
           test_date: shiftedIso(String(row.test_date), shift),
-          file_url: packUrl(origin, 'test', info.id),
+          file_url: packUrl(origin, 'test', info.id, sc.student.id),
           otp,
           // A test is published (its paper open for viewing) once its window has closed; until then
           // the app offers it to be taken, not as missed.
@@ -190,8 +189,13 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const info = visibleTests(sc).find((t) => t.id === request.params.id);
       if (!info) return reply.code(404).send({ success: false, message: 'No such test' });
       if (!info.passcode) return { success: true, otp: '' };
-      if (request.body.otp.trim() !== info.passcode)
-        return { success: false, error: 'Invalid code, please check with your institute' };
+      const key = codeKey('passcode', sc.student.id, info.id);
+      if (ctx.codeGuesses.locked(key)) return { success: false, error: CODE_LOCKED_MESSAGE };
+      if (request.body.otp.trim() !== info.passcode) {
+        const locked = ctx.codeGuesses.miss(key);
+        return { success: false, error: locked ? CODE_LOCKED_MESSAGE : PASSCODE_REFUSED };
+      }
+      ctx.codeGuesses.hit(key);
       return { success: true, otp: info.passcode };
     },
   );

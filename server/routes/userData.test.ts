@@ -18,7 +18,11 @@ const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** The figures worked out from every answer row, one by one, as the route once did. */
+/**
+ * The figures worked out from every answer row, one by one: a question counts as attempted when
+ * the latest version of it in its session (among the rows counted) was judged, and every row's
+ * time counts.
+ */
 function recomputed(course: Course, student: Student, answers: Row[], now: number) {
   const subjectOf = new Map(course.tables.questions.map((q) => [q.id, q.subject_id]));
   const nameOf = new Map(course.tables.subjects.map((s) => [s.id, String(s.name)]));
@@ -32,13 +36,23 @@ function recomputed(course: Course, student: Student, answers: Row[], now: numbe
     const t = Date.parse(String(a.verified_at ?? a.created_at ?? ''));
     return Number.isNaN(t) ? now : t;
   };
+  const counted = (list: Row[]) => {
+    const latest = new Map<string, Row>();
+    for (const a of list) {
+      const key = `${String(a.session_item_id)} ${Number(a.question_id)}`;
+      const kept = latest.get(key);
+      if (!kept || Number(a.version ?? 1) >= Number(kept.version ?? 1)) latest.set(key, a);
+    }
+    return [...latest.values()].filter((a) => Number(a.result ?? 0) !== 0);
+  };
   const figures = (list: Row[]) => {
     const time = list.reduce((n, a) => n + (Number(a.duration) || 0), 0);
-    const right = list.filter((a) => Number(a.result) === 1).length;
+    const judged = counted(list);
+    const right = judged.filter((a) => Number(a.result) === 1).length;
     return {
-      attempted: list.length,
-      accuracy: list.length ? Math.round((right * 100) / list.length) : 0,
-      speed: list.length ? Math.round(time / list.length / 1000) : 0,
+      attempted: judged.length,
+      accuracy: judged.length ? Math.round((right * 100) / judged.length) : 0,
+      speed: judged.length ? Math.round(time / judged.length / 1000) : 0,
       time,
     };
   };
@@ -52,13 +66,13 @@ function recomputed(course: Course, student: Student, answers: Row[], now: numbe
     monthly_data: {} as Record<string, Row>,
     daily_data: {} as Record<string, Row>,
   };
-  const add = (series: Row, name: string, a: Row) => {
+  const add = (series: Row, name: string, a: Row, attempted: boolean) => {
     const held = (series[name] as { attempted: number; duration: number }) ?? {
       attempted: 0,
       duration: 0,
     };
     series[name] = {
-      attempted: held.attempted + 1,
+      attempted: held.attempted + (attempted ? 1 : 0),
       duration: held.duration + (Number(a.duration) || 0),
     };
   };
@@ -67,10 +81,14 @@ function recomputed(course: Course, student: Student, answers: Row[], now: numbe
     out.current_week[key] = figures(list.filter((a) => at(a) >= weekStart));
     out.monthly_data[key] = {};
     out.daily_data[key] = {};
+    // The charts count each question once, on the day of its latest version.
+    const attempted = new Set(counted(list));
     for (const a of list) {
       const when = new Date(at(a));
-      if (when.getTime() >= halfYear) add(out.monthly_data[key], MONTHS[when.getUTCMonth()], a);
-      if (when.getTime() >= weekStart) add(out.daily_data[key], DAYS[when.getUTCDay()], a);
+      if (when.getTime() >= halfYear)
+        add(out.monthly_data[key], MONTHS[when.getUTCMonth()], a, attempted.has(a));
+      if (when.getTime() >= weekStart)
+        add(out.daily_data[key], DAYS[when.getUTCDay()], a, attempted.has(a));
     }
   }
   return out;
@@ -192,6 +210,66 @@ describe('the activity figures kept as answers are stored', () => {
       },
     ],
     [
+      'questions shown, then judged in later versions, and ones only shown or judged then left',
+      () => {
+        const at = (q: number, version: number, result: number, ago: number | null) =>
+          answer(q, ago === null ? null : daysAgo(ago), {
+            session_item_id: 's-visits',
+            version,
+            result,
+            duration: 1000 * version + q,
+          });
+        const [p, c, b] = [question('Physics'), question('Chemistry'), question('Botany')];
+        record(NEET, [
+          at(p, 1, 0, 3),
+          at(p, 2, -1, 3),
+          at(p, 3, 1, 2),
+          at(c, 1, 0, 1),
+          at(b, 1, 1, 40),
+          at(b, 2, 0, 1),
+          at(question('Zoology'), 1, 0, null),
+        ]);
+        // The same question in another session is another question.
+        record(NEET, [{ ...at(p, 1, -1, 5), session_item_id: 's-again' }]);
+      },
+    ],
+    [
+      'versions sent out of order: a higher one on an earlier day or with no time',
+      () => {
+        const v = (q: number, version: number, result: number, at: unknown) =>
+          answer(q, at, { session_item_id: 's-order', version, result, duration: 700 * version });
+        // A higher version first, then the lower ones it comes after.
+        record(NEET, [v(question('Physics'), 2, -1, daysAgo(20))]);
+        record(NEET, [v(question('Physics'), 1, 1, daysAgo(2))]);
+        record(NEET, [
+          v(question('Chemistry'), 1, -1, daysAgo(3)),
+          v(question('Chemistry'), 2, 1, null),
+          v(question('Botany'), 3, 1, daysAgo(9)),
+          v(question('Botany'), 1, -1, daysAgo(1)),
+          v(question('Botany'), 2, 1, daysAgo(6)),
+          v(question('Zoology'), 2, -1, daysAgo(30)),
+          v(question('Zoology'), 1, 1, undefined),
+          v(question('Physics', 1), 2, 1, daysAgo(-1)),
+          v(question('Physics', 1), 1, -1, daysAgo(0)),
+        ]);
+      },
+    ],
+    [
+      'a latest version sent again, then removed, and a middle version removed',
+      () => {
+        const v = (q: number, version: number, result: number, ago: number) =>
+          answer(q, daysAgo(ago), { session_item_id: 's-gone', version, result });
+        const [p, c] = [question('Physics'), question('Chemistry')];
+        record(NEET, [v(p, 1, 1, 4), v(p, 2, 0, 3), v(c, 1, -1, 1), v(c, 2, 1, 2), v(c, 3, 1, 30)]);
+        record(NEET, [v(p, 2, -1, 2)]);
+        const remove = server.db.prepare(
+          'DELETE FROM student_answers WHERE user_id = ? AND question_id = ? AND version = ?',
+        );
+        remove.run(NEET, p, 2);
+        remove.run(NEET, c, 2);
+      },
+    ],
+    [
       "another student's answers, which are not this student's figures",
       () => {
         record(NEET, [answer(question('Physics'), daysAgo(2))]);
@@ -252,20 +330,25 @@ describe('a data folder of a server that kept answers before the figures', () =>
     await server0.close();
     const q = course.tables.questions.slice(0, 40);
     const insert = old.prepare('INSERT INTO student_answers VALUES (?, ?, ?, 1, ?)');
-    q.forEach((question, n) =>
-      insert.run(
-        NEET,
-        `old-${n}`,
-        question.id,
-        JSON.stringify({
-          session_item_id: `old-${n}`,
-          question_id: question.id,
-          result: n % 3 === 0 ? 1 : -1,
-          duration: 3000 + n,
-          verified_at: new Date(Date.now() - (n % 9) * DAY_MS).toISOString(),
-        }),
-      ),
-    );
+    const insert2 = old.prepare('INSERT INTO student_answers VALUES (?, ?, ?, 2, ?)');
+    q.forEach((question, n) => {
+      const row = {
+        session_item_id: `old-${n}`,
+        question_id: question.id,
+        result: n % 3 === 0 ? 1 : -1,
+        duration: 3000 + n,
+        verified_at: new Date(Date.now() - (n % 9) * DAY_MS).toISOString(),
+      };
+      insert.run(NEET, `old-${n}`, question.id, JSON.stringify(row));
+      // Every fifth question was shown again after its answer: it no longer counts as attempted.
+      if (n % 5 === 0)
+        insert2.run(
+          NEET,
+          `old-${n}`,
+          question.id,
+          JSON.stringify({ ...row, version: 2, result: 0, verified_at: null }),
+        );
+    });
     old.close();
 
     const server = createStandIn({
@@ -286,7 +369,7 @@ describe('a data folder of a server that kept answers before the figures', () =>
       expect({ current_week, over_all, monthly_data, daily_data }).toEqual(
         recomputed(course, student, recordedAnswers(server.db, NEET), Date.now()),
       );
-      expect(over_all.All.attempted).toBe(40);
+      expect(over_all.All.attempted).toBe(32);
     } finally {
       await server.close();
     }

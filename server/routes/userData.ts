@@ -5,9 +5,9 @@ import type { ServerContext } from '../context';
 // What the server keeps of each student's practice and tests: one row per session and per
 // answer, as the app stores them, so that a student who signs in on a new device gets them back.
 // Beside each answer it keeps what the activity figures count of it (its subject, its day, whether
-// it was right, its time), and the triggers below keep sums of those by student and subject and
-// by student, subject and day: the figures then cost the same at a hundred answers as at a
-// hundred thousand.
+// it was judged and right, its time, whether it is the latest version of its question in its
+// session), and the triggers below keep sums of those by student and subject and by student,
+// subject and day: the figures then cost the same at a hundred answers as at a hundred thousand.
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS student_sessions (
      user_id INTEGER NOT NULL, session_id TEXT NOT NULL, row TEXT NOT NULL,
@@ -25,38 +25,61 @@ const SCHEMA = [
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS student_sessions_by_user ON student_sessions (user_id)',
   'CREATE INDEX IF NOT EXISTS student_answers_by_user ON student_answers (user_id)',
+  // A session id is the student's own: the owner check looks it up across students.
+  'CREATE INDEX IF NOT EXISTS student_sessions_by_id ON student_sessions (session_id)',
 ];
 
 /** The day of an answer whose time cannot be read: it counts as answered at the request. */
 export const UNDATED = -1_000_000_000;
 
+// Where an undated answer stands among the days of its question's versions: at the request,
+// after every dated one of the past.
+const REQUEST_DAY = 1_000_000_000;
+
+/** The day an answer counts as given when versions are compared, `t` the table or its alias. */
+const seenDay = (t: string) =>
+  `(CASE WHEN ${t}.day = ${UNDATED} THEN ${REQUEST_DAY} ELSE ${t}.day END)`;
+
 // Columns added to answers kept before the figures were summed (a data folder of an older server).
+// `latest` is 1 for the highest version of a question in a session; `later` is the latest day a
+// higher version of it was given (null: none), which only the week's figures need.
 const FIGURE_COLUMNS = [
   ['subject', "TEXT NOT NULL DEFAULT ''"],
   ['day', `INTEGER NOT NULL DEFAULT ${UNDATED}`],
+  ['judged', 'INTEGER NOT NULL DEFAULT 0'],
   ['correct', 'INTEGER NOT NULL DEFAULT 0'],
   ['duration', 'REAL NOT NULL DEFAULT 0'],
+  ['latest', 'INTEGER NOT NULL DEFAULT 1'],
+  ['later', 'INTEGER'],
 ] as const;
 
-const SUMS = [
-  `CREATE TABLE IF NOT EXISTS student_answer_totals (
-     user_id INTEGER NOT NULL, subject TEXT NOT NULL,
+// An answer that a higher version given on an earlier day follows: rare, and found by this index.
+const OUT_OF_ORDER = `later < ${seenDay('student_answers')}`;
+const OUT_OF_ORDER_INDEX = `CREATE INDEX IF NOT EXISTS student_answers_out_of_order
+  ON student_answers (user_id) WHERE ${OUT_OF_ORDER}`;
+
+// `answers` counts the rows, `attempted` and `correct` the latest versions judged and right.
+const SUM_TABLES = {
+  student_answer_totals: `CREATE TABLE student_answer_totals (
+     user_id INTEGER NOT NULL, subject TEXT NOT NULL, answers INTEGER NOT NULL,
      attempted INTEGER NOT NULL, correct INTEGER NOT NULL, duration REAL NOT NULL,
      PRIMARY KEY (user_id, subject)) WITHOUT ROWID`,
-  `CREATE TABLE IF NOT EXISTS student_answer_days (
-     user_id INTEGER NOT NULL, subject TEXT NOT NULL, day INTEGER NOT NULL,
+  student_answer_days: `CREATE TABLE student_answer_days (
+     user_id INTEGER NOT NULL, subject TEXT NOT NULL, day INTEGER NOT NULL, answers INTEGER NOT NULL,
      attempted INTEGER NOT NULL, correct INTEGER NOT NULL, duration REAL NOT NULL,
      PRIMARY KEY (user_id, day, subject)) WITHOUT ROWID`,
-];
+} as const;
 
 /** The statements that add (sign 1) or take away (sign -1) one answer, `row` NEW or OLD. */
 function sumStatements(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   const add = (table: string, keys: string[]) => `
-    INSERT INTO ${table} (${keys.join(', ')}, attempted, correct, duration)
-    VALUES (${keys.map((k) => `${row}.${k}`).join(', ')}, ${sign}, ${sign} * ${row}.correct,
+    INSERT INTO ${table} (${keys.join(', ')}, answers, attempted, correct, duration)
+    VALUES (${keys.map((k) => `${row}.${k}`).join(', ')}, ${sign},
+      ${sign} * ${row}.latest * ${row}.judged, ${sign} * ${row}.latest * ${row}.correct,
       ${sign} * ${row}.duration)
-    ON CONFLICT DO UPDATE SET attempted = attempted + excluded.attempted,
-      correct = correct + excluded.correct, duration = duration + excluded.duration;`;
+    ON CONFLICT DO UPDATE SET answers = answers + excluded.answers,
+      attempted = attempted + excluded.attempted, correct = correct + excluded.correct,
+      duration = duration + excluded.duration;`;
   const statements = [
     add('student_answer_totals', ['user_id', 'subject']),
     add('student_answer_days', ['user_id', 'subject', 'day']),
@@ -64,32 +87,66 @@ function sumStatements(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   if (sign < 0)
     statements.push(
       `DELETE FROM student_answer_totals WHERE user_id = OLD.user_id AND subject = OLD.subject
-         AND attempted = 0;`,
+         AND answers = 0;`,
       `DELETE FROM student_answer_days WHERE user_id = OLD.user_id AND subject = OLD.subject
-         AND day = OLD.day AND attempted = 0;`,
+         AND day = OLD.day AND answers = 0;`,
     );
   return statements.join('\n');
 }
 
-const TRIGGERS = [
-  `CREATE TRIGGER IF NOT EXISTS student_answers_added AFTER INSERT ON student_answers BEGIN
-     ${sumStatements('NEW', 1)} END`,
-  `CREATE TRIGGER IF NOT EXISTS student_answers_removed AFTER DELETE ON student_answers BEGIN
-     ${sumStatements('OLD', -1)} END`,
-  `CREATE TRIGGER IF NOT EXISTS student_answers_changed
-     AFTER UPDATE OF user_id, subject, day, correct, duration ON student_answers BEGIN
-     ${sumStatements('OLD', -1)} ${sumStatements('NEW', 1)} END`,
-];
+/** The versions of the question of `of` in its session, `t` the table or its alias. */
+const sameQuestion = (t: string, of: string) =>
+  `${t}.user_id = ${of}.user_id AND ${t}.session_id = ${of}.session_id
+     AND ${t}.question_id = ${of}.question_id`;
+
+/** The higher versions of the answer `of`, as rows `x`. */
+const higher = (of: string) =>
+  `FROM student_answers x WHERE ${sameQuestion('x', of)} AND x.version > ${of}.version`;
+
+// Rows are stored and removed whole (a copy sent again replaces the row): only their subject,
+// `latest` and `later` change in place, and a change of the first two moves the sums with it.
+const TRIGGERS = {
+  student_answers_added: `AFTER INSERT ON student_answers BEGIN
+     ${sumStatements('NEW', 1)}
+     UPDATE student_answers SET latest = 0, later = CASE
+         WHEN later IS NULL OR later < ${seenDay('NEW')} THEN ${seenDay('NEW')} ELSE later END
+       WHERE ${sameQuestion('student_answers', 'NEW')} AND version < NEW.version
+         AND (latest = 1 OR later IS NULL OR later < ${seenDay('NEW')});
+     UPDATE student_answers SET later = (SELECT MAX(${seenDay('x')}) ${higher('NEW')}),
+         latest = NOT EXISTS (SELECT 1 ${higher('NEW')})
+       WHERE rowid = NEW.rowid
+         AND (NEW.latest = 0 OR NEW.later IS NOT NULL OR EXISTS (SELECT 1 ${higher('NEW')}));
+   END`,
+  student_answers_removed: `AFTER DELETE ON student_answers BEGIN
+     ${sumStatements('OLD', -1)}
+     UPDATE student_answers SET later = (SELECT MAX(${seenDay('x')}) ${higher('student_answers')})
+       WHERE ${sameQuestion('student_answers', 'OLD')} AND version < OLD.version;
+     UPDATE student_answers SET latest = 1
+       WHERE OLD.latest = 1 AND rowid = (SELECT x.rowid FROM student_answers x
+         WHERE ${sameQuestion('x', 'OLD')} ORDER BY x.version DESC LIMIT 1);
+   END`,
+  student_answers_changed: `AFTER UPDATE OF user_id, subject, day, judged, correct, duration, latest
+     ON student_answers BEGIN
+     ${sumStatements('OLD', -1)} ${sumStatements('NEW', 1)}
+   END`,
+} as const;
 
 type Row = Record<string, unknown>;
 
 const DAY_MS = 86_400_000;
 
 /** What the figures count of an answer, read from the row as the app stored it. */
-export function answerFigures(row: Row): { day: number; correct: number; duration: number } {
+export function answerFigures(row: Row): {
+  day: number;
+  judged: number;
+  correct: number;
+  duration: number;
+} {
   const at = Date.parse(String(row.verified_at ?? row.created_at ?? ''));
   return {
     day: Number.isNaN(at) ? UNDATED : Math.floor(at / DAY_MS),
+    // A question passed by keeps result 0: it was shown, not attempted.
+    judged: Number(row.result ?? 0) !== 0 ? 1 : 0,
     correct: Number(row.result) === 1 ? 1 : 0,
     duration: Number(row.duration) || 0,
   };
@@ -106,15 +163,18 @@ export function prepareHistory(db: ServerDb): void {
   // A row that INSERT OR REPLACE puts in place of another is taken out of the sums first.
   db.pragma('recursive_triggers = ON');
   db.transaction(() => {
+    // The triggers are made anew each start, so the sums follow this server's rules.
+    for (const name of Object.keys(TRIGGERS)) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
     for (const sql of SCHEMA) db.exec(sql);
     for (const sql of INDEXES) db.exec(sql);
     const held = columnsOf(db, 'student_answers');
     const added = FIGURE_COLUMNS.filter(([name]) => !held.includes(name));
     for (const [name, type] of added)
       db.exec(`ALTER TABLE student_answers ADD COLUMN ${name} ${type}`);
+    db.exec(OUT_OF_ORDER_INDEX);
     if (added.length > 0) {
       const update = db.prepare(
-        `UPDATE student_answers SET day = ?, correct = ?, duration = ?,
+        `UPDATE student_answers SET day = ?, judged = ?, correct = ?, duration = ?,
            subject = COALESCE((SELECT subject FROM question_subjects q
              WHERE q.question_id = student_answers.question_id), '')
          WHERE rowid = ?`,
@@ -125,21 +185,26 @@ export function prepareHistory(db: ServerDb): void {
       }>;
       for (const { id, row } of rows) {
         const f = answerFigures(JSON.parse(row) as Row);
-        update.run(f.day, f.correct, f.duration, id);
+        update.run(f.day, f.judged, f.correct, f.duration, id);
       }
+      db.exec(`UPDATE student_answers SET
+        later = (SELECT MAX(${seenDay('x')}) ${higher('student_answers')}),
+        latest = NOT EXISTS (SELECT 1 ${higher('student_answers')})`);
     }
-    const fresh = !columnsOf(db, 'student_answer_days').length;
-    for (const sql of SUMS) db.exec(sql);
-    if (fresh || added.length > 0) {
-      db.exec('DELETE FROM student_answer_totals; DELETE FROM student_answer_days');
+    // Sums kept by other rules (or none yet) are made again from the answers.
+    const current = Object.keys(SUM_TABLES).every((t) => columnsOf(db, t).includes('answers'));
+    if (!current || added.length > 0) {
+      for (const [table, sql] of Object.entries(SUM_TABLES)) {
+        db.exec(`DROP TABLE IF EXISTS ${table}`);
+        db.exec(sql);
+      }
+      const sums = 'COUNT(*), SUM(latest * judged), SUM(latest * correct), SUM(duration)';
       db.exec(`INSERT INTO student_answer_totals
-        SELECT user_id, subject, COUNT(*), SUM(correct), SUM(duration)
-        FROM student_answers GROUP BY user_id, subject`);
+        SELECT user_id, subject, ${sums} FROM student_answers GROUP BY user_id, subject`);
       db.exec(`INSERT INTO student_answer_days
-        SELECT user_id, subject, day, COUNT(*), SUM(correct), SUM(duration)
-        FROM student_answers GROUP BY user_id, subject, day`);
+        SELECT user_id, subject, day, ${sums} FROM student_answers GROUP BY user_id, subject, day`);
     }
-    for (const sql of TRIGGERS) db.exec(sql);
+    for (const [name, body] of Object.entries(TRIGGERS)) db.exec(`CREATE TRIGGER ${name} ${body}`);
   })();
   prepared.add(db);
 }
@@ -169,9 +234,9 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
   );
   const answer = db.prepare(
     `INSERT OR REPLACE INTO student_answers
-       (user_id, session_id, question_id, version, row, subject, day, correct, duration)
+       (user_id, session_id, question_id, version, row, subject, day, judged, correct, duration)
      VALUES (?, ?, ?, ?, ?,
-       COALESCE((SELECT subject FROM question_subjects WHERE question_id = ?), ''), ?, ?, ?)`,
+       COALESCE((SELECT subject FROM question_subjects WHERE question_id = ?), ''), ?, ?, ?, ?)`,
   );
   db.transaction(() => {
     for (const row of sessions) session.run(userId, String(row.id), JSON.stringify(row));
@@ -186,11 +251,22 @@ export function recordHistory(db: ServerDb, userId: number, sessions: Row[], ans
         JSON.stringify(row),
         questionId,
         f.day,
+        f.judged,
         f.correct,
         f.duration,
       );
     }
   })();
+}
+
+/** Whether any of the session ids is already filed under another student. */
+export function sessionsOfOthers(db: ServerDb, userId: number, sessionIds: Iterable<string>) {
+  prepareHistory(db);
+  const other = db.prepare(
+    'SELECT 1 FROM student_sessions WHERE session_id = ? AND user_id != ? LIMIT 1',
+  );
+  for (const id of sessionIds) if (other.get(id, userId) !== undefined) return true;
+  return false;
 }
 
 /** Every answer the server keeps of a student, oldest first. */
@@ -259,6 +335,25 @@ export function answerDays(
   return db
     .prepare(`${days} >= ? UNION ALL ${days} = ?`)
     .all(userId, fromDay, userId, UNDATED) as Array<AnswerSums & { subject: string; day: number }>;
+}
+
+/**
+ * The answers that are the latest version of their question among the ones given from `fromDay`
+ * on, though a higher version was given before: the sums count the highest version on its own
+ * day, and a week's figures count these in its place. Found by their own small index.
+ */
+export function outOfOrderAnswers(
+  db: ServerDb,
+  userId: number,
+  fromDay: number,
+): Array<{ subject: string; judged: number; correct: number }> {
+  prepareHistory(db);
+  return db
+    .prepare(
+      `SELECT subject, judged, correct FROM student_answers
+       WHERE user_id = ? AND ${OUT_OF_ORDER} AND later < ? AND ${seenDay('student_answers')} >= ?`,
+    )
+    .all(userId, fromDay, fromDay) as Array<{ subject: string; judged: number; correct: number }>;
 }
 
 /** The rows of a restore each reply carries at most, of sessions and of answers each. */

@@ -5,7 +5,7 @@ import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
-import { engineSteps, installEngineSteps } from '../core/engineSteps';
+import { engineSteps } from '../core/engineSteps';
 import { logEvent } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import {
@@ -326,9 +326,6 @@ export function updateActiveTestObject(request: StartRequest, withSession = true
     );
   };
 }
-
-// Links and the first-screen choice reach the session start through the engine's indirection.
-installEngineSteps({ updateActiveTestObject: (request) => updateActiveTestObject(request) });
 
 export interface SkillToOpen {
   id: number;

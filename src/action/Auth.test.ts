@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordBookmarks } from '../../server/routes/account';
+import { DEACTIVATED_MESSAGE } from '../../server/app';
 import { LOGIN_MESSAGES } from '../../server/routes/auth';
 import { history, recordHistory } from '../../server/routes/userData';
 import { placeOf } from '../test/navigation';
@@ -175,11 +176,36 @@ describe('signing in online', () => {
     expect(RuntimeContext.db ?? null).toBeNull();
   });
 
-  it('opens the access-denied page for a deactivated account', async () => {
+  it('tells the student to ask again once wrong codes void the password, and when asking is too soon', async () => {
+    await dispatch(checkLoginMobileNumber(NEET));
+    for (let i = 0; i < 5; i++) await dispatch(submitOtp('000000', NEET));
+    await dispatch(submitOtp(TEST_OTP, NEET));
+    await dispatch(checkLoginMobileNumber(NEET));
+    expect(toasts().slice(-3)).toEqual([
+      LOGIN_MESSAGES.otpVoid,
+      LOGIN_MESSAGES.otpVoid,
+      LOGIN_MESSAGES.otpTooSoon,
+    ]);
+    expect(store.getState().auth.isLoggedIn).not.toBe(true);
+  });
+
+  it('stops on the access-denied page, with the id and the refusal, once a deactivated account is refused', async () => {
     await signIn(DEACTIVATED);
     expect(place()).toBe('AccountScreen > AccessDenied');
-    expect(toasts()).toEqual([WRONG_OTP_MESSAGE]);
-    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(store.getState().auth).toMatchObject({
+      user: { id: 5 },
+      accessDenied: { show: true, heading: DEACTIVATED_MESSAGE, type: 'Inactive' },
+      isFetching: false,
+    });
+    // The refused downloads are not put down to the network.
+    await vi.waitFor(() => {
+      const refused = standIn()
+        .requests()
+        .filter((line) => line.includes(' 403'));
+      for (const list of ['download_session_items', 'download_bookmarks'])
+        expect(refused.some((line) => line.includes(list))).toBe(true);
+    });
+    expect(toasts()).toEqual([]);
   });
 
   it('goes to the access-denied page when the refusal carries a message beside inactive', async () => {

@@ -345,6 +345,11 @@ async function signedIn(
     return;
   }
   if (login.is_new_user !== true) await restoreReturningStudent(getState, login, otp, number);
+  // The institute refused the account's first requests: its page stays in place of the next screen.
+  if (accessDeniedShown(getState)) {
+    dispatch({ type: LOGIN_DATA_FETCHING, payload: false });
+    return;
+  }
 
   const signedInUser = getState().auth?.user;
   if (login.is_new_user === true || (signedInUser && isEmptyNullUndefined(signedInUser.name)))
@@ -448,6 +453,11 @@ async function writeInSlices<T>(rows: T[], write: (slice: T[]) => Promise<boolea
   await Promise.all(writes);
 }
 
+/** True while the access-denied page, opened by a 403 refusal, is in force. */
+function accessDeniedShown(getState: GetState): boolean {
+  return getState().auth?.accessDenied?.show === true;
+}
+
 async function downloadList<T>(
   getState: GetState,
   url: string,
@@ -460,7 +470,8 @@ async function downloadList<T>(
   }
   const reply = await apiRequest({ method: 'get', url });
   if (!isApiSuccess(reply) || !Array.isArray(reply[key])) {
-    shortBottomToast(config().requestFailureMessage);
+    // A refused account has its own page, which says why; the network is not to blame.
+    if (!accessDeniedShown(getState)) shortBottomToast(config().requestFailureMessage);
     return;
   }
   await writeInSlices(reply[key] as T[], write);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createStandIn, type StandIn } from '../../server/app';
 import { courseContent } from '../../server/course';
 import { RuntimeContext } from '../core/RuntimeContext';
+import { installAppEngineSteps } from '../app/engineWiring';
 import { engineSteps } from '../core/engineSteps';
 import { isFinalisationPending } from '../core/pendingFinalisations';
 import { updateQuestionResponse } from '../db/questionResponses';
@@ -47,6 +48,7 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   server = createStandIn({
+    testSwitches: true,
     content: courseContent({ size: 'small' }),
     logRequests: true,
     log: (line) => requests.push(line),
@@ -214,6 +216,7 @@ describe('finishing a test', () => {
     RuntimeContext.device = { networkInfo: { type: 'none' } };
     await storeFor().dispatch(finishSession() as any);
     RuntimeContext.device = { networkInfo: { type: 'wifi' } };
+    installAppEngineSteps();
     expect(engineSteps.pushSessionToServer).toBe(pushSessionToServer);
     expect(engineSteps.pushLocalDataToServer).toBe(pushLocalDataToServer);
     await makeStore().dispatch(engineSteps.pushSessionToServer() as any);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installAppEngineSteps } from '../app/engineWiring';
 import { engineSteps } from '../core/engineSteps';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
@@ -70,6 +71,7 @@ describe('a stored or fetched question in the viewer', () => {
   it('fetches the question of a problem-report notification and stores it with its placement', async () => {
     const mapping = standIn.course.tables.question_checkpoint_mappings[0];
     const id = mapping.question_id as number;
+    installAppEngineSteps();
     await run(engineSteps.showQuestionView(id, '', { forcedFetch: true }, 0));
     expect(standIn.requests).toContain(`GET /questions/${id}/fetch`);
     expect(active()).toMatchObject({ id, questionResponse: { verified: 1 } });

@@ -1,7 +1,6 @@
 import type { Dispatch } from 'redux';
 import { navigate } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess } from '../core/api';
-import { installEngineSteps } from '../core/engineSteps';
 import { reportError } from '../core/errorReporting';
 import { mergerQuestionAndResponse } from '../core/questionModel';
 import { getQuestionBookmark } from '../db/bookmarks';
@@ -252,6 +251,3 @@ export function getNextQuestionForView(params: ViewerParams, index: number) {
     dispatch({ type: UPDATE_QUESTIONS, payload: { active: model } });
   };
 }
-
-// Links and the first-screen choice open questions through the engine's steps.
-installEngineSteps({ showQuestionView });

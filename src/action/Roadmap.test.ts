@@ -21,7 +21,11 @@ const LIST = 'GET /roadmap/get_roadmap_chapter_list_v2';
 let server: StandIn;
 
 beforeAll(async () => {
-  server = createStandIn({ content: courseContent({ size: 'small' }), log: () => {} });
+  server = createStandIn({
+    testSwitches: true,
+    content: courseContent({ size: 'small' }),
+    log: () => {},
+  });
   process.env.VITE_API_URL = `${await server.listen(0, '127.0.0.1')}/`;
 });
 

@@ -6,17 +6,14 @@ import {
   addSubject,
   type InstituteAnswer,
 } from '../test/questionFixtures';
-import {
-  generateInsightGraph,
-  installInsightTestDownloader,
-  updateStudentTestInsight,
-} from './TestInsight';
+import { toastRecorder } from '../platform/toast/index.node';
+import { generateInsightGraph, updateStudentTestInsight } from './TestInsight';
 
 beforeEach(async () => {
   await freshMigratedDb();
   await addSubject(2, 'Physics');
   await addSubject(3, 'Chemistry');
-  installInsightTestDownloader(async () => undefined);
+  toastRecorder.clear();
 });
 
 afterEach(() => closeTestDb());
@@ -57,14 +54,12 @@ describe('test insight', () => {
     expect(insight.isLoading).toBe(false);
   });
 
-  it('shows the five newest tests of the first group and downloads those not on the device', async () => {
+  it('shows the five newest tests of the first group, and goes on when a download fails', async () => {
     for (let id = 1; id <= 6; id += 1)
       await completedTest(id, `2026-11-0${id}T09:00:00.000Z`, 7, [{ subject: 2, result: 1 }], {
         downloaded: id === 6 ? 0 : 1,
       });
     await completedTest(20, '2026-11-20T09:00:00.000Z', 4, [{ subject: 3, result: 1 }]);
-    const downloaded: number[] = [];
-    installInsightTestDownloader(async (test) => void downloaded.push(test.test_id));
     const store = storeWithSubjects();
     await store.dispatch(generateInsightGraph() as any);
     const insight = store.getState().testInsight;
@@ -75,7 +70,10 @@ describe('test insight', () => {
       'Test 5',
       'Test 6',
     ]);
-    expect(downloaded).toEqual([6]);
+    // Test 6 has no pack address: its download says so, and its stored answers still count.
+    expect(toastRecorder.shown().map((t) => t.text)).toEqual([
+      'Download failed, please try again!',
+    ]);
     expect(insight).toMatchObject({ selectedTestGroupId: 7, selectedTestGroupIndex: 0 });
     expect(insight.testGroups.map((g: any) => g.id)).toEqual([7, 4]);
 

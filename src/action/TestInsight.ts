@@ -5,6 +5,7 @@ import { parseScoreTable, pointsFor, roundMarks, type ScoreTable } from '../core
 import { RESULT_TYPES } from '../db/questionResponses';
 import { getQuestionResponsesAndTestDetails } from '../db/responseSummaries';
 import { getCompletedTest, getTestGroups } from '../db/tests';
+import { downloadAndUnZipTest } from './TestList';
 
 dayjs.extend(advancedFormat);
 
@@ -16,17 +17,6 @@ type Row = Record<string, any>;
 type GetState = () => Row;
 
 const TAG = 'TestInsightAction';
-
-/** Downloads and unpacks a completed test that is not on the device; resolves once handled. */
-export type InsightTestDownloader = (test: Row) => Promise<unknown>;
-
-// The test download lives with the test list; it is handed in here so the insight does not
-// load that whole area, and until it is, tests that are not on the device are left out.
-let downloadTest: InsightTestDownloader = async () => undefined;
-
-export function installInsightTestDownloader(downloader: InsightTestDownloader): void {
-  downloadTest = downloader;
-}
 
 export function updateStudentTestInsight(payload: Row) {
   return async (dispatch: Dispatch): Promise<void> => {
@@ -65,7 +55,7 @@ const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 
 /** The score, accuracy and time series of the last five completed tests of the selected group. */
 export function generateInsightGraph() {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
     dispatch({
       type: UPDATE_TEST_INSIGHT,
       payload: { isLoading: true, selectedSubjectIndex: 0, selectedSubject: 'overall' },
@@ -83,7 +73,7 @@ export function generateInsightGraph() {
     for (const test of tests)
       tables.set(Number(test.test_id), parseScoreTable(test.question_score, TAG));
     for (const test of tests) {
-      if (!test.downloaded) await downloadTest(test);
+      if (!Number(test.downloaded)) await dispatch(downloadAndUnZipTest(test));
     }
     const rows = await getQuestionResponsesAndTestDetails(
       tests.map((t) => String(t.session_item_id)),

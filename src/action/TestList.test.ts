@@ -7,6 +7,7 @@ import {
   refusePermission,
   resetPermissions,
 } from '../platform/permissions/index.node';
+import { CODE_LOCKED_MESSAGE } from '../../server/routes/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
 import { freshMigratedDb, query } from '../test/db';
@@ -78,6 +79,24 @@ describe('fetching the test list', () => {
     expect(store.getState().syncData.lockTestsWithOtp).toBe(true);
     const [{ n }] = await query('SELECT COUNT(*) AS n FROM tests');
     expect(n).toBeGreaterThan(5);
+  });
+
+  it('a background refresh redraws the tab that read its list before the tests were stored', async () => {
+    const store = instituteStore();
+    await store.dispatch(updateSelectedTab(2) as any);
+    expect(store.getState().studentTestList.tests).toEqual([]);
+    await store.dispatch(getTestsList({ show: false }) as any);
+    const shown = store.getState().studentTestList.tests.map((t: any) => t.name);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((name: string) => name.includes('Mock Test'))).toBe(true);
+  });
+
+  it('a background refresh leaves the Quick Test tab without a list', async () => {
+    const store = instituteStore();
+    await store.dispatch(updateSelectedTab(2) as any);
+    await store.dispatch(updateSelectedTab(0) as any);
+    await store.dispatch(getTestsList({ show: false }) as any);
+    expect(store.getState().studentTestList.tests).toEqual([]);
   });
 
   it('a refused fetch counts a failure, says so, and does not hold back the next fetch', async () => {
@@ -255,6 +274,19 @@ describe('opening a downloaded test with its passcode', () => {
     ]);
     const invalid = amplitudeEvents().find((e) => e.name === 'Test - InvalidCodeEntered')!;
     expect(JSON.stringify(invalid)).not.toContain('000000');
+  });
+
+  it("after five wrong codes shows the server's lock, even for the right code", async () => {
+    const { store, test } = await listAndDownload('Institute Unit Test: Mechanics');
+    const open = (code: string) =>
+      store.dispatch(unzipTestWithPassCode(test.id, code, true, true, 0, undefined, 1) as any);
+    for (let i = 0; i < 4; i++) await open('000000');
+    toastRecorder.clear();
+    await open('000000');
+    await open(passcodeOf(test.id));
+    expect(toasts()).toEqual([CODE_LOCKED_MESSAGE, CODE_LOCKED_MESSAGE]);
+    expect(await storedTest(test.id)).toMatchObject({ verified_otp: 0, placed: 0 });
+    expect(placeOf(store.getState().nav).place).not.toBe('TestNewScreen > TestNewInstruction');
   });
 
   it('a passcode the pack refuses stores nothing and says the code is wrong', async () => {

@@ -155,6 +155,20 @@ export function changedResubmissions(
   return changed;
 }
 
+/** Notes which stored list the screen shows, so that a list sync in the background redraws it. */
+function showingList(dispatch: Dispatch<any>, filters: ListFilters | null): void {
+  dispatch({ type: UPDATE_STUDENT_TEST_LIST_DATA, payload: { shownFilters: filters } });
+}
+
+/** Reads the list on screen again once a background sync has stored the tests. */
+async function redrawShownList(dispatch: Dispatch<any>, getState: GetState): Promise<void> {
+  const filters = getState().studentTestList?.shownFilters;
+  if (!filters) return;
+  const list = await getTestList(filters);
+  if (list === false || getState().studentTestList?.shownFilters !== filters) return;
+  dispatch({ type: GET_TEST_LIST, payload: list || [] });
+}
+
 function showList(dispatch: Dispatch<any>, list: Row[]): void {
   dispatch({ type: GET_TEST_LIST, payload: list });
   dispatch(updateStudentTestList(SHEET_CLOSED));
@@ -173,7 +187,10 @@ async function showLocalList(dispatch: Dispatch<any>, getState: GetState, filter
 export function getTestsList(request: ListRequest = {}) {
   return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
     const { show = true, pullToRefresh: _ignored, ...filters } = request;
-    if (show) dispatch(loader(true));
+    if (show) {
+      dispatch(loader(true));
+      showingList(dispatch, filters);
+    }
     const state = getState();
     const classroom = state.auth?.user?.classroom;
     let url =
@@ -203,7 +220,8 @@ export function getTestsList(request: ListRequest = {}) {
     await addTestTags(Array.isArray(reply.test_tags) ? reply.test_tags : []);
     const changed = changedResubmissions(tests, await getResubmissionTestData());
     const shown = addTestData(tests as ServerTestRecord[]).then(async () => {
-      if (!show) return;
+      // The tab the student opened meanwhile read the list before it was stored.
+      if (!show) return redrawShownList(dispatch, getState);
       const withSessions = await getTestId();
       if (Array.isArray(withSessions) && withSessions.length > 0)
         updateTestsOtpVerified(withSessions);
@@ -235,6 +253,7 @@ export function getTestsList(request: ListRequest = {}) {
 /** The tab's list as stored; an empty one is asked of the server (never in the Brisendal edition). */
 export function getTestListFromDb(filters: ListFilters = {}) {
   return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+    showingList(dispatch, filters);
     const list = await getTestList(filters);
     if (list === false) {
       dispatch({ type: GET_TEST_LIST, payload: [] });
@@ -269,10 +288,13 @@ export function updateSelectedTab(index: number) {
     }
     const { testTags, selectedTagIndex } = getState().testListItem ?? {};
     const tagId = testTags?.allIds?.[selectedTagIndex ?? 0];
-    const list = await getTestList({
+    const filters = {
       testModeType: index === 0 ? undefined : testModeType,
       tagId: Number(tagId) || 0,
-    });
+    };
+    // The Quick Test tab shows no list.
+    showingList(dispatch, index === 0 ? null : filters);
+    const list = await getTestList(filters);
     dispatch({ type: GET_TEST_LIST, payload: list || [] });
     dispatch(loader(false));
   };
@@ -280,6 +302,7 @@ export function updateSelectedTab(index: number) {
 
 export function updateSelectedTag(testModeType: number, tagIndex: number, tagId: number) {
   return async (dispatch: Dispatch<any>): Promise<void> => {
+    showingList(dispatch, { testModeType, tagId });
     const list = await getTestList({ testModeType, tagId });
     dispatch({ type: GET_TEST_LIST, payload: list || [] });
     dispatch({ type: UPDATE_SELECTED_INDEX_TEST, payload: { selectedTagIndex: tagIndex } });

@@ -161,6 +161,28 @@ describe("a subject's chapters", () => {
     expect(requestsTo('/chapters/get_subject_chapter_data')).toHaveLength(1);
   });
 
+  it('keeps the chapters of the subject asked for last when an earlier load ends after it', async () => {
+    await syncSubjects();
+    const [slow, fast] = aggregate().subjects;
+    // The first subject changed on the server, so its load waits for the server's reply.
+    changes.versions.set(slow.id as number, Number(slow.version) + 1);
+    await syncSubjects();
+    standIn.server.faults.set({
+      target: 'GET /chapters/get_subject_chapter_data',
+      mode: { kind: 'delay', ms: 300 },
+    });
+    await Promise.all([
+      dispatch(getTrainChapterDataFromDB(slow.name as string)),
+      dispatch(getTrainChapterDataFromDB(fast.name as string)),
+    ]);
+    expect(requestsTo('/chapters/get_subject_chapter_data')).toHaveLength(1);
+    const { trainData } = store.getState();
+    expect(new Set(trainData.chapters.map((c: PackRow) => c.subject_id))).toEqual(
+      new Set([fast.id]),
+    );
+    expect(trainData.isLoader).toBe(false);
+  });
+
   it('loads an unchanged subject from the database without asking the server', async () => {
     await syncSubjects();
     await dispatch(getTrainChapterDataFromDB(subject().name as string));

@@ -214,8 +214,15 @@ export async function reconcileSubjectChapters(subjectId: number): Promise<boole
 }
 
 /** A subject's chapters, first brought in line with the server when its content version changed. */
+/** Counts the chapter loads begun, so that only the latest one fills the chapter list. */
+let chapterLoadsBegun = 0;
+
 export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'train'): Thunk {
   return async (dispatch, getState) => {
+    const load = ++chapterLoadsBegun;
+    // A load that a later one overtook (the practice home's, when the quick test asks for
+    // another subject) must not put its subject's chapters over the later one's.
+    const overtaken = () => load !== chapterLoadsBegun;
     const storedVersion = await getSubjectVersion(subjectName);
     const { trainData, syncData } = getState();
     const subject: Row | undefined = (trainData?.subjects ?? []).find(
@@ -242,6 +249,7 @@ export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'tra
       dispatch({ type: UPDATE_TRAIN_LOADER, payload: { isLoader: false } });
     }
     const chapters = await getChaptersBySubject(subjectName);
+    if (overtaken()) return;
     if (!chapters || chapters.length === 0) {
       dispatch({ type: UPDATE_TRAIN_LOADER, payload: { isLoader: false } });
       shortBottomToast(config().requestFailureMessage);
@@ -249,6 +257,7 @@ export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'tra
     }
     const recentChapters = await recentChapterRows(getState, subjectName);
     const progress = await subjectProgress(subject?.id);
+    if (overtaken()) return;
     dispatch({
       type: UPDATE_TRAIN_DATA,
       payload: { chapters, recentChapters, progress, isLoader: false },

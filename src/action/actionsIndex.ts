@@ -68,6 +68,8 @@ export {
   LIVE_CLASSROOM_API_FAILURE,
   FETCHING_LIVE_CLASSROOM,
   RESET as LIVE_CLASSROOM_RESET,
+  getLiveClassrooms,
+  resetLiveClassroom,
 } from './LiveClassroom';
 export * as Quickpoint from './Quickpoint';
 export * as LiveClassroom from './LiveClassroom';

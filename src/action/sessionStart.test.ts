@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recordHistory } from '../../server/routes/userData';
+import { installAppEngineSteps } from '../app/engineWiring';
 import { engineSteps, installEngineSteps } from '../core/engineSteps';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { getQuestionBatchForType2 } from '../db/qGraph';
@@ -288,6 +289,7 @@ describe('starting other sessions', () => {
 
   it('is reachable from links and the first screen through the engine steps', async () => {
     const store = instituteStore();
+    installAppEngineSteps();
     await store.dispatch(
       engineSteps.updateActiveTestObject({ id: 5, type: 4, name: 'Optics', totalCount: 15 }) as any,
     );

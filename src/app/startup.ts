@@ -1,9 +1,7 @@
 import type { Dispatch } from 'redux';
 import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
 import { getLoggerAttributes } from '../action/Auth';
-import { pushLocalDataToServer, pushSessionToServer } from '../action/FinishSession';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
-import { installEngineSteps } from '../core/engineSteps';
 import { logEvent, reportError, setUserProperties } from '../core/errorReporting';
 import { registerNotificationService } from '../core/pushRegistration';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -15,9 +13,6 @@ import type { AppStateStatus } from '../platform/appState';
 import { DataBridgeManager } from '../platform/native/DataBridgeManager';
 import { openDatabase } from '../platform/sqlite';
 import { resetTo } from './navigation/actions';
-
-// The first-screen router uploads what the last run left behind before it lands.
-installEngineSteps({ pushSessionToServer, pushLocalDataToServer });
 
 interface StartupStore {
   getState(): any;

@@ -2,7 +2,7 @@
 // manifest.json, one rows/<table>.json per table and images/<file>. The server's pack builder and
 // the app's importer both read this module, so the two cannot drift apart.
 
-import { FINAL_TABLES, type ColumnSpec } from '../db/migrations/finalSchema';
+import { FINAL_INDEXES, FINAL_TABLES, type ColumnSpec } from '../db/migrations/finalSchema';
 
 export const PACK_FORMAT = 1;
 
@@ -70,6 +70,84 @@ export const PACK_TABLES: Readonly<Record<string, TableRule>> = {
   chapters_skills: { scope: 'skill_id' },
   feedback_categories: { key: 'id' },
   feedback_items: { key: 'id' },
+};
+
+/**
+ * Which of a pack's rows are its own. `pack`: the column holds the pack's id. `among`: the
+ * column's value is one the pack's rows of another table carry in a column (a question placed
+ * by the pack's links, a link of a checkpoint the pack brings). `equals`: the column holds the
+ * value. A table a kind does not list is one that kind may not carry.
+ */
+export type RowOwner =
+  | { any: true }
+  | { column: string; pack: true }
+  | { column: string; among: readonly (readonly [table: string, column: string])[] }
+  | { column: string; equals: number };
+
+const ANY: RowOwner = { any: true };
+const ofPack = (column: string): RowOwner => ({ column, pack: true });
+const among = (column: string, ...sources: (readonly [string, string])[]): RowOwner => ({
+  column,
+  among: sources,
+});
+const passagesOfQuestions = among('id', ['questions', 'comprehension_question_id']);
+
+/**
+ * What each kind of pack may write. A pack brings its own subject of content (a chapter, a
+ * checkpoint, a test's paper) and the rows that hang from it, so no pack can rewrite or re-place
+ * another test's or checkpoint's rows.
+ */
+export const PACK_KIND_TABLES: Readonly<Record<PackKind, Readonly<Record<string, RowOwner>>>> = {
+  aggregate: {
+    subjects: ANY,
+    chapters: ANY,
+    checkpoints: ANY,
+    test_types: ANY,
+    test_tags: ANY,
+    quickpoint_tags: ANY,
+    skills: ANY,
+    chapters_skills: among('skill_id', ['skills', 'id']),
+    feedback_categories: ANY,
+    feedback_items: ANY,
+  },
+  chapter: {
+    chapters: ofPack('id'),
+    checkpoints: ofPack('chapter_id'),
+    question_checkpoint_mappings: among('checkpoint_id', ['checkpoints', 'id']),
+    questions: among('id', ['question_checkpoint_mappings', 'question_id']),
+    comprehension_questions: passagesOfQuestions,
+  },
+  checkpoint: {
+    checkpoints: ofPack('id'),
+    question_checkpoint_mappings: ofPack('checkpoint_id'),
+    questions: among('id', ['question_checkpoint_mappings', 'question_id']),
+    comprehension_questions: passagesOfQuestions,
+  },
+  all: {
+    checkpoints: ANY,
+    question_checkpoint_mappings: among('checkpoint_id', ['checkpoints', 'id']),
+    questions: among('id', ['question_checkpoint_mappings', 'question_id']),
+    comprehension_questions: passagesOfQuestions,
+  },
+  previous_papers: {
+    tests: { column: 'is_previous_paper', equals: 1 },
+    tests_questions: among('test_id', ['tests', 'id']),
+    questions: among('id', ['tests_questions', 'question_id']),
+    comprehension_questions: passagesOfQuestions,
+    question_checkpoint_mappings: among('question_id', ['questions', 'id']),
+  },
+  test: {
+    tests: ofPack('id'),
+    tests_questions: ofPack('test_id'),
+    questions: among('id', ['tests_questions', 'question_id']),
+    comprehension_questions: passagesOfQuestions,
+    question_checkpoint_mappings: among('question_id', ['questions', 'id']),
+  },
+  quickpoints: {
+    quickpoints: ofPack('chapter_id'),
+    quickpoint_tags: ANY,
+    quickpoint_tag_mapping: ofPack('chapter_id'),
+  },
 };
 
 /** What the device records about content it holds; a pack sets them only for a new row. */
@@ -262,14 +340,93 @@ export function contentsProblem(contents: PackContents): string | null {
   for (const fileName of Object.keys(images)) {
     if (!isSafeImageName(fileName)) return `unsafe image name ${JSON.stringify(fileName)}`;
   }
+  const foreign = foreignRows(contents);
+  if (foreign) return foreign;
+  const twice = rowsTwice(tables);
+  if (twice) return twice;
   if (kind === 'test') {
     const links = tables.tests_questions ?? [];
-    if (links.some((row) => row.test_id !== id))
-      return 'a test pack places questions of another test';
     const test = (tables.tests ?? []).find((row) => row.id === id);
     const expected = test?.questions_count;
     if (typeof expected === 'number' && expected !== links.length)
       return `the test has ${expected} questions but the pack places ${links.length}`;
+  }
+  return null;
+}
+
+/** Why a pack carries a table or a row that is not its kind's to write, or null. */
+function foreignRows({ kind, id, tables }: PackContents): string | null {
+  const owners = PACK_KIND_TABLES[kind];
+  const valuesOf = new Map<string, Set<unknown>>();
+  const values = (table: string, column: string) => {
+    const name = `${table}.${column}`;
+    let found = valuesOf.get(name);
+    if (!found) {
+      found = new Set((tables[table] ?? []).map((row) => row[column]));
+      valuesOf.set(name, found);
+    }
+    return found;
+  };
+  for (const [table, rows] of Object.entries(tables)) {
+    const owner = owners[table];
+    if (!owner) return `a ${kind} pack may not carry ${table}`;
+    if ('any' in owner) continue;
+    const owns =
+      'pack' in owner
+        ? (row: PackRow) => row[owner.column] === id
+        : 'equals' in owner
+          ? (row: PackRow) => row[owner.column] === owner.equals
+          : (row: PackRow) =>
+              owner.among.some(([source, column]) => values(source, column).has(row[owner.column]));
+    const stray = rows.find((row) => !owns(row));
+    if (stray) return `a ${kind} pack of ${id} may not write the ${table} row ${String(stray.id)}`;
+  }
+  return null;
+}
+
+let uniqueColumns: ReadonlyMap<string, readonly (readonly string[])[]> | null = null;
+
+// The columns whose values no two rows of a table may share: its id and its unique indexes.
+function uniqueColumnsOf(table: string): readonly (readonly string[])[] {
+  if (!uniqueColumns) {
+    const unique = new Map<string, string[][]>();
+    for (const name of Object.keys(PACK_TABLES)) unique.set(name, [['id']]);
+    for (const index of FINAL_INDEXES)
+      if (index.unique && unique.has(index.table)) unique.get(index.table)!.push(index.columns);
+    uniqueColumns = unique;
+  }
+  return uniqueColumns.get(table) ?? [];
+}
+
+/** Why two rows of one table in a pack would land on the same row, or null. */
+function rowsTwice(tables: Record<string, PackRow[]>): string | null {
+  for (const [table, rows] of Object.entries(tables)) {
+    for (const columns of uniqueColumnsOf(table)) {
+      // The values seen, nested one map per column; the last column's values in a set.
+      const seen = new Map<unknown, unknown>();
+      const last = columns.length - 1;
+      for (const row of rows) {
+        let level = seen;
+        let twice = false;
+        for (let i = 0; i <= last; i++) {
+          const value = row[columns[i]];
+          // A row without the columns (an id the table fills itself) cannot collide.
+          if (value === undefined || value === null) break;
+          if (i === last) {
+            twice = level.has(value);
+            level.set(value, true);
+          } else {
+            let next = level.get(value) as Map<unknown, unknown> | undefined;
+            if (!next) level.set(value, (next = new Map()));
+            level = next;
+          }
+        }
+        if (twice) {
+          const value = columns.map((c) => String(row[c])).join(', ');
+          return `${table}: ${columns.join(', ')} ${value} twice`;
+        }
+      }
+    }
   }
   return null;
 }

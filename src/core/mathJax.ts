@@ -1,12 +1,14 @@
 // The formula renderer comes from the app's own assets. Question pages are
 // srcdoc frames, which resolve relative addresses against the app's page.
+// Content is not ours: the safe mode drops TeX links to unsafe addresses and
+// keeps \style, \class and \cssId to what cannot cover or restyle the page.
 const MATHJAX_BASE = 'assets/mathjax';
 
 export const mathJaxScript = `<script type="text/javascript" src="${MATHJAX_BASE}/MathJax.js?config=TeX-MML-AM_CHTML"></script>
 <script type="text/x-mathjax-config">
   MathJax.Ajax.config.path["mhchem"] = "${MATHJAX_BASE}/extensions/TeX/mhchem3";
   MathJax.Hub.Config({
-    extensions: ["tex2jax.js"],
+    extensions: ["tex2jax.js", "Safe.js"],
     TeX: { extensions: ["[mhchem]/mhchem.js"] },
     tex2jax: { inlineMath: [["$", "$"]], processEscapes: true },
     jax: ["input/TeX", "output/SVG"],

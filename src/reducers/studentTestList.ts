@@ -13,6 +13,8 @@ export const initialStudentTestListState = {
   tests: [] as Array<Record<string, any>>,
   showDownloadModal: false,
   testIndexToDownload: 0,
+  /** The filters of the stored list on screen; null while no list screen shows one. */
+  shownFilters: null as Record<string, unknown> | null,
 };
 
 export type StudentTestListState = typeof initialStudentTestListState;

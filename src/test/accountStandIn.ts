@@ -3,7 +3,7 @@
  * a fixed one-time password; the app's client is pointed at it. `requests()` lists the API
  * requests it answered since the last `clearRequests()` ("GET /path 200 3ms").
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { StandIn, StandInOptions } from '../../server/app';
 import { closeStandIn, listenStandIn } from './standIn';
 import { UPDATE_NETWORK_STATUS } from '../action/Device';
@@ -42,11 +42,18 @@ export function setNetwork(store: { dispatch(action: unknown): unknown }, online
   store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: online ? ONLINE : OFFLINE });
 }
 
-/** A stand-in for the whole test file: started before its tests, closed after them. */
+/**
+ * A stand-in for the whole test file: started before its tests, closed after them; each test
+ * starts as a student who has not asked for passwords or typed codes lately.
+ */
 export function standInForFile(options: StandInOptions = {}): () => TestStandIn {
   let running: TestStandIn | null = null;
   beforeAll(async () => {
     running = await startStandIn(options);
+  });
+  beforeEach(() => {
+    running?.server.context.otps.clear();
+    running?.server.context.codeGuesses.clear();
   });
   afterAll(async () => {
     if (running) await closeStandIn(running.server);

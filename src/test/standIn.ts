@@ -6,6 +6,7 @@ import { RuntimeContext } from '../core/RuntimeContext';
 /** A quiet stand-in server with the small demo course, whose logins all take `demoOtp`. */
 export function demoStandIn(demoOtp: string): StandIn {
   return createStandIn({
+    testSwitches: true,
     log: () => {},
     printToConsole: () => {},
     demoOtp,
@@ -25,6 +26,7 @@ export async function listenStandIn(
   beforeListen: (server: StandIn) => void = () => {},
 ): Promise<{ server: StandIn; origin: string }> {
   const server = createStandIn({
+    testSwitches: true,
     log: () => {},
     printToConsole: () => {},
     content: courseContent({ size: 'small' }),

@@ -62,8 +62,8 @@ export function signIn(
 
 /**
  * A stand-in for the whole test file and a fresh migrated database for each test, with the
- * toasts, native records, request lines, faults, fake timers and mocks of a test forgotten after
- * it. The returned object is filled in once the server runs.
+ * toasts, native records, request lines, faults, wrong codes, fake timers and mocks of a test
+ * forgotten after it. The returned object is filled in once the server runs.
  */
 export function standInForFile(): RunningStandIn {
   const running = {} as RunningStandIn;
@@ -77,6 +77,8 @@ export function standInForFile(): RunningStandIn {
     clearRecorded();
     running.requests.length = 0;
     running.server.faults.clear();
+    running.server.context.codeGuesses.clear();
+    running.server.context.otps.clear();
   });
   afterEach(async () => {
     vi.useRealTimers();

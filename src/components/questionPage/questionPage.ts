@@ -229,6 +229,7 @@ function mathJaxHead(): string {
   return `<script type="text/x-mathjax-config">
 MathJax.Ajax.config.path["mhchem"] = ${jsonForScript(MHCHEM)};
 MathJax.Hub.Config({
+  extensions: ["Safe.js"],
   jax: ["input/TeX", "input/MathML", "input/AsciiMath", "output/CommonHTML"],
   TeX: { extensions: ["[mhchem]/mhchem.js"] },
   tex2jax: { inlineMath: [["$", "$"]], processEscapes: true },

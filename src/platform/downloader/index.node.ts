@@ -19,11 +19,18 @@ export const downloader = {
     });
     const out = createWriteStream(toFile);
     if (response.body) {
-      await pipeline(
-        Readable.fromWeb(response.body as unknown as NodeReadableStream),
-        counter,
-        out,
-      );
+      try {
+        await pipeline(
+          Readable.fromWeb(response.body as unknown as NodeReadableStream),
+          counter,
+          out,
+        );
+      } catch (error) {
+        // A body cut off while the file is still being opened leaves the open running; the
+        // caller removes the file on failure, so the file must be closed (and exist) first.
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+        throw error;
+      }
     } else {
       await new Promise<void>((resolve, reject) =>
         out.end((err?: Error | null) => (err ? reject(err) : resolve())),

@@ -8,11 +8,14 @@ export type { BackPressHandler, BackPressSubscription, HardwareBackSeam } from '
 // top: its popstate is the press, and the entry is put back while presses are consumed.
 const handlers = backPressHandlers();
 const GUARD = 'appBackGuard';
-let guarded = false;
 
 function canUseHistory() {
   return typeof window !== 'undefined' && typeof history !== 'undefined';
 }
+
+// A reload keeps the page on the guard entry the previous load pushed: that entry is taken over,
+// since another one on top would leave an older guard below, and a back onto it reads as forward.
+let guarded = canUseHistory() && history.state?.[GUARD] === true;
 
 function armGuard() {
   if (guarded || !canUseHistory()) return;

@@ -1,14 +1,24 @@
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js/index-native.js';
 import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildPack } from '../../../server/packs/build';
 import { buildCourse, packContents } from '../../../server/content';
 import {
+  MANIFEST_ENTRY as MANIFEST,
   PACK_KINDS,
   PACK_LIMITS,
   PACK_TABLES,
+  manifestOf,
   placingColumn,
   type PackContents,
   type PackKind,
@@ -73,18 +83,50 @@ const aggregate = () =>
     images: { 'q1_figure.png': new Uint8Array([137, 80, 78, 71]) },
   });
 
-const checkpoint = () =>
+/** Links placing each question in a checkpoint, from link id `firstId` on. */
+const placings = (checkpointId: number, questionIds: number[], firstId = 1) =>
+  questionIds.map((questionId, i) => ({
+    id: firstId + i,
+    question_id: questionId,
+    checkpoint_id: checkpointId,
+    position: i + 1,
+  }));
+
+const checkpoint = (id = 100) =>
   contents({
     kind: 'checkpoint',
-    id: 100,
+    id,
     tables: {
       questions: [question(1), question(2)],
-      question_checkpoint_mappings: [
-        { id: 1, question_id: 1, checkpoint_id: 100, position: 1 },
-        { id: 2, question_id: 2, checkpoint_id: 100, position: 2 },
-      ],
+      question_checkpoint_mappings: placings(id, [1, 2]),
     },
   });
+
+/** Questions 1 and 2 placed in checkpoint 100 of chapter 10, as a pack of each kind brings them. */
+function questionsPack(kind: 'checkpoint' | 'chapter' | 'previous_papers' | 'all', id: number) {
+  const { questions, question_checkpoint_mappings } = checkpoint().tables;
+  const checkpoints = [{ id: 100, chapter_id: 10, name: 'Speed', position: 1 }];
+  const tables: Record<PackKind, PackContents['tables']> = {
+    checkpoint: { questions, question_checkpoint_mappings },
+    chapter: { checkpoints, questions, question_checkpoint_mappings },
+    all: { checkpoints, questions, question_checkpoint_mappings },
+    previous_papers: {
+      tests: [{ id: 900, name: 'Paper 2019', is_previous_paper: 1, questions_count: 2 }],
+      tests_questions: questions.map((q, i) => ({
+        id: 900 + i,
+        test_id: 900,
+        question_id: q.id,
+        position: i + 1,
+      })),
+      questions,
+      question_checkpoint_mappings,
+    },
+    aggregate: {},
+    test: {},
+    quickpoints: {},
+  };
+  return contents({ kind, id, tables: tables[kind] });
+}
 
 const testPack = (passcode?: string, questionIds = [1, 2, 3]) =>
   contents({
@@ -123,10 +165,8 @@ async function count(table: string, where = '1', params: number[] = []): Promise
 }
 
 describe('importing each kind of pack', () => {
-  it('stores the aggregate content and puts its figures where the picture cache looks', async () => {
-    const pack = aggregate();
-    pack.tables.questions = [question(1, { supporting_picture: '/question_images/q1_figure.png' })];
-    const path = await place('agg_data.zip', pack);
+  it('stores the aggregate content and no figure that none of its rows shows', async () => {
+    const path = await place('agg_data.zip', aggregate());
     await expect(
       DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder()),
     ).resolves.toBe(true);
@@ -139,21 +179,18 @@ describe('importing each kind of pack', () => {
       { id: 11, subject_id: 3, seo_title: 'moles', downloaded: 0 },
     ]);
     expect(await count('checkpoints')).toBe(1);
-    expect(
-      await files.readFile(`${folder()}question_images/1/supporting_pictureq1_figure.png`),
-    ).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(await files.exists(`${folder()}question_images`)).toBe(false);
   });
 
   it.each([
-    ['checkpoint', 'handleDownloadedCheckpoint', [USER]],
-    ['chapter', 'handleDownloadedChapter', [USER]],
-    ['previous_papers', 'handleChapterPreviousPaperDownload', []],
-    ['all', 'handleAllQuestionsDownload', []],
-  ] as const)('stores the questions of a %s pack', async (kind, call, rest) => {
-    const pack = { ...checkpoint(), kind, id: 100 };
-    const path = await place('100.zip', pack);
+    ['checkpoint', 100, 'handleDownloadedCheckpoint', [USER]],
+    ['chapter', 10, 'handleDownloadedChapter', [USER]],
+    ['previous_papers', 10, 'handleChapterPreviousPaperDownload', []],
+    ['all', 1, 'handleAllQuestionsDownload', []],
+  ] as const)('stores the questions of a %s pack', async (kind, id, call, rest) => {
+    const path = await place(`${id}.zip`, questionsPack(kind, id));
     const handler = DownloadedDataManager[call] as (...args: string[]) => Promise<boolean>;
-    await expect(handler(path, folder(), '100', ...rest)).resolves.toBe(true);
+    await expect(handler(path, folder(), String(id), ...rest)).resolves.toBe(true);
     expect(await query('SELECT id, question_text, answers FROM questions ORDER BY id')).toEqual([
       { id: 1, question_text: 'What is $1 + 1$?', answers: '[1]' },
       { id: 2, question_text: 'What is $2 + 1$?', answers: '[1]' },
@@ -251,15 +288,35 @@ describe('importing a pack again', () => {
       contents({
         tables: {
           chapters: [{ id: 10, name, subject_id: 2, downloaded: 0, is_quickpoint_synced: 0 }],
-          tests: [{ id: 55, name, downloaded: 0, verified_otp: 0, questions_count: 3 }],
+        },
+      });
+    const paper = (name: string) =>
+      contents({
+        kind: 'previous_papers',
+        id: 10,
+        tables: {
+          tests: [
+            {
+              id: 55,
+              name,
+              downloaded: 0,
+              verified_otp: 0,
+              questions_count: 0,
+              is_previous_paper: 1,
+            },
+          ],
         },
       });
     const path = await place('agg_data.zip', pack('Old'));
+    const paperPath = await place('papers.zip', paper('Old'));
     await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    await DownloadedDataManager.handleChapterPreviousPaperDownload(paperPath, folder(), '10');
     await query('UPDATE chapters SET downloaded = 1, is_quickpoint_synced = 1');
     await query('UPDATE tests SET downloaded = 1, verified_otp = 1');
     await place('agg_data.zip', pack('New'));
+    await place('papers.zip', paper('New'));
     await DownloadedDataManager.handleDownloadedAggregateData(USER, path, folder());
+    await DownloadedDataManager.handleChapterPreviousPaperDownload(paperPath, folder(), '10');
     expect(await query('SELECT name, downloaded, is_quickpoint_synced FROM chapters')).toEqual([
       { name: 'New', downloaded: 1, is_quickpoint_synced: 1 },
     ]);
@@ -278,12 +335,21 @@ describe('importing a pack again', () => {
     const practice = contents({
       kind: 'chapter',
       id: 10,
-      tables: { questions: [question(1)], question_checkpoint_mappings: [placing(1, 1, 1)] },
+      tables: {
+        checkpoints: [{ id: 100, chapter_id: 10, name: 'Speed', position: 1 }],
+        questions: [question(1)],
+        question_checkpoint_mappings: [placing(1, 1, 1)],
+      },
     });
     const papers = contents({
       kind: 'previous_papers',
       id: 10,
-      tables: { questions: [question(2)], question_checkpoint_mappings: [placing(2, 2, 10001)] },
+      tables: {
+        tests: [{ id: 900, name: 'Paper 2019', is_previous_paper: 1, questions_count: 1 }],
+        tests_questions: [{ id: 900, test_id: 900, question_id: 2, position: 1 }],
+        questions: [question(2)],
+        question_checkpoint_mappings: [placing(2, 2, 10001)],
+      },
     });
     const chapterZip = await place('chapter.zip', practice);
     const papersZip = await place('papers.zip', papers);
@@ -403,7 +469,7 @@ describe('refusing a bad pack, with the database unchanged', () => {
           'rows/users.json': [{ id: 1, phone_number: '1' }],
         }),
     ],
-    ['a pack of another checkpoint', async () => buildPack({ ...checkpoint(), id: 101 })],
+    ['a pack of another checkpoint', async () => buildPack(checkpoint(101))],
     ['a manifest that is not JSON', async () => plainZip({ 'manifest.json': strToU8('{x') })],
     [
       'a zip bomb',
@@ -511,7 +577,10 @@ describe('refusing a bad pack, with the database unchanged', () => {
       contents({
         kind: 'checkpoint',
         id: 100,
-        tables: { questions: [question(7), question(8, { available_offline: 5 })] },
+        tables: {
+          questions: [question(7), question(8, { available_offline: 5 })],
+          question_checkpoint_mappings: placings(100, [7, 8], 7),
+        },
       }),
     );
     await expect(
@@ -632,6 +701,7 @@ describe('imported figures and the picture cache', () => {
           }),
           question(2, { supporting_picture: '/question_images/fig.png' }),
         ],
+        question_checkpoint_mappings: placings(100, [1, 2]),
       },
       images: { 'fig.png': FIGURE, 'opt.png': OPTION },
     });
@@ -655,5 +725,356 @@ describe('imported figures and the picture cache', () => {
     expect(
       await files.exists(`${folder()}question_images/1/solution_supporting_picturenot-in-pack.png`),
     ).toBe(false);
+  });
+});
+
+/** Every file under the documents folder with its bytes, to show that a refused pack wrote none. */
+function documentsState(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of readdirSync(documents, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    out[relative(documents, path)] = entry.isFile() ? readFileSync(path).toString('base64') : '/';
+  }
+  return out;
+}
+
+async function snapshot() {
+  return { rows: await everything(), documents: documentsState() };
+}
+
+/** A zip written by the zip library, with every entry sealed by `passcode` except those named in `plain`. */
+async function sealedZip(
+  entries: Record<string, unknown>,
+  passcode: string,
+  plain: string[] = [],
+): Promise<Uint8Array> {
+  const writer = new ZipWriter(new Uint8ArrayWriter());
+  for (const [name, value] of Object.entries(entries)) {
+    const bytes = value instanceof Uint8Array ? value : strToU8(JSON.stringify(value));
+    const sealed = plain.includes(name)
+      ? {}
+      : { password: passcode, encryptionStrength: 3 as const };
+    await writer.add(name, new Uint8ArrayReader(bytes), sealed);
+  }
+  return writer.close();
+}
+
+/** The end-of-directory record of a zip without a comment, and its fields. */
+function endOfDirectory(zip: Uint8Array) {
+  const end = zip.length - 22;
+  const view = new DataView(zip.buffer, zip.byteOffset);
+  expect(view.getUint32(end, true)).toBe(0x06054b50);
+  return { end, view, start: view.getUint32(end + 16, true), size: view.getUint32(end + 12, true) };
+}
+
+/** The zip with its directory also listing the entry `name` under each of `aliases` (same lengths). */
+function withAliases(zip: Uint8Array, name: string, aliases: string[]): Uint8Array {
+  const { end, view, start, size } = endOfDirectory(zip);
+  const directory = Buffer.from(zip.subarray(start, start + size));
+  const at = directory.indexOf(Buffer.concat([Buffer.from([0x50, 0x4b, 1, 2])]), 0);
+  let record: Buffer | null = null;
+  for (let i = at; i < directory.length;) {
+    const nameLength = directory.readUInt16LE(i + 28);
+    const length =
+      46 + nameLength + directory.readUInt16LE(i + 30) + directory.readUInt16LE(i + 32);
+    if (directory.toString('utf8', i + 46, i + 46 + nameLength) === name)
+      record = directory.subarray(i, i + length);
+    i += length;
+  }
+  expect(record).not.toBeNull();
+  const copies = aliases.map((alias) => {
+    expect(alias.length).toBe(name.length);
+    const copy = Buffer.from(record!);
+    copy.write(alias, 46, 'utf8');
+    return copy;
+  });
+  const eocd = Buffer.from(zip.subarray(end));
+  const count = view.getUint16(end + 10, true) + aliases.length;
+  eocd.writeUInt16LE(count, 8);
+  eocd.writeUInt16LE(count, 10);
+  eocd.writeUInt32LE(size + copies.reduce((n, c) => n + c.length, 0), 12);
+  return new Uint8Array(Buffer.concat([zip.subarray(0, start + size), ...copies, eocd]));
+}
+
+/** The zip with its end-of-directory record counting `by` entries more (or fewer) than it lists. */
+function withCountOff(zip: Uint8Array, by: number): Uint8Array {
+  const out = zip.slice();
+  const { end, view } = endOfDirectory(out);
+  const count = view.getUint16(end + 10, true) + by;
+  view.setUint16(end + 8, count, true);
+  view.setUint16(end + 10, count, true);
+  return out;
+}
+
+describe('a pack writes only its own rows and pictures, or nothing', () => {
+  const OLD = new Uint8Array([137, 80, 78, 71, 0]);
+  const NEW = new Uint8Array([137, 80, 78, 71, 9]);
+  const figure = '/question_images/fig.png';
+  const heldPicture = () => `${folder()}question_images/1/supporting_picturefig.png`;
+
+  // The student holds checkpoint 100 (question 1 with its figure), a protected institute test 55
+  // with its placed questions, and a link of checkpoint 200.
+  beforeEach(async () => {
+    const held = checkpoint();
+    held.tables.questions = [question(1, { supporting_picture: figure }), question(2)];
+    held.images = { 'fig.png': OLD };
+    await expect(
+      importPack({
+        zipPath: await place('100.zip', held),
+        folder: folder(),
+        kind: 'checkpoint',
+        id: 100,
+      }),
+    ).resolves.toMatchObject({ ok: true });
+    await query(
+      "INSERT INTO tests (id, name, has_otp, verified_otp, questions_count) VALUES (55, 'Institute test', 1, 0, 2)",
+    );
+    await query(
+      'INSERT INTO tests_questions (id, test_id, question_id, position) VALUES (1, 55, 1, 1), (2, 55, 2, 2)',
+    );
+    await query(
+      'INSERT INTO question_checkpoint_mappings (id, question_id, checkpoint_id, position) VALUES (50, 2, 200, 1)',
+    );
+  });
+
+  async function refused(pack: Uint8Array, kind: PackKind, id: number, passcode?: string) {
+    const before = await snapshot();
+    const path = await place('bad.zip', pack);
+    const outcome = await importPack({ zipPath: path, folder: folder(), kind, id, passcode });
+    await files.unlink(path);
+    expect(await snapshot()).toEqual(before);
+    return outcome;
+  }
+
+  it('leaves a held picture as it was when the database refuses the pack that brings a new one', async () => {
+    const pack = checkpoint();
+    pack.tables.questions = [
+      question(1, { supporting_picture: figure }),
+      question(2, { available_offline: 5 }),
+    ];
+    pack.images = { 'fig.png': NEW };
+    const outcome = await refused(await buildPack(pack), 'checkpoint', 100);
+    expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^database error/) });
+    expect(await files.readFile(heldPicture())).toEqual(OLD);
+  });
+
+  it('puts a new picture in place once the rows have committed, leaving nothing aside', async () => {
+    const pack = checkpoint();
+    pack.tables.questions = [question(1, { supporting_picture: figure }), question(2)];
+    pack.images = { 'fig.png': NEW };
+    await expect(
+      importPack({
+        zipPath: await place('cp.zip', pack),
+        folder: folder(),
+        kind: 'checkpoint',
+        id: 100,
+      }),
+    ).resolves.toMatchObject({ ok: true });
+    expect(await files.readFile(heldPicture())).toEqual(NEW);
+    expect(Object.keys(documentsState()).filter((path) => path.includes('incoming'))).toEqual([]);
+  });
+
+  const placing55 = (questionId: number, position: number) => ({
+    id: 90 + position,
+    test_id: 55,
+    question_id: questionId,
+    position,
+  });
+
+  it.each<[string, PackKind, number, Record<string, unknown>]>([
+    [
+      'a checkpoint pack that unlocks a test',
+      'checkpoint',
+      100,
+      { tests: [{ id: 55, name: 'Institute test', has_otp: 0, verified_otp: 1 }] },
+    ],
+    [
+      'a checkpoint pack that re-places a test’s questions',
+      'checkpoint',
+      100,
+      { tests_questions: [placing55(9, 1)] },
+    ],
+    [
+      'a test pack that re-places another test’s questions',
+      'test',
+      56,
+      { questions: [question(9)], tests_questions: [{ ...placing55(9, 1), id: 95 }] },
+    ],
+    [
+      'a previous-paper pack that rewrites a test that is no paper',
+      'previous_papers',
+      10,
+      {
+        tests: [{ id: 55, name: 'Free now', has_otp: 0, is_previous_paper: 1, questions_count: 1 }],
+        tests_questions: [placing55(9, 1)],
+        questions: [question(9)],
+      },
+    ],
+    [
+      'a checkpoint pack that takes over another checkpoint’s link by its id',
+      'checkpoint',
+      100,
+      {
+        questions: [question(2)],
+        question_checkpoint_mappings: [{ id: 50, question_id: 2, checkpoint_id: 100, position: 3 }],
+      },
+    ],
+    [
+      'a checkpoint pack with a question it does not place',
+      'checkpoint',
+      100,
+      { questions: [question(1, { answers: '[2]' })] },
+    ],
+    [
+      'a chapter pack with a checkpoint of another chapter',
+      'chapter',
+      10,
+      { checkpoints: [{ id: 200, chapter_id: 11, name: 'Moved', position: 1 }] },
+    ],
+    [
+      'a card pack with cards of another chapter',
+      'quickpoints',
+      10,
+      { quickpoints: [{ id: 1, title: 'Speed', text: 'v', chapter_id: 11, position: 1 }] },
+    ],
+  ])('refuses %s', async (_name, kind, id, tables) => {
+    const counts = Object.fromEntries(
+      Object.entries(tables).map(([table, rows]) => [table, (rows as unknown[]).length]),
+    );
+    const entries: Record<string, unknown> = {
+      'manifest.json': manifest(counts, { kind, id }),
+    };
+    for (const [table, rows] of Object.entries(tables)) entries[`rows/${table}.json`] = rows;
+    const outcome = await refused(plainZip(entries), kind, id);
+    expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^corrupt file/) });
+  });
+
+  it('leaves the server unable to build a pack that writes another’s rows', async () => {
+    const pack = checkpoint();
+    pack.tables.tests = [{ id: 55, name: 'Institute test', verified_otp: 1 }];
+    await expect(buildPack(pack)).rejects.toThrow(/may not carry tests/);
+  });
+
+  it.each([
+    ['every entry plain', [MANIFEST, 'rows/questions.json', 'rows/tests_questions.json']],
+    ['one entry slipped in plain', ['rows/questions.json']],
+  ])('answers "corrupt file" to a protected test’s pack with %s', async (_name, plain) => {
+    const test = testPack('4321', [1, 2]);
+    const entries: Record<string, unknown> = {
+      [MANIFEST]: { ...manifestOf(test) },
+      'rows/questions.json': [question(1, { answers: '[4]' }), question(2)],
+      'rows/tests_questions.json': test.tables.tests_questions,
+    };
+    const before = await snapshot();
+    const path = await place('55.zip', await sealedZip(entries, '4321', plain));
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, '4321'),
+    ).resolves.toBe('corrupt file');
+    await files.unlink(path);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('still opens a sealed pack with its passcode', async () => {
+    const test = testPack('4321', [1, 2]);
+    const entries: Record<string, unknown> = {
+      [MANIFEST]: manifestOf(test),
+      'rows/questions.json': test.tables.questions,
+      'rows/tests_questions.json': test.tables.tests_questions,
+    };
+    const path = await place('55.zip', await sealedZip(entries, '4321'));
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, '4321'),
+    ).resolves.toBe(true);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['a question twice', 'questions', [question(1), question(1, { answers: '[3]' })]],
+    [
+      'a link twice under two ids',
+      'question_checkpoint_mappings',
+      [
+        { id: 7, question_id: 1, checkpoint_id: 100, position: 1 },
+        { id: 8, question_id: 1, checkpoint_id: 100, position: 2 },
+      ],
+    ],
+  ])('answers "corrupt file" to %s in one pack', async (_name, table, rows) => {
+    const tables: Record<string, unknown[]> = {
+      questions: [question(1)],
+      question_checkpoint_mappings: placings(100, [1]),
+      [table]: rows,
+    };
+    const entries: Record<string, unknown> = {
+      [MANIFEST]: manifest(
+        Object.fromEntries(Object.entries(tables).map(([name, list]) => [name, list.length])),
+      ),
+    };
+    for (const [name, list] of Object.entries(tables)) entries[`rows/${name}.json`] = list;
+    const outcome = await refused(plainZip(entries), 'checkpoint', 100);
+    expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/twice/) });
+  });
+
+  it('answers "corrupt file" to a test pack that places one question twice by one id', async () => {
+    const test = testPack(undefined, [1, 2]);
+    test.tables.tests_questions[1].id = test.tables.tests_questions[0].id;
+    const entries: Record<string, unknown> = { [MANIFEST]: manifestOf(test) };
+    for (const [name, list] of Object.entries(test.tables)) entries[`rows/${name}.json`] = list;
+    const path = await place('55.zip', plainZip(entries));
+    const before = await snapshot();
+    await expect(
+      DownloadedDataManager.handleDownloadedTest(path, folder(), '55', USER, ''),
+    ).resolves.toBe('corrupt file');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  // The held checkpoint, with pictures only its question 1 shows: a pack that is fine but for
+  // how it is zipped.
+  const sound = () => {
+    const pack = checkpoint();
+    pack.tables.questions = [question(1, { supporting_picture: figure }), question(2)];
+    pack.images = { 'fig.png': NEW, 'aa.png': NEW };
+    return pack;
+  };
+
+  it('takes the sound pack these zips are made from', async () => {
+    await expect(
+      importPack({
+        zipPath: await place('ok.zip', sound()),
+        folder: folder(),
+        kind: 'checkpoint',
+        id: 100,
+      }),
+    ).resolves.toMatchObject({ ok: true });
+  });
+
+  it.each<[string, () => Promise<Uint8Array>]>([
+    [
+      'many small pictures of nothing that add up past what the file can hold',
+      async () => {
+        const pack = sound();
+        for (let i = 0; i < 300; i++) pack.images[`zero${i}.png`] = new Uint8Array(100 * 1024);
+        return buildPack(pack);
+      },
+    ],
+    [
+      'one entry listed under many names',
+      async () =>
+        withAliases(
+          await buildPack(sound()),
+          'images/aa.png',
+          Array.from({ length: 50 }, (_, i) => `images/${String(i).padStart(2, '0')}.png`),
+        ),
+    ],
+    [
+      'an end of directory that counts one entry fewer',
+      async () => withCountOff(await buildPack(sound()), -1),
+    ],
+    [
+      'an end of directory that counts one entry more',
+      async () => withCountOff(await buildPack(sound()), 1),
+    ],
+  ])('answers "corrupt file" to %s', async (_name, make) => {
+    const outcome = await refused(await make(), 'checkpoint', 100);
+    expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^corrupt file/) });
+    expect(await files.readFile(heldPicture())).toEqual(OLD);
   });
 });

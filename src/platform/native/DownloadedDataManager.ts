@@ -24,7 +24,7 @@ import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../../db/frame';
 import { files } from '../files';
 import type * as PlainZip from './plainZip';
-import type { PlainEntry } from './plainZip';
+import type { DirectoryEntry, PlainEntry } from './plainZip';
 import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
 import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
@@ -78,6 +78,10 @@ class Refused extends Error {
 
 const corrupt = (why: string) => new Refused(`${CORRUPT_FILE}: ${why}`);
 
+// The general-purpose flag of an encrypted entry, and the method zip's AES encryption records.
+const ENCRYPTED_FLAG = 0x1;
+const AES_METHOD = 99;
+
 // zip.js reports a missing or wrong password with these texts; every other reading error means
 // a damaged file.
 const PASSWORD_ERRORS = ['Invalid password', 'File contains encrypted entry'];
@@ -93,13 +97,26 @@ function publicFailure(failure: string): string {
   return failure.startsWith(CORRUPT_FILE) ? CORRUPT_FILE : failure;
 }
 
-function boundedWriter(zip: Zip, cap: number) {
+/** What a pack may still expand to, taken from as its entries are read. */
+interface Budget {
+  left: number;
+}
+
+const OVER_BUDGET = 'the contents are over the size limit';
+
+function spend(budget: Budget, bytes: number): void {
+  budget.left -= bytes;
+  if (budget.left < 0) throw corrupt(OVER_BUDGET);
+}
+
+function boundedWriter(zip: Zip, cap: number, budget: Budget) {
   const chunks: Uint8Array[] = [];
   let total = 0;
   class Bounded extends zip.Writer<Uint8Array> {
     override writeUint8Array(array: Uint8Array) {
       total += array.length;
       if (total > cap) throw corrupt('an entry is larger than it says');
+      spend(budget, array.length);
       chunks.push(array);
     }
     override getData() {
@@ -132,8 +149,19 @@ interface ListedEntry {
   uncompressedSize: number;
 }
 
+/**
+ * How far a pack of `packBytes` may expand: never past the absolute cap, and no further than the
+ * ratio allows over the whole file, so that many small entries of nothing cannot add up.
+ */
+const expansionLimit = (packBytes: number, limits: PackLimits) =>
+  Math.min(limits.maxTotalBytes, Math.max(limits.ratioFloorBytes, limits.maxRatio * packBytes));
+
 /** Each entry with what it holds, checked against the format and the limits before any is read. */
-function planEntries<E extends ListedEntry>(entries: readonly E[], limits: PackLimits) {
+function planEntries<E extends ListedEntry>(
+  entries: readonly E[],
+  limits: PackLimits,
+  expandsTo: number,
+) {
   if (entries.length > limits.maxEntries) throw corrupt('too many entries');
   let total = 0;
   const seen = new Set<string>();
@@ -144,8 +172,7 @@ function planEntries<E extends ListedEntry>(entries: readonly E[], limits: PackL
     seen.add(entry.filename);
     const size = entry.uncompressedSize;
     total += size;
-    if (size > limits.maxEntryBytes || total > limits.maxTotalBytes)
-      throw corrupt('the contents are over the size limit');
+    if (size > limits.maxEntryBytes || total > expandsTo) throw corrupt(OVER_BUDGET);
     if (size > limits.ratioFloorBytes && size > limits.maxRatio * entry.compressedSize)
       throw corrupt('an entry expands too far');
     return { entry, what };
@@ -169,13 +196,10 @@ async function assemble<E extends ListedEntry>(
 
   const contents: PackContents = { kind, id, version, tables: {}, images: {} };
   for (const { entry, what } of planned) {
-    if (what.type === 'rows') {
-      const rows = parseJson(await read(entry), entry.filename);
-      if (!Array.isArray(rows)) throw corrupt(`${entry.filename} is not a list`);
-      contents.tables[what.table] = rows as PackRow[];
-    } else if (what.type === 'image') {
-      contents.images[what.fileName] = await read(entry);
-    }
+    if (what.type !== 'rows') continue;
+    const rows = parseJson(await read(entry), entry.filename);
+    if (!Array.isArray(rows)) throw corrupt(`${entry.filename} is not a list`);
+    contents.tables[what.table] = rows as PackRow[];
   }
   const tables = Object.keys(contents.tables);
   if (tables.length !== Object.keys(counts).length)
@@ -186,6 +210,12 @@ async function assemble<E extends ListedEntry>(
   }
   const rowProblem = contentsProblem(contents);
   if (rowProblem) throw corrupt(rowProblem);
+  // Only the pictures a row shows are read: the others would only take memory.
+  const shown = new Set(picturesShown(contents.tables).map((picture) => picture.fileName));
+  for (const { entry, what } of planned) {
+    if (what.type === 'image' && shown.has(what.fileName))
+      contents.images[what.fileName] = await read(entry);
+  }
   return contents;
 }
 
@@ -197,26 +227,56 @@ async function readPack(
   limits: PackLimits,
 ): Promise<PackContents> {
   if (bytes.length > limits.maxPackBytes) throw corrupt('the pack is over the size limit');
+  const { readPlainZip, zipDirectory, ZipDamage } = await loadPlainZip();
+  // Both readers below trust the directory, so it is checked first, the same for every pack.
+  let directory: DirectoryEntry[];
+  try {
+    directory = zipDirectory(bytes);
+  } catch (error) {
+    if (error instanceof ZipDamage || error instanceof RangeError) throw corrupt(error.message);
+    throw error;
+  }
+  // A protected test travels protected: its passcode opens only a pack whose every entry it
+  // encrypts, so no entry can be slipped in beside the ones the server sealed.
+  if (passcode && directory.some((e) => !(e.flags & ENCRYPTED_FLAG) || e.method !== AES_METHOD))
+    throw corrupt('a protected test in a pack that is not protected');
+  const expandsTo = expansionLimit(bytes.length, limits);
+  planEntries(directory, limits, expandsTo);
+  const budget: Budget = { left: expandsTo };
   // A plain pack is read at once, without the streams of the zip library; an encrypted or
   // unusual one, or one the quick reader finds damaged, is read by the library.
   if (!passcode) {
     let planned: ReturnType<typeof planEntries<PlainEntry>> = [];
-    const { readPlainZip } = await loadPlainZip();
     const quick = await readPlainZip(
       bytes,
-      (entries) => (planned = planEntries(entries, limits)),
-      (read) => assemble(planned, read, expected),
+      (entries) => (planned = planEntries(entries, limits, expandsTo)),
+      (read) =>
+        assemble(
+          planned,
+          (entry) => {
+            const data = read(entry);
+            spend(budget, data.length);
+            return data;
+          },
+          expected,
+        ),
     );
     if (quick) return quick;
+    budget.left = expandsTo;
   }
   const zip = await loadZip();
   const options = { checkSignature: true, password: passcode || undefined };
   const reader = new zip.ZipReader(new zip.Uint8ArrayReader(bytes), options);
   try {
     const entries = (await reader.getEntries()) as ZipModule.FileEntry[];
+    if (
+      entries.length !== directory.length ||
+      entries.some((entry, i) => entry.filename !== directory[i].filename)
+    )
+      throw corrupt('the directory reads two ways');
     return await assemble(
-      planEntries(entries, limits),
-      (entry) => entry.getData(boundedWriter(zip, entry.uncompressedSize), options),
+      planEntries(entries, limits, expandsTo),
+      (entry) => entry.getData(boundedWriter(zip, entry.uncompressedSize, budget), options),
       expected,
     );
   } finally {
@@ -274,72 +334,154 @@ function queueAll(tx: Transaction, contents: PackContents): void {
     tx.executeSql('UPDATE chapters SET is_quickpoint_synced = 1 WHERE id = ?', [contents.id]);
 }
 
+/** A question the transaction asks the database before it writes: what it finds that refuses the pack. */
+interface StoredCheck {
+  sql: string;
+  params: SqlParam[];
+  problem: (rows: Record<string, unknown>[]) => string | null;
+}
+
+/**
+ * What must hold of the rows a pack replaces: a test paper places as many questions as the stored
+ * test says it has (when the pack does not bring the test itself), a previous-paper pack rewrites
+ * no other kind of test, and a link keeps linking what it linked (a pack may move its own links,
+ * never take over another checkpoint's by its id).
+ */
+function storedChecks(contents: PackContents): StoredCheck[] {
+  const checks: StoredCheck[] = [];
+  const { kind, id, tables } = contents;
+  if (kind === 'test' && !tables.tests?.some((row) => row.id === id)) {
+    const placed = tables.tests_questions?.length ?? 0;
+    checks.push({
+      sql: 'SELECT questions_count FROM tests WHERE id = ?',
+      params: [id],
+      problem: ([stored]) =>
+        typeof stored?.questions_count === 'number' && stored.questions_count !== placed
+          ? `the test has ${stored.questions_count} questions but the pack places ${placed}`
+          : null,
+    });
+  }
+  if (kind === 'previous_papers') {
+    for (const part of chunks((tables.tests ?? []).map((row) => row.id as number)))
+      checks.push({
+        sql: `SELECT id FROM tests WHERE id IN (${placeholders(part)})
+               AND COALESCE(is_previous_paper, 0) <> 1`,
+        params: part,
+        problem: ([stored]) =>
+          stored ? `test ${String(stored.id)} is not a previous paper` : null,
+      });
+  }
+  const links = tables.question_checkpoint_mappings ?? [];
+  const byId = new Map(links.map((row) => [row.id, row]));
+  for (const part of chunks(links.map((row) => row.id as number)))
+    checks.push({
+      sql: `SELECT id, question_id, checkpoint_id FROM question_checkpoint_mappings
+             WHERE id IN (${placeholders(part)})`,
+      params: part,
+      problem: (rows) => {
+        const moved = rows.find((stored) => {
+          const row = byId.get(stored.id)!;
+          return (
+            row.question_id !== stored.question_id || row.checkpoint_id !== stored.checkpoint_id
+          );
+        });
+        return moved ? `the pack relinks question_checkpoint_mappings ${String(moved.id)}` : null;
+      },
+    });
+  return checks;
+}
+
 /**
  * Writes all rows of checked contents in one transaction; resolves null once it has committed,
- * else why nothing was written. A test paper must place as many questions as the stored test
- * says it has (when the pack does not bring the test itself): the count is read in the same
- * transaction, and nothing is queued when it differs.
+ * else why nothing was written. What the stored rows must allow (`storedChecks`) is read in the
+ * same transaction, and nothing is queued when it does not hold.
  */
 export function writeRows(db: Database, contents: PackContents): Promise<string | null> {
   return new Promise((resolve) => {
     let refused: string | null = null;
     db.transaction(
       (tx) => {
-        const bringsTest = contents.tables.tests?.some((row) => row.id === contents.id);
-        if (contents.kind !== 'test' || bringsTest) return queueAll(tx, contents);
-        tx.executeSql('SELECT questions_count FROM tests WHERE id = ?', [contents.id], (t, rs) => {
-          const expected = rs.rows.length ? rs.rows.item(0).questions_count : null;
-          const placed = contents.tables.tests_questions?.length ?? 0;
-          if (typeof expected === 'number' && expected !== placed)
-            refused = `${CORRUPT_FILE}: the test has ${expected} questions but the pack places ${placed}`;
-          else queueAll(t, contents);
-        });
+        const checks = storedChecks(contents);
+        let waiting = checks.length;
+        if (!waiting) return queueAll(tx, contents);
+        for (const check of checks)
+          tx.executeSql(check.sql, check.params, (t, rs) => {
+            refused ??= check.problem(rs.rows.raw());
+            waiting -= 1;
+            if (waiting === 0 && !refused) queueAll(t, contents);
+          });
       },
       (err) => resolve(`database error: ${err.message}`),
-      () => resolve(refused),
+      () => resolve(refused && `${CORRUPT_FILE}: ${refused}`),
     );
   });
 }
 
 const withSlash = (folder: string) => (folder.endsWith('/') ? folder : `${folder}/`);
 
-/** Each picture a row shows that the pack carries, as the picture cache names its copy. */
-function placedPictures(contents: PackContents) {
-  const placed: { folderPath: string; name: string; bytes: Uint8Array }[] = [];
-  const place = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
+/** Each picture a row shows, by its file name, with where the picture cache keeps its copy. */
+function picturesShown(tables: PackContents['tables']) {
+  const shown: { fileName: string; folderPath: string; name: string }[] = [];
+  const add = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
     const address = row[column];
     const fileName = typeof address === 'string' ? safeFileName(address) : null;
-    if (fileName === null || !Object.hasOwn(contents.images, fileName)) return;
-    const at = cachedPicturePath(folder, row.id as number, prefix, fileName);
-    placed.push({ ...at, bytes: contents.images[fileName] });
+    if (fileName === null) return;
+    shown.push({ fileName, ...cachedPicturePath(folder, row.id as number, prefix, fileName) });
   };
-  for (const row of contents.tables.questions ?? []) {
+  for (const row of tables.questions ?? []) {
     for (const [column, prefix] of Object.entries(QUESTION_PICTURE_PREFIXES))
-      place(QUESTION_IMAGE_FOLDERS.QUESTION, row, column, prefix);
+      add(QUESTION_IMAGE_FOLDERS.QUESTION, row, column, prefix);
   }
-  for (const row of contents.tables.comprehension_questions ?? [])
-    place(QUESTION_IMAGE_FOLDERS.COMPREHENSION, row, 'supporting_picture', '');
-  return placed;
+  for (const row of tables.comprehension_questions ?? [])
+    add(QUESTION_IMAGE_FOLDERS.COMPREHENSION, row, 'supporting_picture', '');
+  return shown;
+}
+
+/** Pictures written aside, each with the place it takes once the pack's rows have committed. */
+interface StagedPictures {
+  folder: string | null;
+  moves: { from: string; folder: string; to: string }[];
 }
 
 // The figures go where the question page's picture cache looks for them, so an imported
-// question shows its pictures offline; the row ids were checked to be positive integers.
-async function writeImages(folder: string, contents: PackContents): Promise<void> {
-  const byFolder = new Map<string, { name: string; bytes: Uint8Array }[]>();
-  for (const { folderPath, name, bytes } of placedPictures(contents)) {
-    const target = `${withSlash(folder)}${folderPath}`;
-    if (!byFolder.has(target)) byFolder.set(target, []);
-    byFolder.get(target)!.push({ name, bytes });
-  }
-  // The copies do not depend on each other: each folder is made once and its files written together.
-  await Promise.all(
-    [...byFolder].map(async ([target, pictures]) => {
-      await files.mkdir(target);
-      await Promise.all(
-        pictures.map(({ name, bytes }) => files.writeFile(`${target}/${name}`, bytes)),
-      );
-    }),
+// question shows its pictures offline; the row ids were checked to be positive integers. They
+// are written first into a folder of their own, so that a pack the database refuses leaves the
+// pictures the student already holds as they were.
+async function stageImages(folder: string, contents: PackContents): Promise<StagedPictures> {
+  const shown = picturesShown(contents.tables).filter(({ fileName }) =>
+    Object.hasOwn(contents.images, fileName),
   );
+  if (!shown.length) return { folder: null, moves: [] };
+  const staging = `${withSlash(folder)}.incoming-${Date.now().toString(36)}-${Math.random()
+    .toString(36)
+    .slice(2, 10)}`;
+  await files.mkdir(staging);
+  const staged: StagedPictures = { folder: staging, moves: [] };
+  try {
+    await Promise.all(
+      shown.map(({ fileName, folderPath, name }, i) => {
+        const from = `${staging}/${i}`;
+        const target = `${withSlash(folder)}${folderPath}`;
+        staged.moves.push({ from, folder: target, to: `${target}/${name}` });
+        return files.writeFile(from, contents.images[fileName]);
+      }),
+    );
+  } catch (error) {
+    await discardImages(staged);
+    throw error;
+  }
+  return staged;
+}
+
+async function placeImages(staged: StagedPictures): Promise<void> {
+  const folders = [...new Set(staged.moves.map((move) => move.folder))];
+  await Promise.all(folders.map((target) => files.mkdir(target)));
+  await Promise.all(staged.moves.map(({ from, to }) => files.rename(from, to)));
+  await discardImages(staged);
+}
+
+async function discardImages(staged: StagedPictures): Promise<void> {
+  if (staged.folder) await files.unlink(staged.folder).catch(() => undefined);
 }
 
 /**
@@ -366,13 +508,23 @@ export async function importPack(request: ImportRequest): Promise<ImportOutcome>
   } catch (error) {
     return { ok: false, failure: readingFailure(error) };
   }
+  let staged: StagedPictures;
   try {
-    await writeImages(request.folder, contents);
+    staged = await stageImages(request.folder, contents);
   } catch (error) {
     return { ok: false, failure: `images not written: ${(error as Error)?.message ?? error}` };
   }
   const failed = await writeRows(db, contents);
-  if (failed) return { ok: false, failure: failed };
+  if (failed) {
+    await discardImages(staged);
+    return { ok: false, failure: failed };
+  }
+  try {
+    await placeImages(staged);
+  } catch (error) {
+    await discardImages(staged);
+    return { ok: false, failure: `images not placed: ${(error as Error)?.message ?? error}` };
+  }
   const counts: Record<string, number> = {};
   for (const [table, rows] of Object.entries(contents.tables)) counts[table] = rows.length;
   return { ok: true, counts };

@@ -64,61 +64,108 @@ export function crc32(bytes: Uint8Array): number {
 
 class NotPlain extends Error {}
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** A zip whose structure no honest writer makes: the caller refuses it whole. */
+export class ZipDamage extends Error {}
 
-interface Located extends PlainEntry {
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const latin1 = new TextDecoder('latin1');
+
+/** An entry as the central directory lists it. */
+export interface DirectoryEntry extends PlainEntry {
+  flags: number;
   method: number;
   crc: number;
   localOffset: number;
+  /** The name is plain ASCII or marked and valid UTF-8 (else it was read byte by byte). */
+  utf8Name: boolean;
 }
 
-function directoryOf(bytes: Uint8Array): Located[] {
+/**
+ * The central directory of a zip, checked for what a crafted file uses to look other than it is:
+ * one disk only, an entry count that matches the directory's length, no zip64 markers, every
+ * entry's local header where the directory says and no two entries sharing bytes. Throws
+ * `ZipDamage` otherwise.
+ */
+export function zipDirectory(bytes: Uint8Array): DirectoryEntry[] {
+  if (bytes.length < 22) throw new ZipDamage('no end of directory');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const u16 = (at: number) => view.getUint16(at, true);
   const u32 = (at: number) => view.getUint32(at, true);
   let end = bytes.length - 22;
   const lowest = Math.max(0, end - MAX_COMMENT);
   while (end >= lowest && u32(end) !== EOCD) end--;
-  if (end < lowest) throw new NotPlain();
+  if (end < lowest) throw new ZipDamage('no end of directory');
+  const onDisk = u16(end + 8);
   const count = u16(end + 10);
   const size = u32(end + 12);
-  let at = u32(end + 16);
-  // Zip64 and split archives mark these fields with all ones, or disagree with each other.
-  if (count === 0xffff || at === 0xffffffff || at + size > end || u16(end + 4) !== 0)
-    throw new NotPlain();
-  const entries: Located[] = [];
+  const start = u32(end + 16);
+  if (u16(end + 4) !== 0 || u16(end + 6) !== 0 || onDisk !== count)
+    throw new ZipDamage('a zip of several disks');
+  if (count === 0xffff || size === 0xffffffff || start === 0xffffffff)
+    throw new ZipDamage('a zip64 directory');
+  if (start + size > end) throw new ZipDamage('the directory lies outside the file');
+  const entries: DirectoryEntry[] = [];
+  let at = start;
   for (let i = 0; i < count; i++) {
-    if (at + 46 > end || u32(at) !== CENTRAL) throw new NotPlain();
+    if (at + 46 > start + size || u32(at) !== CENTRAL)
+      throw new ZipDamage('the directory holds fewer entries than it counts');
     const flags = u16(at + 8);
     const nameLength = u16(at + 28);
-    const skip = nameLength + u16(at + 30) + u16(at + 32);
+    const next = at + 46 + nameLength + u16(at + 30) + u16(at + 32);
+    if (next > start + size) throw new ZipDamage('an entry runs past the directory');
     const nameBytes = bytes.subarray(at + 46, at + 46 + nameLength);
-    const plainAscii = nameBytes.every((b) => b < 0x80);
-    if (flags & ENCRYPTED || (!(flags & UTF8_NAMES) && !plainAscii)) throw new NotPlain();
-    const compressedSize = u32(at + 20);
-    const uncompressedSize = u32(at + 24);
-    if (compressedSize === 0xffffffff || uncompressedSize === 0xffffffff) throw new NotPlain();
     let filename: string;
+    let decoded = true;
     try {
       filename = utf8.decode(nameBytes);
     } catch {
-      throw new NotPlain();
+      filename = latin1.decode(nameBytes);
+      decoded = false;
     }
+    const ascii = nameBytes.every((b) => b < 0x80);
     entries.push({
       filename,
       directory: filename.endsWith('/'),
-      compressedSize,
-      uncompressedSize,
+      compressedSize: u32(at + 20),
+      uncompressedSize: u32(at + 24),
+      flags,
       method: u16(at + 10),
       crc: u32(at + 16),
       localOffset: u32(at + 42),
+      utf8Name: ascii || (decoded && (flags & UTF8_NAMES) !== 0),
     });
-    at += 46 + skip;
+    at = next;
+  }
+  if (at !== start + size) throw new ZipDamage('the directory holds more entries than it counts');
+  // Laid out by where each starts, every entry's header and data must end before the next begins.
+  const laidOut = [...entries].sort((a, b) => a.localOffset - b.localOffset);
+  let free = 0;
+  for (const entry of laidOut) {
+    const local = entry.localOffset;
+    if (entry.compressedSize === 0xffffffff || entry.uncompressedSize === 0xffffffff)
+      throw new ZipDamage('a zip64 entry');
+    if (local < free) throw new ZipDamage(`entry ${entry.filename} shares bytes with another`);
+    if (local + 30 > start || u32(local) !== LOCAL)
+      throw new ZipDamage(`entry ${entry.filename} has no header where the directory says`);
+    free = local + 30 + u16(local + 26) + u16(local + 28) + entry.compressedSize;
+    if (free > start) throw new ZipDamage(`entry ${entry.filename} runs into the directory`);
   }
   return entries;
 }
 
-function contentOf(bytes: Uint8Array, entry: Located): Uint8Array {
+function directoryOf(bytes: Uint8Array): DirectoryEntry[] {
+  let entries: DirectoryEntry[];
+  try {
+    entries = zipDirectory(bytes);
+  } catch (error) {
+    if (error instanceof ZipDamage) throw new NotPlain();
+    throw error;
+  }
+  for (const entry of entries) if (entry.flags & ENCRYPTED || !entry.utf8Name) throw new NotPlain();
+  return entries;
+}
+
+function contentOf(bytes: Uint8Array, entry: DirectoryEntry): Uint8Array {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const at = entry.localOffset;
   if (at + 30 > bytes.length || view.getUint32(at, true) !== LOCAL) throw new NotPlain();
@@ -151,7 +198,7 @@ export async function readPlainZip<T>(
   check: (entries: readonly PlainEntry[]) => void,
   consume: (read: (entry: PlainEntry) => Uint8Array) => Promise<T>,
 ): Promise<T | null> {
-  let entries: Located[];
+  let entries: DirectoryEntry[];
   try {
     entries = directoryOf(bytes);
   } catch (error) {
@@ -160,7 +207,7 @@ export async function readPlainZip<T>(
   }
   check(entries);
   try {
-    return await consume((entry) => contentOf(bytes, entry as Located));
+    return await consume((entry) => contentOf(bytes, entry as DirectoryEntry));
   } catch (error) {
     if (error instanceof NotPlain) return null;
     throw error;

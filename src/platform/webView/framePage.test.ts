@@ -3,6 +3,7 @@ import { framePage } from './framePage';
 import { ASSET_BASE_URL } from './types';
 
 const root = 'http://127.0.0.1:4000/';
+const TOKEN = '0123456789abcdef0123456789abcdef';
 
 describe('the text a frame shows', () => {
   it('puts the base and the bridge ahead of the page scripts', () => {
@@ -10,6 +11,7 @@ describe('the text a frame shows', () => {
       '<!DOCTYPE html><html><head><script src="a.js"></script></head><body></body></html>',
       ASSET_BASE_URL,
       root,
+      TOKEN,
     );
     const base = page.indexOf(`<base href="${root}">`);
     const bridge = page.indexOf('window.ReactNativeWebView');
@@ -22,7 +24,7 @@ describe('the text a frame shows', () => {
     ['without a head', '<html><body><script>x()</script></body></html>'],
     ['without html or head', '<script>x()</script>'],
   ])('adds a head with the bridge to a page %s', (_case, html) => {
-    const page = framePage(html, undefined, root);
+    const page = framePage(html, undefined, root, TOKEN);
     expect(page.indexOf('ReactNativeWebView')).toBeLessThan(page.indexOf('x()'));
     expect(page).not.toContain('<base');
   });
@@ -32,6 +34,7 @@ describe('the text a frame shows', () => {
       '<head></head><img src="file:///android_asset/images/star.png"><link href="file:///android_asset/a.css">',
       ASSET_BASE_URL,
       root,
+      TOKEN,
     );
     expect(page).not.toContain('file://');
     expect(page).toContain(`src="${root}assets/images/star.png"`);
@@ -39,15 +42,16 @@ describe('the text a frame shows', () => {
   });
 
   it('keeps a quote in a base address inside its attribute', () => {
-    const page = framePage('<head></head>', 'http://x/"><script>bad()</script>', root);
+    const page = framePage('<head></head>', 'http://x/"><script>bad()</script>', root, TOKEN);
     expect(page).toContain('<base href="http://x/&quot;&gt;');
     expect(page).not.toContain('<script>bad()');
   });
 
   it('puts a bridge that parses as a script', () => {
-    const page = framePage('<head></head>', undefined, root);
+    const page = framePage('<head></head>', undefined, root, TOKEN);
     const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
     expect(() => new Function(script)).not.toThrow();
     expect(script).toContain(JSON.stringify(`${root}assets/`));
+    expect(script).toContain(JSON.stringify(TOKEN));
   });
 });

@@ -17,21 +17,34 @@ export const ASSET_REQUEST = 'asset';
 // and run in its place; only when the app cannot give it either does the page see
 // the script fail. A font of the app's assets that fails to load is asked for the
 // same way and added to the page's fonts.
-function bridgeScript(assets: string): string {
+//
+// Every message the page sends carries the token of this load, which no other
+// document can read: a frame stays the same window when it navigates, so the app
+// tells its own page's messages from those of whatever replaced it by the token.
+// The page never leaves: a tapped link or a sent form does not navigate the frame.
+function bridgeScript(assets: string, token: string): string {
   return `(function () {
   var host = window.parent;
   var key = ${JSON.stringify(BRIDGE_KEY)};
   var assetKey = ${JSON.stringify(ASSET_REQUEST)};
   var assets = ${JSON.stringify(assets)};
+  var token = ${JSON.stringify(token)};
   var asked = {};
   window.ReactNativeWebView = {
     postMessage: function (data) {
       var message = {};
       message[key] = 'page';
+      message.token = token;
       message.data = String(data);
       host.postMessage(message, '*');
     }
   };
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a, area') : null;
+    var href = link && (link.getAttribute('href') || link.getAttributeNS('http://www.w3.org/1999/xlink', 'href'));
+    if (href && href.charAt(0) !== '#') event.preventDefault();
+  }, true);
+  document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
   var askedAs = function (url, bytes) { return (bytes ? 'bytes ' : 'text ') + url; };
   function ask(url, bytes, done) {
     var id = askedAs(url, bytes);
@@ -42,6 +55,7 @@ function bridgeScript(assets: string): string {
     asked[id] = [done];
     var request = {};
     request[key] = assetKey;
+    request.token = token;
     request.url = url;
     request.bytes = bytes;
     host.postMessage(request, '*');
@@ -128,20 +142,31 @@ const attribute = (text: string) =>
 const HEAD_OPEN = /<head(\s[^>]*)?>/i;
 const HTML_OPEN = /<html(\s[^>]*)?>/i;
 
+/** A new load's token: unguessable, and fit to stand in a script as it is. */
+export function loadToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The text a frame shows for a page: asset addresses pointed at the served
- * assets, a base address, and the bridge placed ahead of the page's scripts.
- * `appRoot` is the app's own root address (ending in "/"); the assets are served
- * under its "assets/" folder.
+ * assets, a base address, and the bridge placed ahead of the page's scripts,
+ * carrying `token`. `appRoot` is the app's own root address (ending in "/"); the
+ * assets are served under its "assets/" folder.
  */
-export function framePage(html: string, baseUrl: string | undefined, appRoot: string): string {
+export function framePage(
+  html: string,
+  baseUrl: string | undefined,
+  appRoot: string,
+  token: string,
+): string {
   const assets = `${appRoot}assets/`;
   const page = html.split(ASSET_BASE_URL).join(assets);
   const base =
     baseUrl === undefined
       ? ''
       : `<base href="${attribute(baseUrl === ASSET_BASE_URL ? appRoot : baseUrl.split(ASSET_BASE_URL).join(assets))}">`;
-  const head = `${base}<script>${bridgeScript(assets)}</script>`;
+  const head = `${base}<script>${bridgeScript(assets, token)}</script>`;
   const headOpen = HEAD_OPEN.exec(page);
   if (headOpen) {
     const at = headOpen.index + headOpen[0].length;

@@ -25,6 +25,13 @@ function show(props: Record<string, unknown>) {
 const fromWindow = (source: Window | null, data: unknown) =>
   act(() => void window.dispatchEvent(new MessageEvent('message', { source, data })));
 
+/** The token the frame's page carries in its bridge. */
+const tokenOf = (frame: HTMLIFrameElement) =>
+  /var token = "([0-9a-f]+)";/.exec(frame.getAttribute('srcdoc') ?? '')![1];
+
+const loadEnds = (frame: HTMLIFrameElement) =>
+  act(() => void frame.dispatchEvent(new Event('load')));
+
 describe('the web view in a browser', () => {
   it('shows a page text in a frame that may run scripts and nothing more', () => {
     const { frame } = show({ source: { html: '<p>hi</p>' } });
@@ -70,10 +77,31 @@ describe('the web view in a browser', () => {
   it('takes only the bridge messages of its own frame', () => {
     const { frame, onMessage } = show({ source: { html: '<p>x</p>' } });
     const own = frame().contentWindow;
-    fromWindow(window, { [BRIDGE_KEY]: 'page', data: 'from elsewhere' });
+    const token = tokenOf(frame());
+    fromWindow(window, { [BRIDGE_KEY]: 'page', token, data: 'from elsewhere' });
     fromWindow(own, { not: 'the bridge' });
-    fromWindow(own, { [BRIDGE_KEY]: 'page', data: 'hello' });
+    fromWindow(own, { [BRIDGE_KEY]: 'page', data: 'without the token' });
+    fromWindow(own, { [BRIDGE_KEY]: 'page', token: `${token}0`, data: 'with another token' });
+    fromWindow(own, { [BRIDGE_KEY]: 'page', token, data: 'hello' });
     expect(onMessage.mock.calls.map(([event]) => event.nativeEvent.data)).toEqual(['hello']);
+  });
+
+  it('puts its page back with a new token when the frame loads anything else', () => {
+    const onLoadEnd = vi.fn();
+    const { frame, onMessage } = show({ source: { html: '<p>x</p>' }, onLoadEnd });
+    const first = tokenOf(frame());
+    loadEnds(frame());
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    // The same window loads again: its document is no longer the page the view gave it.
+    loadEnds(frame());
+    const second = tokenOf(frame());
+    expect(second).not.toBe(first);
+    expect(frame().getAttribute('srcdoc')).toContain('<p>x</p>');
+    fromWindow(frame().contentWindow, { [BRIDGE_KEY]: 'page', token: first, data: 'stale' });
+    loadEnds(frame());
+    fromWindow(frame().contentWindow, { [BRIDGE_KEY]: 'page', token: second, data: 'back' });
+    expect(onMessage.mock.calls.map(([event]) => event.nativeEvent.data)).toEqual(['back']);
+    expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
 
   it('posts wrapped texts to its page, and nothing once the frame is gone', () => {
@@ -106,7 +134,7 @@ describe('the web view in a browser', () => {
     const own = frame().contentWindow!;
     const post = vi.spyOn(own, 'postMessage');
     const url = new URL(path, location.href).href;
-    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, url, bytes });
+    fromWindow(own, { [BRIDGE_KEY]: ASSET_REQUEST, token: tokenOf(frame()), url, bytes });
     await waitFor(() => expect(post).toHaveBeenCalled());
     const [answer] = post.mock.calls[0] as [Record<string, unknown>];
     expect(answer).toMatchObject({ [BRIDGE_KEY]: ASSET_REQUEST, url, bytes });

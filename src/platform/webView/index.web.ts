@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
 import { inlineDocuments, namesDocuments } from './documentAddresses';
-import { ASSET_REQUEST, BRIDGE_KEY, framePage } from './framePage';
+import { ASSET_REQUEST, BRIDGE_KEY, framePage, loadToken } from './framePage';
 import type { WebViewProps, WebViewSeam } from './types';
 
 export * from './types';
@@ -73,11 +73,24 @@ function WebView({
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  // How many times the page was put back after its frame was navigated away: each time it
+  // comes back with a new token, so nothing the other document learned can pass for it.
+  const [restored, setRestored] = useState(0);
   // The same text keeps the same frame: the attribute is only written when the text changes.
-  const framed = useMemo(
-    () => (html === undefined ? undefined : framePage(html, baseUrl, appRoot())),
-    [html, baseUrl],
+  const token = useMemo(
+    () => (html === undefined ? '' : loadToken()),
+    // A new token for each text and each restoring; `restored` is read only to renew it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, baseUrl, restored],
   );
+  const framed = useMemo(
+    () => (html === undefined ? undefined : framePage(html, baseUrl, appRoot(), token)),
+    [html, baseUrl, token],
+  );
+  const ownToken = useRef(token);
+  ownToken.current = token;
+  // The page text whose load has ended: a second load of the same text is a navigation.
+  const shown = useRef<string | undefined>(undefined);
   // A text naming cached pictures is shown once they are read in; until then no frame is drawn,
   // so that an empty frame's load does not pass for the page's.
   const waitsForDocuments = framed !== undefined && namesDocuments(framed);
@@ -124,6 +137,8 @@ function WebView({
       const own = frame.current?.contentWindow;
       const message = event.data;
       if (!own || event.source !== own || !message) return;
+      // A page text's messages carry its load's token; a remote page has no bridge of ours.
+      if (ownToken.current && message.token !== ownToken.current) return;
       if (message[BRIDGE_KEY] === ASSET_REQUEST) {
         answerAsset(own, message.url, message.bytes === true);
         return;
@@ -145,6 +160,13 @@ function WebView({
         sandbox: uri === undefined ? PAGE_SANDBOX : remoteSandbox(uri),
         style: styles.frame,
         onLoad: () => {
+          if (srcDoc !== undefined) {
+            if (shown.current === srcDoc) {
+              setRestored((n) => n + 1);
+              return;
+            }
+            shown.current = srcDoc;
+          }
           setLoaded(true);
           onLoadEnd?.();
         },

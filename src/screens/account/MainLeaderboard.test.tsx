@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../../app/navigation';
+import { installAppEngineSteps } from '../../app/engineWiring';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
@@ -27,6 +28,7 @@ const boards = {
 };
 
 beforeEach(() => {
+  installAppEngineSteps();
   clearRecorded();
   toastRecorder.clear();
   resetHardwareBack();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installAppEngineSteps } from '../../app/engineWiring';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
@@ -15,6 +16,7 @@ const api = serveTestApi();
 withAppPublicKey();
 
 beforeEach(() => {
+  installAppEngineSteps();
   clearRecorded();
   toastRecorder.clear();
   resetHardwareBack();

@@ -6,6 +6,7 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { keepAwake, keepAwakeRecorder } from '../../platform/keepAwake/index.node';
 import { ticker } from '../../platform/ticker';
+import { webViewRecorder } from '../../platform/webView/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
@@ -57,6 +58,7 @@ beforeEach(async () => {
   keepAwakeRecorder.clear();
   resetHardwareBack();
   clearRecorded();
+  webViewRecorder.clear();
   feedbackChecks.count = 0;
   RuntimeContext.timerIds.length = 0;
 });
@@ -107,6 +109,26 @@ describe('the session player', () => {
       'Question ID': 2,
       'Test Mode Type': null,
     });
+  });
+
+  it('keeps the shown page while answers are stored, and rebuilds it from the stored one on a theme switch', () => {
+    const store = play({ type: TEST });
+    const page = () =>
+      webViewRecorder
+        .views()
+        .filter((view) => view.mounted && view.testID === 'question-view-1')
+        .at(-1)!;
+    const answered = model(1, {
+      content: [{ name: 'questionText', text: 'question 1, option 2 chosen', show: true }],
+      questionResponse: { position: 1, question_type: 0, response: 2, result: 0 },
+    });
+    shows(store, answered);
+    expect(page().pages).toBe(1);
+    expect(page().source).not.toHaveProperty('html', expect.stringContaining('option 2 chosen'));
+
+    fireEvent.click(screen.getByTestId('player-theme'));
+    expect(page().pages).toBe(2);
+    expect(page().source).toHaveProperty('html', expect.stringContaining('option 2 chosen'));
   });
 
   it('holds the screen awake and runs one ticker while open, and gives both back on leaving', () => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulateImageLoading } from '../../platform/assetImages/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
@@ -67,6 +68,20 @@ describe('ChapterSelection', () => {
     tap('chapter-selection-next');
     expect(toastRecorder.shown().map((t) => t.text)).toEqual(['No chapter selected']);
     expect(screen.queryByText('Questions Count')).toBeNull();
+  });
+
+  it('asks for chapter pictures only in the folder of the chosen subject, from the first draw', () => {
+    const asked: string[] = [];
+    const restore = simulateImageLoading((src) => (asked.push(src), false));
+    try {
+      open();
+      act(() => void vi.advanceTimersByTime(100));
+    } finally {
+      restore();
+    }
+    const pictures = asked.filter((src) => src.includes('/subjects/'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((src) => !src.includes('/subjects/Chemistry/'))).toEqual([]);
   });
 
   it('starts a quick test over the chapters in selection order with the chosen count and mode', () => {

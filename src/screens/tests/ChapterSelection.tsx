@@ -68,7 +68,10 @@ function ChapterSelectionScreen({
   const isOnboarding = navigation.getParam<boolean>('isOnboarding', false) === true;
   const chapters: Chapter[] = useAppSelector((s) => s.trainData.chapters);
   const isLoader: boolean = useAppSelector((s) => s.trainData.isLoader);
-  const [subject, setSubject] = useState('');
+  // Null until the mount has taken the subject: the chapters in the store before then are another
+  // screen's, and their pictures would be asked for under an empty subject folder.
+  const [chosenSubject, setSubject] = useState<string | null>(null);
+  const subject = chosenSubject ?? '';
   const [selected, setSelected] = useState<number[]>([]);
   const [allSelected, setAllSelected] = useState(false);
   const offered = useRef<readonly number[]>(QUESTION_COUNT);
@@ -159,7 +162,7 @@ function ChapterSelectionScreen({
     modal.current?.openModal(offered.current);
   };
 
-  if (isLoader) return <Loader />;
+  if (isLoader || chosenSubject === null) return <Loader />;
 
   return (
     <View

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installInsightTestDownloader } from '../../action/TestInsight';
 import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
@@ -42,7 +41,6 @@ beforeEach(async () => {
   await freshMigratedDb();
   await addSubject(2, 'Physics');
   await addSubject(3, 'Chemistry');
-  installInsightTestDownloader(async () => undefined);
   resetHardwareBack();
   chartRecorder.clear();
 });

@@ -103,6 +103,19 @@ describe('TestList, institute tests', () => {
     expect(fakes.fetched[0]).toMatchObject({ pullToRefresh: true });
   });
 
+  it('opened by a link in the badge-id edition, shows the stored tests and asks the server nothing', async () => {
+    fakes.rows = [row(7)];
+    renderRoute(
+      'MoreScreen',
+      'InstituteTest',
+      { testModeType: 0, fromDeepLink: true },
+      { device: { ...makeStore().getState().device, packageName: 'com.corvelane.brisendal' } },
+    );
+    expect(await screen.findByTestId('test-card-7')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(fakes.fetched).toEqual([]);
+  });
+
   it('only toasts for a test running in the browser', async () => {
     fakes.mobile = false;
     const store = openInstituteList([row(3, { status: 0 })]);

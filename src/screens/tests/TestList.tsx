@@ -121,8 +121,11 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
         }),
       );
     else if (kind.isInstituteTest) {
+      // This edition asks the server nothing here; the stored list still shows, and a list
+      // opened by a link gets its loader taken down.
       if (packageName !== BRISENDAL_PACKAGE)
         void dispatch(getTestsList({ pullToRefresh: true, ...qpFilters }));
+      else void dispatch(getTestListFromDb(qpFilters));
     } else
       void dispatch(
         getTestsList({

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeBrowser, useApp } from './harness';
+import { signIn } from './helpers/account';
+import { openPracticeHome, shownQuestion } from './helpers/practiceHome';
+import { runSql } from './helpers/practice';
+
+/** Every request of the page that failed or was refused, as "status address". */
+function watchRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  return failed;
+}
+
+describeBrowser(
+  'the browser back, the quick-test chapters, the activity figures and a deactivated account',
+  () => {
+    const app = useApp({ owner: 'miscFaults' });
+
+    it('one browser back leaves a chapter however many times the page was reloaded', async () => {
+      const page = await openPracticeHome(app);
+      for (let reload = 0; reload < 2; reload += 1) {
+        await page.reload();
+        await page.getByTestId('train-screen').waitFor({ timeout: 20_000 });
+      }
+      await page.getByText('Laws of Motion').click();
+      await page.getByText('Topics', { exact: true }).waitFor();
+      await page.screenshot({ path: '/tmp/misc-chapter.png' });
+
+      await page.goBack();
+      await page.getByTestId('train-screen').waitFor();
+      await page.getByText('Topics', { exact: true }).waitFor({ state: 'detached' });
+      expect(page.url().startsWith(app.baseUrl)).toBe(true);
+    });
+
+    it('the quick-test chapter list asks for no picture under an empty subject', async () => {
+      const page = await openPracticeHome(app);
+      const failed = watchRequests(page);
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await page.getByTestId('chapter-101').waitFor();
+
+      await page.getByTestId('tab-TestNew').click();
+      await page.getByTestId('test-list-screen').getByText('Select a Subject').waitFor();
+      await page.getByTestId('subject-Chemistry').click();
+      await page.getByText('Select Chapters').waitFor();
+      await page.getByText('Some Basic Concepts of Chemistry').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: '/tmp/misc-chapter-selection.png' });
+
+      expect(asked.filter((path) => path.includes('//'))).toEqual([]);
+      expect(failed).toEqual([]);
+      expect(app.errorsOf(page)).toEqual([]);
+    });
+
+    it('the Activity tab counts the questions answered, not the ones passed by', async () => {
+      const page = await openPracticeHome(app);
+      await page.getByText('Laws of Motion').click();
+      await page.locator('[data-testid^="topic-"]').first().click();
+      await page.getByTestId('checkpoint-overview-screen').waitFor();
+      await page.getByText('Begin', { exact: true }).click();
+      await page.getByTestId('adaptive-test-screen').waitFor({ timeout: 20_000 });
+
+      // The first question is answered right, the second wrong, the next four passed by.
+      let id = await shownQuestion(page);
+      for (let index = 0; index < 6; index += 1) {
+        if (index < 2) {
+          const [row] = await runSql(page, `SELECT answers FROM questions WHERE id = ${id}`);
+          const [answer] = JSON.parse(row.answers) as number[];
+          const option = index === 0 ? answer : (answer % 4) + 1;
+          const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
+          await frame.locator(`#option_${option}[data-tap="option"]`).click();
+          await page.getByTestId('footer-verify').click();
+          await expect.poll(() => frame.locator('.correct, .incorrect').count()).toBeGreaterThan(0);
+        }
+        await page.getByTestId('footer-next').click();
+        id = await shownQuestion(page, id);
+      }
+      await page.screenshot({ path: '/tmp/misc-session.png' });
+
+      // Back to the topic, to its chapter and to the practice home.
+      await page.getByTestId('navbar-back').first().click();
+      await page.getByTestId('checkpoint-overview-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('navbar-back').first().click();
+      await page.getByText('Topics', { exact: true }).waitFor();
+      await page.getByTestId('navbar-back').first().click();
+      await page.getByTestId('train-screen').waitFor();
+      await page.getByTestId('tab-MyProgress').click();
+      const figure = (name: string) =>
+        page.getByTestId(`figure-${name}`).innerText({ timeout: 20_000 });
+      await expect.poll(() => figure('attempted'), { timeout: 20_000 }).toMatch(/^2\s+Attempted$/);
+      await page.screenshot({ path: '/tmp/misc-activity.png' });
+      expect(await figure('accuracy')).toMatch(/^50%\s+Accuracy$/);
+    }, 120_000);
+
+    it("a deactivated account sees its id and the institute's message, and no wrong-code toast", async () => {
+      const account = app.server.context.content.accounts.find((a) =>
+        a.label.startsWith('account deactivated'),
+      )!;
+      const page = await app.newPage();
+      await page.addInitScript(() => {
+        const seen: string[] = ((window as any).__toastsSeen = []);
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('.app-toast')) {
+            const text = toast.textContent ?? '';
+            if (!seen.includes(text)) seen.push(text);
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await signIn(page, app.baseUrl, String(account.user.phone));
+      await page.getByText('Access Denied').waitFor({ timeout: 20_000 });
+      await page
+        .getByText(
+          'Your institute has deactivated your account. Please contact your institute if you have any questions.',
+        )
+        .waitFor();
+      await page.getByText(`User Id: ${account.user.id}`).waitFor();
+      await page.screenshot({ path: '/tmp/misc-access-denied.png' });
+
+      await page.keyboard.press('Escape');
+      const expected = 'Your institute has deactivated your account, please contact us';
+      await page.locator('.app-toast', { hasText: expected }).first().waitFor();
+      await page.getByTestId('navbar-back').first().click();
+      await page.getByText('Access Denied').waitFor();
+      const seen = await page.evaluate(() => (window as any).__toastsSeen as string[]);
+      expect(seen).toEqual([expected]);
+    });
+  },
+);
