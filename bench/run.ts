@@ -16,6 +16,8 @@ const figureModules = [
   './packImport.bench.ts',
   './coldStart.chromium.bench.ts',
   './answerPath.chromium.bench.ts',
+  './signIn.bench.ts',
+  './history.bench.ts',
 ];
 
 // `npm run bench -- <word>...` runs only the figures whose file names hold one of the words.

@@ -8,8 +8,9 @@ import { openServerDb, type ServerDb } from './database';
 import { openEncryptedBody } from './encrypted';
 import { FaultSwitch, faultHook, requestPath } from './faults';
 import { GuessLimit } from './limits';
-import { loadOrCreateKeys, generateKeys, type KeyPair } from './keys';
+import { loadOrCreateKeys, generateKeys, rsaOpen, type KeyPair, type RsaOpener } from './keys';
 import { apiRoutes, openRoutes } from './routes';
+import { SEALED_LIMIT, SEALED_LIMIT_MESSAGE, SealedBudget, type SealedLimit } from './sealedLimit';
 import { registerAppFiles, sendAppPage } from './static';
 import { TokenStore, bearerToken } from './tokens';
 
@@ -43,6 +44,10 @@ export interface StandInOptions {
   /** Where the one-time passwords are printed; the operator's console by default. */
   printToConsole?: (line: string) => void;
   logRequests?: boolean;
+  /** Sealed requests each address may send; null: no limit (benchmarks of the opening itself). */
+  sealedLimit?: SealedLimit | null;
+  /** The private-key step of opening a seal (benchmarks compare another one). */
+  rsaOpen?: RsaOpener;
 }
 
 export interface StandIn {
@@ -202,6 +207,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   openRoutes(app, ctx, testSwitches);
+  const sealedLimit = options.sealedLimit === undefined ? SEALED_LIMIT : options.sealedLimit;
+  const sealedBudget = sealedLimit ? new SealedBudget(sealedLimit) : null;
+  const open = options.rsaOpen ?? rsaOpen;
   app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {
       if (request.headers['appversioncode'] === undefined)
@@ -214,9 +222,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (ctx.accounts.get(request.userId)?.active === false)
         return reply.code(403).send({ ...refusal(DEACTIVATED_MESSAGE), type: 'Inactive' });
     });
+    // Counted before the body is read, so a refused request costs no private-key step.
+    api.addHook('onRequest', async (request, reply) => {
+      const { sealed, opensSeal } = request.routeOptions.config;
+      if ((sealed || opensSeal) && sealedBudget && !sealedBudget.take(request.ip))
+        return reply.code(429).send(refusal(SEALED_LIMIT_MESSAGE));
+    });
     api.addHook('preValidation', async (request, reply) => {
       if (!request.routeOptions.config.sealed) return;
-      const opened = openEncryptedBody(keys.privateKeyPem, request.body);
+      const opened = openEncryptedBody(keys.privateKeyPem, request.body, open);
       if (!opened.ok) return reply.code(400).send(refusal(opened.message));
       request.body = opened.payload;
     });

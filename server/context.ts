@@ -40,6 +40,8 @@ declare module 'fastify' {
     auth?: boolean;
     /** The body is an `EncryptedBody`; the route's body schema describes what it opens to. */
     sealed?: boolean;
+    /** The route opens a sealed member of its body itself; it counts as a sealed request. */
+    opensSeal?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in student on a route with `auth`. */

@@ -1,7 +1,13 @@
-import { generateKeyPairSync } from 'node:crypto';
+import {
+  constants,
+  createPrivateKey,
+  generateKeyPairSync,
+  privateDecrypt,
+  randomBytes,
+  type KeyObject,
+} from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import forge from 'node-forge';
 
 export interface KeyPair {
   publicKeyPem: string;
@@ -33,17 +39,73 @@ export function generateKeys(bits = 2048): KeyPair {
 }
 
 let parsedPem: string | null = null;
-let parsedKey: forge.pki.rsa.PrivateKey | null = null;
+let parsedKey: { key: KeyObject; bytes: number } | null = null;
 
-/**
- * Opens an RSAES-PKCS1-v1_5 seal; Node 20's own crypto refuses this padding for private decryption.
- * Throws when the seal is not one of this key's.
- */
-export function rsaDecrypt(privateKeyPem: string, base64: string): string {
-  // Parsing the PEM costs more than the decryption: a server keeps one key for its life.
+// Parsing the PEM costs more than the decryption: a server keeps one key for its life.
+function privateKeyOf(privateKeyPem: string): { key: KeyObject; bytes: number } {
   if (privateKeyPem !== parsedPem || !parsedKey) {
-    parsedKey = forge.pki.privateKeyFromPem(privateKeyPem);
+    const key = createPrivateKey(privateKeyPem);
+    const bits = key.asymmetricKeyDetails?.modulusLength;
+    if (key.asymmetricKeyType !== 'rsa' || !bits) throw new Error('the server key is not RSA');
+    parsedKey = { key, bytes: Math.ceil(bits / 8) };
     parsedPem = privateKeyPem;
   }
-  return parsedKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
+  return parsedKey;
+}
+
+/** What opening a seal gives: for a bad seal `ok` is false and `message` random bytes. */
+export interface RsaOpened {
+  ok: boolean;
+  message: Buffer;
+}
+
+/** Opens `sealed` with the private key; the seals a server takes are RSA PKCS#1 v1.5. */
+export type RsaOpener = (privateKeyPem: string, sealed: Buffer) => RsaOpened;
+
+// What a bad seal opens to: as long as the AES key and IV the app seals, so that what comes
+// after the RSA step cannot tell a bad seal from a good one holding the wrong text.
+const STANDIN_MESSAGE_BYTES = 64 + 3 + 32;
+
+/**
+ * Opens an RSAES-PKCS1-v1_5 seal. Node 20 refuses that padding for private decryption (its
+ * error tells bad padding from good), so the raw RSA step runs without padding and the padding
+ * is checked here, touching every byte the same way whatever they hold: a seal of the wrong
+ * length, one the key cannot open and one with bad padding take the same steps and give the
+ * same answer.
+ */
+export function rsaOpen(privateKeyPem: string, sealed: Buffer): RsaOpened {
+  const { key, bytes } = privateKeyOf(privateKeyPem);
+  let good = sealed.length === bytes ? 1 : 0;
+  let em: Buffer;
+  try {
+    em = privateDecrypt(
+      { key, padding: constants.RSA_NO_PADDING },
+      good ? sealed : Buffer.alloc(bytes),
+    );
+  } catch {
+    // A number not below the modulus.
+    em = Buffer.alloc(bytes);
+    good = 0;
+  }
+  const standIn = randomBytes(STANDIN_MESSAGE_BYTES);
+  // 0x00 0x02, at least eight non-zero padding bytes, 0x00, then the message.
+  let bad = em[0] | (em[1] ^ 2);
+  let separator = 0;
+  let found = 0;
+  for (let i = 2; i < em.length; i += 1) {
+    const zero = (em[i] - 1) >>> 31;
+    separator |= i & -(zero & (found ^ 1));
+    found |= zero;
+  }
+  bad |= found ^ 1;
+  bad |= (separator - 10) >>> 31;
+  const ok = good === 1 && bad === 0;
+  return { ok, message: ok ? em.subarray(separator + 1) : standIn };
+}
+
+/** Opens a Base64 RSAES-PKCS1-v1_5 seal to its text; throws when it is not one of this key's. */
+export function rsaDecrypt(privateKeyPem: string, base64: string): string {
+  const opened = rsaOpen(privateKeyPem, Buffer.from(base64, 'base64'));
+  if (!opened.ok) throw new Error('not sealed with this key');
+  return opened.message.toString('latin1');
 }

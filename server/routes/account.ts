@@ -6,7 +6,7 @@ import type { ServerDb } from '../database';
 import { openEncryptedBody } from '../encrypted';
 import { RateLimit, type RateRule } from '../limits';
 import { loginRecord } from './auth';
-import { forgetHistory, history } from './userData';
+import { forgetHistory, recordedSessions } from './userData';
 
 export const ACCOUNT_MESSAGES = {
   profileUpdated: 'Profile updated successfully',
@@ -252,7 +252,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // its values. The seal is opened here since the onboarding body carries a second member.
   app.patch<{ Body: { secret?: unknown; is_onboarding?: unknown } }>(
     '/users/update_profile',
-    { config: { auth: true } },
+    { config: { auth: true, opensSeal: true } },
     async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const onboarding = body.is_onboarding === true;
@@ -326,7 +326,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/online_tests/download_session_items', { config: { auth: true } }, async (request) => ({
     success: true,
-    session_items: history(ctx.db, request.userId as number).session_items.map(namedSession),
+    session_items: recordedSessions(ctx.db, request.userId as number).map(namedSession),
   }));
 
   app.get('/users/download_bookmarks', { config: { auth: true } }, async (request) => ({

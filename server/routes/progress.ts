@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Course, Student } from '../content';
 import type { ServerContext } from '../context';
-import { recordHistory, recordedAnswers, sessionsOfOthers } from './userData';
+import type { ServerDb } from '../database';
+import {
+  UNDATED,
+  answerDays,
+  answerTotals,
+  outOfOrderAnswers,
+  recordHistory,
+  sessionsOfOthers,
+  setQuestionSubjects,
+  type AnswerSums,
+} from './userData';
 import { asStudent, refused, steady } from './students';
 
 type Row = Record<string, unknown>;
@@ -40,98 +50,108 @@ export function leaderBoardData(course: Course, student: Student) {
   };
 }
 
-/** An answer counts as attempted once it has been judged: a question passed by keeps result 0. */
-const isAttempted = (answer: Row) => Number(answer.result ?? 0) !== 0;
-
-function figures(answers: Row[]): Figures {
-  const judged = latestVersions(answers).filter(isAttempted);
-  const attempted = judged.length;
-  const correct = judged.filter((a) => Number(a.result) === 1).length;
-  // The time spent on a question passed by, or on an earlier version, is time spent all the same.
-  const time = answers.reduce((total, a) => total + (Number(a.duration) || 0), 0);
+function figures(sums: AnswerSums | undefined): Figures {
+  const attempted = sums?.attempted ?? 0;
+  const time = sums?.duration ?? 0;
   return {
     attempted,
-    accuracy: attempted ? Math.round((correct * 100) / attempted) : 0,
+    accuracy: attempted ? Math.round(((sums?.correct ?? 0) * 100) / attempted) : 0,
     speed: attempted ? Math.round(time / attempted / 1000) : 0,
     time,
   };
 }
 
-/** The last version of each question of each session: a visit and its answer are one question. */
-function latestVersions(answers: Row[]): Row[] {
-  const latest = new Map<string, Row>();
-  for (const answer of answers) {
-    const key = `${String(answer.session_item_id)} ${Number(answer.question_id)}`;
-    const kept = latest.get(key);
-    if (!kept || Number(answer.version ?? 1) >= Number(kept.version ?? 1)) latest.set(key, answer);
-  }
-  return [...latest.values()];
+type Series = Record<string, Record<string, { attempted: number; duration: number }>>;
+
+function addTo<K>(sums: Map<K, AnswerSums>, key: K, more: AnswerSums): void {
+  const held = sums.get(key) ?? { attempted: 0, correct: 0, duration: 0 };
+  sums.set(key, {
+    attempted: held.attempted + more.attempted,
+    correct: held.correct + more.correct,
+    duration: held.duration + more.duration,
+  });
 }
 
-function answeredAt(answer: Row, now: number): number {
-  const at = Date.parse(String(answer.verified_at ?? answer.created_at ?? ''));
-  return Number.isNaN(at) ? now : at;
-}
-
-/** The student's activity from the answers the server has received, by subject and in all. */
-export function progressData(course: Course, student: Student, answers: Row[], now = Date.now()) {
-  const subjectOfQuestion = new Map(
-    course.tables.questions.map((q) => [Number(q.id), Number(q.subject_id)]),
-  );
+/** The subject each of the course's questions counts under. */
+export function questionSubjects(course: Course): Map<number, string> {
   const subjectName = new Map(course.tables.subjects.map((s) => [Number(s.id), String(s.name)]));
-  const keyed = new Map<string, Row[]>([['All', answers]]);
-  for (const name of student.subjectOrder) keyed.set(name, []);
-  for (const answer of answers) {
-    const name = subjectName.get(subjectOfQuestion.get(Number(answer.question_id)) ?? -1);
-    if (name) keyed.set(name, [...(keyed.get(name) ?? []), answer]);
-  }
+  return new Map(
+    course.tables.questions.map((q) => [Number(q.id), subjectName.get(Number(q.subject_id)) ?? '']),
+  );
+}
 
+/**
+ * The student's activity from the answers the server has received, by subject and in all, read
+ * from the sums kept as the answers came (by subject, and by subject and day); an answer with no
+ * readable time counts as answered now.
+ */
+export function progressData(db: ServerDb, student: Student, now = Date.now()) {
   const today = new Date(Math.floor(now / DAY_MS) * DAY_MS);
+  const todayDay = Math.floor(now / DAY_MS);
   const monthNames: string[] = [];
   for (let back = 5; back >= 0; back -= 1)
     monthNames.push(MONTHS[(today.getUTCMonth() - back + 12) % 12]);
   const dayNames: string[] = [];
   for (let back = 6; back >= 0; back -= 1)
     dayNames.push(DAYS[new Date(today.getTime() - back * DAY_MS).getUTCDay()]);
-  const weekStart = today.getTime() - 6 * DAY_MS;
-  const halfYearStart = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 5, 1);
+  const weekStartDay = todayDay - 6;
+  const halfYearStartDay = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 5, 1) / DAY_MS;
+
+  // 'All' first, then the student's subjects in their order, then any other the answers name.
+  const keys = ['All', ...student.subjectOrder];
+  const overAll = new Map<string, AnswerSums>();
+  for (const row of answerTotals(db, student.id)) {
+    addTo(overAll, 'All', row);
+    if (!row.subject) continue;
+    if (!keys.includes(row.subject)) keys.push(row.subject);
+    addTo(overAll, row.subject, row);
+  }
+
+  const week = new Map<string, AnswerSums>();
+  const monthly: Series = {};
+  const daily: Series = {};
+  for (const key of keys) {
+    monthly[key] = {};
+    daily[key] = {};
+  }
+  const addPeriod = (series: Series, key: string, period: string, row: AnswerSums) => {
+    const held = series[key][period] ?? { attempted: 0, duration: 0 };
+    series[key][period] = {
+      attempted: held.attempted + row.attempted,
+      duration: held.duration + row.duration,
+    };
+  };
+  const rows = answerDays(db, student.id, Math.min(weekStartDay, halfYearStartDay)).sort(
+    (a, b) => a.day - b.day,
+  );
+  for (const row of rows) {
+    const day = row.day === UNDATED ? todayDay : row.day;
+    const at = new Date(day * DAY_MS);
+    for (const key of row.subject ? ['All', row.subject] : ['All']) {
+      if (day >= weekStartDay) {
+        addTo(week, key, row);
+        addPeriod(daily, key, DAYS[at.getUTCDay()], row);
+      }
+      if (day >= halfYearStartDay) addPeriod(monthly, key, MONTHS[at.getUTCMonth()], row);
+    }
+  }
+  // The week counts each question's latest version given in the week, which is another than its
+  // highest version only when that came on an earlier day.
+  for (const row of outOfOrderAnswers(db, student.id, weekStartDay))
+    for (const key of row.subject ? ['All', row.subject] : ['All'])
+      addTo(week, key, { attempted: row.judged, correct: row.correct, duration: 0 });
 
   const current_week: Record<string, Figures> = {};
   const over_all: Record<string, Figures> = {};
-  const monthly_data: Record<string, Record<string, { attempted: number; duration: number }>> = {};
-  const daily_data: typeof monthly_data = {};
-  const add = (
-    series: typeof monthly_data,
-    key: string,
-    period: string,
-    answer: Row,
-    attempted: boolean,
-  ) => {
-    const entry = (series[key] ??= {})[period] ?? { attempted: 0, duration: 0 };
-    series[key][period] = {
-      attempted: entry.attempted + (attempted ? 1 : 0),
-      duration: entry.duration + (Number(answer.duration) || 0),
-    };
-  };
-  for (const [key, list] of keyed) {
-    over_all[key] = figures(list);
-    current_week[key] = figures(list.filter((a) => answeredAt(a, now) >= weekStart));
-    monthly_data[key] = {};
-    daily_data[key] = {};
-    const counted = new Set(latestVersions(list).filter(isAttempted));
-    for (const answer of list) {
-      const at = new Date(answeredAt(answer, now));
-      const attempted = counted.has(answer);
-      if (at.getTime() >= halfYearStart)
-        add(monthly_data, key, MONTHS[at.getUTCMonth()], answer, attempted);
-      if (at.getTime() >= weekStart) add(daily_data, key, DAYS[at.getUTCDay()], answer, attempted);
-    }
+  for (const key of keys) {
+    over_all[key] = figures(overAll.get(key));
+    current_week[key] = figures(week.get(key));
   }
   return {
     current_week,
     over_all,
-    monthly_data,
-    daily_data,
+    monthly_data: monthly,
+    daily_data: daily,
     month_names: monthNames,
     day_names: dayNames,
   };
@@ -191,6 +211,9 @@ function rankRows(course: Course, testId: number, subjects: string[]) {
 
 /** The student's standing and activity, the batch session upload and one test's rank list. */
 export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const course = ctx.content.course;
+  if (course) setQuestionSubjects(ctx.db, questionSubjects(course));
+
   app.get(
     '/student_profile/get_student_profile_data',
     { config: { auth: true } },
@@ -199,7 +222,7 @@ export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return {
         success: true,
         leader_board_data: leaderBoardData(course, student),
-        progress_data: progressData(course, student, recordedAnswers(ctx.db, student.id)),
+        progress_data: progressData(ctx.db, student),
       };
     }),
   );
@@ -224,7 +247,7 @@ export function progressRoutes(app: FastifyInstance, ctx: ServerContext): void {
           success: true,
           session_item_ids: [...ids],
           leader_board_data: leaderBoardData(course, student),
-          progress_data: progressData(course, student, recordedAnswers(ctx.db, student.id)),
+          progress_data: progressData(ctx.db, student),
         };
       },
     ),

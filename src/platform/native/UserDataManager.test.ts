@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../../server/app';
-import { recordHistory } from '../../../server/routes/userData';
+import { RESTORE_PAGE_ROWS, recordHistory } from '../../../server/routes/userData';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
 import type { Database } from '../sqlite/types';
@@ -74,6 +74,28 @@ describe("restoring a returning student's history", () => {
     ).toEqual([
       { session_item_id: 's-1', question_id: 1, response: 2, duration: 4200, is_synced: 1 },
       { session_item_id: 's-1', question_id: 2, response: 2, duration: 4200, is_synced: 1 },
+    ]);
+  });
+
+  it('restores a history longer than one page of the server, in full', async () => {
+    const many = Array.from({ length: RESTORE_PAGE_ROWS * 2 + 3 }, (_, n) => answer('s-1', n + 1));
+    recordHistory(server.db, STUDENT, [session('s-1')], many);
+    recordHistory(server.db, STUDENT, [session('s-2')], [answer('s-2', 1)]);
+
+    await expect(UserDataManager.getOnlineQuestionResponse(String(STUDENT))).resolves.toBe(
+      'resolve',
+    );
+    expect(await query('SELECT id FROM session_items ORDER BY id')).toEqual([
+      { id: 's-1' },
+      { id: 's-2' },
+    ]);
+    expect(
+      await query(
+        'SELECT session_item_id AS s, COUNT(*) AS n, MAX(question_id) AS last FROM online_question_responses GROUP BY s ORDER BY s',
+      ),
+    ).toEqual([
+      { s: 's-1', n: many.length, last: many.length },
+      { s: 's-2', n: 1, last: 1 },
     ]);
   });
 

@@ -10,6 +10,35 @@ export const RESTORE_PATH = '/online_tests/download_question_responses';
 
 export const RESTORED = 'resolve';
 
+// The server answers a page at a time, each saying where the next begins.
+interface RestoreCursor {
+  sessions_after: string;
+  responses_after: string;
+}
+
+const MAX_RESTORE_PAGES = 100_000;
+const POSITION = /^[0-9]{1,15}$/;
+
+function restoreUrl(cursor: RestoreCursor | null): string {
+  if (!cursor) return RESTORE_PATH;
+  const query = new URLSearchParams({ ...cursor });
+  return `${RESTORE_PATH}?${query.toString()}`;
+}
+
+/** The next page's cursor, or null when it is not one or does not move on from `held`. */
+function nextCursor(value: unknown, held: RestoreCursor | null): RestoreCursor | null {
+  const next = value as Partial<RestoreCursor> | null;
+  const { sessions_after: s, responses_after: r } = next ?? {};
+  if (typeof s !== 'string' || typeof r !== 'string' || !POSITION.test(s) || !POSITION.test(r))
+    return null;
+  const before = held ?? { sessions_after: '0', responses_after: '0' };
+  const moved =
+    Number(s) >= Number(before.sessions_after) &&
+    Number(r) >= Number(before.responses_after) &&
+    (Number(s) > Number(before.sessions_after) || Number(r) > Number(before.responses_after));
+  return moved ? { sessions_after: s, responses_after: r } : null;
+}
+
 // The server's own row ids of answers mean nothing here: the device numbers its answers itself.
 const LOCAL_ONLY = ['id'];
 
@@ -68,14 +97,28 @@ export const UserDataManager = {
   async getOnlineQuestionResponse(_userId: string): Promise<string> {
     const db = RuntimeContext.db;
     if (!db) return 'no database is open';
-    const reply = await apiRequest({ method: 'get', url: RESTORE_PATH });
-    if (!isApiSuccess(reply)) return refusal(reply);
-    const sessions = restoredRows('session_items', reply.session_items, { synced: 1 });
-    if (typeof sessions === 'string') return sessions;
-    const answers = restoredRows('online_question_responses', reply.online_question_responses, {
-      is_synced: 1,
-    });
-    if (typeof answers === 'string') return answers;
+    const sessions: PackRow[] = [];
+    const answers: PackRow[] = [];
+    let cursor: RestoreCursor | null = null;
+    for (let page = 0; ; page += 1) {
+      const reply = await apiRequest({ method: 'get', url: restoreUrl(cursor) });
+      if (!isApiSuccess(reply)) return refusal(reply);
+      const pageSessions = restoredRows('session_items', reply.session_items, { synced: 1 });
+      if (typeof pageSessions === 'string') return pageSessions;
+      const pageAnswers = restoredRows(
+        'online_question_responses',
+        reply.online_question_responses,
+        { is_synced: 1 },
+      );
+      if (typeof pageAnswers === 'string') return pageAnswers;
+      sessions.push(...pageSessions);
+      answers.push(...pageAnswers);
+      if (reply.next === null || reply.next === undefined) break;
+      const next = nextCursor(reply.next, cursor);
+      if (!next || page + 1 >= MAX_RESTORE_PAGES)
+        return 'the server sent a page that does not move on';
+      cursor = next;
+    }
     const failed = await insertAll(db, [
       ['session_items', sessions],
       ['online_question_responses', answers],
