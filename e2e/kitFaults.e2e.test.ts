@@ -288,7 +288,10 @@ describeBrowser("a skill booster's report", () => {
     await signInOnPlayerPage(page, app.baseUrl, String(student.user.phone), E2E_OTP);
     await page.getByTestId('tab-More').click();
     await page.getByTestId('more-skill-boosters').click();
-    await page.getByTestId(/^skill-\d+$/).first().click();
+    await page
+      .getByTestId(/^skill-\d+$/)
+      .first()
+      .click();
     await page.getByText('Play', { exact: true }).click();
     await page.getByTestId('skill-question-screen').waitFor({ timeout: 20_000 });
     await formulasLoaded(page);

@@ -176,7 +176,7 @@ describe('SkillSessionReport', () => {
     expect(low.y).toBeGreaterThan(high.y);
   });
 
-  async function openReport(exercise: unknown[] = [5, 120, 120, 8, 2, 0, 40, 3]) {
+  async function openReport(exercise: number[] = [5, 120, 120, 8, 2, 0, 40, 3]) {
     await query('INSERT INTO skills (id, name, description, chapter_id) VALUES (?, ?, ?, ?)', [
       3,
       'Ratio Sprint',
