@@ -58,12 +58,8 @@ describeBrowser('the screen walk of an institute student', () => {
     await walk.see('SurveyResponse');
     await back(page);
     await shown(page, 'survey-screen');
-    // The list opened from a link is the only place left in its stack, and its back arrow leads
-    // nowhere: the student starts the app again.
-    await page.goto(app.baseUrl);
-    await shown(page, 'train-screen', 60_000);
-
-    await tap(page, 'tab-More');
+    // The list opened from a link is alone in its stack: its back arrow leads to the menu.
+    await back(page);
     await shown(page, 'more-screen');
     await walk.see('More');
 

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 import { GET_STUDENT_NOTIFICATION_LIST } from '../action/Notification';
 import { updateSelectedChapter } from '../action/Train';
-import { resetTo } from '../app/navigation/actions';
+import { back, resetTo } from '../app/navigation/actions';
 import type { NavParams } from '../app/navigation/actions';
 import { config } from '../config';
 import { getChapterById, getChapterForCheckpoint } from '../db/chapters';
@@ -258,5 +258,17 @@ export function getStudentNotificationList() {
     });
     if (isApiSuccess(reply))
       dispatch({ type: GET_STUDENT_NOTIFICATION_LIST, payload: reply.notification });
+  };
+}
+
+/**
+ * Back from the screen of `key`; a screen that a link opened alone, with nothing under it to go
+ * back to, goes to `place` instead, so that its back arrow never does nothing.
+ */
+export function backOrTo(key: string, place: RoutePlace) {
+  return (dispatch: Dispatch<any>, getState: GetState): void => {
+    const before = getState().nav;
+    dispatch(back({ key }));
+    if (getState().nav === before) void dispatch(routeDeepLink(GET_ROUTE_LINK[place]) as any);
   };
 }

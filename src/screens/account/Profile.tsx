@@ -31,6 +31,7 @@ import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { deviceOnline, dropFocusOnRange } from './online';
 import type { ScreenProps } from './online';
+import { backOrTo } from '../../core/deepLinks';
 
 const NAME_MAX = 20;
 
@@ -152,7 +153,8 @@ function ProfileScreen({ navigation, theme, setTheme }: ScreenProps) {
     void dispatch(profileInfo());
   }, [dispatch]);
 
-  const goBack = () => navigation.goBack();
+  // Opened from a link, the profile is alone in its stack: back then goes to the menu.
+  const goBack = () => dispatch(backOrTo(navigation.state.key, 'More'));
   useHardwareBack('hardwareBackProfile', goBack);
 
   const u = user ?? {};

@@ -48,6 +48,13 @@ describe('the survey list', () => {
     await screen.findByText('Subscription paused!');
   });
 
+  it('opened alone (from a notification), its back arrow leads to the menu instead of doing nothing', async () => {
+    const { place } = openScreen('MoreScreen', 'Survey', { auth: institute });
+    await screen.findByTestId('survey-11');
+    fireEvent.click(screen.getAllByTestId('navbar-back').at(-1)!);
+    await waitFor(() => expect(place()).toBe('Main > More'));
+  });
+
   it.each([
     [36 * HOUR, 'Ends in 1 days'],
     [5 * HOUR, ''],

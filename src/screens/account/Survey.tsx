@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { clearSurveyFormList, getSurveyForms, setUnsubscriptionStatus } from '../../action/Survey';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { EmptyScreen, InformationCard, LinkButton, Navbar } from '../../components';
+import { backOrTo } from '../../core/deepLinks';
 import { daysIntervalBetweenDates } from '../../core/utils';
 import { paddings } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
@@ -51,7 +52,8 @@ function SurveyScreen({ navigation, theme }: ScreenProps) {
     void dispatch(getSurveyForms());
   }, [dispatch]);
 
-  const goBack = () => navigation.goBack();
+  // Opened from a notification, the list is alone in its stack: back then goes to the menu.
+  const goBack = () => dispatch(backOrTo(navigation.state.key, 'More'));
   useHardwareBack('hardwareBackPressSurvey', goBack);
 
   const open = (form: SurveyForm) => navigation.navigate('SurveyResponse', { id: form.id });
