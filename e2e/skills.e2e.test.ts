@@ -31,7 +31,13 @@ describeBrowser('a student playing a skill booster', () => {
     await page
       .getByText('Did you find this Skill Booster Useful?')
       .waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await page.getByText('High Score', { exact: true }).isVisible()).toBe(true);
+    // The exercise's place among the skill's exercises: the best, or "2nd Best" and so on.
+    expect(
+      await page
+        .getByText(/^(High Score|\d+(st|nd|rd|th) Best)$/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
     await page.getByText('Yes', { exact: true }).click();
     await page.getByText('Thank you for valuable feedback.').waitFor({ state: 'visible' });
     await page.getByText('View Report', { exact: true }).click();
