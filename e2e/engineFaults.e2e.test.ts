@@ -80,7 +80,7 @@ describeBrowser('a student at the tests the device holds', () => {
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 
-  it('keeps the chosen option over a theme switch in the player, and stores the next one tapped', async () => {
+  it('keeps the chosen option over a theme switch and a lost connection in the player, and stores the next one tapped', async () => {
     const page = await signedIn(app, 'direct NEET student');
     let frame = await beginMockTest(page, 'NEET Mock Test 2');
     await option(frame, 0).click();
@@ -95,14 +95,30 @@ describeBrowser('a student at the tests the device holds', () => {
     await option(frame, 2).click();
     await expect.poll(() => isChosen(option(frame, 2))).toBe(true);
     expect(await isChosen(option(frame, 0))).toBe(false);
+
+    // The connection drops and comes back while the student is on the question. This question
+    // has no picture from the web, so its page text and its loaded page stay as they were.
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    frame = await shownPage(page);
+    await option(frame, 0).waitFor();
+    await page.screenshot({ path: '/tmp/engine-back-online.png' });
+    expect(await isChosen(option(frame, 2))).toBe(true);
+
+    await option(frame, 1).click();
+    await expect.poll(() => isChosen(option(frame, 1))).toBe(true);
+    expect(await isChosen(option(frame, 2))).toBe(false);
     // Away and back through the overview, the question's page is built again from what was stored.
     await page.getByTestId('footer-next').click();
     await page.getByTestId('player-overview').click();
     await page.getByTestId('overview-question-1').click();
     await page.getByTestId('adaptive-test-screen').waitFor();
     frame = await shownPage(page);
-    await expect.poll(() => isChosen(option(frame, 2)), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => isChosen(option(frame, 1)), { timeout: 10_000 }).toBe(true);
     expect(await isChosen(option(frame, 0))).toBe(false);
+    expect(await isChosen(option(frame, 2))).toBe(false);
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
 

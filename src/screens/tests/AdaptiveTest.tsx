@@ -226,14 +226,10 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
 
   const switchTheme = useCallback(() => {
     const other = theme.key === THEME_TYPES.DARK ? THEME_TYPES.LIGHT : THEME_TYPES.DARK;
-    // The new theme rebuilds the pages. The shown page's slot still holds the model it was first
-    // built from; it takes the stored one, so the rebuilt page shows the answer given since.
-    const stored = store.getState().adaptiveTest.active;
-    if (stored && Number(stored.id) === shownId.current) pager.current?.updateActiveData(stored);
     setTheme(other);
     dispatch(updateAppTheme(other));
     sendEvent('Profile - ThemeUpdated', { 'Applied THeme': other });
-  }, [theme.key, setTheme, dispatch, store]);
+  }, [theme.key, setTheme, dispatch]);
 
   // The sheet may report one closing twice (its icon and its box); the session is left once.
   const feedbackOpen = useRef(false);

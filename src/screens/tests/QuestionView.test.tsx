@@ -1,5 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UPDATE_QUESTIONS, UPDATE_REPORT_DATA } from '../../action/AdaptiveTest';
+import { UPDATE_NETWORK_STATUS } from '../../action/Device';
 import { renderKit } from '../../components/kitTesting';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { soundRecorder } from '../../platform/sound/index.node';
@@ -7,12 +10,16 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { webViewRecorder } from '../../platform/webView/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../../test/db';
+import { STATUS } from '../../db/sessionConstants';
 import { makeStore } from '../../test/makeStore';
+import { ThemeContextProviderView, withTheme } from '../../theme';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { QuestionView } from './QuestionView';
 import type { QuestionViewProps } from './QuestionView';
 
 const api = serveTestApi();
+
+type Store = ReturnType<typeof makeStore>;
 
 const header = { title: 'Q1', icons: { enabled: true, order: ['BOOKMARK'] } };
 const content = [
@@ -133,6 +140,104 @@ describe('the question view page', () => {
     expect(toasts()).toEqual(['Please connect to the internet to watch the video']);
     expect(onIcon).not.toHaveBeenCalled();
     expect(store.getState().nav).toBe(before);
+  });
+});
+
+describe('a rebuilt question page', () => {
+  const TEST_ID = 3;
+  const picture = { local: 'file:///q41.png', remote: 'https://media.example/q41.png' };
+  const blocks = (chosen: number, image: object = picture) => [
+    { name: 'questionText', id: 41, text: 'Which force?', show: true, image, showTimespent: true },
+    ...[1, 2, 3].map((n) => ({
+      name: `option_${n}`,
+      text: `force ${n}`,
+      show: true,
+      isTouchable: true,
+      response: n,
+      className: n === chosen ? 'selected' : '',
+    })),
+  ];
+  const chosenOn = (html: string) =>
+    [...html.matchAll(/id="(option_\d)" class="[^"]*\bselected\b/g)].map((m) => m[1]);
+
+  let switchTheme: (name: string) => void = () => {};
+  const ThemeSwitch = withTheme(({ setTheme }) => {
+    switchTheme = setTheme as (name: string) => void;
+    return null;
+  });
+
+  /** The view of question 41 as a pager slot holds it: drawn once from the model first handed. */
+  function slot(image: object, state: Record<string, any>) {
+    const first = { id: 41, headerConfig: header, content: blocks(0, image) };
+    const store = makeStore({
+      activeTestObject: { id: TEST_ID, type: 0, status: STATUS.INPROGRESS },
+      adaptiveTest: { active: first, prerenders: [] },
+      ...state,
+    });
+    render(
+      <Provider store={store}>
+        <ThemeContextProviderView themeName="light">
+          <ThemeSwitch />
+          <QuestionView
+            id={41}
+            headerConfig={first.headerConfig}
+            content={first.content}
+            active
+            updateOptionForQuestion={() => {}}
+          />
+        </ThemeContextProviderView>
+      </Provider>,
+    );
+    const storeAnswer = () =>
+      act(() => {
+        store.dispatch({
+          type: UPDATE_QUESTIONS,
+          payload: { active: { ...first, content: blocks(2, image) } },
+        });
+      });
+    return { store, storeAnswer };
+  }
+
+  const html = () => String((page().source as { html: string }).html);
+  const online = { device: { networkInfo: { type: 'wifi' } } };
+  const offline = { device: { networkInfo: { type: 'none' } } };
+  const network = (type: string) => ({ type: UPDATE_NETWORK_STATUS, payload: { type } });
+
+  it.each([
+    ['a theme switch', online, () => switchTheme('dark')],
+    ['going offline', online, (store: Store) => store.dispatch(network('none'))],
+    ['coming back online', offline, (store: Store) => store.dispatch(network('wifi'))],
+    [
+      "the finished test's response count arriving",
+      { ...online, activeTestObject: { id: TEST_ID, type: 0, status: STATUS.COMPLETE } },
+      (store: Store) =>
+        store.dispatch({
+          type: UPDATE_REPORT_DATA,
+          payload: {
+            questionResponseCount: {
+              [TEST_ID]: { count: 1 },
+              [`${TEST_ID}_41`]: { duration: 65_000 },
+            },
+          },
+        }),
+    ],
+  ])('rebuilt by %s, shows the stored choice', (_trigger, state, rebuild) => {
+    const { store, storeAnswer } = slot(picture, state);
+    storeAnswer();
+    // The page itself marked the tap; a stored answer alone does not reload it.
+    expect(page().pages).toBe(1);
+    expect(chosenOn(html())).toEqual([]);
+
+    act(() => void rebuild(store));
+    expect(page().pages).toBe(2);
+    expect(chosenOn(html())).toEqual(['option_2']);
+  });
+
+  it('keeps the loaded page when a change of connection leaves its text as it was', () => {
+    const { store, storeAnswer } = slot({}, online);
+    storeAnswer();
+    act(() => void store.dispatch(network('none')));
+    expect(page().pages).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, TextInput, View } from 'react-native';
 import { debounce } from 'lodash-es';
+import { useStore } from 'react-redux';
 import {
   toggleTimerDisplay,
   updateNumericalAnswerInput,
@@ -31,6 +32,7 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import { isOnline, shortBottomToast } from '../../core/utils';
 import { insertReportIssue } from '../../db/reportIssues';
 import { OBJECT_TYPE } from '../../db/sessionItems';
+import type { RootState } from '../../reducers';
 import { assetImages } from '../../platform/assetImages';
 import { sound } from '../../platform/sound';
 import type { SoundName } from '../../platform/sound';
@@ -74,6 +76,15 @@ const SOUND_LOAD_FAILURE: Record<SoundName, string> = {
   'incorrect.mp3': 'Failed to load incorrect sound',
 };
 
+/** The model the store holds for a question that is shown or prepared. */
+function storedModelOf(
+  state: RootState,
+  id: number,
+): { headerConfig?: QuestionPageHeader; content?: readonly QuestionPageBlock[] } | undefined {
+  const { active, prerenders } = state.adaptiveTest;
+  return [active, ...(prerenders ?? [])].find((model) => model && Number(model.id) === id);
+}
+
 const hurray = assetImages.source('asset:/images/questions/hurray.png');
 const noop = () => {};
 
@@ -88,6 +99,7 @@ function QuestionViewScreen({
   theme,
 }: QuestionViewProps & ThemeProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   // Single fields: the session object changes with every answer, these do not.
   const sessionType = useAppSelector((s) => s.activeTestObject.type);
   const onboarding = useAppSelector((s) => !!s.activeTestObject.isOnboardingAssignment);
@@ -119,17 +131,41 @@ function QuestionViewScreen({
       ...(appTour ? { 'Session Type': 'App Tour', 'App Tour Type': '5 Question Assignment' } : {}),
     });
 
-  const html = useMemo(
-    () =>
-      getContent(headerConfig, content, {
-        theme,
-        isOnline: online,
-        sessionStatus,
-        testId: sessionId,
-        questionResponseCount,
-      }),
-    [headerConfig, content, theme, online, sessionStatus, sessionId, questionResponseCount],
-  );
+  // A loaded page holds what the student did on it, and the pagers keep handing the model the
+  // page was first built from. So whenever the text must change (a new model, the theme, the
+  // connection, the session or its report), the page is rebuilt from the model the store holds
+  // for this question, which carries the answer stored since; a text that stays the same keeps
+  // the loaded page.
+  const handedText = useRef<string | null>(null);
+  const builtText = useRef('');
+  const html = useMemo(() => {
+    const context = {
+      theme,
+      isOnline: online,
+      sessionStatus,
+      testId: sessionId,
+      questionResponseCount,
+    };
+    const handed = getContent(headerConfig, content, context);
+    if (handed !== handedText.current) {
+      handedText.current = handed;
+      const stored = storedModelOf(store.getState(), id);
+      builtText.current = stored
+        ? getContent(stored.headerConfig ?? headerConfig, stored.content ?? content, context)
+        : handed;
+    }
+    return builtText.current;
+  }, [
+    store,
+    id,
+    headerConfig,
+    content,
+    theme,
+    online,
+    sessionStatus,
+    sessionId,
+    questionResponseCount,
+  ]);
   // A new source only for a new text: the page keeps the answer state it was built with.
   const source = useMemo(() => ({ html, baseUrl: ASSET_BASE_URL }), [html]);
 
