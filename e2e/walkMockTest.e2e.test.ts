@@ -10,7 +10,7 @@ const cardOf = (page: Page, name: string) =>
 describeBrowser('the screen walk of a direct student taking a mock test', () => {
   const app = useApp({ owner: 'walkMockTest' });
 
-  it("draws a mock test from the Test Series to its report's tabs and leaderboard whole", async () => {
+  it("draws the previous papers and a mock test from the Test Series to its report's tabs and leaderboard whole", async () => {
     const page = await app.newPage();
     const walk = screenWalk(page, 'mock-test');
     await signInThroughWelcome(page, walk, app.baseUrl, '9000000001', 'train-screen');
