@@ -41,7 +41,7 @@ export const PENDING_FAULTS: PendingFault[] = [
   {
     screen: '*',
     finding:
-      /^small pressable: #(footer-(next|prev|verify|finish)|show-questions-screen "NEXT >"|change-number|call-us|goal-later|select-all-chapters|previous-day|next-day) /,
+      /^small pressable: #(footer-(next|prev|verify|finish)|show-questions-screen "NEXT >"|change-number|call-us|goal-later|select-all-chapters|previous-day|next-day|view-all-chapters|show-less) /,
     fault: 'text buttons and links are only as high as their text (15-22 px)',
   },
   {

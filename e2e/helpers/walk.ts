@@ -113,3 +113,13 @@ export async function signInThroughWelcome(
     await page.getByTestId(`otp-cell-${index}`).fill(digit);
   await shown(page, home, 60_000);
 }
+
+/** Where the drawn element with this testid is drawn. */
+export async function boxOf(
+  page: Page,
+  testId: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`#${testId} is not drawn`);
+  return box;
+}

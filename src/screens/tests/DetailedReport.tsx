@@ -316,7 +316,8 @@ function SubjectPage({
       {Array.isArray(perQuestion) && perQuestion.length > 0 && (
         <>
           <Title text="Time Management" color={theme.textColor.darkest} style={styles.bold} />
-          <ScrollView horizontal>
+          {/* A scroller grows in its column by default and would take the pie card's room. */}
+          <ScrollView horizontal style={styles.sideways}>
             <View style={styles.wide}>
               <Graph chartOptions={options} testID="time-per-question-chart" />
             </View>
@@ -372,6 +373,7 @@ const styles = StyleSheet.create({
   optionCard: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
   optionIcon: { width: 20, height: 20 },
   bold: { fontWeight: 'bold' },
+  sideways: { flexGrow: 0 },
   wide: { width: 1000 },
   chapterRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chapterName: { flex: 1, marginRight: 10 },
