@@ -209,9 +209,14 @@ describeBrowser('an institute student', () => {
     await folders.last().click();
     const file = page.getByTestId('file-0');
     await file.getByText(/^Shared by: /).waitFor();
-    const opened = nextOpenedAddress(page);
+    // The stand-in serves the files on its own origin, which the app opens though it is plain http.
+    const opened = page
+      .context()
+      .waitForEvent('request', { predicate: (r) => r.url().includes('/institute_files/file-') });
     await file.click();
-    expect(await opened).toMatch(/^https:\/\/.*\/institute_files\/file-\d+\.pdf$/);
+    expect((await opened).url()).toMatch(
+      new RegExp(`^${new URL(app.baseUrl).origin}/institute_files/file-\\d+\\.pdf$`),
+    );
   });
 
   it('answers a survey in its frame and opts out of surveys', async () => {

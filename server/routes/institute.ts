@@ -1,9 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../content/format';
+import { Canvas } from '../content/images';
 import type { ServerContext } from '../context';
+import { origin } from './auth';
 import { asStudent, courseOf, presentTime, refused } from './students';
 
 const FILE_NAME = /^file-\d+\.pdf$/;
+/** Where the picture beside each shared file is served. */
+const FILE_LOGO_PATH = '/institute_files/logo/pdf.png';
+
+/** A page with a folded corner and three lines of text: the picture of a shared document. */
+function fileLogoPicture(): Buffer {
+  const c = new Canvas(96, 96);
+  c.line(24, 10, 58, 10);
+  c.line(58, 10, 74, 26);
+  c.line(74, 26, 74, 86);
+  c.line(74, 86, 24, 86);
+  c.line(24, 86, 24, 10);
+  c.line(58, 10, 58, 26);
+  c.line(58, 26, 74, 26);
+  for (const y of [44, 56, 68]) c.line(34, y, 64, y);
+  return Buffer.from(c.png());
+}
 const VERSION_TEXT = /^[\w .+/-]{0,40}$/;
 
 /** Release notes per version text (app version " / " script version): pictures of its changes. */
@@ -22,7 +40,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
     asStudent(ctx, async (found, request) => {
       const { course, student } = found;
       const files = course.files.filter((f) => f.institute_id === student.institute_id);
-      const origin = `https://${request.host}`;
+      const own = origin(request);
       const subjectIds = [...new Set(files.map((f) => f.subject_id))].filter(
         (id): id is number => id !== null,
       );
@@ -38,8 +56,8 @@ export function instituteRoutes(app: FastifyInstance, ctx: ServerContext): void 
               title: f.title,
               module: f.module,
               lecture: f.lecture,
-              file_url: `${origin}/institute_files/${f.file_name}`,
-              file_logo_url: `${origin}/assets/images/pdf.png`,
+              file_url: `${own}/institute_files/${f.file_name}`,
+              file_logo_url: `${own}${FILE_LOGO_PATH}`,
               teacher_name: f.teacher_name,
             })),
         })),
@@ -108,6 +126,12 @@ export function instituteFileRoutes(app: FastifyInstance, ctx: ServerContext): v
     const form = courseOf(ctx)?.surveys.find((s) => String(s.id) === request.params.id);
     if (!form) return reply.code(404).send(refused('No such form'));
     return reply.type('text/html; charset=utf-8').send(surveyPage(form.name));
+  });
+
+  let logo: Buffer | null = null;
+  app.get(FILE_LOGO_PATH, async (_request, reply) => {
+    logo ??= fileLogoPicture();
+    return reply.type('image/png').send(logo);
   });
 
   app.get<{ Params: { name: string } }>('/institute_files/:name', async (request, reply) => {

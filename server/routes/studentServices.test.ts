@@ -218,3 +218,33 @@ describe("the course's media", () => {
     expect(res.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
   });
 });
+
+describe("an institute's shared files", () => {
+  it('are listed with addresses on the origin the app asked, each of which is served', async () => {
+    const res = await api('GET', '/institutes/get_files_shared_with_student', INSTITUTE.id);
+    expect(res.statusCode).toBe(200);
+    const files = res
+      .json()
+      .subject_files_mapping.flatMap((folder: { files: object[] }) => folder.files) as {
+      file_url: string;
+      file_logo_url: string;
+    }[];
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      for (const [address, type] of [
+        [file.file_url, 'application/pdf'],
+        [file.file_logo_url, 'image/png'],
+      ]) {
+        expect(address.startsWith('http://localhost:80/')).toBe(true);
+        const served = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+        expect(served.statusCode).toBe(200);
+        expect(served.headers['content-type']).toBe(type);
+      }
+    }
+    const logo = await server.app.inject({
+      method: 'GET',
+      url: new URL(files[0].file_logo_url).pathname,
+    });
+    expect(logo.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+  });
+});

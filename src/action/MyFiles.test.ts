@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 describe('institute files', () => {
-  it('lists "Common" first, then the subjects, each folder holding its own https files', async () => {
+  it('lists "Common" first, then the subjects, each folder holding its own files', async () => {
     const store = makeStore();
     const done = store.dispatch(getInstituteFileAttachments() as never) as unknown as Promise<void>;
     expect(store.getState().myFiles.isFetching).toBe(true);
@@ -33,15 +33,12 @@ describe('institute files', () => {
       'Laws of Motion Notes',
       'Current Electricity Formula Sheet',
     ]);
-    expect(physics[0]).toMatchObject({
-      teacher_name: 'R. Kapoor',
-      file_url: expect.stringMatching(/^https:\/\//),
-    });
+    expect(physics[0].teacher_name).toBe('R. Kapoor');
+    // On the origin the app asked, so that the app may open it though the stand-in is plain http.
+    expect(new URL(physics[0].file_url).origin).toBe(new URL(process.env.VITE_API_URL!).origin);
 
-    // The viewer fetches a file without the app's header or token.
-    const bytes = await fetch(
-      `${process.env.VITE_API_URL}${new URL(physics[0].file_url).pathname.slice(1)}`,
-    );
+    // The viewer fetches a file at its address, without the app's header or token.
+    const bytes = await fetch(physics[0].file_url);
     expect([bytes.status, bytes.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await bytes.text()).startsWith('%PDF')).toBe(true);
 

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native-web';
 import { describe, expect, it, vi } from 'vitest';
-import { StyleSheet as LazyStyleSheet, Text, View } from './reactNativeWithLato';
+import { StyleSheet as LazyStyleSheet, Text, TextInput, View } from './reactNativeWithLato';
 
 const own = StyleSheet.create({ serif: { fontFamily: 'serif' } });
 
@@ -14,6 +15,32 @@ describe('Text', () => {
   ])('%s', (_name, style, family) => {
     const { getByText } = render(<Text style={style}>words</Text>);
     expect(getComputedStyle(getByText('words')).fontFamily).toBe(family);
+  });
+});
+
+describe('TextInput', () => {
+  it.each([
+    ['without a font family of its own gets lato', undefined, 'lato'],
+    ['keeps its own font family', own.serif, 'serif'],
+    ['keeps lato when its own style sets other things', { fontSize: 16, color: 'red' }, 'lato'],
+  ])('%s', (_name, style, family) => {
+    const { getByTestId } = render(<TextInput testID="field" style={style} />);
+    expect(getComputedStyle(getByTestId('field')).fontFamily).toBe(family);
+  });
+
+  it.each([
+    ['a single-line field', false],
+    ['a multi-line box', true],
+  ])('draws %s without the browser focus ring and hands its ref the field', (_name, multiline) => {
+    const ref = createRef<{ focus(): void; blur(): void }>();
+    const { getByTestId } = render(
+      <TextInput ref={ref as never} testID="field" multiline={multiline} />,
+    );
+    const field = getByTestId('field');
+    expect(field.tagName).toBe(multiline ? 'TEXTAREA' : 'INPUT');
+    expect(getComputedStyle(field).outlineStyle).toBe('none');
+    ref.current?.focus();
+    expect(document.activeElement).toBe(field);
   });
 });
 

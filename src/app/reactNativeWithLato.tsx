@@ -1,8 +1,13 @@
-// The 'react-native' the app imports in the browser: react-native-web with a Text whose style
-// list begins with the font family "lato", ahead of the element's own style, and a StyleSheet
-// whose styles are compiled when first used rather than when their module loads.
-import { StyleSheet as BaseStyleSheet, Text as BaseText } from 'react-native-web';
-import type { ComponentProps } from 'react';
+// The 'react-native' the app imports in the browser: react-native-web with a Text and a TextInput
+// whose style lists begin with the font family "lato", ahead of the element's own style, and a
+// StyleSheet whose styles are compiled when first used rather than when their module loads.
+import {
+  StyleSheet as BaseStyleSheet,
+  Text as BaseText,
+  TextInput as BaseTextInput,
+} from 'react-native-web';
+import type { ComponentProps, ComponentPropsWithRef } from 'react';
+import type { TextStyle } from 'react-native';
 
 export * from 'react-native-web';
 
@@ -36,12 +41,25 @@ export const StyleSheet = Object.assign((...args: unknown[]) => callable(...args
   create: createLazily as typeof BaseStyleSheet.create,
 }) as unknown as typeof BaseStyleSheet;
 
-const styles = StyleSheet.create({ lato: { fontFamily: 'lato' } });
+const styles = StyleSheet.create({
+  lato: { fontFamily: 'lato' },
+  // A phone draws a focused field with its caret and its own border or underline only; the
+  // browser's focus ring around it is not part of the app's look. (React Native's style types
+  // know no outline style "none", which react-native-web takes.)
+  field: { fontFamily: 'lato', outlineStyle: 'none' } as unknown as TextStyle,
+});
 
 type TextProps = ComponentProps<typeof BaseText>;
+type TextInputProps = ComponentPropsWithRef<typeof BaseTextInput>;
 
 // Both styles compile to classes and the later one wins per property, so an own font family still wins.
 export function Text(props: TextProps) {
   return <BaseText {...props} style={[styles.lato, props.style]} />;
 }
 Text.displayName = 'Text';
+
+// A text field's own font would be the browser's system font; its ref reaches the field.
+export function TextInput(props: TextInputProps) {
+  return <BaseTextInput {...props} style={[styles.field, props.style]} />;
+}
+TextInput.displayName = 'TextInput';

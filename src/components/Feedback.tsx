@@ -49,6 +49,7 @@ function RatingMarks({ starCount, ratingIndex, onPick }: RatingMarksProps) {
           testID={`rating-${mark}`}
           accessibilityLabel={`Rating ${mark}`}
           onPress={() => onPick(mark, thumbs)}
+          style={thumbs ? undefined : styles.starMark}
         >
           {thumbs ? (
             <Image
@@ -287,7 +288,17 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 50, height: 50, padding: 10 },
   upsideDown: { transform: [{ rotateX: '180deg' }] },
-  star: { width: 30, height: 30, marginHorizontal: margins.screenContainerMargin },
+  // A star's box takes its margins as its own width, so the whole box can be pressed, and it
+  // gives them up evenly where five do not fit the row (a 360 px screen). It reaches 5 px above
+  // and below the star without taking room of its own.
+  starMark: {
+    flexBasis: 30 + 2 * margins.screenContainerMargin,
+    flexShrink: 1,
+    alignItems: 'center',
+    paddingVertical: 5,
+    marginVertical: -5,
+  },
+  star: { width: 30, height: 30 },
   question: { padding: paddings.containerPadding },
   option: {
     borderWidth: border.mediumWidth,

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { resetTo } from '../app/navigation';
 import type { NavParams } from '../app/navigation';
 import { assetImages } from '../platform/assetImages';
-import { border, withTheme } from '../theme';
+import { border, hitSlop, withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
+import { Touchable } from './Touchable';
 
 export interface NotificationButtonProps {
   /** The deep-link key of the screen showing the bell; the list returns there on back. */
@@ -24,10 +25,10 @@ function NotificationButtonView({
   const hasUpdate = useAppSelector((s) => s.appPreference?.hasNotificationUpdate === true);
   if (testsOnly) return null;
   return (
-    <Pressable
+    <Touchable
       testID="notification-button"
-      accessibilityRole="button"
       accessibilityLabel="Notifications"
+      hitSlop={hitSlop}
       style={styles.area}
       onPress={() =>
         dispatch(resetTo('TrainScreen', 'Notification', { fromScreen, navigationParams }))
@@ -39,7 +40,7 @@ function NotificationButtonView({
         style={[styles.bell, { tintColor: theme.textColor.regular }]}
       />
       {hasUpdate && <View testID="notification-dot" style={styles.dot} />}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { hitSlop, withTheme } from '../theme';
+import { withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
 import { Touchable } from './Touchable';
 import { Subtitle } from './Typography';
@@ -32,12 +32,13 @@ function SectionHeaderView({
       {list.map((label, index) => {
         const isActive = index === active;
         const text = showBadge ? `${label} (${badgeData[index]})` : label;
+        // The tabs fill their strip edge to edge at 40 high: a touch area reaching past a tab
+        // would only take taps from its neighbour.
         return (
           <Touchable
             key={`${index}-${label}`}
             testID={`section-tab-${index}`}
             accessibilityLabel={text}
-            hitSlop={hitSlop}
             onPress={() => {
               if (!isActive) onPress(index);
             }}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { border, colors } from '../theme';
+import { border, colors, minTouchSize } from '../theme';
 
 /** The two frames the buttons share. */
 export const buttonFrames = StyleSheet.create({
@@ -12,6 +12,8 @@ export const buttonFrames = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: border.radius,
     padding: 10,
+    // Kept where a caller gives a lower height: a minimum wins over a height.
+    minHeight: minTouchSize,
   },
   pill: {
     flexGrow: 1,
@@ -20,6 +22,7 @@ export const buttonFrames = StyleSheet.create({
     minWidth: 100,
     borderRadius: border.radius,
     padding: 10,
+    minHeight: minTouchSize,
   },
   label: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -9,6 +9,9 @@ export const border = { radius: 4, thinWidth: 0.5, mediumWidth: 1, thickWidth: 2
 
 export const hitSlop = { top: 15, left: 15, bottom: 15, right: 15 };
 
+/** The least height (and width) a pressable's own box has, so a fingertip finds it. */
+export const minTouchSize = 32;
+
 /** Brand colours, the same in both themes. */
 export const colors = {
   primary: '#5f2e75',

@@ -113,6 +113,7 @@ const ClassCard = memo(function ClassCard({
             text="View"
             color={theme.colors.primary}
             onClick={() => onView(item)}
+            style={styles.view}
           />
         ) : (
           <Title
@@ -356,7 +357,12 @@ function ClassListScreen({ navigation, theme }: ScreenProps) {
           <Title text="Rate your live class experience" color={theme.textColor.darkest} />
           <View style={styles.stars}>
             {[1, 2, 3, 4, 5].map((n) => (
-              <Touchable key={n} testID={`star-${n}`} onPress={() => setRatingIndex(n)}>
+              <Touchable
+                key={n}
+                testID={`star-${n}`}
+                onPress={() => setRatingIndex(n)}
+                style={styles.starMark}
+              >
                 <Image
                   source={assetImages.source(
                     `asset:/images/star-${ratingIndex >= n ? 'selected' : 'not-selected'}.png`,
@@ -411,10 +417,14 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   time: { alignItems: 'center', marginRight: 12, minWidth: 48 },
   cardBody: { flex: 1 },
+  // As wide as its label: the subject and the class title keep the rest of the row.
+  view: { flexGrow: 0 },
   sheet: { padding: paddings.containerPadding, gap: 10 },
   gap: { marginTop: 10 },
   score: { flexDirection: 'row', justifyContent: 'space-between', padding: 12, borderRadius: 6 },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
-  star: { width: 30, height: 30, marginHorizontal: 8 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 11 },
+  // Padded to a 38 px box around the star; the stars keep their 46 px steps.
+  starMark: { padding: 4, marginHorizontal: 4 },
+  star: { width: 30, height: 30 },
   comment: { height: 150, borderWidth: 1, borderRadius: 6, padding: 10 },
 });

@@ -176,11 +176,15 @@ function ChapterSelectionScreen({
           <View style={styles.header}>
             <Subtitle text={subject} color={theme.colors.primary} style={styles.bold} />
             {!isOnboarding && (
-              <Touchable testID="select-all-chapters" onPress={toggleAll} style={styles.row}>
+              <Touchable
+                testID="select-all-chapters"
+                onPress={toggleAll}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: allSelected }}
+                style={[styles.row, styles.selectAll]}
+              >
                 <Text text="Select all chapters" color={theme.textColor.dark} />
                 <View
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: allSelected }}
                   style={[
                     styles.checkbox,
                     {
@@ -246,6 +250,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The row and its box are one checkbox, padded to a 32 px box that takes no room of its own.
+  selectAll: { paddingVertical: 6, marginVertical: -6 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
   checkbox: {

@@ -94,6 +94,7 @@ export function VideoWebPlayer({ data, onEnded, onClose, style, theme }: VideoWe
 const styles = StyleSheet.create({
   player: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000' },
-  close: { position: 'absolute', top: 12, right: 8 },
+  // Padded to a 46 px box; the icon stays 12 from the top and 8 from the side.
+  close: { position: 'absolute', top: 4, right: 0, padding: 8 },
   closeIcon: { width: 30, height: 30, tintColor: '#ccc' },
 });
