@@ -27,53 +27,10 @@ export interface PendingFault {
  */
 export const PENDING_FAULTS: PendingFault[] = [
   {
-    screen: '*',
-    finding: /^field font: /,
-    fault: "text fields draw in the browser's system font (-apple-system), not Lato",
-  },
-  {
-    screen: '*',
-    finding:
-      /^small pressable: #(navbar-back|search-icon|notification-button|quickpoint-close|live-classes-menu|download-\d+|search-questions-clear|video-close|player-theme|player-overview|player-question-list|class-feedback-\d+) /,
-    fault:
-      'icon buttons are 20-30 px and count on hitSlop for the rest, which react-native-web does not honour',
-  },
-  {
-    screen: '*',
-    finding:
-      /^small pressable: #(footer-(next|prev|verify|finish)|show-questions-screen "NEXT >"|change-number|call-us|goal-later|select-all-chapters|previous-day|next-day|view-all-chapters|show-less) /,
-    fault: 'text buttons and links are only as high as their text (15-22 px)',
-  },
-  {
-    screen: '*',
-    finding: /^small pressable: #(rating|star)-\d /,
-    fault: 'the rating stars (of the feedback form and of a live class) are 30 px high',
-  },
-  {
-    screen: 'CheckpointFeedback',
-    finding: /^pressable (off screen|cut off): #rating-5 /,
-    fault: "at 360 px the checkpoint's rating panel draws its 5th star partly off screen",
-  },
-  {
-    screen: 'LiveClassroom',
-    finding: /^clipped label: #class-\d+ /,
-    fault: "a live class card's label is drawn outside the card",
-  },
-  {
-    screen: 'MyFiles',
-    finding: /pdf\.png|ERR_SSL_PROTOCOL_ERROR/,
-    fault: "the stand-in gives a file's logo an https address on its http origin",
-  },
-  {
     screen: 'Quickpoints',
     finding: /^failed request: GET \/assets\/mathjax\/.* \(net::ERR_ABORTED\)/,
     fault:
       "tagging a card redraws the cheat sheet's list page in a new frame while the old one still loads its formula script",
-  },
-  {
-    screen: 'SkillDetail',
-    finding: /^small pressable: #skill-view-report /,
-    fault: 'the skill\'s "View Report" in the navbar is drawn 30 px high, as its design gives it',
   },
   {
     screen: 'TestInsight',
