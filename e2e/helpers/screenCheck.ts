@@ -65,21 +65,9 @@ export const PENDING_FAULTS: PendingFault[] = [
     fault: "the stand-in gives a file's logo an https address on its http origin",
   },
   {
-    screen: 'Quickpoints',
-    finding: /^failed request: GET \/assets\/mathjax\/.* \(net::ERR_ABORTED\)/,
-    fault:
-      "tagging a card redraws the cheat sheet's list page in a new frame while the old one still loads its formula script",
-  },
-  {
     screen: 'SkillDetail',
     finding: /^small pressable: #skill-view-report /,
     fault: 'the skill\'s "View Report" in the navbar is drawn 30 px high, as its design gives it',
-  },
-  {
-    screen: 'TestInsight',
-    finding: /^text cut off: #insight-\w+-chart "(Score|Accuracy|Time \/ Question)" /,
-    fault:
-      "the trend charts' y-axis names are drawn past the chart's left edge (the chart adapter's name gap leaves them outside the plot's room)",
   },
 ];
 
