@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { lightTheme } from '../src/theme/themes';
 import { describeBrowser, useApp } from './harness';
 
 describeBrowser('chart cards', () => {
@@ -46,4 +47,77 @@ describeBrowser('chart cards', () => {
     expect(elsewhere).toEqual([]);
     expect(app.errorsOf(page)).toEqual([]);
   });
+
+  it.each([360, 412])(
+    'draws the report and trend charts with every label whole inside its chart at %i px',
+    async (width) => {
+      const page = await app.newPage();
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(`${app.baseUrl}/e2e/pages/charts.html`);
+      const ids = [
+        'time-spent',
+        'time-spent-wrong',
+        'score-one-date',
+        'time-one-date',
+        'accuracy-trend',
+        'empty-week',
+        'per-question',
+      ];
+      for (const id of ids)
+        await page
+          .locator(`[data-testid=${id}-chart] svg text`)
+          .first()
+          .waitFor({ state: 'attached', timeout: 20_000 });
+
+      const drawn = await page.evaluate(
+        (charts) =>
+          charts.map((id) => {
+            const chart = document.querySelector(`[data-testid="${id}-chart"]`)!;
+            const room = chart.getBoundingClientRect();
+            const texts = [...chart.querySelectorAll('svg text')].map((text) => {
+              const box = text.getBoundingClientRect();
+              return {
+                text: (text.textContent ?? '').trim(),
+                outside:
+                  box.left < room.left - 1 ||
+                  box.right > room.right + 1 ||
+                  box.top < room.top - 1 ||
+                  box.bottom > room.bottom + 1,
+              };
+            });
+            return { id, texts: texts.filter((t) => t.text) };
+          }),
+        ids,
+      );
+      const byId = Object.fromEntries(drawn.map((d) => [d.id, d.texts.map((t) => t.text)]));
+      expect(
+        drawn.flatMap((d) => d.texts.filter((t) => t.outside).map((t) => `${d.id}: ${t.text}`)),
+      ).toEqual([]);
+      // Pie labels come whole, never cut to "Unatte...".
+      expect(byId['time-spent']).toEqual(
+        expect.arrayContaining(['Unattempted: 25 %', 'Correct: 50 %', 'Incorrect: 25 %']),
+      );
+      expect(byId['time-spent-wrong']).toEqual(
+        expect.arrayContaining(['Unattempted: 0 %', 'Correct: 0 %', 'Incorrect: 100 %']),
+      );
+      // The axis titles are drawn, and each grid line has a label of its own.
+      expect(byId['score-one-date']).toEqual(
+        expect.arrayContaining(['Score', 'Test Date', '-1', '0']),
+      );
+      expect(byId['time-one-date']).toEqual(
+        expect.arrayContaining(['Time / Question', '0 m', '0.01 m', '0.02 m']),
+      );
+      expect(byId['empty-week'].filter((t) => t.endsWith(' s'))).toEqual(['0 s', '1 s']);
+      // The single test date's point is marked.
+      const mark = page
+        .locator(
+          `[data-testid=score-one-date-chart] svg path[fill="${lightTheme.colors.secondary.toLowerCase()}"]`,
+        )
+        .first();
+      await expect
+        .poll(async () => (await mark.boundingBox())?.width ?? 0)
+        .toBeGreaterThanOrEqual(6);
+      expect(app.errorsOf(page)).toEqual([]);
+    },
+  );
 });

@@ -25,20 +25,7 @@ export interface PendingFault {
  * Known faults the walk meets and tolerates for now; each goes once its mend is in, and the walk
  * then holds the screen to every check again.
  */
-export const PENDING_FAULTS: PendingFault[] = [
-  {
-    screen: 'Quickpoints',
-    finding: /^failed request: GET \/assets\/mathjax\/.* \(net::ERR_ABORTED\)/,
-    fault:
-      "tagging a card redraws the cheat sheet's list page in a new frame while the old one still loads its formula script",
-  },
-  {
-    screen: 'TestInsight',
-    finding: /^text cut off: #insight-\w+-chart "(Score|Accuracy|Time \/ Question)" /,
-    fault:
-      "the trend charts' y-axis names are drawn past the chart's left edge (the chart adapter's name gap leaves them outside the plot's room)",
-  },
-];
+export const PENDING_FAULTS: PendingFault[] = [];
 
 export const WALK_WIDTHS = [360, 412] as const;
 export const WALK_HEIGHT = 800;

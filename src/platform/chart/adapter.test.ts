@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { describeOptions, fillTemplate, toEChartsOption } from './adapter';
+import { init, measureText } from './echarts';
+import { timeChartOptions } from '../../screens/account/MyProgress';
+import {
+  insightOptions,
+  overallColumnOptions,
+  perQuestionOptions,
+  timeSpentOptions,
+} from '../../screens/tests/reportCharts';
+import { graphTimeFormatter } from '../../core/utils';
 import { scorePie } from '../../test/chartDescriptions';
+import { lightTheme } from '../../theme/themes';
 import type { ChartOptions } from './types';
 
 function weekChart(type: string): ChartOptions {
@@ -112,5 +122,196 @@ describe('chart descriptions drawn by ECharts', () => {
       allowDecimals: false,
     });
     expect(text).not.toContain('formatter');
+  });
+});
+
+interface DrawnText {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const charts: Array<ReturnType<typeof init>> = [];
+afterEach(() => {
+  for (const chart of charts.splice(0)) chart.dispose();
+});
+
+/** Draws a description as the chart view does, in a chart of this size, without animation. */
+function draw(options: ChartOptions, width: number, height = 200) {
+  const chart = init(null as unknown as HTMLElement, undefined, {
+    renderer: 'svg',
+    ssr: true,
+    width,
+    height,
+  });
+  charts.push(chart);
+  chart.setOption({
+    ...toEChartsOption(options, { width, height, measureText }),
+    animation: false,
+  });
+  const boxes = chart
+    .getZr()
+    .storage.getDisplayList(true)
+    .map((element: any) => {
+      const box = element.getBoundingRect().clone();
+      const transform = element.getComputedTransform();
+      if (transform) box.applyTransform(transform);
+      return { element, box };
+    });
+  const texts: DrawnText[] = boxes
+    .filter(({ element }) => typeof element.style?.text === 'string' && element.style.text.trim())
+    .map(({ element, box }) => ({
+      text: String(element.style.text).trim(),
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+    }));
+  return { texts, boxes };
+}
+
+const minute = 60_000;
+const timeEntry = (unattempted: number, correct: number, incorrect: number) =>
+  (
+    [
+      ['Unattempted', unattempted],
+      ['Correct', correct],
+      ['Incorrect', incorrect],
+    ] as const
+  ).map(([name, duration]) => ({ name, count: 1, duration, time: '', y: duration }));
+const week = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+const dates = ['1st Jan', '8th Jan', '15th Jan', '22nd Jan', '29th Jan'];
+
+describe('charts drawn at phone widths', () => {
+  const cases: Array<[string, ChartOptions]> = [
+    ['a score trend of one test', insightOptions(lightTheme, 'Score', ['1st Jan'], [{ y: -1 }])],
+    [
+      'a time-per-question trend',
+      insightOptions(lightTheme, 'Time / Question', dates, [0.02, 0.5, 1.25, 0.75, 2], 'm'),
+    ],
+    [
+      'an accuracy trend',
+      insightOptions(lightTheme, 'Accuracy', dates, [12.5, 40, 33.33, 62, 100], '%'),
+    ],
+    [
+      'a time-spent pie of three slices',
+      timeSpentOptions(lightTheme, timeEntry(minute, 2 * minute, minute))!,
+    ],
+    ['a time-spent pie of one slice', timeSpentOptions(lightTheme, timeEntry(0, 0, 3 * minute))!],
+    [
+      'a time-band column chart',
+      overallColumnOptions(lightTheme, { '0-1': 4, '1-2': 12, '5+': 1 }, 'Questions', '#e12e7f'),
+    ],
+    [
+      'a time-per-question column chart',
+      perQuestionOptions(
+        lightTheme,
+        [1, -1, 0, 1].map((result, i) => ({ result, duration: (i + 1) * 7 * minute })),
+      ),
+    ],
+    [
+      "a week's time chart",
+      timeChartOptions(
+        { period: week, attempted: [], timeSpent: [0, 0, 90_000, 0, 0, 3_600_000, 0] },
+        lightTheme,
+        'week',
+      ),
+    ],
+  ];
+
+  it.each(cases.flatMap(([name, options]) => [300, 352].map((width) => [name, width, options])))(
+    'draws every text of %s whole inside a %i px chart',
+    (_name, width, options) => {
+      const { texts } = draw(options as ChartOptions, width as number);
+      expect(texts.length).toBeGreaterThan(0);
+      const outside = texts.filter(
+        (t) =>
+          t.x < -0.5 || t.y < -0.5 || t.x + t.width > Number(width) + 0.5 || t.y + t.height > 200.5,
+      );
+      expect(outside.map((t) => t.text)).toEqual([]);
+      expect(texts.filter((t) => t.text.endsWith('...')).map((t) => t.text)).toEqual([]);
+    },
+  );
+
+  it('keeps the axis titles clear of the tick labels beside them', () => {
+    const { texts } = draw(
+      insightOptions(lightTheme, 'Time / Question', dates, [0.02, 0.5, 1.25, 0.75, 2], 'm'),
+      300,
+    );
+    const title = texts.find((t) => t.text === 'Time / Question')!;
+    const ticks = texts.filter((t) => t.text.endsWith(' m'));
+    expect(ticks.length).toBeGreaterThan(1);
+    for (const tick of ticks) expect(title.x + title.width).toBeLessThanOrEqual(tick.x);
+    const dateTitle = texts.find((t) => t.text === 'Test Date')!;
+    for (const date of texts.filter((t) => dates.includes(t.text)))
+      expect(date.y + date.height).toBeLessThanOrEqual(dateTitle.y);
+  });
+
+  const yLabels = (options: ChartOptions, suffix: RegExp) =>
+    draw(options, 300)
+      .texts.filter((t) => suffix.test(t.text))
+      .sort((a, b) => b.y - a.y)
+      .map((t) => t.text);
+
+  it.each([
+    [
+      'an empty time chart',
+      timeChartOptions(
+        { period: week, attempted: [], timeSpent: week.map(() => 0) },
+        lightTheme,
+        'week',
+      ),
+      / s$/,
+      ['0 s', '1 s'],
+    ],
+    [
+      'a time chart of a second',
+      timeChartOptions(
+        { period: week, attempted: [], timeSpent: [0, 0, 0, 0, 0, 0, 1000] },
+        lightTheme,
+        'week',
+      ),
+      / s$/,
+      ['0 s', '1 s'],
+    ],
+    [
+      'a time per question of two hundredths',
+      insightOptions(lightTheme, 'Time / Question', ['1st Jan'], [{ y: 0.02 }], 'm'),
+      / m$/,
+      ['0 m', '0.01 m', '0.02 m'],
+    ],
+    [
+      'a score of -1',
+      insightOptions(lightTheme, 'Score', ['1st Jan'], [{ y: -1 }]),
+      /^-?\d+$/,
+      ['-1', '0'],
+    ],
+  ])('labels every grid line of %s with a figure of its own', (_name, options, suffix, labels) => {
+    expect(yLabels(options, suffix)).toEqual(labels);
+  });
+
+  it('draws no grid step finer than the duration labels can tell apart', () => {
+    const labels = yLabels(
+      timeChartOptions(
+        { period: week, attempted: [], timeSpent: [0, 0, 0, 0, 0, 30_000, 250_000] },
+        lightTheme,
+        'week',
+      ),
+      / s$|m $/,
+    );
+    expect(new Set(labels).size).toBe(labels.length);
+    expect(labels[0]).toBe(graphTimeFormatter({ value: 0 }));
+  });
+
+  it('marks the point of a trend over a single test date', () => {
+    const { boxes } = draw(insightOptions(lightTheme, 'Score', ['1st Jan'], [{ y: -1 }]), 300);
+    const marks = boxes.filter(
+      ({ element }) =>
+        element.type === 'path' && element.style?.fill === lightTheme.colors.secondary,
+    );
+    expect(marks).toHaveLength(1);
+    expect(marks[0].box.width).toBeGreaterThanOrEqual(6);
   });
 });

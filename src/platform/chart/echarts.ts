@@ -22,3 +22,7 @@ echarts.use([
 ]);
 
 export const init = echarts.init;
+
+/** How wide a text comes out in a CSS font, measured as the charts measure their labels. */
+export const measureText = (text: string, font: string): number =>
+  echarts.format.getTextRect(text, font).width;

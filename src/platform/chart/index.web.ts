@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
 import { describeOptions, toEChartsOption } from './adapter';
-import type { init } from './echarts';
+import type { init, measureText } from './echarts';
 import type { ChartSeam, ChartViewProps } from './types';
 
 export * from './types';
@@ -16,17 +16,39 @@ function loadLibrary() {
 function ChartView({ options, width, height, style, testID }: ChartViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const chart = useRef<Chart | null>(null);
+  const measure = useRef<typeof measureText | null>(null);
+  const drawn = useRef(options);
+  drawn.current = options;
   const [ready, setReady] = useState(false);
+
+  // The options depend on the chart's room (a pie leaves its labels their width): a new room
+  // redraws them, merged into what is drawn; new options replace it.
+  const draw = (replace: boolean) => {
+    const shown = chart.current;
+    if (!shown || !measure.current) return;
+    const layout = {
+      width: shown.getWidth(),
+      height: shown.getHeight(),
+      measureText: measure.current,
+    };
+    shown.setOption(toEChartsOption(drawn.current, layout), replace);
+  };
+  const redraw = useRef(draw);
+  redraw.current = draw;
 
   useEffect(() => {
     let live = true;
     library ??= loadLibrary();
-    void library.then(({ init }) => {
+    void library.then(({ init, measureText }) => {
       if (!live || !host.current) return;
       chart.current = init(host.current, undefined, { renderer: 'svg', width, height });
+      measure.current = measureText;
       setReady(true);
     });
-    const resize = () => chart.current?.resize();
+    const resize = () => {
+      chart.current?.resize();
+      redraw.current(false);
+    };
     window.addEventListener('resize', resize);
     return () => {
       live = false;
@@ -39,11 +61,13 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
   }, []);
 
   useEffect(() => {
-    if (ready) chart.current?.setOption(toEChartsOption(options), true);
+    if (ready) redraw.current(true);
   }, [ready, options]);
 
   useEffect(() => {
-    if (ready) chart.current?.resize({ width: width ?? 'auto', height });
+    if (!ready) return;
+    chart.current?.resize({ width: width ?? 'auto', height });
+    redraw.current(false);
   }, [ready, width, height]);
 
   const canvas = unstable_createElement('div', {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { resetTo } from '../../../app/navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -100,8 +100,13 @@ function QuickpointsScreen({ theme }: ThemeProps) {
   const activeTag = useAppSelector((s) => s.quickpoint.activeTag);
   const lastVisitedId = useAppSelector((s) => s.quickpoint.lastVisitedQuickpointId);
 
+  // Until the screen's own load has begun, the slice still holds the cards as the last load left
+  // them (without the tags given since on the card view): drawing them would put a page in a
+  // frame that the load replaces at once, while that page still fetches its formula scripts.
+  const [loadBegun, setLoadBegun] = useState(false);
   useEffect(() => {
     void dispatch(fetchQuickpoint());
+    setLoadBegun(true);
   }, [dispatch]);
 
   const goBack = () => {
@@ -171,7 +176,7 @@ function QuickpointsScreen({ theme }: ThemeProps) {
   };
 
   let body;
-  if (fetching) body = <Loader />;
+  if (fetching || !loadBegun) body = <Loader />;
   else if (tabList.length === 0)
     body = <EmptyScreen title="Stay tuned" text="Cheat sheet not available here!" />;
   else body = <WebList displayHtml={html} onMessage={onMessage} />;
