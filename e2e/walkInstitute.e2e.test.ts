@@ -1,7 +1,15 @@
 import { it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
 import { beforeAppLoads, PACKAGE_NAME_KEY } from './helpers/account';
-import { back, screenWalk, shown, signInThroughWelcome, tap } from './helpers/walk';
+import {
+  back,
+  screenWalk,
+  shown,
+  signInThroughWelcome,
+  tap,
+  walkMenu,
+  type MenuEntry,
+} from './helpers/walk';
 
 // The badge-id edition's student is the one whose menu holds every institute service.
 const BADGE_ID = 'BRS1042';
@@ -63,20 +71,14 @@ describeBrowser('the screen walk of an institute student', () => {
     await shown(page, 'more-screen');
     await walk.see('More');
 
-    const entries: [entry: string, screen: string, name: string][] = [
+    const entries: MenuEntry[] = [
       ['more-live-classroom', 'live-classroom-screen', 'LiveClassroom'],
       ['more-question-papers', 'test-list-screen', 'TestOfflineQP'],
       ['more-assignments', 'test-list-screen', 'Assignment'],
       ['more-quiz-score', 'quiz-scores-screen', 'QuizScores'],
       ['more-attendance', 'attendance-screen', 'Attendance'],
     ];
-    for (const [entry, screen, name] of entries) {
-      await tap(page, entry);
-      await shown(page, screen);
-      await walk.see(name);
-      await back(page);
-      await shown(page, 'more-screen');
-    }
+    await walkMenu(page, walk, 'more-screen', entries);
 
     await tap(page, 'more-my-files');
     await shown(page, 'my-folders-screen');

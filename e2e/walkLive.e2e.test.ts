@@ -1,6 +1,14 @@
 import { it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { back, screenWalk, shown, signInThroughWelcome, tap } from './helpers/walk';
+import {
+  back,
+  screenWalk,
+  shown,
+  signInThroughWelcome,
+  tap,
+  walkMenu,
+  type MenuEntry,
+} from './helpers/walk';
 
 describeBrowser('the screen walk of a live-class student', () => {
   const app = useApp({ owner: 'walkLive' });
@@ -40,20 +48,14 @@ describeBrowser('the screen walk of a live-class student', () => {
     await tap(page, 'live-classes-menu');
     await shown(page, 'more-screen');
     await walk.see('More');
-    const entries: [entry: string, screen: string, name: string][] = [
+    const entries: MenuEntry[] = [
       ['more-quiz-score', 'quiz-scores-screen', 'QuizScores'],
       ['more-attendance', 'attendance-screen', 'Attendance'],
       ['more-my-files', 'my-folders-screen', 'MyFolders'],
       ['more-share-feedback', 'feedback-screen', 'Feedback'],
       ['more-my-profile', 'profile-screen', 'Profile'],
     ];
-    for (const [entry, screen, name] of entries) {
-      await tap(page, entry);
-      await shown(page, screen);
-      await walk.see(name);
-      await back(page);
-      await shown(page, 'more-screen');
-    }
+    await walkMenu(page, walk, 'more-screen', entries);
     await back(page);
     await shown(page, 'live-classroom-screen');
 

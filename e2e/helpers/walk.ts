@@ -123,3 +123,22 @@ export async function boxOf(
   if (!box) throw new Error(`#${testId} is not drawn`);
   return box;
 }
+
+/** One entry of a menu: the testid to tap, the testid of the screen it opens, the screen's name. */
+export type MenuEntry = [entry: string, screen: string, name: string];
+
+/** Opens each entry of the menu on `home` in turn, walks its screen and comes back with the arrow. */
+export async function walkMenu(
+  page: Page,
+  walk: ScreenWalk,
+  home: string,
+  entries: readonly MenuEntry[],
+): Promise<void> {
+  for (const [entry, screen, name] of entries) {
+    await tap(page, entry);
+    await shown(page, screen);
+    await walk.see(name);
+    await back(page);
+    await shown(page, home);
+  }
+}
