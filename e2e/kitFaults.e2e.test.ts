@@ -68,6 +68,15 @@ describeBrowser('the "I found an error" form', () => {
       await reportForm(page).getByText('Let us know what is wrong with this question:').waitFor();
     };
 
+    const sendReport = async () => {
+      await openForm();
+      await page.getByTestId('problem-type-1').click();
+      await page.getByTestId('report-submit').click();
+      await confirmation(page)
+        .getByText(/Thank you/)
+        .waitFor();
+    };
+
     await openForm();
     // The phone's back button does not close this form: only its arrow or a sent report does.
     await reportForm(page).getByText('Let us know what is wrong with this question:').click();
@@ -77,23 +86,13 @@ describeBrowser('the "I found an error" form', () => {
     await reportForm(page).getByTestId('navbar-back').click();
     await staysClosed(page);
 
-    await openForm();
-    await page.getByTestId('problem-type-1').click();
-    await page.getByTestId('report-submit').click();
-    await confirmation(page)
-      .getByText(/Thank you/)
-      .waitFor();
+    await sendReport();
     await staysClosed(page);
     await page.getByTestId('report-done').click();
     await confirmation(page).waitFor({ state: 'detached' });
     expect(await reportForm(page).count()).toBe(0);
 
-    await openForm();
-    await page.getByTestId('problem-type-1').click();
-    await page.getByTestId('report-submit').click();
-    await confirmation(page)
-      .getByText(/Thank you/)
-      .waitFor();
+    await sendReport();
     await page.keyboard.press('Escape');
     await confirmation(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
