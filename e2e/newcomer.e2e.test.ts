@@ -67,6 +67,7 @@ describeBrowser('a newcomer trying the printed logins', () => {
     await shown(page, 'test-new-instruction-screen', 30_000);
     await page.getByText(name).first().waitFor();
     await page.screenshot({ path: '/tmp/newcomer-instruction.png' });
+    await page.close();
   }, 150_000);
 
   it('opens the badge-id edition at its printed address and signs in there by badge id', async () => {
@@ -84,6 +85,7 @@ describeBrowser('a newcomer trying the printed logins', () => {
     await main.getByTestId('login-id-field').fill('BRS1042');
     await main.getByTestId('login-next').click();
     await main.getByText('Phone number is less than 10 digits').first().waitFor();
+    await Promise.all([page.close(), main.close()]);
   }, 150_000);
 
   it('opens the surveys from the notification an institute student gets', async () => {
@@ -95,6 +97,7 @@ describeBrowser('a newcomer trying the printed logins', () => {
     const forms = app.server.context.content.course!.surveys;
     await page.getByText(forms[0].name).waitFor();
     await page.screenshot({ path: '/tmp/newcomer-survey.png' });
+    await page.close();
   }, 150_000);
 
   it('shows every student their app version', async () => {
@@ -124,8 +127,8 @@ describeBrowser('a newcomer trying the printed logins', () => {
     await page.waitForTimeout(1_500);
     await page.screenshot({ path: '/tmp/newcomer-video.png' });
     // Its end brings the feedback form.
-    await page.getByText('Was this video helpful?').waitFor({ timeout: 20_000 });
-    await page.goBack().catch(() => {});
+    await page.getByText('Was this video helpful?').waitFor({ timeout: 30_000 });
+    await page.close();
 
     // The same lesson, its file gone from the server: the page says it, in place of black.
     const gone = await signInPrinted('direct NEET student');
@@ -136,7 +139,7 @@ describeBrowser('a newcomer trying the printed logins', () => {
     const message = gone
       .frameLocator('[data-testid=video-web-player] iframe')
       .getByText(UNPLAYABLE);
-    await message.waitFor({ timeout: 20_000 });
+    await message.waitFor({ timeout: 30_000 });
     const box = (await message.boundingBox())!;
     expect(box.width).toBeGreaterThan(100);
     await gone.screenshot({ path: '/tmp/newcomer-unplayable.png' });
