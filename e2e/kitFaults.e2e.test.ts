@@ -147,10 +147,10 @@ describeBrowser("a test's question grid and its end confirmation", () => {
 
   /** Signs the institute student in at `width` and begins the unit test from its card. */
   async function beginUnitTest(width: number) {
-    const page = await studentAt(app, 'institute student: tests', width);
+    const page = await studentAt(app, 'live-class institute student', width);
     // The course the test's overview reads, loaded as the other institute journeys load it.
     const student = app.server.context.content.accounts.find((a) =>
-      a.label.startsWith('institute student: tests'),
+      a.label.startsWith('live-class institute student'),
     )!;
     await page.evaluate(
       (address) => importPack('aggregate', 0, address),

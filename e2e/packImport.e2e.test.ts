@@ -63,7 +63,9 @@ describeBrowser("loading a student's course in the browser", () => {
 
   it('opens a protected test paper in chromium only with its passcode', async () => {
     const { content } = app.server.context;
-    const student = content.accounts.find((a) => a.label.startsWith('institute student'));
+    const student = content.accounts.find((a) =>
+      a.label.startsWith('live-class institute student'),
+    );
     expect(student).toBeDefined();
     const id = student!.user.id;
     const { course } = content as ServedCourse;

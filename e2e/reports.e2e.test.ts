@@ -33,7 +33,9 @@ describeBrowser('a student reading the report of a finished test', () => {
   const app = useApp();
 
   const institute = () =>
-    app.server.context.content.accounts.find((a) => a.label.startsWith('institute student'))!;
+    app.server.context.content.accounts.find((a) =>
+      a.label.startsWith('live-class institute student'),
+    )!;
 
   /** The chart drawn inside a kit chart card. */
   const drawnChart = (page: Page, testID: string) =>

@@ -168,7 +168,11 @@ export class OtpBook {
 
 /** The lines `npm start` prints once, so whoever runs the server knows whom to sign in as. */
 export function demoLoginLines(accounts: readonly Account[]): string[] {
-  const demo = accounts.filter((a) => a.label !== '');
+  const loginOf = (a: Account) => a.user.phone ?? `~${a.user.badge_id}`;
+  // By number, then the badge ids: the order someone trying them goes down.
+  const demo = accounts
+    .filter((a) => a.label !== '')
+    .sort((a, b) => (loginOf(a) < loginOf(b) ? -1 : loginOf(a) > loginOf(b) ? 1 : 0));
   if (demo.length === 0) return [];
   return [
     'Demo logins (each login prints its one-time password here):',

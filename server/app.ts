@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { AccountStore, OtpBook, demoLoginLines } from './accounts';
 import type { ContentSource, ServerContext } from './context';
-import { courseContent } from './course';
+import { courseContent, demoGuideLines } from './course';
 import { openServerDb, type ServerDb } from './database';
 import { openEncryptedBody } from './encrypted';
 import { FaultSwitch, faultHook, requestPath } from './faults';
@@ -286,6 +286,8 @@ export async function runStandIn(
   console.log(`${label} at ${address} (data in ${dataDir})`);
   if (standIn.faults.enabled) console.log('Test switches on: POST /__control/faults is open');
   for (const line of demoLoginLines(standIn.context.content.accounts)) console.log(line);
+  const course = standIn.context.content.course;
+  if (course) for (const line of demoGuideLines(course, address)) console.log(line);
 
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,14 +4,20 @@ import type { Institute, Student, StudentKind } from './content/types';
 import type { ContentSource } from './context';
 import type { ServerDb } from './database';
 import { buildPack } from './packs/build';
+import { MAIN_EDITION } from './routes/pages';
 
+// Each says what a newcomer finds with the login, as the More menu's rules give it.
 const LABELS: Record<StudentKind, string> = {
-  neet: 'direct NEET student',
-  jee: 'direct JEE student',
-  institute: 'institute student: tests, passcodes, live classes, files, surveys',
-  badge: 'institute student who signs in by badge id',
-  inactive: 'account deactivated by its institute',
-  new: 'new student, not yet onboarded',
+  neet: 'direct NEET student: practice, tests, previous papers, skills, leaderboard',
+  jee: 'direct JEE student: the same for JEE Main',
+  institute:
+    'live-class institute student: live classes, quiz scores, attendance, files (no institute tests)',
+  instituteTests:
+    'institute student: institute tests (passcodes below), question papers, assignments, files, surveys',
+  badge:
+    'institute student who signs in by badge id: institute tests and services, for the NEET batch',
+  inactive: 'account deactivated by its institute: the access-denied page',
+  new: 'new student, not yet onboarded: the profile and goal forms',
   peer: '',
 };
 
@@ -72,4 +78,35 @@ export function courseContent(options: { size?: 'full' | 'small' } = {}) {
       buildPack,
     };
   };
+}
+
+/**
+ * What `npm start` prints after the logins: each institute's test passcodes and unlock code, which
+ * its students are told by the institute, and the address that opens the institute's own edition.
+ */
+export function demoGuideLines(course: Course, address: string): string[] {
+  const lines: string[] = [];
+  const names = new Map(course.tables.tests.map((t) => [t.id as number, String(t.name)]));
+  const exams = new Map(course.programmes.map((p) => [p.id, p.name]));
+  // Another loopback name is another origin: the edition keeps its own storage and login.
+  const editionOrigin = address.replace('//127.0.0.1:', '//localhost:');
+  for (const institute of course.institutes) {
+    if (!institute.flavour) continue;
+    const tests = course.testInfo.filter(
+      (t) => t.institute_id === institute.id && t.passcode !== null,
+    );
+    if (tests.length === 0 && !institute.unlock_otp) continue;
+    lines.push(`Institute tests of ${institute.name} (the institute hands out these codes):`);
+    for (const test of tests)
+      lines.push(
+        `  ${(names.get(test.id) ?? `test ${test.id}`).padEnd(36)} ${(exams.get(test.programmeId) ?? '').padEnd(5)} passcode ${test.passcode}`,
+      );
+    if (institute.unlock_otp)
+      lines.push(`  unlock code of a test locked after leaving the app: ${institute.unlock_otp}`);
+    lines.push(
+      `The "${institute.flavour}" edition (sign-in by badge id) opens at ${editionOrigin}/edition/${institute.flavour}`,
+      `  (${editionOrigin}/edition/${MAIN_EDITION} turns that browser back to the main edition)`,
+    );
+  }
+  return lines;
 }

@@ -11,7 +11,7 @@ declare function toasts(): string[];
 
 /** A page of the app with the institute student (institute 21) signed in and the course loaded. */
 export function signedInInstituteStudent(app: AppHandle): Promise<Page> {
-  return signedInStudent(app, 'institute student: tests');
+  return signedInStudent(app, 'live-class institute student');
 }
 
 /** A page of the app with the demo student whose label starts with `label` signed in, the course loaded. */

@@ -17,7 +17,7 @@ import { CONTENT_TABLES, type ContentTable, type Course, type CourseOptions } fr
 export const DEFAULT_SEED = 20_270_101;
 
 /** Bumped whenever the generator changes what it makes, so a stored course from older code is rebuilt. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 
 const SCORE_DISTRIBUTION = {
   1: { TIME: 20, BASE_POINT: 10, REWARD_POINT: 1 },

@@ -202,7 +202,7 @@ function videoAddress(kind: 'concept' | 'solution', id: number, place: number): 
     case 2:
       return `https://vimeo.com/${100_000_000 + ((id * 7919) % 900_000_000)}`;
     default:
-      return `/videos/${kind}-${id}.mp4`;
+      return `/videos/${kind}-${id}.webm`;
   }
 }
 

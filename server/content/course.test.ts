@@ -123,7 +123,7 @@ describe('building', () => {
         const { kind } = parseVideoLink(uri);
         kinds.add(kind);
         // A link of neither kind plays nowhere unless the server itself has the file.
-        if (kind === 'unknown') expect(uri).toMatch(/^\/videos\/[a-z]+-\d+\.mp4$/);
+        if (kind === 'unknown') expect(uri).toMatch(/^\/videos\/[a-z]+-\d+\.webm$/);
       }
       for (const solution of solutions)
         expect(questions.get(solution.id)?.video_solution_uri).toBe(solution.uri);
@@ -326,6 +326,11 @@ describe('packs', () => {
     expect(names(jee.id)).toEqual([...jee.subjectOrder].sort());
     const chapters = packContents(full, 'aggregate', jee.id)!.tables.chapters!;
     expect(chapters.every((c) => full.chapterProgramme[c.id as number] === 2)).toBe(true);
+    // The previous-paper tab opens on its first tag: a student's own exam's.
+    const tags = (studentId: number) =>
+      packContents(full, 'aggregate', studentId)!.tables.test_tags!.map((t) => t.name);
+    expect(tags(neet.id)).toEqual(['NEET']);
+    expect(tags(jee.id)).toEqual(['JEE Main']);
   });
 
   it('only protected test packs carry a passcode', () => {
@@ -358,6 +363,7 @@ describe('accounts', () => {
       [4, 'badge'],
       [5, 'inactive'],
       [6, 'new'],
+      [7, 'instituteTests'],
     ]);
     const logins = full.students.map((s) => s.phone ?? s.badge_id);
     expect(logins.every(Boolean)).toBe(true);
@@ -368,6 +374,14 @@ describe('accounts', () => {
     expect(byKind.inactive.active).toBe(false);
     expect(byKind.badge.phone).toBeNull();
     expect(byKind.institute.is_morvessa_institute).toBe(true);
+    // The institute's tests are in the menu of a student of no live-class institute.
+    expect(byKind.instituteTests).toMatchObject({
+      is_morvessa_institute: false,
+      has_only_yarrowind_access: false,
+      institute_id: byKind.institute.institute_id,
+      classroom: byKind.institute.classroom,
+    });
+    expect(byKind.instituteTests.phone).toBeTruthy();
     expect(full.students.filter((s) => s.kind === 'peer').length).toBeGreaterThan(10);
   });
 

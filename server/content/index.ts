@@ -1,4 +1,4 @@
 export { buildCourse, DEFAULT_SEED, type BuildOptions } from './build';
 export { openCourse } from './store';
-export { packContents } from './packs';
+export { packContents, testTagsOf } from './packs';
 export type { Course, CourseOptions, Student, Programme, TestInfo } from './types';

@@ -71,6 +71,17 @@ const checkpointsOfChapters = (course: Course, chapterIds: Set<number>) =>
       .map((c) => c.id as number),
   );
 
+/** The test tags of the previous papers of these programmes: a student gets their own exams' only. */
+export function testTagsOf(course: Course, programmeIds: number[]): PackRow[] {
+  const programmeOf = new Map(course.testInfo.map((info) => [info.id, info.programmeId]));
+  const used = new Set(
+    course.tables.tests
+      .filter((test) => programmeIds.includes(programmeOf.get(test.id as number) ?? -1))
+      .map((test) => test.test_tag_id),
+  );
+  return course.tables.test_tags.filter((tag) => used.has(tag.id));
+}
+
 function tablesFor(course: Course, kind: PackKind, id: number): Tables | null {
   const t = course.tables;
   switch (kind) {
@@ -86,7 +97,7 @@ function tablesFor(course: Course, kind: PackKind, id: number): Tables | null {
         subjects: byId(t.subjects, subjectIds),
         chapters,
         checkpoints: t.checkpoints.filter((c) => chapterIds.has(c.chapter_id as number)),
-        test_tags: t.test_tags,
+        test_tags: testTagsOf(course, programmesOf(student.course)),
         quickpoint_tags: t.quickpoint_tags,
         skills,
         chapters_skills: t.chapters_skills.filter((cs) => skillIds.has(cs.skill_id as number)),

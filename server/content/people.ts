@@ -113,6 +113,16 @@ const ACCOUNTS: readonly AccountPlan[] = [
     classroom: null,
     isNew: true,
   },
+  // Last, so that the accounts before it keep their ids.
+  {
+    kind: 'instituteTests',
+    name: 'Tanvi Rao',
+    phone: '9000000004',
+    badge_id: 'BRS1043',
+    course: 1,
+    institute: INSTITUTE_ID,
+    classroom: CLASSROOM,
+  },
 ];
 
 const FIRST_NAMES = [
@@ -296,7 +306,7 @@ export function buildLiveClasses(rng: Rng, ids: IdSource, epoch: Date): LiveClas
       password: String(rng.int(100000, 999999)),
       join_url: `/live/${meeting}`,
       live_quiz_id: index % 2 === 0 ? 100 + index : 0,
-      recording_url: day < 0 ? `/videos/recording-${id}.mp4` : '',
+      recording_url: day < 0 ? `/videos/recording-${id}.webm` : '',
     };
   });
 }

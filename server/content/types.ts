@@ -102,7 +102,13 @@ export interface Institute {
   live_classes: boolean;
 }
 
-export type StudentKind = 'neet' | 'jee' | 'institute' | 'badge' | 'inactive' | 'new' | 'peer';
+/**
+ * The demo accounts by what they show: `institute` is a student of a live-class institute, whose
+ * home is the class list; `instituteTests` an institute student who signs in by phone and has
+ * the institute's tests; `badge` one who signs in by badge id in the institute's own edition.
+ */
+export type StudentKind =
+  'neet' | 'jee' | 'institute' | 'instituteTests' | 'badge' | 'inactive' | 'new' | 'peer';
 
 export interface Exercise {
   id: number;

@@ -10,6 +10,7 @@ import { healthRoutes } from './health';
 import { questionRoutes } from './questions';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
+import { pageRoutes } from './pages';
 import { feedbackRoutes } from './feedback';
 import { instituteFileRoutes, instituteRoutes } from './institute';
 import { liveClassRoutes } from './liveClasses';
@@ -21,12 +22,16 @@ import { roadmapRoutes } from './roadmap';
 import { sessionRoutes } from './sessions';
 import { userDataRoutes } from './userData';
 
-/** Routes that answer any request: the health check, content packs, the course's media and (tests) the fault switch. */
+/**
+ * Routes that answer any request: the health check, content packs, the course's media, the
+ * site's own pages and (tests) the fault switch.
+ */
 export function openRoutes(app: FastifyInstance, ctx: ServerContext, control: boolean): void {
   healthRoutes(app);
   contentRoutes(app, ctx);
   mediaRoutes(app, ctx);
   instituteFileRoutes(app, ctx);
+  pageRoutes(app, ctx);
   serverTimeRoutes(app);
   if (control) controlRoutes(app, ctx);
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Account } from '../accounts';
 import type { Course } from '../content';
 import { Canvas } from '../content/images';
@@ -17,35 +19,14 @@ const MEDIA_NAME = /^[A-Za-z0-9][\w-]*\.([a-z0-9]{2,4})$/;
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ success: false, message: 'Not found' });
 
-function box(type: string, ...parts: Buffer[]): Buffer {
-  const body = Buffer.concat(parts);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(8 + body.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body]);
-}
-
 /**
- * A one-second MP4 with no tracks: a well-formed container that players open and report as
- * empty, which is all the demo course's lessons and recordings need.
+ * The one short film every lesson and recording of the demo course plays: three seconds of a
+ * moving test pattern, 160 by 90, VP8 in WebM (about 7 KB). Made once with
+ * `ffmpeg -f lavfi -i testsrc2=size=160x90:rate=10:duration=3 -c:v libvpx -b:v 16k -crf 50
+ * -qmax 63 -g 30 -auto-alt-ref 0 -threads 1 -an -fflags +bitexact -flags:v +bitexact
+ * -map_metadata -1 lesson.webm`; the server only reads it.
  */
-function placeholderVideo(): Buffer {
-  const ftyp = box(
-    'ftyp',
-    Buffer.from('isom', 'latin1'),
-    Buffer.from([0, 0, 2, 0]),
-    Buffer.from('isomiso2mp41', 'latin1'),
-  );
-  const mvhd = Buffer.alloc(100);
-  mvhd.writeUInt32BE(1000, 12); // time scale
-  mvhd.writeUInt32BE(1000, 16); // duration
-  mvhd.writeUInt32BE(0x00010000, 20); // rate 1.0
-  mvhd.writeUInt16BE(0x0100, 24); // volume 1.0
-  const unity = [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000];
-  unity.forEach((value, i) => mvhd.writeUInt32BE(value, 36 + i * 4));
-  mvhd.writeUInt32BE(1, 96); // next track id
-  return Buffer.concat([ftyp, box('moov', box('mvhd', mvhd)), box('mdat')]);
-}
+const LESSON_FILE = join(import.meta.dirname, '..', 'content', 'video', 'lesson.webm');
 
 function logoPicture(): Buffer {
   const c = new Canvas(128, 128);
@@ -103,10 +84,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { file: string } }>('/videos/:file', async (request, reply) => {
     const { file } = request.params;
-    if (!MEDIA_NAME.test(file) || !file.endsWith('.mp4') || !videos.has(file))
+    if (!MEDIA_NAME.test(file) || !file.endsWith('.webm') || !videos.has(file))
       return notFound(reply);
-    video ??= placeholderVideo();
-    return reply.type('video/mp4').send(video);
+    video ??= readFileSync(LESSON_FILE);
+    return reply.type('video/webm').send(video);
   });
 
   app.get<{ Params: { id: number } }>(

@@ -168,7 +168,7 @@ describe("the course's media", () => {
     }
   });
 
-  it('serves a playable placeholder at each video address of the course', async () => {
+  it('serves a short WebM film at each video address of the course', async () => {
     const chapter = course.tables.chapters[0];
     const addresses = [
       JSON.parse(String(chapter.video_concepts))[0].uri,
@@ -178,8 +178,10 @@ describe("the course's media", () => {
     for (const address of addresses) {
       const res = await get(address as string);
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toBe('video/mp4');
-      expect(res.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      expect(res.headers['content-type']).toBe('video/webm');
+      // An EBML header whose document type is WebM.
+      expect(res.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+      expect(res.rawPayload.subarray(0, 64).includes(Buffer.from('webm'))).toBe(true);
       expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
     }
   });
@@ -188,8 +190,8 @@ describe("the course's media", () => {
     '/question_images/nothing.png',
     '/question_images/..%2Fstandin.db',
     '/question_images/constructor',
-    '/videos/concept-1.mp4',
-    '/videos/recording-801.mp4%00.png',
+    '/videos/concept-1.webm',
+    '/videos/recording-801.webm%00.png',
     '/institute_logos/9.png',
     '/institute_logos/999.png',
   ])('answers %s with 404', async (url) => {

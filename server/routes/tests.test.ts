@@ -62,10 +62,15 @@ describe('the student test list', () => {
     );
     expect(mine).toMatchObject({ success: true, lock_tests_by_otp: true });
     expect(theirs.lock_tests_by_otp).toBe(false);
-    expect(mine.test_tags).toEqual([
-      { id: 1, name: 'NEET' },
-      { id: 2, name: 'JEE Main' },
-    ]);
+  });
+
+  it.each([
+    ['neet', [{ id: 1, name: 'NEET' }]],
+    ['jee', [{ id: 2, name: 'JEE Main' }]],
+    ['institute', [{ id: 2, name: 'JEE Main' }]],
+  ])("gives a %s student the tags of their own exam's previous papers only", async (kind, tags) => {
+    const student = course.students.find((s) => s.kind === kind) as Student;
+    expect((await list(student)).test_tags).toEqual(tags);
   });
 
   it('publishes a test only once its window has closed, so an open one is not offered as missed', async () => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PackRow } from '../../src/core/contentPack';
+import { testTagsOf } from '../content';
+import { programmesOf } from '../content/people';
 import type { ServerContext } from '../context';
 import type { ServerDb } from '../database';
 import { packUrl } from './content';
@@ -166,7 +168,10 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return {
         success: true,
         test_list: list,
-        test_tags: sc.course.tables.test_tags.map(({ id, name }) => ({ id, name })),
+        test_tags: testTagsOf(sc.course, programmesOf(sc.student.course)).map(({ id, name }) => ({
+          id,
+          name,
+        })),
         session_items: sessions,
         lock_tests_by_otp: institute?.lock_tests_by_otp ?? false,
         disable_revise_in_initial_report: false,

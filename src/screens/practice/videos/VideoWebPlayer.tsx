@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { config } from '../../../config';
 import { reportError } from '../../../core/errorReporting';
 import { escapeHtml } from '../../../core/pageText';
 import { assetImages } from '../../../platform/assetImages';
@@ -41,15 +42,60 @@ player.getDuration().then(function (totalTime) { post({ type: 'data', value: { t
   return `<!DOCTYPE html><html><head>${VIEWPORT}<script src="${escapeHtml(videoPlayerAddresses.vimeoScript)}"></script></head><body style="${BODY_STYLE}"><iframe id="player" src="${src}" style="${FRAME_STYLE}" frameborder="0" allow="autoplay; fullscreen"></iframe><script>${script}</script></body></html>`;
 }
 
-const blankPage = () =>
-  `<!DOCTYPE html><html><head>${VIEWPORT}</head><body style="${BODY_STYLE}"></body></html>`;
+/** Shown in place of a video that the player cannot play. */
+export const UNPLAYABLE_VIDEO = 'This video cannot be played.';
 
-/** The page that plays a link; a link of unknown kind gets an empty black page that can be closed. */
+const MESSAGE_STYLE =
+  'position:fixed;top:50%;left:0;right:0;transform:translateY(-50%);margin:0;padding:0 48px;' +
+  'color:#ccc;font:16px sans-serif;text-align:center';
+
+const messagePage = () =>
+  `<!DOCTYPE html><html><head>${VIEWPORT}</head><body style="${BODY_STYLE}"><p id="unplayable" style="${MESSAGE_STYLE}">${UNPLAYABLE_VIDEO}</p></body></html>`;
+
+/**
+ * A video file in the page's own video element. Its end is reported as Vimeo's is; a file that
+ * will not load or decode leaves the message in its place. The frame may not start sound by
+ * itself, so a refused start plays muted, with the controls to turn the sound on.
+ */
+function filePage(address: string): string {
+  const script = `
+var video = document.getElementById('video');
+video.addEventListener('ended', function () {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ended' }));
+});
+video.addEventListener('error', function () {
+  video.remove();
+  document.getElementById('unplayable').hidden = false;
+});
+var started = video.play();
+if (started) started.catch(function () {
+  if (video.error) return;
+  video.muted = true;
+  video.play().catch(function () {});
+});`;
+  return `<!DOCTYPE html><html><head>${VIEWPORT}</head><body style="${BODY_STYLE}"><video id="video" src="${escapeHtml(address)}" controls playsinline preload="auto" style="${FRAME_STYLE}"></video><p id="unplayable" hidden style="${MESSAGE_STYLE}">${UNPLAYABLE_VIDEO}</p><script>${script}</script></body></html>`;
+}
+
+/** The link as an http(s) address, a path taken from the API's server; null for anything else. */
+function fileAddress(uri: string): string | null {
+  try {
+    const address = new URL(uri.trim(), config().api.url);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page that plays a link: YouTube and Vimeo in their players, any other address as a video
+ * file; what cannot be an address gets a message page that can be closed.
+ */
 export function videoPageHtml(uri: string): string {
   const link = parseVideoLink(uri);
   if (link.kind === 'youtube') return youtubePage(String(link.id));
   if (link.kind === 'vimeo') return vimeoPage(Number(link.id));
-  return blankPage();
+  const address = fileAddress(uri);
+  return address ? filePage(address) : messagePage();
 }
 
 export interface VideoWebPlayerProps {

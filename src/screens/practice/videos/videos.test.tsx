@@ -12,7 +12,8 @@ import { renderApp } from '../../../test/renderApp';
 import { placeOf } from '../../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
 import { parseVideoLink } from './videoLink';
-import { videoPageHtml, videoPlayerAddresses } from './VideoWebPlayer';
+import { config } from '../../../config';
+import { UNPLAYABLE_VIDEO, videoPageHtml, videoPlayerAddresses } from './VideoWebPlayer';
 
 describe('video links', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('video links', () => {
     expect(parseVideoLink(link)).toEqual({ kind, id }),
   );
 
-  it('plays each kind in its player and an unknown link in an empty page', () => {
+  it('plays each kind in its player and any other link as a file, in a page that can say it failed', () => {
     videoPlayerAddresses.youtubeEmbed = 'http://127.0.0.1/yt/';
     videoPlayerAddresses.vimeoPlayer = 'http://127.0.0.1/vimeo/';
     expect(videoPageHtml('https://youtu.be/Zk_2-x')).toContain(
@@ -40,6 +41,28 @@ describe('video links', () => {
       'src="http://127.0.0.1/vimeo/987?autoplay=1"',
     );
     expect(videoPageHtml('https://youtu.be/a"b')).not.toContain('iframe');
+    // A file on the API's own server plays in a video element at that server's address.
+    const hosted = new DOMParser().parseFromString(
+      videoPageHtml('/videos/concept-1011.webm'),
+      'text/html',
+    );
+    expect(hosted.querySelector('video')?.getAttribute('src')).toBe(
+      new URL('/videos/concept-1011.webm', config().api.url).href,
+    );
+    expect(hosted.getElementById('unplayable')?.hidden).toBe(true);
+    expect(
+      new DOMParser()
+        .parseFromString(videoPageHtml('https://cdn.example.com/a"b.webm'), 'text/html')
+        .querySelector('video')
+        ?.getAttribute('src'),
+    ).toBe('https://cdn.example.com/a%22b.webm');
+    // What is no web address gets the message, never an empty black page.
+    for (const link of ['javascript:alert(1)', 'mailto:someone@example.com']) {
+      const page = new DOMParser().parseFromString(videoPageHtml(link), 'text/html');
+      expect(page.querySelector('video, iframe, script')).toBeNull();
+      expect(page.getElementById('unplayable')?.hidden).toBe(false);
+      expect(page.body.textContent).toBe(UNPLAYABLE_VIDEO);
+    }
   });
 });
 
