@@ -28,16 +28,13 @@ describeBrowser('the screen walk of a direct JEE student', () => {
     await tap(page, 'tab-TestNew');
     await shown(page, 'test-list-screen');
     await walk.see('TestNew');
-    // The first tag is NEET's, which has no paper for this student: the list says so under the
-    // tag row, which keeps to its own height right under the tabs.
+    // The student's own exam's tag comes first, with its papers under a tag row that keeps to its
+    // own height right under the tabs.
     await tap(page, 'section-tab-1');
-    await page.getByText('No Test!').waitFor({ timeout: 20_000 });
-    await walk.see('TestNew-previous-papers-none');
+    await cardOf(page, 'JEE Main 2021').waitFor({ timeout: 20_000 });
     const tabs = await boxOf(page, 'section-tab-1');
     const tag = await boxOf(page, 'sub-section-0');
     expect(tag.y - (tabs.y + tabs.height)).toBeLessThan(60);
-    await tap(page, 'sub-section-1');
-    await cardOf(page, 'JEE Main 2021').waitFor({ timeout: 20_000 });
     await walk.see('TestNew-previous-papers');
     await tap(page, 'section-tab-2');
     await cardOf(page, 'JEE Main Mock Test 1').waitFor({ timeout: 20_000 });
