@@ -71,13 +71,16 @@ describeBrowser('signing in', () => {
 
   it('a code read from an SMS on the OTP view signs the student in once', async () => {
     const page = await app.newPage();
-    await page.goto(app.baseUrl);
-    await requestCode(page, '9000000002');
-    await page.getByTestId('otp-cell-0').waitFor();
+    // Asking for the code is a login request too; it may leave after the OTP view shows, so
+    // every login request is counted from the start: one to ask, one to sign in.
     const logins: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/mobile_login')) logins.push(request.method());
     });
+    await page.goto(app.baseUrl);
+    await requestCode(page, '9000000002');
+    await page.getByTestId('otp-cell-0').waitFor();
+    await expect.poll(() => logins.length, { timeout: 10_000 }).toBe(1);
     await page.evaluate(
       ([name, text]) => {
         for (let i = 0; i < 2; i++)
@@ -86,7 +89,7 @@ describeBrowser('signing in', () => {
       ['SMS_OTP_RECIEVED', `${E2E_OTP} is your Corvelane code`] as const,
     );
     await waitForPlace(page, 'Main > Train');
-    expect(logins).toEqual(['POST']);
+    expect(logins).toEqual(['POST', 'POST']);
   });
 
   it('the badge-id edition signs in with a login id', async () => {

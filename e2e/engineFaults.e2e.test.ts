@@ -119,7 +119,8 @@ describeBrowser('a student at the tests the device holds', () => {
     await expect.poll(() => isChosen(option(frame, 1)), { timeout: 10_000 }).toBe(true);
     expect(await isChosen(option(frame, 0))).toBe(false);
     expect(await isChosen(option(frame, 2))).toBe(false);
-    expect(app.errorsOf(page)).toEqual([]);
+    // What the app asked for while the network was off fails, as it must; nothing else may.
+    expect(app.errorsOf(page).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   }, 120_000);
 
   it('opens the detailed report of a finished test with its charts and its leaderboard from "View Report"', async () => {
