@@ -47,10 +47,12 @@ const PRESSABLE_SELECTOR =
   'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]:not(input):not(textarea)';
 
 const MIN_PRESSABLE = 32;
+/** The least room between a text and a side of the window. */
+const MIN_SIDE_ROOM = 4;
 
 /** The checks of what is drawn, run in the page; returns the findings. */
-function drawnFindings(args: { selector: string; min: number }): Finding[] {
-  const { selector, min } = args;
+function drawnFindings(args: { selector: string; min: number; edge: number }): Finding[] {
+  const { selector, min, edge: EDGE } = args;
   const findings: Finding[] = [];
   const vw = document.documentElement.clientWidth;
   const round = (r: DOMRect) => ({
@@ -129,6 +131,8 @@ function drawnFindings(args: { selector: string; min: number }): Finding[] {
     return false;
   };
   const offScreen = (rect: DOMRect) => rect.left < -1 || rect.right > vw + 1;
+  // Every screen keeps its text off the window's sides (a side padding of some pixels at least).
+  const atEdge = (rect: DOMRect) => rect.left < EDGE || rect.right > vw - EDGE;
 
   const texts = new Set<Element>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -145,6 +149,8 @@ function drawnFindings(args: { selector: string; min: number }): Finding[] {
     const rect = range.getBoundingClientRect();
     if (rect.width >= 1 && offScreen(rect))
       findings.push({ check: 'text off screen', what: nameOf(el), box: round(rect) });
+    else if (rect.width >= 1 && atEdge(rect))
+      findings.push({ check: 'text at the edge', what: nameOf(el), box: round(rect) });
     // A text that its own box shortens (with an ellipsis) is drawn as its design asks.
     else if (rect.width >= 1 && cutOff(el.parentElement, rect))
       findings.push({ check: 'text cut off', what: nameOf(el), box: round(rect) });
@@ -272,7 +278,11 @@ export function watchPage(page: Page): { take(): Finding[] } {
 
 /** The findings on what the page draws now. */
 export function checkDrawn(page: Page): Promise<Finding[]> {
-  return page.evaluate(drawnFindings, { selector: PRESSABLE_SELECTOR, min: MIN_PRESSABLE });
+  return page.evaluate(drawnFindings, {
+    selector: PRESSABLE_SELECTOR,
+    min: MIN_PRESSABLE,
+    edge: MIN_SIDE_ROOM,
+  });
 }
 
 /** The findings that no pending fault of `screen` accounts for. */

@@ -315,18 +315,24 @@ export function buildFiles(ids: IdSource): {
   files: SharedFile[];
   contents: Record<string, Uint8Array>;
 } {
+  // Subject, module, lecture, title, teacher; the app writes "Module " and "Lecture " before the
+  // module and the lecture.
   const plan: [string | null, string, string, string, string][] = [
-    ['Physics', 'Mechanics', 'Lecture 4', 'Laws of Motion Notes', 'R. Kapoor'],
-    ['Physics', 'Electricity', 'Lecture 9', 'Current Electricity Formula Sheet', 'R. Kapoor'],
-    ['Chemistry', 'Physical Chemistry', 'Lecture 2', 'Mole Concept Worksheet', 'S. Banerjee'],
-    ['Maths', 'Algebra', 'Lecture 6', 'Quadratic Equations Practice Set', 'A. Krishnan'],
-    [null, 'General', 'Orientation', 'Exam Timetable', 'Academic Office'],
+    ['Physics', 'Mechanics', '4', 'Laws of Motion Notes', 'R. Kapoor'],
+    ['Physics', 'Electricity', '9', 'Current Electricity Formula Sheet', 'R. Kapoor'],
+    ['Chemistry', 'Physical Chemistry', '2', 'Mole Concept Worksheet', 'S. Banerjee'],
+    ['Maths', 'Algebra', '6', 'Quadratic Equations Practice Set', 'A. Krishnan'],
+    [null, 'General', '1', 'Exam Timetable', 'Academic Office'],
   ];
   const contents: Record<string, Uint8Array> = {};
   const files = plan.map(([subject, module, lecture, title, teacher]) => {
     const id = ids.take('files');
     const fileName = `file-${id}.pdf`;
-    contents[fileName] = simplePdf([title, `${module} - ${lecture}`, `Shared by ${teacher}`]);
+    contents[fileName] = simplePdf([
+      title,
+      `${module} - Lecture ${lecture}`,
+      `Shared by ${teacher}`,
+    ]);
     return {
       id,
       institute_id: INSTITUTE_ID,

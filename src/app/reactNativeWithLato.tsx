@@ -1,6 +1,7 @@
 // The 'react-native' the app imports in the browser: react-native-web with a Text and a TextInput
-// whose style lists begin with the font family "lato", ahead of the element's own style, and a
-// StyleSheet whose styles are compiled when first used rather than when their module loads.
+// whose style lists begin with the font family "lato", ahead of the element's own style, a
+// one-line Text that keeps its blanks, and a StyleSheet whose styles are compiled when first used
+// rather than when their module loads.
 import {
   StyleSheet as BaseStyleSheet,
   Text as BaseText,
@@ -47,6 +48,9 @@ const styles = StyleSheet.create({
   // browser's focus ring around it is not part of the app's look. (React Native's style types
   // know no outline style "none", which react-native-web takes.)
   field: { fontFamily: 'lato', outlineStyle: 'none' } as unknown as TextStyle,
+  // react-native-web keeps a one-line text on its line with "nowrap", which drops the blanks at
+  // its ends, so "Resend OTP in  " ran into the figure drawn beside it; a phone draws every blank.
+  oneLine: { whiteSpace: 'pre' } as unknown as TextStyle,
 });
 
 type TextProps = ComponentProps<typeof BaseText>;
@@ -54,7 +58,12 @@ type TextInputProps = ComponentPropsWithRef<typeof BaseTextInput>;
 
 // Both styles compile to classes and the later one wins per property, so an own font family still wins.
 export function Text(props: TextProps) {
-  return <BaseText {...props} style={[styles.lato, props.style]} />;
+  return (
+    <BaseText
+      {...props}
+      style={[styles.lato, props.numberOfLines === 1 && styles.oneLine, props.style]}
+    />
+  );
 }
 Text.displayName = 'Text';
 

@@ -55,7 +55,9 @@ function GraphView({
 export const Graph = memo(withTheme(GraphView));
 
 const styles = StyleSheet.create({
-  card: { padding: 15, flex: 1 },
+  // Flexible: it takes room left over in its column but never less than its content (a browser's
+  // `flex: 1` starts it from no height and shrinks it under its chart).
+  card: { padding: 15, flexGrow: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: 'bold', marginLeft: 10, paddingBottom: 5 },
   chart: { marginTop: 10 },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Children, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
@@ -35,6 +35,7 @@ function NavbarView({
 }: NavbarProps & ThemeProps) {
   const barColor = themed ? theme.colors.primary : theme.colors.surface;
   const foreground = themed ? colors.white : theme.textColor.darkest;
+  const hasActions = Children.toArray(children).length > 0;
 
   // Each drawing sets the status bar; in the dark theme its style is left as the theme set it.
   useEffect(() => {
@@ -47,7 +48,7 @@ function NavbarView({
   return (
     <View testID="navbar" style={[{ backgroundColor: barColor, ...raised(flat ? 0 : 2) }, style]}>
       <View style={styles.row}>
-        <View style={styles.start}>
+        <View style={[styles.start, hasActions && styles.beforeActions]}>
           {!preventBackAction && (
             <Touchable
               testID="navbar-back"
@@ -81,6 +82,8 @@ const styles = StyleSheet.create({
     padding: paddings.containerPadding,
   },
   start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // A long title wraps short of the action icons instead of running up to them.
+  beforeActions: { marginRight: 10 },
   back: { alignSelf: 'flex-start', marginRight: 15 },
   title: { flex: 1 },
   bold: { fontWeight: 'bold' },

@@ -85,7 +85,9 @@ function SpeedAveragesView({
 export const SpeedAverages = withTheme(SpeedAveragesView);
 
 const styles = StyleSheet.create({
-  box: { flex: 1, borderRadius: border.radius },
+  // Grows like a chart card but never below its table (a browser's `flex: 1` would let the
+  // report's column shrink it and draw the cards below over the table).
+  box: { flexGrow: 1, borderRadius: border.radius },
   titleArea: { padding: paddings.containerPadding },
   tableArea: {
     paddingLeft: paddings.containerPadding,

@@ -19,7 +19,7 @@ function SubSectionHeaderView({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ backgroundColor: theme.tones.primary.light }}
+      style={[styles.strip, { backgroundColor: theme.tones.primary.light }]}
       contentContainerStyle={styles.content}
     >
       <View style={styles.row}>
@@ -44,6 +44,8 @@ function SubSectionHeaderView({
 export const SubSectionHeader = withTheme(SubSectionHeaderView);
 
 const styles = StyleSheet.create({
+  // A scroller grows and shrinks in its column by default; the strip is as high as its row.
+  strip: { flexGrow: 0, flexShrink: 0 },
   content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',

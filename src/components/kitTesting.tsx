@@ -24,7 +24,8 @@ export function renderKit(
 /** How many lines a drawn text keeps to: 1, the clamp, or 0 when it wraps without limit. */
 export function lineLimitOf(element: Element): number {
   const style = getComputedStyle(element);
-  if (style.whiteSpace === 'nowrap') return 1;
+  // One line keeps its blanks ("pre") or not ("nowrap"); neither wraps.
+  if (style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre') return 1;
   const clamp = Number(style.getPropertyValue('-webkit-line-clamp'));
   return Number.isFinite(clamp) ? clamp : 0;
 }

@@ -116,9 +116,11 @@ ${PAGE_FONT_FACE}
   border: 1px solid ${colors.primary}; border-radius: 4px; color: ${colors.primary};
   padding: 5px; font-size: 12px; margin-left: 40px; margin-bottom: 5px; width: max-content;
 }
+/* The mark's own line of one blank comes before the card: its corner is drawn from the foot of
+   that line, on the card's top right corner. */
 .bookmark-triangle { position: relative; }
 .bookmark-triangle::before, .bookmark-triangle::after {
-  content: ""; position: absolute; top: 0; right: 0; width: 0; height: 0;
+  content: ""; position: absolute; top: 100%; right: 0; width: 0; height: 0;
   border-style: solid; border-color: transparent;
 }
 .bookmark-triangle::after {

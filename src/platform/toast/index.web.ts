@@ -7,15 +7,17 @@ const LIMIT = 100;
 const recorded: ShownToast[] = [];
 let onScreen: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function place(element: HTMLElement, gravity: ToastGravity, xOffset: number, yOffset: number) {
+// A phone draws a text toast centred across the screen whatever horizontal offset it is given
+// (Android takes no offset for one since version 11), so only the vertical offset is used here.
+function place(element: HTMLElement, gravity: ToastGravity, yOffset: number) {
   const style = element.style;
   style.position = 'fixed';
   style.left = '50%';
-  style.transform = `translateX(calc(-50% + ${xOffset}px))`;
+  style.transform = 'translateX(-50%)';
   if (gravity === TOP) style.top = `${yOffset}px`;
   else if (gravity === CENTER) {
     style.top = '50%';
-    style.transform = `translate(calc(-50% + ${xOffset}px), calc(-50% + ${yOffset}px))`;
+    style.transform = `translate(-50%, calc(-50% + ${yOffset}px))`;
   } else style.bottom = `${yOffset}px`;
 }
 
@@ -44,6 +46,8 @@ export const toast = {
     element.textContent = String(text);
     Object.assign(element.style, {
       zIndex: '10000',
+      // As wide as its text up to the limit: from the centre line the page would leave it half.
+      width: 'max-content',
       maxWidth: '80vw',
       padding: '10px 16px',
       borderRadius: '20px',
@@ -54,7 +58,7 @@ export const toast = {
       textAlign: 'center',
       pointerEvents: 'none',
     });
-    place(element, gravity, xOffset, yOffset);
+    place(element, gravity, yOffset);
     document.body.appendChild(element);
     const timer = setTimeout(() => {
       if (onScreen?.element === element) onScreen = null;

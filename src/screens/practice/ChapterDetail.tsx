@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { clearActiveTestObject } from '../../action/AdaptiveTestObject';
 import { reviseMisses } from '../../action/Overview';
@@ -51,8 +51,6 @@ export function speedText(speed: number): string {
   const seconds = speed - 60 * minutes;
   return minutes > 0 ? `${minutes}m ${seconds}s` : `${seconds}s`;
 }
-
-const windowWidth = Dimensions.get('window').width;
 
 interface CheckpointCardProps {
   cardNumber?: number;
@@ -116,6 +114,7 @@ function ChapterToolsView({ theme }: ThemeProps) {
   const directStudent = useAppSelector((s) => Boolean(s.auth.isCorvelaneStudent));
   const solutions: unknown[] = useAppSelector((s) => s.videos.video_solutions ?? []);
   const concepts: unknown[] = useAppSelector((s) => s.videos.video_concepts ?? []);
+  const windowWidth = useWindowDimensions().width;
   const properties = {
     'Chapter ID': chapter.id,
     'Chapter Name': chapter.name,
@@ -261,7 +260,7 @@ function StatisticsHeader({ theme }: Pick<ThemeProps, 'theme'>) {
     </View>
   );
   return (
-    <View testID="chapter-statistics">
+    <View testID="chapter-statistics" style={styles.statistics}>
       <View style={styles.row}>
         {box(`${accuracy}%`, 'Accuracy')}
         {box(String(incorrect), 'Incorrect')}
@@ -328,7 +327,10 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginVertical: 10 },
   card: { marginBottom: 10, padding: 10 },
   badge: { width: 25, height: 25, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  // Two tiles with their margins of 5 take the window less 20, 10 more than the list's padding
+  // leaves: the grid reaches 5 into it on each side, so the tiles line up with the cards below.
+  tools: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginHorizontal: -5 },
   retake: { marginBottom: 10 },
+  statistics: { paddingHorizontal: paddings.containerPadding, paddingBottom: 10 },
   statBox: { flex: 1, alignItems: 'center', paddingVertical: 6 },
 });

@@ -312,7 +312,12 @@ export const CheckpointOverview = CheckpointOverviewScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { gap: 4, paddingTop: 4 },
+  header: {
+    gap: 4,
+    paddingTop: 4,
+    paddingBottom: 10,
+    paddingHorizontal: paddings.containerPadding,
+  },
   block: { paddingHorizontal: paddings.containerPadding, paddingTop: 10, gap: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   between: { justifyContent: 'space-between' },

@@ -60,12 +60,7 @@ function AdaptiveTestReportScreen({ theme }: ThemeProps) {
       <Navbar title="Report" onPress={goBack} themed flat />
       <ScrollView contentContainerStyle={styles.column}>
         {questionCount > 0 && (
-          <Graph
-            title="This Session"
-            chartOptions={pie}
-            testID="session-pie"
-            containerStyle={styles.pieCard}
-          >
+          <Graph title="This Session" chartOptions={pie} testID="session-pie">
             <LegendRow items={resultLegend(theme, report, shown)} theme={theme} />
           </Graph>
         )}
@@ -92,8 +87,5 @@ export const AdaptiveTestReport = withTheme(AdaptiveTestReportScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { padding: paddings.containerPadding, gap: 10 },
-  // A chart card grows from no height, and the cards below it, which grow too, would take most
-  // of its room in this column.
-  pieCard: { flexGrow: 0, flexBasis: 'auto' },
   title: { fontWeight: 'bold', textAlign: 'center' },
 });

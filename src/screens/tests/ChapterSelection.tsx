@@ -248,7 +248,13 @@ export const ChapterSelection = ChapterSelectionScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: paddings.containerPadding,
+    paddingBottom: 10,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // The row and its box are one checkbox, padded to a 32 px box that takes no room of its own.
   selectAll: { paddingVertical: 6, marginVertical: -6 },

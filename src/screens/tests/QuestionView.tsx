@@ -513,5 +513,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   bold: { fontWeight: 'bold' },
-  tagRow: { flexDirection: 'row', justifyContent: 'space-around', padding: 16 },
+  // The two buttons grow to share the row; the gap keeps their frames apart.
+  tagRow: { flexDirection: 'row', justifyContent: 'space-around', padding: 16, gap: 10 },
 });

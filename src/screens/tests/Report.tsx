@@ -168,12 +168,18 @@ function ReportScreen({ theme, navigation }: ThemeProps & { navigation: Navigati
           numberOfLines={0}
           style={styles.centred}
         />
-        <GhostButton text="Review" onClick={() => void review()} testID="review" />
+        <GhostButton
+          text="Review"
+          onClick={() => void review()}
+          testID="review"
+          style={styles.sided}
+        />
         {appTour && (
           <PrimaryButton
             text="Continue Learning"
             onClick={continueLearning}
             testID="continue-learning"
+            style={styles.sided}
           />
         )}
       </ScrollView>
@@ -211,6 +217,7 @@ const styles = StyleSheet.create({
   big: { flex: 1, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center', marginHorizontal: paddings.containerPadding },
+  sided: { marginHorizontal: paddings.containerPadding },
   topic: { paddingHorizontal: paddings.containerPadding, gap: 4 },
   line: { height: StyleSheet.hairlineWidth, marginTop: 8 },
 });

@@ -422,24 +422,20 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
               }}
             />
           )}
-          {/* Held to its own height: a scroller grows in the list, which fills the screen when
-              the tag has no paper, and would stretch the tag row over half of it. */}
           {isTestsTab && isSessionTypePreviousPaper && (
-            <View>
-              <SubSectionHeader
-                list={sheet.testTags.allIds.map((id) => sheet.testTags.byId[id])}
-                activeIndex={sheet.selectedTagIndex}
-                onPress={(index) =>
-                  void dispatch(
-                    updateSelectedTag(
-                      TEST_MODE_TYPE.PREVIOUS_PAPER,
-                      index,
-                      Number(sheet.testTags.allIds[index]),
-                    ),
-                  )
-                }
-              />
-            </View>
+            <SubSectionHeader
+              list={sheet.testTags.allIds.map((id) => sheet.testTags.byId[id])}
+              activeIndex={sheet.selectedTagIndex}
+              onPress={(index) =>
+                void dispatch(
+                  updateSelectedTag(
+                    TEST_MODE_TYPE.PREVIOUS_PAPER,
+                    index,
+                    Number(sheet.testTags.allIds[index]),
+                  ),
+                )
+              }
+            />
           )}
           {tests.map((row) => (
             <TestCard

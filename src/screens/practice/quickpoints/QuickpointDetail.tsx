@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resetTo } from '../../../app/navigation/actions';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -16,6 +16,7 @@ import { escapeHtml } from '../../../core/pageText';
 import { TAG } from '../../../db/quickpoints';
 import { WebView } from '../../../platform/webView';
 import { ASSET_BASE_URL } from '../../../platform/webView';
+import { paddings } from '../../../theme';
 import type { Theme, ThemeProps } from '../../../theme';
 import { webStyles } from '../../../components';
 import { useHardwareBack } from '../../useHardwareBack';
@@ -23,7 +24,6 @@ import { cardPicture, sanitiseCardHtml } from './cardHtml';
 import type { QuickpointRow } from './cardHtml';
 
 const MAX_SLIDE_QUICKPOINTS = 5;
-const WINDOW_WIDTH = Dimensions.get('window').width;
 
 /** One card's page: unlike the list it always shows the text and the picture. */
 export function quickpointCardHtml(card: QuickpointRow, index: number, theme: Theme): string {
@@ -53,6 +53,7 @@ export function QuickpointCard({
   index: number;
   theme: Theme;
 }) {
+  const { width } = useWindowDimensions();
   return (
     <WebView
       testID={`quickpoint-card-${card.id}`}
@@ -61,7 +62,7 @@ export function QuickpointCard({
       cacheEnabled
       startInLoadingState
       renderLoading={() => <ActivityIndicator size="small" color={theme.colors.primary} />}
-      style={{ width: WINDOW_WIDTH }}
+      style={{ width }}
     />
   );
 }
@@ -82,6 +83,7 @@ function QuickpointDetailScreen({
   const [progress, setProgress] = useState(opened + 1);
   const [dialog, setDialog] = useState(false);
   const [rebuild, setRebuild] = useState(0);
+  const windowWidth = useWindowDimensions().width;
 
   useEffect(() => {
     void dispatch(
@@ -128,7 +130,9 @@ function QuickpointDetailScreen({
   };
 
   if (ids.length === 0) return null;
-  const half = { width: WINDOW_WIDTH / 2 - 15 };
+  // Half the window less 15 each, kept from growing into each other; they give way to the bar's
+  // side padding and the blank between them.
+  const half = { width: windowWidth / 2 - 15, flexGrow: 0, flexShrink: 1 };
   return (
     <View testID="quickpoint-detail-screen" style={styles.screen}>
       <View style={styles.topBar}>
@@ -213,5 +217,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: paddings.containerPadding,
   },
 });

@@ -22,6 +22,7 @@ import { sendEvent } from '../../../core/errorReporting';
 import { escapeHtml, jsonForScript } from '../../../core/pageText';
 import { RuntimeContext } from '../../../core/RuntimeContext';
 import type { WebViewMessageEvent } from '../../../platform/webView';
+import { paddings } from '../../../theme';
 import type { Theme, ThemeProps } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
 import { readListMessage } from '../lists/listMessages';
@@ -30,6 +31,7 @@ import type { QuickpointRow } from './cardHtml';
 
 type CardId = number | string;
 const TAB_KEYS = ['all', 'unknown', 'known'] as const;
+const SIDE = `${paddings.containerPadding}px`;
 
 // Values go into an onclick attribute: JSON for the script, then escaped for the attribute.
 const handler = (name: string, value: object) => `${name}(${escapeHtml(jsonForScript(value))})`;
@@ -69,15 +71,19 @@ export function quickpointListHtml(options: {
   const last = byId[String(lastVisitedId)];
   if (onAllTab && lastVisitedId && last) {
     parts.push(
-      `<div style="background-color: ${escapeHtml(theme.tones.primary.light)}; padding: 10px">`,
+      `<div style="background-color: ${escapeHtml(theme.tones.primary.light)}; padding: ${SIDE}">`,
       '<div class="section-heading">Continue</div>',
       cardHtml(last, all.indexOf(last.id) + 1, { qid: last.id, isContinue: true }, false),
       '</div>',
     );
   }
+  // The band above spans the page; what follows keeps the screens' side padding.
+  parts.push(`<div style="padding: 0 ${SIDE}">`);
   if (onAllTab && tagNames.length > 0) {
     parts.push(
-      '<div class="section-heading">Categories</div><div style="overflow-x: auto; white-space: nowrap">',
+      `<div class="section-heading" style="padding-top: ${SIDE}">Categories</div>`,
+      // Room above and below for the chips' shadows, which the sideways scroller would clip.
+      '<div style="overflow-x: auto; white-space: nowrap; padding: 6px 0">',
       ...tagNames.map(
         (name) =>
           `<span class="tag ${name === activeTag ? 'tag-active' : 'tag-non-active'}" onclick="${handler('onTagTap', { tagName: name })}">${escapeHtml(name)}</span>`,
@@ -89,6 +95,7 @@ export function quickpointListHtml(options: {
     const card = byId[String(id)];
     if (card) parts.push(cardHtml(card, i + 1, { qid: card.id, isDisabled: false }, true));
   });
+  parts.push('</div>');
   return parts.join('');
 }
 

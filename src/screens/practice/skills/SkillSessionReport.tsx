@@ -114,7 +114,7 @@ function SkillSessionReportScreen({
         <Card>
           <View style={styles.header}>
             <Image source={skillImage} style={styles.image} />
-            <View>
+            <View style={styles.named}>
               <Title
                 text={String(active?.name ?? '')}
                 color={theme.textColor.dark}
@@ -183,6 +183,8 @@ const styles = StyleSheet.create({
   body: { padding: paddings.containerPadding, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   image: { width: 54, height: 60 },
+  // The name takes the card's width beside the picture and ends there, not past the card.
+  named: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   chart: { alignItems: 'center', overflow: 'hidden', marginTop: 8 },
