@@ -25,13 +25,16 @@ import type { QuickpointRow } from './cardHtml';
 
 const MAX_SLIDE_QUICKPOINTS = 5;
 
-/** One card's page: unlike the list it always shows the text and the picture. */
+/**
+ * One card's page: unlike the list it always shows the text and the picture. The list styles
+ * set the app's font on the list page's body only, so the card's body names it itself.
+ */
 export function quickpointCardHtml(card: QuickpointRow, index: number, theme: Theme): string {
   return `<!DOCTYPE html><html><head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 ${mathJaxScript}
 <style type="text/css">${webStyles(theme)}</style>
-</head><body>
+</head><body style="font-family: lato">
 <div id="${escapeHtml(card.id)}" class="item-container" style="margin: 10px">
 <div class="item inline" style="color: ${escapeHtml(theme.textColor.darkest)}">
 <div class="left-container"><div class="inline-tag" style="font-weight: bold">${index + 1}</div></div>

@@ -63,6 +63,10 @@ describe('card HTML from downloaded content', () => {
     expect(page).toContain('<div>Text</div>');
     expect(page).toContain('width: 50%');
     expect(page).not.toContain('x()');
+    // The card is drawn in the app's font, which the list styles bring as a font face.
+    const drawn = new DOMParser().parseFromString(page, 'text/html');
+    expect(drawn.body.style.fontFamily).toBe('lato');
+    expect(page).toContain('font-family: "lato"');
   });
 });
 
