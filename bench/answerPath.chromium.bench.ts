@@ -97,7 +97,7 @@ export const figure: Figure = {
     const started = await startChromiumApp();
     if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
     try {
-      const page = await started.browser.newPage();
+      const page = await started.context.newPage();
       const frame = await inCheckpoint(page, started.base);
       const taps: number[] = [];
       const writes: number[] = [];

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildApp } from '../e2e/buildApp';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createStandIn, type StandIn } from '../server/app';
@@ -17,13 +17,47 @@ export interface ChromiumApp {
   /** The stand-in's address, serving the app built in e2e mode (with its test pages). */
   base: string;
   standIn: StandIn;
+  /** The on-disk profile every page of the figure opens in. */
+  context: BrowserContext;
+  /** The profile's browser, for its performance traces. */
   browser: Browser;
   /** Signs the student in through the stand-in as the login screen does; gives the login record. */
   signIn(phone?: string): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
-/** The app built in a temporary folder, served by the stand-in, and a headless chromium; null without chromium. */
+/** A profile in the browser: its context, the browser behind it, and a close that removes it. */
+export interface OnDiskProfile {
+  context: BrowserContext;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * A headless chromium over a profile in a temporary folder on disk, as a student's phone keeps its
+ * files: an incognito context keeps the origin's files in memory, where a committed write costs
+ * several times more and hides the app's own cost.
+ */
+export async function launchOnDisk(executablePath: string): Promise<OnDiskProfile> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'corvelane-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const browser = context.browser();
+  if (!browser) throw new Error('the on-disk profile has no browser to trace');
+  return {
+    context,
+    browser,
+    async close() {
+      await context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app built in a temporary folder, served by the stand-in, and a headless chromium over an on-disk profile; null without chromium. */
 export async function startChromiumApp(): Promise<ChromiumApp | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
@@ -40,7 +74,7 @@ export async function startChromiumApp(): Promise<ChromiumApp | null> {
     printToConsole: () => {},
   });
   const base = await standIn.listen(0, '127.0.0.1');
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const profile = await launchOnDisk(executablePath);
   // Sealing reads the public key of the build from here, as the app's config does.
   const previousKey = process.env.VITE_PUBLIC_KEY;
   process.env.VITE_PUBLIC_KEY = keys.publicKeyPem;
@@ -61,12 +95,13 @@ export async function startChromiumApp(): Promise<ChromiumApp | null> {
   return {
     base,
     standIn,
-    browser,
+    context: profile.context,
+    browser: profile.browser,
     signIn,
     async close() {
       if (previousKey === undefined) delete process.env.VITE_PUBLIC_KEY;
       else process.env.VITE_PUBLIC_KEY = previousKey;
-      await browser.close();
+      await profile.close();
       await standIn.close();
       rmSync(outDir, { recursive: true, force: true });
     },

@@ -141,10 +141,9 @@ export const figure: Figure = {
   async run() {
     const started = await startChromiumApp();
     if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
-    const { base, browser } = started;
+    const { base, browser, context } = started;
     try {
       const record = await started.signIn();
-      const context = await browser.newContext();
       const app = await context.newPage();
       await app.goto(base);
       await appDrawn(app);

@@ -3,10 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium } from 'playwright-core';
 import { buildApp } from '../e2e/buildApp';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { findChromium } from '../e2e/chromium';
 import { generateKeys } from '../server/keys';
+import { launchOnDisk } from './chromiumApp';
 import type { Figure } from './run';
 import { schemaLines } from './migrations.bench';
 
@@ -54,9 +54,9 @@ export const figure: Figure = {
     // Outside the source tree, so that the build is neither linted nor formatted.
     buildApp(outDir, generateKeys(1024).publicKeyPem, 'error');
     const site = await serve(outDir);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const profile = await launchOnDisk(executablePath);
     try {
-      const page = await browser.newPage();
+      const page = await profile.context.newPage();
       await page.goto(`${site.url}/e2e/pages/schemaBench.html`);
       await page.locator('#status', { hasText: 'ready' }).waitFor();
       const { stepwise, startup, direct } = await page.evaluate(
@@ -65,7 +65,7 @@ export const figure: Figure = {
       );
       return schemaLines(stepwise, startup, direct);
     } finally {
-      await browser.close();
+      await profile.close();
       await site.close();
       rmSync(outDir, { recursive: true, force: true });
     }
