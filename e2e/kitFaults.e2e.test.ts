@@ -15,6 +15,18 @@ async function boxOf(target: Locator) {
   return box;
 }
 
+/** The button of `id` is at least `minWidth` wide and 32 px high, with its label whole inside it. */
+async function expectWholeButton(page: Page, id: string, label: string, minWidth: number) {
+  const button = await boxOf(page.getByTestId(id));
+  expect(button.width).toBeGreaterThanOrEqual(minWidth);
+  expect(button.height).toBeGreaterThanOrEqual(32);
+  const text = page.getByTestId(id).getByText(label, { exact: true });
+  const drawn = await boxOf(text);
+  expect(drawn.x).toBeGreaterThanOrEqual(button.x);
+  expect(drawn.x + drawn.width).toBeLessThanOrEqual(button.x + button.width);
+  expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+}
+
 /** A page of the given width with the demo student whose label starts with `label` signed in. */
 async function studentAt(app: AppHandle, label: string, width = 412) {
   const student = app.server.context.content.accounts.find((a) => a.label.startsWith(label))!;
@@ -194,14 +206,7 @@ describeBrowser("a test's question grid and its end confirmation", () => {
         ['overview-go-back', 'Go back'],
         ['overview-end-test', 'End Test'],
       ]) {
-        const button = await boxOf(page.getByTestId(id));
-        expect(button.width).toBeGreaterThanOrEqual(width / 2 - 40);
-        expect(button.height).toBeGreaterThanOrEqual(32);
-        const text = page.getByTestId(id).getByText(label, { exact: true });
-        const drawn = await boxOf(text);
-        expect(drawn.x).toBeGreaterThanOrEqual(button.x);
-        expect(drawn.x + drawn.width).toBeLessThanOrEqual(button.x + button.width);
-        expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        await expectWholeButton(page, id, label, width / 2 - 40);
       }
       if (width === 412) await page.screenshot({ path: '/tmp/kit-end-confirmation.png' });
       await page.getByText('Go back', { exact: true }).click();
@@ -302,14 +307,7 @@ describeBrowser("a skill booster's report", () => {
       ['skill-done', 'Done'],
       ['skill-replay', 'Replay'],
     ]) {
-      const button = await boxOf(page.getByTestId(id));
-      expect(button.width).toBeGreaterThanOrEqual(120);
-      expect(button.height).toBeGreaterThanOrEqual(32);
-      const text = page.getByTestId(id).getByText(label, { exact: true });
-      const drawn = await boxOf(text);
-      expect(drawn.x).toBeGreaterThanOrEqual(button.x);
-      expect(drawn.x + drawn.width).toBeLessThanOrEqual(button.x + button.width);
-      expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await expectWholeButton(page, id, label, 120);
     }
     await page.screenshot({ path: '/tmp/kit-skill-report.png' });
     await page.getByText('Done', { exact: true }).click();
