@@ -5,9 +5,14 @@ import type { Figure } from './run';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
-// What counts as drawn: the practice home, or its placeholder until that screen is on main.
-const APP_DRAWN = '[data-testid="train-screen"], [data-testid="placeholder-Train"]';
+// What counts as drawn: the practice home with its chapter cards, not only the screen's frame.
+const APP_DRAWN =
+  '[data-testid="train-screen"] [data-testid^="chapter-"]' +
+  ':not([data-testid^="chapter-image-"]):not([data-testid^="chapter-download-"])';
 const BARE_DRAWN = '[data-testid="bare-screen"]';
+
+const CARDS_TARGET = 2.0;
+const FIRST_PAINT_TARGET = 1.15;
 
 declare const __store: { dispatch(action: unknown): unknown; getState(): any };
 declare const __persistor: { flush(): Promise<unknown> };
@@ -58,7 +63,8 @@ function probeScript(selector: string): string {
     let last = null;
     const tick = () => {
       const now = performance.now();
-      if (window.__launchAt === undefined && document.querySelector('#root > *'))
+      // The page's own static splash is not the app: the app's first view replaces it.
+      if (window.__launchAt === undefined && document.querySelector('#root > :not(#static-splash)'))
         window.__launchAt = now;
       const route = routeOf();
       if (route && route !== last) {
@@ -77,7 +83,9 @@ function probeScript(selector: string): string {
 }
 
 interface Timing {
-  /** Anything drawn in the root view (the launch screen, for the app). */
+  /** The page's first contentful paint (the static splash, for the app). */
+  firstPaint: number;
+  /** Anything the app drew in the root view (the launch screen, for the app). */
   firstDraw: number;
   screen: number;
   /** When each route first showed. */
@@ -90,10 +98,16 @@ interface Timing {
 
 async function timingOf(page: Page, url: string): Promise<Timing> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).__drawnAt !== undefined, null, {
-    timeout: 30_000,
-  });
+  // The paint entries are recorded once the frame is shown, which may come after the probe's frame.
+  await page.waitForFunction(
+    () =>
+      (window as any).__drawnAt !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     firstDraw: (window as any).__launchAt as number,
     screen: (window as any).__drawnAt as number,
     routes: (window as any).__routesAt as [string, number][],
@@ -137,7 +151,7 @@ function timeline(runs: Timing[]): [string, number][] {
 }
 
 export const figure: Figure = {
-  title: `Cold start in chromium: navigation to the first screen drawn, signed-in student against a bare react-native-web page (median of ${ROUNDS} rounds, interleaved)`,
+  title: `Cold start in chromium: navigation to the practice home's chapter cards drawn, signed-in student with their content loaded, against a bare react-native-web page (median of ${ROUNDS} rounds, interleaved)`,
   async run() {
     const started = await startChromiumApp();
     if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
@@ -147,13 +161,18 @@ export const figure: Figure = {
       const app = await context.newPage();
       await app.goto(base);
       await appDrawn(app);
+      // The student's content is loaded as after a sign-in: the restart opens their database, the
+      // content loader fills it and the practice home draws its chapters from it.
       await app.evaluate(async (login) => {
         __store.dispatch({
           type: 'Auth/UPDATE_AUTH_DATA',
-          payload: { ...login, isLoggedIn: true, loadingAssetCompleted: true },
+          payload: { ...login, isLoggedIn: true, loadingAssetCompleted: false },
         });
         await __persistor.flush();
       }, record);
+      await app.reload();
+      await app.locator(APP_DRAWN).first().waitFor({ timeout: 60_000 });
+      await app.evaluate(() => __persistor.flush());
       await app.close();
 
       const appRuns: Timing[] = [];
@@ -187,11 +206,15 @@ export const figure: Figure = {
       const appMs = median(appRuns.map((r) => r.screen));
       const bareMs = median(bareRuns.map((r) => r.screen));
       const launchMs = median(appRuns.map((r) => r.firstDraw));
-      const ratio = (ms: number) => (ms / bareMs).toFixed(2);
+      const appPaint = median(appRuns.map((r) => r.firstPaint));
+      const barePaint = median(bareRuns.map((r) => r.firstPaint));
+      const ratio = (ms: number, of = bareMs) => (ms / of).toFixed(2);
       return [
-        `app, practice home drawn:   ${appMs.toFixed(1)} ms  (${ratio(appMs)}x, target at most 1.5x)`,
+        `app, chapter cards drawn:   ${appMs.toFixed(1)} ms  (${ratio(appMs)}x, target at most ${CARDS_TARGET.toFixed(1)}x)`,
         `app, launch screen drawn:   ${launchMs.toFixed(1)} ms  (${ratio(launchMs)}x)`,
         `bare react-native-web page: ${bareMs.toFixed(1)} ms`,
+        `app, first paint:           ${appPaint.toFixed(1)} ms  (${ratio(appPaint, barePaint)}x, target at most ${FIRST_PAINT_TARGET.toFixed(2)}x)`,
+        `bare page, first paint:     ${barePaint.toFixed(1)} ms`,
         "where the app's time goes (median ms from navigation):",
         ...timeline(appRuns).map(([what, ms]) => `  ${ms.toFixed(1).padStart(7)}  ${what}`),
       ];

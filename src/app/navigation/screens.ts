@@ -15,14 +15,18 @@ const AREAS: (() => Promise<{ screens: ScreenRecord }>)[] = [
   () => import('../../screens/account'),
 ];
 /**
- * The order the areas are fetched in unasked, as indexes of AREAS: the launch screen's and the
- * first-screen router's area first, then the practice home's, then the rest.
+ * The areas fetched unasked at start-up, as indexes of AREAS, in order: the launch screen's and
+ * the first-screen router's area first, then the practice home's.
  */
-const LOAD_ORDER = [2, 1, 0];
+const FIRST_AREAS = [2, 1];
+/** The areas no first screen needs: fetched unasked only once the start-up is over. */
+const LATER_AREAS = [0];
+
+/** How long after the first areas are in the later ones wait at least, for the first screen. */
+const LATER_AREAS_DELAY_MS = 400;
 
 let areaLoads: (() => Promise<ScreenRecord>)[] | null = null;
 let loadedAreas: ScreenRecord[] | null = null;
-let allLoaded: Promise<void> | null = null;
 
 /** Resolves after the next frame has been drawn (at once where nothing draws frames). */
 function afterNextPaint(): Promise<void> {
@@ -33,10 +37,25 @@ function afterNextPaint(): Promise<void> {
 }
 
 /**
- * Each area's load, started at its first call (once per page). Unasked, the areas are fetched one
- * after another in LOAD_ORDER, each once the one before is in and a frame has been drawn, so that
- * their scripts do not hold back the screen drawn with the area before; a route that needs an
- * area starts it at once.
+ * Resolves once the start-up is over: a while after the first areas are in, when the page is
+ * idle, so that fetching and running the later areas does not hold back the first screen's
+ * content (whose rows come from the database after the screen itself is drawn).
+ */
+function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else resolve();
+    }, LATER_AREAS_DELAY_MS);
+  });
+}
+
+/**
+ * Each area's load, started at its first call (once per page). Unasked, the first areas are
+ * fetched one after another, each once the one before is in and a frame has been drawn, so that
+ * their scripts do not hold back the screen drawn with the area before; the later areas follow
+ * once the start-up is over. A route that needs an area starts it at once.
  */
 function areaStarters(): (() => Promise<ScreenRecord>)[] {
   if (!areaLoads) {
@@ -44,21 +63,28 @@ function areaStarters(): (() => Promise<ScreenRecord>)[] {
       let started: Promise<ScreenRecord> | null = null;
       return () => (started ??= load().then((area) => area.screens));
     });
-    let before: Promise<unknown> | null = null;
-    for (const index of LOAD_ORDER) {
+    const settled = (area: Promise<unknown>) =>
+      area.then(
+        () => undefined,
+        () => undefined,
+      );
+    let before: Promise<void> | null = null;
+    for (const index of FIRST_AREAS) {
       const start = starters[index];
-      before = before ? before.then(afterNextPaint, afterNextPaint).then(start) : start();
+      before = settled(before ? before.then(afterNextPaint).then(start) : start());
     }
+    for (const index of LATER_AREAS)
+      before = settled(before!.then(afterStartUp).then(starters[index]));
     areaLoads = starters;
-    allLoaded = before!
-      .then(
-        () => undefined,
-        () => undefined,
-      )
+    void before!
       .then(() => Promise.all(starters.map((start) => start())))
-      .then((areas) => {
-        loadedAreas = areas;
-      });
+      .then(
+        (areas) => {
+          loadedAreas = areas;
+        },
+        // An area that failed is fetched again by the first route that needs it.
+        () => {},
+      );
   }
   return areaLoads;
 }
@@ -68,10 +94,15 @@ export function loadScreenAreas(): void {
   areaStarters();
 }
 
-/** Resolves once every area is in, from when on each screen draws in its first render. */
+/**
+ * Starts every area's load at once and resolves once they are all in, from when on each screen
+ * draws in its first render.
+ */
 export function screenAreasLoaded(): Promise<void> {
-  areaStarters();
-  return allLoaded as Promise<void>;
+  const starters = areaStarters();
+  return Promise.all(starters.map((start) => start())).then((areas) => {
+    loadedAreas = areas;
+  });
 }
 
 function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
