@@ -6,11 +6,15 @@ import type { ApiReply } from '../core/api';
 import { encrypt } from '../core/encryption';
 import { registerMixpanelSuperProperty, setMixpanelPeopleProperties } from '../core/errorReporting';
 import { isOnline, shortBottomToast } from '../core/utils';
-import { flavourOf, updateCheckLogin } from './Auth';
+import { flavourOf } from './Auth';
+import { updateCheckLogin } from './types/Auth';
+import {
+  GET_PROFILE_DETAIL_ONBOARD,
+  UPDATE_PROFILE_DETAIL_LOADING,
+  changeProfileDetail,
+} from './types/ProfileOnBoard';
 
-export const GET_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/GET_PROFILE_DETAIL_ONBOARD';
-export const UPDATE_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_ONBOARD';
-export const UPDATE_PROFILE_DETAIL_LOADING = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_LOADING';
+export * from './types/ProfileOnBoard';
 
 /** Course number of a login record (`auth.course`) to its name. */
 export const COURSE_TYPES = Object.freeze({
@@ -35,12 +39,6 @@ export const TARGET_EXAMS = Object.freeze({ NEET: 0, JEE: 1 } as const);
 export const ONBOARDING_QUERY_FLAG = 'is_onboarding';
 
 type Thunk<T = void> = (dispatch: Dispatch<any>, getState: () => any) => Promise<T>;
-
-export function changeProfileDetail(fields: Record<string, any>): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_PROFILE_DETAIL_ONBOARD, payload: fields });
-  };
-}
 
 /** The onboarding profile the server holds; with the flag the goal screen opens as a modal. */
 export function getProfileInfo(askForTargetScore = false): Thunk {

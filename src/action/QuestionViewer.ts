@@ -14,9 +14,9 @@ import {
 } from '../db/questions';
 import { OBJECT_TYPE, SESSION_TYPE } from '../db/sessionItems';
 import type { RootState } from '../reducers';
-import { UPDATE_QUESTIONS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
-import { updateLastViewed } from './QuestionList';
+import { UPDATE_QUESTIONS } from './types/AdaptiveTest';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
+import { updateLastViewed } from './types/QuestionList';
 import { insertOnlineQuestionResponseWithLatestPosition } from './QGraph';
 
 type GetState = () => RootState;

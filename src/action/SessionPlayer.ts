@@ -9,7 +9,7 @@ import { TEST_MODE_TYPE } from '../db/tests';
 import type { RootState } from '../reducers';
 import { addQuestionVisits, updateTimeLeft } from './AdaptiveTest';
 import { finishSession, updateTestInProgress } from './FinishSession';
-import { updateLoader } from './Loader';
+import { updateLoader } from './types/Loader';
 import { showReport } from './Roadmap';
 
 type GetState = () => RootState;

@@ -7,15 +7,16 @@ import { postToQuestionPage } from '../core/questionPage';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
 import type { RootState } from '../reducers';
-import { ACTION_TYPE, UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { ACTION_TYPE } from './AdaptiveTest';
+import { UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './types/AdaptiveTest';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { getAdditionalSkillData, sendSkillQuestionResponse } from './Skill';
 import {
   CLEAR_SKILL_TIMER,
   UPDATE_SKILL_POSITION,
   UPDATE_SKILL_QUESTION_ID,
   UPDATE_SKILL_QUESTION_RESPONSE,
-} from './Skill';
+} from './types/Skill';
 
 type GetState = () => RootState;
 type Row = Record<string, any>;

@@ -2,8 +2,9 @@ import type { Dispatch } from 'redux';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { UPDATE_WHATS_NEW } from './types/WhatsNew';
 
-export const UPDATE_WHATS_NEW = 'WhatsNew/UPDATE_WHATS_NEW';
+export * from './types/WhatsNew';
 
 type GetState = () => any;
 
@@ -51,8 +52,4 @@ export function whatsNewShown() {
       payload: { previousVersion: getState().whatsNew.currentVersion },
     });
   };
-}
-
-export function resetWhatsNew() {
-  return { type: UPDATE_WHATS_NEW, payload: { images: [] } };
 }

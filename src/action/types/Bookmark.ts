@@ -1,0 +1,6 @@
+export const GET_BOOKMARK_QUESTIONS = 'Bookmark/GET_BOOKMARK_QUESTIONS';
+export const BOOKMARK_RESET = 'Bookmark/BOOKMARK_RESET';
+
+export function updateBookmarkList(fields: Record<string, any>) {
+  return { type: GET_BOOKMARK_QUESTIONS, payload: fields } as const;
+}

@@ -1,0 +1,4 @@
+export const UPDATE_LEADERBOARD = 'Leaderboard/UPDATE_LEADERBOARD';
+export const UPDATE_SUBJECT_LEADERBOARD = 'Leaderboard/UPDATE_SUBJECT_LEADERBOARD';
+export const SET_REFRESHING = 'Leaderboard/SET_REFRESHING';
+export const RESET_LEADERBOARD = 'Leaderboard/RESET_LEADERBOARD';

@@ -1,0 +1,4 @@
+export const LOAD_LIVE_CLASSROOMS_SUCCESS = 'LiveClassroom/LOAD_LIVE_CLASSROOMS_SUCCESS';
+export const LIVE_CLASSROOM_API_FAILURE = 'LiveClassroom/LIVE_CLASSROOM_API_FAILURE';
+export const FETCHING_LIVE_CLASSROOM = 'LiveClassroom/FETCHING_LIVE_CLASSROOM';
+export const RESET = 'LiveClassroom/RESET';

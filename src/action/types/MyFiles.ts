@@ -1,0 +1,1 @@
+export const UPDATE_MY_FILES = 'myFiles/UPDATE_MY_FILES';

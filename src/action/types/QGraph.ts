@@ -1,0 +1,9 @@
+export const UPDATE_GRAPH_DATA = 'QGraph/UPDATE_GRAPH_DATA';
+export const UPDATE_GRAPH_FETCHING = 'QGraph/UPDATE_GRAPH_FETCHING';
+
+// The misspelling is the type's real text.
+export const CLEAR_QGRAPGH = 'QGraph/CLEAR_QGRAPGH';
+
+export function clearQGraph() {
+  return { type: CLEAR_QGRAPGH } as const;
+}
