@@ -238,7 +238,7 @@ describe('verifying an answer', () => {
     await run(updateToastDisplay(false));
 
     await run(updateVerifyAnswer(6));
-    expect(toast().showToast).toBe(false);
+    expect(toast()!.showToast).toBe(false);
 
     await run(updateVerifyAnswer(7));
     expect((await responseRow(S, 7)).result).toBe(-1);
@@ -247,7 +247,7 @@ describe('verifying an answer', () => {
       message: 'Oops you lost 1 point!',
       color: QUESTION_TAG_COLOURS.incorrect,
     });
-    expect(store.getState().appState.toast.testPoints).toEqual({
+    expect(store.getState().appState.toast!.testPoints).toEqual({
       positiveResponseShown: true,
       negativeResponseShown: true,
     });
@@ -257,8 +257,8 @@ describe('verifying an answer', () => {
     session({ sessionType: REVISE });
     await run(updateVerifyAnswer(5));
     await run(updateVerifyAnswer(7));
-    expect(toast().showToast).toBe(false);
-    expect(store.getState().appState.toast.testPoints.positiveResponseShown).toBe(false);
+    expect(toast()!.showToast).toBe(false);
+    expect(store.getState().appState.toast!.testPoints.positiveResponseShown).toBe(false);
   });
 
   it('a refused write sends nothing to the page and releases the guard', async () => {
@@ -267,7 +267,7 @@ describe('verifying an answer', () => {
     );
     await run(updateVerifyAnswer(5));
     expect(page).toEqual([]);
-    expect(toast().showToast).toBe(false);
+    expect(toast()!.showToast).toBe(false);
     expect(store.getState().activeTestObject.isUpdating).toBe(false);
   });
 

@@ -121,7 +121,7 @@ describe('signing in online', () => {
     expect(place()).toBe('TrainScreen > LoadingAsset');
     expect(RuntimeContext.db?.name).toBe(`${NEET_ID}.db`);
     expect(store.getState().edition).toMatchObject({ only_yarrowind: false });
-    expect(store.getState().profileOnBoard.name).toBe(auth.user.name);
+    expect(store.getState().profileOnBoard.name).toBe(auth.user!.name);
 
     expect(await query('SELECT id, synced FROM session_items')).toEqual([
       { id: 'restored-1', synced: 1 },
@@ -294,7 +294,7 @@ describe('signing in offline', () => {
     expect(place()).toBe('Main > Train');
     const auth = store.getState().auth;
     expect(auth).toMatchObject({ isLoggedIn: true, user: { id: NEET_ID } });
-    expect(standIn().server.tokens.userOf(auth.token)).toBe(NEET_ID);
+    expect(standIn().server.tokens.userOf(auth.token!)).toBe(NEET_ID);
     expect(RuntimeContext.db?.name).toBe(`${NEET_ID}.db`);
 
     setNetwork(store, true);

@@ -75,9 +75,9 @@ describe('the activity report', () => {
       ]);
     }
     const progress = store.getState().myProgress;
-    expect(progress.overAll.All).toEqual({ attempted: 0, accuracy: 0, speed: 0, time: 0 });
-    expect(progress.monthlyData.All.period).toHaveLength(6);
-    expect(progress.dailyData.All.attempted).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(progress.overAll!.All).toEqual({ attempted: 0, accuracy: 0, speed: 0, time: 0 });
+    expect(progress.monthlyData!.All.period).toHaveLength(6);
+    expect(progress.dailyData!.All.attempted).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(nativeLogLines().some((l) => l.includes('Leaderboard and Activity data received'))).toBe(
       true,
     );
@@ -142,7 +142,7 @@ describe('the batch session upload', () => {
     await store.dispatch(syncSessions(upload()) as never);
     expect(await query('SELECT synced FROM session_items')).toEqual([{ synced: 1 }]);
     expect(Date.now() - Date.parse(board(store.getState()).lastSyncedAt)).toBeLessThan(5000);
-    expect(store.getState().myProgress.overAll.All).toEqual({
+    expect(store.getState().myProgress.overAll!.All).toEqual({
       attempted: 1,
       accuracy: 100,
       speed: 6,

@@ -56,7 +56,7 @@ describe('profile details', () => {
   it('takes a name edit from the returned login record, with a long toast', async () => {
     signedInAs(RETURNING);
     await dispatch(updateProfile({ first_name: 'Meera Iyer' }));
-    expect(store.getState().auth.user.name).toBe('Meera Iyer');
+    expect(store.getState().auth.user!.name).toBe('Meera Iyer');
     expect(toastRecorder.shown()).toEqual([
       expect.objectContaining({ text: ACCOUNT_MESSAGES.profileUpdated, duration: LONG }),
     ]);
@@ -77,7 +77,7 @@ describe('profile details', () => {
       });
     await dispatch(updateProfile({ first_name: 'Someone Else', email: 'not-an-address' }));
     expect(toasts()).toEqual([shown]);
-    expect(store.getState().auth.user.name).toBe(account.user.name);
+    expect(store.getState().auth.user!.name).toBe(account.user.name);
   });
 
   it("replaces the shown classroom and course with the server's, and only when online", async () => {
@@ -143,7 +143,7 @@ describe('onboarding profile', () => {
     await dispatch(changeProfileDetail({ name: 'Asha Rao', course: 'MED_ENG' }));
     await dispatch(updateProfileDetail(false, false, false));
     expect(place()).toEqual(before);
-    expect(store.getState().auth.user.name).toBe('Asha Rao');
+    expect(store.getState().auth.user!.name).toBe('Asha Rao');
   });
 
   it.each([

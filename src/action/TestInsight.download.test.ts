@@ -24,7 +24,7 @@ describe('the insight of a finished institute test that is not on the device', (
     await store.dispatch(getTestsList() as any);
     const listed = store
       .getState()
-      .studentTestList.tests.find((t: any) => t.name === 'Institute Weekly Test 1');
+      .studentTestList.tests.find((t: any) => t.name === 'Institute Weekly Test 1')!;
     const info = standIn.course.testInfo.find((t) => t.id === listed.id)!;
     // The answers came back from the server with the session; the paper itself was never fetched.
     await query('UPDATE tests SET otp = ?, downloaded = 0 WHERE id = ?', [

@@ -218,7 +218,7 @@ describe('opening a downloaded test with its passcode', () => {
   async function listAndDownload(name: string) {
     const store = instituteStore();
     await store.dispatch(getTestsList() as any);
-    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
+    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
     await store.dispatch(downloadAndUnZipTest({ ...test, test_mode_type: 0 }) as any);
     return { store, test };
   }
@@ -316,7 +316,7 @@ describe('opening a downloaded test with its passcode', () => {
     await store.dispatch(getTestsList() as any);
     const test = store
       .getState()
-      .studentTestList.tests.find((t: any) => t.name === 'Institute Surprise Quiz');
+      .studentTestList.tests.find((t: any) => t.name === 'Institute Surprise Quiz')!;
     const folder = `${files.documentDirectoryPath()}/${RuntimeContext.auth!.user.id}`;
     await mkdir(folder, { recursive: true });
     await writeFile(`${folder}/${test.id}.zip`, 'not a zip at all');
@@ -326,7 +326,7 @@ describe('opening a downloaded test with its passcode', () => {
     );
     expect(toasts()).toEqual(['File corrupted. Please download again!']);
     expect(await storedTest(test.id)).toEqual({ downloaded: 0, verified_otp: 0, placed: 0 });
-    const listed = store.getState().studentTestList.tests.find((t: any) => t.id === test.id);
+    const listed = store.getState().studentTestList.tests.find((t: any) => t.id === test.id)!;
     expect(listed.downloaded).toBe(0);
     expect(amplitudeEvents().map((e) => e.name)).toContain('Test - CorruptZipFile');
   });

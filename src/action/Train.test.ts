@@ -73,7 +73,7 @@ beforeEach(async () => {
       ...makeStore().getState().auth,
       isLoggedIn: true,
       user: account.user,
-      subjectOrder: account.login_fields!.subjectOrder,
+      subjectOrder: account.login_fields!.subjectOrder as string[],
     },
   });
   toastRecorder.clear();
@@ -104,7 +104,7 @@ describe('subject sync', () => {
       aggregate().chapters.length,
     );
     const { trainData, syncData } = store.getState();
-    const first = store.getState().auth.subjectOrder[0];
+    const first = store.getState().auth.subjectOrder![0];
     expect(trainData.isLoader).toBe(false);
     expect(trainData.chapters.length).toBeGreaterThan(0);
     expect(new Set(trainData.chapters.map((c: PackRow) => c.subject_id))).toEqual(
@@ -284,9 +284,9 @@ describe('recent chapters and reports', () => {
     for (const chapter of [a, b, a]) await dispatch(updateRecentChapters(chapter));
     const recent = store.getState().recentChapters;
     const subjectName = aggregate().subjects.find((s) => s.id === a.subject_id)!.name as string;
-    expect(recent.subjects[subjectName][0]).toBe(a.id);
+    expect(recent.subjects![subjectName][0]).toBe(a.id);
     // The search history keeps a chapter where it first came in.
-    expect(recent.ChapterSearchHistory.map((c: PackRow) => c.id)).toEqual([b.id, a.id]);
+    expect(recent.ChapterSearchHistory!.map((c: PackRow) => c.id)).toEqual([b.id, a.id]);
     expect(recent.mod).toBe(3);
   });
 

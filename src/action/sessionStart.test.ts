@@ -48,7 +48,7 @@ function instituteStore() {
 async function openedTest(name: string) {
   const store = instituteStore();
   await store.dispatch(getTestsList() as any);
-  const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
+  const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
   if (test.has_otp === 0) await store.dispatch(downloadAndUnZipTest(test) as any);
   return { store, test };
 }
@@ -79,7 +79,7 @@ describe('starting a test', () => {
       'SELECT question_id, position, question_type FROM tests_questions WHERE test_id = ? ORDER BY position',
       [test.id],
     );
-    expect(await responses(record.sessionItemId)).toEqual(
+    expect(await responses(record.sessionItemId as string)).toEqual(
       paper.map((q) => ({ ...q, response: 0, result: 0, version: 1 })),
     );
     expect(record).toMatchObject({
@@ -103,7 +103,7 @@ describe('starting a test', () => {
   it('the native row creation adds nothing when called a second time', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
     await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     const before = await responses(sessionItemId);
     await DownloadedDataManager.handleOnlineQuestionResponse(String(test.id), sessionItemId, '3');
     expect(await responses(sessionItemId)).toEqual(before);
@@ -119,7 +119,7 @@ describe('starting a test', () => {
       vi.setSystemTime(new Date());
       const { store, test } = await openedTest('Institute Weekly Test 1');
       await store.dispatch(start(test) as any);
-      const { sessionItemId } = store.getState().activeTestObject;
+      const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
       const [, second] = await responses(sessionItemId);
       await updateQuestionResponse(sessionItemId, second.question_id, 3);
       await updateLastActiveInDb(sessionItemId, second.question_id);
@@ -165,7 +165,7 @@ describe('starting a test', () => {
   ])('%s leaves no session behind', async (_what, name, type, breakIt) => {
     const store = instituteStore();
     await store.dispatch(getTestsList({ isModule: type === ASSIGNMENT ? 1 : 0 }) as any);
-    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
+    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
     if (type === TEST) await store.dispatch(downloadAndUnZipTest(test) as any);
     const before = store.getState().nav;
     breakIt();
@@ -179,7 +179,7 @@ describe('starting a test', () => {
   it('a resumed test missing rows gets only the missing ones from the server, keeping local answers', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
     await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     const [first, second, ...rest] = await responses(sessionItemId);
     await updateQuestionResponse(sessionItemId, first.question_id, 2);
     await query(
@@ -209,7 +209,7 @@ describe('starting a test', () => {
   it('a resume whose restore fails stops where it is', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
     await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     await query('DELETE FROM online_question_responses WHERE session_item_id = ?', [sessionItemId]);
     standIn.server.faults.set({
       target: 'POST /tests/check_and_update_invalid_sessions',
@@ -227,7 +227,7 @@ describe('starting a test', () => {
     installEngineSteps({ getDetailedTestReport: (id) => async () => void reports.push(id) });
     const { store, test } = await openedTest('Institute Weekly Test 1');
     await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     await query('UPDATE session_items SET status = 1 WHERE id = ?', [sessionItemId]);
     standIn.requests.length = 0;
     const done = await getLastActiveSession(test.id, TEST);
