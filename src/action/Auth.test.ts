@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { recordBookmarks } from '../../server/routes/account';
 import { DEACTIVATED_MESSAGE } from '../../server/app';
 import { LOGIN_MESSAGES } from '../../server/routes/auth';
@@ -62,7 +63,7 @@ afterEach(async () => {
   setApiStore(null);
 });
 
-const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<void>;
+const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
 const toasts = () => toastRecorder.shown().map((t) => t.text);
 const place = () => placeOf(store.getState().nav).place;
 

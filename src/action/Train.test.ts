@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { courseContent } from '../../server/course';
 import type { PackRow } from '../core/contentPack';
 import { config } from '../config';
@@ -85,7 +86,7 @@ afterEach(async () => {
   standIn.server.faults.clear();
 });
 
-const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<void>;
+const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
 const requestsTo = (path: string) => standIn.requests().filter((line) => line.includes(path));
 const aggregate = () => standIn.server.context.content.packContents('aggregate', STUDENT)!.tables;
 

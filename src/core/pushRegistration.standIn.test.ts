@@ -96,7 +96,7 @@ describe('push registration against the stand-in server', () => {
   it("lists the student's notifications and acknowledges the one that arrives", async () => {
     const store = await signIn('9000000003');
     const userId = store.getState().auth.user!.id;
-    await store.dispatch(getStudentNotificationList() as any);
+    await store.dispatch(getStudentNotificationList());
     const list = store.getState().notification.notificationList;
     expect(list.length).toBeGreaterThan(0);
     expect(list[0]).toMatchObject({ id: expect.any(Number), url: expect.any(String) });
