@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest } from '../core/api';
 import { reportError, sendEvent } from '../core/errorReporting';
@@ -35,7 +36,6 @@ import type { OnlineQuestionResponseRow } from '../db/questionResponses';
 import { getQuestion, QUESTION_TYPE } from '../db/questions';
 import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, SYNC } from '../db/sessionItems';
 import { readTestPoints } from '../reducers/appStateReaders';
-import type { RootState } from '../reducers';
 import { QUESTION_TAG_COLOURS } from '../theme/constants';
 import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateTestPointsToastStatus, updateToastDisplay } from './AppState';
@@ -79,7 +79,6 @@ export const POINTS_TOAST = Object.freeze({
   NEGATIVE: 'Oops you lost 1 point!',
 } as const);
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 const isResponseRow = (row: unknown): row is OnlineQuestionResponseRow =>

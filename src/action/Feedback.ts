@@ -1,5 +1,5 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
-import type { RootState } from '../app/store';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { isOnline } from '../core/utils';
 import {
@@ -46,8 +46,6 @@ export interface FeedbackSubmission {
   options: ReadonlyArray<{ id: number }>;
   selectedOptions: readonly number[];
 }
-
-type GetState = () => RootState;
 
 /** Refreshes the cached feedback categories online when they are a day old, or always with `forceSync`. */
 export function getFeedbackData({

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
@@ -44,7 +45,6 @@ import { clearTestDetailReport, updateTestReport } from './types/Report';
 import { showReport } from './Roadmap';
 
 type Row = Record<string, any>;
-type GetState = () => Row;
 
 const online = (): boolean => isOnline(RuntimeContext.device?.networkInfo);
 

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { Dispatch } from 'redux';
@@ -44,8 +45,6 @@ export interface ClassRecord {
   live_quiz_id?: number | null;
   recording_url?: string;
 }
-
-type GetState = () => any;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { encrypt } from '../core/encryption';
@@ -24,7 +24,7 @@ interface Redrawable {
   forceUpdate?: () => void;
 }
 
-type Thunk = (dispatch: Dispatch<any>, getState: () => any) => Promise<void>;
+type Thunk = AppThunk<Promise<void>>;
 
 /** Sends an edit of the student's profile; the returned login record takes its place in `auth`. */
 export function updateProfile(values: ProfileEditValues): Thunk {

@@ -1,3 +1,4 @@
+import type { AppThunk } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
@@ -38,7 +39,7 @@ export const TARGET_EXAMS = Object.freeze({ NEET: 0, JEE: 1 } as const);
 /** The query flag that asks the profile endpoint for the onboarding form's detail. */
 export const ONBOARDING_QUERY_FLAG = 'is_onboarding';
 
-type Thunk<T = void> = (dispatch: Dispatch<any>, getState: () => any) => Promise<T>;
+type Thunk<T = void> = AppThunk<Promise<T>>;
 
 /** The onboarding profile the server holds; with the flag the goal screen opens as a modal. */
 export function getProfileInfo(askForTargetScore = false): Thunk {

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { navigate, replace, resetTo } from '../app/navigation/actions';
 import { getActiveRoute } from '../app/navigation/navReducer';
@@ -49,7 +50,6 @@ import type { SessionItemRow } from '../db/sessionItems';
 import { getSubjectName } from '../db/subjects';
 import { getQuestionTypeFromTestQuestions, getTestQuestionType } from '../db/testQuestions';
 import { getChoiceQuestionCount, TEST_MODE_TYPE } from '../db/tests';
-import type { RootState } from '../reducers';
 import { UPDATE_QUESTIONS } from './types/AdaptiveTest';
 import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateOverviewScreen } from './Overview';
@@ -86,7 +86,6 @@ const QGRAPH_SOURCE = Object.freeze({
 type QGraphSource = (typeof QGRAPH_SOURCE)[keyof typeof QGRAPH_SOURCE];
 
 type Row = Record<string, any>;
-type GetState = () => RootState;
 
 /** What the session player's page holder offers the moves. */
 export interface QuestionPager {

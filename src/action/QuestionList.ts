@@ -1,8 +1,8 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { isApiSuccess, searchRequest, type ApiBody } from '../core/api';
 import { sendEvent } from '../core/errorReporting';
 import { getQuestionFromSession, getTotalQuestionsFromSession } from '../db/sessionItems';
-import type { RootState } from '../reducers';
 import { ADD_MORE_QUESTIONS, RESET_QUESTION_LIST, updateQuestionList } from './types/QuestionList';
 
 export * from './types/QuestionList';
@@ -10,7 +10,6 @@ export * from './types/QuestionList';
 /** Entries per page of every question list. */
 export const QUESTION_LIST_PAGE_SIZE = 20;
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 function sendResultsDisplayed(searchText: string, shown: number): void {

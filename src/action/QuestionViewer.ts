@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { navigate } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -19,7 +20,6 @@ import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateLastViewed } from './types/QuestionList';
 import { insertOnlineQuestionResponseWithLatestPosition } from './QGraph';
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 export const VIEWER_ROUTE = 'ShowQuestions';

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { isDownloadFailure } from '../core/downloadFile';
@@ -15,7 +16,6 @@ import {
   updateSyncedQuickpoints,
 } from '../db/quickpoints';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import type { RootState } from '../reducers';
 import type { QuickpointItems, QuickpointState } from '../reducers/quickpoint';
 import { UPDATE_SYNC_DATE } from './types/SyncData';
 import {
@@ -42,7 +42,6 @@ export const QUICKPOINT_OFFLINE_MESSAGE = 'Could not connect to internet. Try ag
 /** How long a fetched category catalogue is kept before it is asked for again. */
 export const QUICKPOINT_TAGS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-type GetState = () => RootState;
 type CardId = number | string;
 
 export interface QuickpointPosition {

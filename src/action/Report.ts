@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { isFinalisationPending } from '../core/pendingFinalisations';
@@ -29,7 +30,6 @@ import {
 } from '../db/sessionItems';
 import { getSubjectNames } from '../db/subjects';
 import { getChoiceQuestionCount, getSubjectOrderForTest } from '../db/tests';
-import type { RootState } from '../reducers';
 import { syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
 import {
   UPDATE_CHECKPOINT_REPORT,
@@ -52,7 +52,6 @@ export const TEST_REPORT_TYPES = Object.freeze({
 export const ALL_SUBJECTS = 'All subjects';
 
 type Row = Record<string, any>;
-type GetState = () => RootState;
 
 const TAG = 'ReportAction';
 

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -5,8 +6,6 @@ import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
 import { UPDATE_WHATS_NEW } from './types/WhatsNew';
 
 export * from './types/WhatsNew';
-
-type GetState = () => any;
 
 /** The running version text: the app's version, " / " and the script version. */
 async function runningVersion(): Promise<string> {
