@@ -20,3 +20,16 @@ export function updateScreenKey(key: string) {
 export function questionListVisited(visited: boolean) {
   return { type: IS_QUESTION_LIST_VISITED, payload: visited } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type AdaptiveTestAction =
+  | { type: typeof UPDATE_QUESTIONS; payload?: unknown }
+  | ReturnType<typeof updateLastActive>
+  | { type: typeof UPDATE_LAST_ACTIVE; payload?: unknown }
+  | { type: typeof UPDATE_TOTAL_QUESTIONS; payload?: unknown }
+  | { type: typeof UPDATE_QUESTION_STATUS; payload?: unknown }
+  | { type: typeof UPDATE_TIME_LEFT; payload?: unknown }
+  | ReturnType<typeof updateScreenKey>
+  | ReturnType<typeof questionListVisited>
+  | { type: typeof UPDATE_REPORT_DATA; payload?: unknown }
+  | { type: typeof UPDATE_TEST_PROGRESS; payload?: unknown };

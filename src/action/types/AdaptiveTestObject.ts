@@ -11,3 +11,10 @@ export function setActiveTestObject(fields: Record<string, any>) {
 export function clearActiveTestObject() {
   return { type: CLEAR_ACTIVE_TEST_OBJECT } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type AdaptiveTestObjectAction =
+  | ReturnType<typeof setActiveTestObject>
+  | { type: typeof UPDATE_EXERCISE_SCORE; payload?: unknown }
+  | { type: typeof UPDATE_ADAPTIVE_TEST_TIMER; payload?: unknown }
+  | ReturnType<typeof clearActiveTestObject>;

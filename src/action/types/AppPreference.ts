@@ -21,3 +21,9 @@ export function updateQuickTestOnboarding(flags: QuickTestOnboardingFlags) {
 export function updateAppTheme(themeName: string) {
   return { type: UPDATE_APP_THEME, payload: themeName } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type AppPreferenceAction =
+  | ReturnType<typeof updateAppPreference>
+  | ReturnType<typeof updateQuickTestOnboarding>
+  | ReturnType<typeof updateAppTheme>;

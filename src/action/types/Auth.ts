@@ -26,3 +26,16 @@ export function updateUserProfile(profile: Record<string, any>) {
 export function updateUpdateProfileStatus() {
   return { type: UPDATE_PROFILE_STATUS } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type AuthAction =
+  | { type: typeof IS_LOGGING_IN; payload?: unknown }
+  | ReturnType<typeof updateCheckLogin>
+  | { type: typeof SHOW_OTP; payload?: unknown }
+  | { type: typeof CLOSE_OTP_MODAL; payload?: unknown }
+  | { type: typeof LOGIN_DATA_FETCHING; payload?: unknown }
+  | { type: typeof ADD_USER_PHONE_NUMBER; payload?: unknown }
+  | ReturnType<typeof updateAuth>
+  | ReturnType<typeof updateUpdateProfileStatus>
+  | ReturnType<typeof updateUserProfile>
+  | { type: typeof ACCESS_DENIED; payload?: unknown };

@@ -22,3 +22,10 @@ export function failDownload(id: number | string, type: string) {
 export function completeDownload(id: number | string, type: string) {
   return { type: DOWNLOAD_COMPLETE, payload: { id, type } as DownloadEntry } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type DownloadManagerAction =
+  | ReturnType<typeof startDownload>
+  | ReturnType<typeof completeDownload>
+  | ReturnType<typeof failDownload>
+  | { type: typeof GET_DOWNLOAD_LIST; payload?: unknown };

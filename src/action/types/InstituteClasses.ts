@@ -12,3 +12,8 @@ export type TimeInput = string | number | Date | dayjs.Dayjs;
 export function meetingDateText(at: TimeInput): string {
   return `${dayjs.utc(at).format('ddd MMM DD YYYY HH:mm:ss')} GMT+0000`;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type InstituteClassesAction =
+  | { type: typeof UPDATE_INSTITUTE_CLASS; payload?: unknown }
+  | { type: typeof UPDATE_MEETING_DATE; payload?: unknown };

@@ -12,3 +12,11 @@ export function openNumericKeyboard(numericText: string) {
 export function closeNumericKeyboard() {
   return { type: UPDATE_NUMERIC_KEYBOARD, payload: { visible: false, numericText: '' } } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type NumericKeyboardAction =
+  | ReturnType<typeof openNumericKeyboard>
+  | ReturnType<typeof closeNumericKeyboard>
+  | { type: typeof UPDATE_NUMERIC_TEXT; payload?: unknown }
+  | { type: typeof CLEAR_NUMERIC_TEXT; payload?: unknown }
+  | { type: typeof DELETE_NUMERIC_TEXT; payload?: unknown };

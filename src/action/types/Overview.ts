@@ -14,3 +14,10 @@ export function updateSubmitFromOverview(submitting: boolean) {
 export function clearOverview() {
   return { type: CLEAR_OVERVIEW } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type OverviewAction =
+  | { type: typeof UPDATE_OVERVIEW; payload?: unknown }
+  | ReturnType<typeof updateOverviewIndex>
+  | ReturnType<typeof updateSubmitFromOverview>
+  | ReturnType<typeof clearOverview>;

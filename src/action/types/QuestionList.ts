@@ -15,3 +15,11 @@ export function updateSearchString(fields: Record<string, any>) {
 export function updateQuestionList(fields: Record<string, any>) {
   return { type: UPDATE_QUESTION_LIST, payload: fields } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type QuestionListAction =
+  | ReturnType<typeof updateQuestionList>
+  | { type: typeof ADD_MORE_QUESTIONS; payload?: unknown }
+  | ReturnType<typeof updateLastViewed>
+  | ReturnType<typeof updateSearchString>
+  | { type: typeof RESET_QUESTION_LIST; payload?: unknown };

@@ -31,3 +31,17 @@ export function clearAnalysisQuestions() {
 export function closeCheckpointModal() {
   return { type: UPDATE_CHECKPOINT_REPORT, payload: { showEntry: false } } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type ReportAction =
+  | ReturnType<typeof closeCheckpointModal>
+  | { type: typeof GET_TEST_REPORT; payload?: unknown }
+  | ReturnType<typeof clearTestReport>
+  | { type: typeof GET_TEST_TYPE; payload?: unknown }
+  | { type: typeof UPDATE_TEST_OVERALL_REPORT; payload?: unknown }
+  | ReturnType<typeof clearTestDetailReport>
+  | { type: typeof GET_ANALYSIS_REPORT_QUESTIONS; payload?: unknown }
+  | ReturnType<typeof clearAnalysisQuestions>
+  | { type: typeof GET_STUDENT_RESULT_DATA; payload?: unknown }
+  | { type: typeof UPDATE_SELECTED_SUBJECT; payload?: unknown }
+  | ReturnType<typeof updateTestReport>;

@@ -18,3 +18,9 @@ export function updateChapterSelection(
     payload: { subjectName, itemIndex, sectionTitle },
   };
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type RoadmapAction =
+  | ReturnType<typeof updateRoadmapInfo>
+  | { type: typeof UPDATE_ROADMAP_CHAPTER_SELECTION; payload?: unknown }
+  | { type: typeof GET_SUBJECT_LIST; payload?: unknown };

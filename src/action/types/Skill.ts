@@ -29,3 +29,17 @@ export function updateSkillTimeSpent() {
 export function clearSkillReport() {
   return { type: CLEAR_SKILL_REPORT } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type SkillAction =
+  | { type: typeof UPDATE_SKILL_DATA; payload?: unknown }
+  | { type: typeof UPDATE_SKILL_QUESTION; payload?: unknown }
+  | { type: typeof UPDATE_SKILL_QUESTION_RESPONSE; payload?: unknown }
+  | { type: typeof CLEAR_SKILL_REDUCERS; payload?: unknown }
+  | ReturnType<typeof updateSkillQuestionPosition>
+  | ReturnType<typeof updateSkillQuestionId>
+  | ReturnType<typeof updateSkillTimeSpent>
+  | { type: typeof CLEAR_SKILL_TIMER; payload?: unknown }
+  | { type: typeof GET_SKILL_SESSION_REPORT; payload?: unknown }
+  | ReturnType<typeof clearSkillReport>
+  | ReturnType<typeof updateChapterData>;

@@ -15,3 +15,15 @@ export function updateStudentTestList(fields: Record<string, unknown>) {
 export function clearTestListReport() {
   return { type: CLEAR_TEST_LIST } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type TestListAction =
+  | { type: typeof GET_TEST_LIST; payload?: unknown }
+  | { type: typeof GET_TEST_LIST_FAILURE; payload?: unknown }
+  | { type: typeof UPDATE_STUDENT_TEST_LIST_DATA; payload?: unknown }
+  | ReturnType<typeof clearTestListReport>
+  | { type: typeof UPDATE_TEST_DOWNLOADED; payload?: unknown }
+  | ReturnType<typeof updateStudentTestList>
+  | { type: typeof GET_TEST_TAGS; payload?: unknown }
+  | { type: typeof UPDATE_SELECTED_INDEX_TEST; payload?: unknown }
+  | { type: typeof RESET_TESTLIST_ITEM; payload?: unknown };

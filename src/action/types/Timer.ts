@@ -9,3 +9,6 @@ export function updateTimerData(seconds: number) {
 export function clearTimerData() {
   return { type: CLEAR_TIMER_DATA } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type TimerAction = ReturnType<typeof updateTimerData> | ReturnType<typeof clearTimerData>;

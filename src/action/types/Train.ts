@@ -45,3 +45,20 @@ export function showTrainLoader(flag: boolean) {
 export function resetVideoList() {
   return { type: RESET_VIDEO_LIST } as const;
 }
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type TrainAction =
+  | ReturnType<typeof showTrainLoader>
+  | { type: typeof UPDATE_CHAPTER_ATTEMPTED; payload?: unknown }
+  | { type: typeof UPDATE_CHAPTER_DOWNLOADED; payload?: unknown }
+  | { type: typeof UPDATE_CHAPTER_MASTERY; payload?: unknown }
+  | { type: typeof UPDATE_SELECTED_INDEX; payload?: unknown }
+  | { type: typeof UPDATE_MODAL_VISIBILITY; payload?: unknown }
+  | ReturnType<typeof updateSelectedChapter>
+  | ReturnType<typeof updateActiveTab>
+  | ReturnType<typeof clearCheckpointDetails>
+  | ReturnType<typeof resetMastery>
+  | { type: typeof UPDATE_TRAIN_LOADER; payload?: unknown }
+  | { type: typeof UPDATE_RECENTLY_VIEWED; payload?: unknown }
+  | { type: typeof LOAD_VIDEOS_SUCCESS; payload?: unknown }
+  | ReturnType<typeof resetVideoList>;
