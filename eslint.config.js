@@ -43,4 +43,23 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // A slice changes only through plain actions: its reducer reads the action leaves under
+    // src/action/types/, never an action module, which talks to the database and the API.
+    files: ['src/reducers/**/*.{ts,tsx}'],
+    ignores: ['src/reducers/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)action/(?!types/)[^/]+$',
+              message: 'Reducers import action constants and creators from src/action/types/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

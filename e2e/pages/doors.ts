@@ -21,7 +21,7 @@ export async function importPack(
   address: string,
   passcode = '',
 ) {
-  const userId = String(store.getState().auth.user.id);
+  const userId = String(store.getState().auth.user!.id);
   const folder = `${files.documentDirectoryPath()}/${userId}/`;
   await files.mkdir(`${folder}question_images`);
   const zipPath = kind === 'aggregate' ? `${folder}agg_data.zip` : `${folder}${id}.zip`;

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { setDocumentsFolder } from '../platform/files/index.node';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
@@ -49,7 +50,7 @@ function session(fields: Record<string, any> = {}) {
   );
 }
 
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const active = () => store.getState().adaptiveTest.active as Record<string, any>;
 const toast = () => store.getState().appState.toast;
 
@@ -238,7 +239,7 @@ describe('verifying an answer', () => {
     await run(updateToastDisplay(false));
 
     await run(updateVerifyAnswer(6));
-    expect(toast().showToast).toBe(false);
+    expect(toast()!.showToast).toBe(false);
 
     await run(updateVerifyAnswer(7));
     expect((await responseRow(S, 7)).result).toBe(-1);
@@ -247,7 +248,7 @@ describe('verifying an answer', () => {
       message: 'Oops you lost 1 point!',
       color: QUESTION_TAG_COLOURS.incorrect,
     });
-    expect(store.getState().appState.toast.testPoints).toEqual({
+    expect(store.getState().appState.toast!.testPoints).toEqual({
       positiveResponseShown: true,
       negativeResponseShown: true,
     });
@@ -257,8 +258,8 @@ describe('verifying an answer', () => {
     session({ sessionType: REVISE });
     await run(updateVerifyAnswer(5));
     await run(updateVerifyAnswer(7));
-    expect(toast().showToast).toBe(false);
-    expect(store.getState().appState.toast.testPoints.positiveResponseShown).toBe(false);
+    expect(toast()!.showToast).toBe(false);
+    expect(store.getState().appState.toast!.testPoints.positiveResponseShown).toBe(false);
   });
 
   it('a refused write sends nothing to the page and releases the guard', async () => {
@@ -267,7 +268,7 @@ describe('verifying an answer', () => {
     );
     await run(updateVerifyAnswer(5));
     expect(page).toEqual([]);
-    expect(toast().showToast).toBe(false);
+    expect(toast()!.showToast).toBe(false);
     expect(store.getState().activeTestObject.isUpdating).toBe(false);
   });
 
@@ -413,24 +414,23 @@ describe('the timer text', () => {
   });
 
   it('is sent once per change of the shown text, not once a second', async () => {
-    for (const seconds of [601, 600, 599, 598, 61, 60])
-      store.dispatch(updateTimeLeft(seconds) as never);
+    for (const seconds of [601, 600, 599, 598, 61, 60]) store.dispatch(updateTimeLeft(seconds));
     expect(page.map((m) => m.timeLeft)).toEqual(['10 m ', '9 m ', '1 m : 1 s', '60 s']);
     expect(page.every((m) => m.action_type === 'TIMER')).toBe(true);
   });
 
   it('reads SHOW TIMER while hidden, still only when the time text changes', async () => {
     RuntimeContext.timeLeft = 600;
-    store.dispatch(toggleTimerDisplay() as never);
-    for (const seconds of [600, 599, 598]) store.dispatch(updateTimeLeft(seconds) as never);
+    store.dispatch(toggleTimerDisplay());
+    for (const seconds of [600, 599, 598]) store.dispatch(updateTimeLeft(seconds));
     expect(page.map((m) => m.timeLeft)).toEqual(['SHOW TIMER', 'SHOW TIMER', 'SHOW TIMER']);
-    store.dispatch(toggleTimerDisplay() as never);
+    store.dispatch(toggleTimerDisplay());
     expect(page.at(-1)).toEqual({ timeLeft: '10 m ', action_type: 'TIMER' });
   });
 
   it('stays silent for a page without a timer', async () => {
     store.dispatch({ type: UPDATE_QUESTIONS, payload: { active: { id: 5, headerConfig: {} } } });
-    store.dispatch(updateTimeLeft(100) as never);
+    store.dispatch(updateTimeLeft(100));
     expect(page).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest } from '../core/api';
 import { reportError, sendEvent } from '../core/errorReporting';
@@ -35,27 +36,18 @@ import type { OnlineQuestionResponseRow } from '../db/questionResponses';
 import { getQuestion, QUESTION_TYPE } from '../db/questions';
 import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, SYNC } from '../db/sessionItems';
 import { readTestPoints } from '../reducers/appStateReaders';
-import type { RootState } from '../reducers';
 import { QUESTION_TAG_COLOURS } from '../theme/constants';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateTestPointsToastStatus, updateToastDisplay } from './AppState';
-import { UPDATE_OVERVIEW } from './Overview';
+import { UPDATE_OVERVIEW } from './types/Overview';
+import { UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './types/AdaptiveTest';
+
+export * from './types/AdaptiveTest';
 
 export { getQuestionResultForResponse } from '../core/questionJudge';
 export { cacheQuestionImage, getImageSize, QUESTION_IMAGE_SIZES } from '../core/questionImages';
 export { getOptionClassName, mergerQuestionAndResponse } from '../core/questionModel';
 export type { QuestionModel } from '../core/questionModel';
-
-export const UPDATE_QUESTIONS = 'AdaptiveTest/UPDATE_QUESTIONS';
-export const UPDATE_POSITION_IN_ACTIVE_TEST = 'AdaptiveTest/UPDATE_POSITION_IN_ACTIVE_TEST';
-export const UPDATE_LAST_ACTIVE = 'AdaptiveTest/UPDATE_LAST_ACTIVE';
-export const UPDATE_TOTAL_QUESTIONS = 'AdaptiveTest/UPDATE_TOTAL_QUESTIONS';
-export const UPDATE_QUESTION_STATUS = 'AdaptiveTest/UPDATE_QUESTION_STATUS';
-export const UPDATE_TIME_LEFT = 'AdaptiveTest/UPDATE_TIME_LEFT';
-export const UPDATE_SCREEN_KEY = 'AdaptiveTest/UPDATE_SCREEN_KEY';
-export const IS_QUESTION_LIST_VISITED = 'AdaptiveTest/IS_QUESTION_LIST_VISITED';
-export const UPDATE_REPORT_DATA = 'AdaptiveTest/UPDATE_REPORT_DATA';
-export const UPDATE_TEST_PROGRESS = 'AdaptiveTest/UPDATE_TEST_PROGRESS';
 
 /** Kinds of question-page message; each value equals its name. */
 export const ACTION_TYPE = Object.freeze({
@@ -87,7 +79,6 @@ export const POINTS_TOAST = Object.freeze({
   NEGATIVE: 'Oops you lost 1 point!',
 } as const);
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 const isResponseRow = (row: unknown): row is OnlineQuestionResponseRow =>
@@ -539,16 +530,4 @@ export function updateFeedbackStatus(category: string) {
     if (await isFeedbackReceivedForCheckpoint(checkpointId, category)) return;
     dispatch({ type: UPDATE_OVERVIEW, payload: { getFeedback: true } });
   };
-}
-
-export function updateLastActive(position: number) {
-  return { type: UPDATE_POSITION_IN_ACTIVE_TEST, payload: position };
-}
-
-export function updateScreenKey(key: string) {
-  return { type: UPDATE_SCREEN_KEY, payload: key };
-}
-
-export function questionListVisited(visited: boolean) {
-  return { type: IS_QUESTION_LIST_VISITED, payload: visited };
 }

@@ -124,7 +124,7 @@ describe('the active test object', () => {
     store.dispatch(setActiveTestObject({ id: 7, name: 'Unit test', pauseTimer: true }));
     store.dispatch(setActiveTestObject({ name: 'Renamed' }));
     expect(store.getState().activeTestObject).toMatchObject({ id: 7, name: 'Renamed' });
-    store.dispatch(clearActiveTestObjectTimer() as never);
+    store.dispatch(clearActiveTestObjectTimer());
     expect(store.getState().activeTestObject.pauseTimer).toBe(false);
     store.dispatch(clearActiveTestObject());
     expect(store.getState().activeTestObject).toEqual(initial);

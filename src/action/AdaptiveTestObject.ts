@@ -36,31 +36,24 @@ import {
 } from '../db/sessionItems';
 import { getTest, TEST_MODE_TYPE, validateTestQuestions } from '../db/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import { clearOverview } from './Overview';
-import { clearQGraph } from './QGraph';
-import { UPDATE_SKILL_QUESTION } from './Skill';
+import { clearOverview } from './types/Overview';
+import { clearQGraph } from './types/QGraph';
+import { UPDATE_SKILL_QUESTION } from './types/Skill';
 import { handleZipDownloadFail } from './TestList';
-import { clearTimerData, updateTimerData } from './Timer';
+import { clearTimerData, updateTimerData } from './types/Timer';
+import {
+  UPDATE_ADAPTIVE_TEST_TIMER,
+  setActiveTestObject,
+  clearActiveTestObject,
+} from './types/AdaptiveTestObject';
+
+export * from './types/AdaptiveTestObject';
 
 dayjs.extend(localizedFormat);
-
-export const UPDATE_ADAPTIVE_TEST_OBJECT = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_OBJECT';
-export const UPDATE_EXERCISE_SCORE = 'AdaptiveTestObject/UPDATE_EXERCISE_SCORE';
-export const UPDATE_ADAPTIVE_TEST_TIMER = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_TIMER';
-export const CLEAR_ACTIVE_TEST_OBJECT = 'AdaptiveTestObject/CLEAR_ACTIVE_TEST_OBJECT';
 
 export const OFFLINE_RESPONSES_MESSAGE = 'Please connect to the internet to see your responses';
 export const INVALID_SESSION_MESSAGE =
   'We have encountered an issue. Please close and open the app';
-
-/** Merges the given fields into the running session. */
-export function setActiveTestObject(fields: Record<string, any>) {
-  return { type: UPDATE_ADAPTIVE_TEST_OBJECT, payload: fields };
-}
-
-export function clearActiveTestObject() {
-  return { type: CLEAR_ACTIVE_TEST_OBJECT };
-}
 
 export function clearActiveTestObjectTimer() {
   return (dispatch: Dispatch): void => {

@@ -31,7 +31,7 @@ describe('toast actions', () => {
       },
     });
     store.dispatch(updateTestPointsToastStatus('positiveResponseShown'));
-    expect(store.getState().appState.toast.testPoints).toEqual({
+    expect(store.getState().appState.toast!.testPoints).toEqual({
       positiveResponseShown: true,
       negativeResponseShown: true,
     });
@@ -42,7 +42,7 @@ describe('toast actions', () => {
     expect(() =>
       store.dispatch(updateTestPointsToastStatus('negativeResponseShown')),
     ).not.toThrow();
-    expect(store.getState().appState.toast.testPoints).toEqual({
+    expect(store.getState().appState.toast!.testPoints).toEqual({
       positiveResponseShown: false,
       negativeResponseShown: true,
     });

@@ -1,9 +1,8 @@
 import type { Dispatch } from 'redux';
 import { readTestPoints } from '../reducers/appStateReaders';
+import { UPDATE_TOAST_DISPLAY_STATUS, UPDATE_DISPLAY_STATUS } from './types/AppState';
 
-export const UPDATE_TOAST_DISPLAY_STATUS = 'appState/UPDATE_TOAST_DISPLAY_STATUS';
-export const UPDATE_DISPLAY_STATUS = 'appState/UPDATE_DISPLAY_STATUS';
-export const UPDATE_TOAST_DISMISS = 'appState/UPDATE_TOAST_DISMISS';
+export * from './types/AppState';
 
 export function updateToastDisplay(
   showToast: boolean,

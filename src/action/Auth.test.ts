@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { recordBookmarks } from '../../server/routes/account';
 import { DEACTIVATED_MESSAGE } from '../../server/app';
 import { LOGIN_MESSAGES } from '../../server/routes/auth';
@@ -62,7 +63,7 @@ afterEach(async () => {
   setApiStore(null);
 });
 
-const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<void>;
+const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
 const toasts = () => toastRecorder.shown().map((t) => t.text);
 const place = () => placeOf(store.getState().nav).place;
 
@@ -121,7 +122,7 @@ describe('signing in online', () => {
     expect(place()).toBe('TrainScreen > LoadingAsset');
     expect(RuntimeContext.db?.name).toBe(`${NEET_ID}.db`);
     expect(store.getState().edition).toMatchObject({ only_yarrowind: false });
-    expect(store.getState().profileOnBoard.name).toBe(auth.user.name);
+    expect(store.getState().profileOnBoard.name).toBe(auth.user!.name);
 
     expect(await query('SELECT id, synced FROM session_items')).toEqual([
       { id: 'restored-1', synced: 1 },
@@ -294,7 +295,7 @@ describe('signing in offline', () => {
     expect(place()).toBe('Main > Train');
     const auth = store.getState().auth;
     expect(auth).toMatchObject({ isLoggedIn: true, user: { id: NEET_ID } });
-    expect(standIn().server.tokens.userOf(auth.token)).toBe(NEET_ID);
+    expect(standIn().server.tokens.userOf(auth.token!)).toBe(NEET_ID);
     expect(RuntimeContext.db?.name).toBe(`${NEET_ID}.db`);
 
     setNetwork(store, true);

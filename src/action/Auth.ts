@@ -28,20 +28,19 @@ import { RESTORED, UserDataManager } from '../platform/native/UserDataManager';
 import { deleteDatabase, openDatabase } from '../platform/sqlite';
 import { toast } from '../platform/toast';
 import { vibration } from '../platform/vibration';
-import { RESET_APP_DATA } from './AppData';
-import { updateEditionFlags } from './Edition';
-import { changeProfileDetail, COURSE_TYPES } from './ProfileOnBoard';
+import { RESET_APP_DATA } from './types/AppData';
+import { updateEditionFlags } from './types/Edition';
+import { COURSE_TYPES } from './ProfileOnBoard';
+import { changeProfileDetail } from './types/ProfileOnBoard';
+import {
+  IS_LOGGING_IN,
+  CLOSE_OTP_MODAL,
+  LOGIN_DATA_FETCHING,
+  UPDATE_AUTH_DATA,
+  updateCheckLogin,
+} from './types/Auth';
 
-export const IS_LOGGING_IN = 'Auth/IS_LOGGING_IN';
-export const CHECK_LOGIN = 'Auth/CHECK_LOGIN';
-export const SHOW_OTP = 'Auth/SHOW_OTP';
-export const CLOSE_OTP_MODAL = 'Auth/CLOSE_OTP_MODAL';
-export const LOGIN_DATA_FETCHING = 'Auth/LOGIN_DATA_FETCHING';
-export const ADD_USER_PHONE_NUMBER = 'Auth/ADD_USER_PHONE_NUMBER';
-export const UPDATE_AUTH_DATA = 'Auth/UPDATE_AUTH_DATA';
-export const UPDATE_PROFILE_STATUS = 'Auth/UPDATE_PROFILE_STATUS';
-export const UPDATE_USER_PROFILE = 'Auth/UPDATE_USER_PROFILE';
-export const ACCESS_DENIED = 'Auth/ACCESS_DENIED';
+export * from './types/Auth';
 
 export const ACCOUNT_BLOCK_TYPES = Object.freeze({ Inactive: 'Inactive' } as const);
 
@@ -58,26 +57,6 @@ const DOWNLOAD_SLICE = 100;
 
 type GetState = () => any;
 type Thunk<T = void> = (dispatch: Dispatch<any>, getState: GetState) => Promise<T>;
-
-/** A login reply (or a refusal carrying only `message`); merged into the `auth` slice. */
-export function updateCheckLogin(payload: Record<string, any>) {
-  return { type: CHECK_LOGIN, payload };
-}
-
-export function updateAuth(fields: Record<string, any>) {
-  return { type: UPDATE_AUTH_DATA, payload: fields };
-}
-
-export function updateUserProfile(profile: Record<string, any>) {
-  return { type: UPDATE_USER_PROFILE, payload: profile };
-}
-
-/** The "Update your Profile!" prompt was dismissed. */
-export function updateUpdateProfileStatus(): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_PROFILE_STATUS });
-  };
-}
 
 export interface LoggerAttributes {
   jsVersion: string;

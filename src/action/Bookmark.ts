@@ -4,15 +4,11 @@ import {
   getLastBookmarkedChapterQuestionsId,
 } from '../db/bookmarks';
 import type { RootState } from '../reducers';
+import { BOOKMARK_RESET, updateBookmarkList } from './types/Bookmark';
 
-export const GET_BOOKMARK_QUESTIONS = 'Bookmark/GET_BOOKMARK_QUESTIONS';
-export const BOOKMARK_RESET = 'Bookmark/BOOKMARK_RESET';
+export * from './types/Bookmark';
 
 const PAGE_SIZE = 20;
-
-export function updateBookmarkList(fields: Record<string, any>) {
-  return { type: GET_BOOKMARK_QUESTIONS, payload: fields };
-}
 
 export function resetBookmarkList() {
   return async (dispatch: Dispatch): Promise<void> => {

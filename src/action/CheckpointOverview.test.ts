@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { packUrl } from '../../server/routes/content';
 import { analyticsIdle } from '../core/errorReporting';
 import { installEngineSteps } from '../core/engineSteps';
@@ -20,7 +21,7 @@ const PREVIOUS_PAPER = 2;
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
 let pushes: unknown[];
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const overview = () => store.getState().overview;
 const rows = () => (overview().data.Physics ?? []).map((r: any) => `${r.question_id}:${r.type}`);
 

@@ -1,10 +1,9 @@
 import type { Dispatch } from 'redux';
 import { DataBridgeManager } from '../platform/native/DataBridgeManager';
 import { getLoggerAttributes } from './Auth';
+import { UPDATE_DEVICE_DETAILS } from './types/Device';
 
-export const UPDATE_DEVICE_DETAILS = 'Device/UPDATE_DEVICE_DETAILS';
-// Dispatched by the application root itself, before its first drawing and on every connectivity change.
-export const UPDATE_NETWORK_STATUS = 'Device/UPDATE_NETWORK_STATUS';
+export * from './types/Device';
 
 /**
  * Stores the device record built at launch (the `device` slice mirrors it into

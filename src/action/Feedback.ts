@@ -1,5 +1,5 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
-import type { RootState } from '../app/store';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { isOnline } from '../core/utils';
 import {
@@ -10,11 +10,9 @@ import {
 } from '../db/feedback';
 import type { FeedbackForms, FeedbackItem } from '../db/feedback';
 import { getSessionsStats } from '../db/responseSummaries';
+import { UPDATE_FEEDBACK_DATA, UPDATE_FEEDBACK_QUESTION } from './types/Feedback';
 
-export const UPDATE_FEEDBACK_DATA = 'Feedback/UPDATE_FEEDBACK_DATA';
-export const UPDATE_FEEDBACK_QUESTION = 'Feedback/UPDATE_FEEDBACK_QUESTION';
-// Defined for the kinds of action the area has; nothing sends or applies it.
-export const SEND_FEEDBACK = 'Feedback/SEND_FEEDBACK';
+export * from './types/Feedback';
 
 /** The kinds of feedback; each value is also its category's name. */
 export const FEEDBACK_TYPE = Object.freeze({
@@ -48,8 +46,6 @@ export interface FeedbackSubmission {
   options: ReadonlyArray<{ id: number }>;
   selectedOptions: readonly number[];
 }
-
-type GetState = () => RootState;
 
 /** Refreshes the cached feedback categories online when they are a day old, or always with `forceSync`. */
 export function getFeedbackData({

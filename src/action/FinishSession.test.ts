@@ -125,7 +125,7 @@ describe('finishing a test', () => {
   it('marks it complete, judges it, uploads it once and opens the initial report', async () => {
     await testSession();
     const store = storeFor();
-    await store.dispatch(finishSession() as any);
+    await store.dispatch(finishSession());
 
     expect(await query('SELECT status FROM session_items WHERE id = ?', [session])).toEqual([
       { status: 1 },
@@ -148,11 +148,8 @@ describe('finishing a test', () => {
     await testSession();
     const store = storeFor();
     const judge = vi.spyOn(DownloadedDataManager, 'handleTestFinishSession');
-    await Promise.all([
-      store.dispatch(finishSession() as any),
-      store.dispatch(finishSession() as any),
-    ]);
-    await store.dispatch(finishSession() as any);
+    await Promise.all([store.dispatch(finishSession()), store.dispatch(finishSession())]);
+    await store.dispatch(finishSession());
     expect(uploads()).toBe(1);
     expect(judge).toHaveBeenCalledTimes(1);
     expect(nativeLogLines().filter((line) => line.includes('SessionCompleted'))).toHaveLength(1);
@@ -162,11 +159,11 @@ describe('finishing a test', () => {
     await testSession();
     const store = storeFor();
     server.faults.set({ target: UPLOAD, mode: { kind: 'status', status: 500 } });
-    await store.dispatch(finishSession() as any);
+    await store.dispatch(finishSession());
     expect(await syncedFlag()).toBe(0);
     server.faults.clear();
     const judge = vi.spyOn(DownloadedDataManager, 'handleTestFinishSession');
-    await store.dispatch(finishSession(true) as any);
+    await store.dispatch(finishSession(true));
     expect(judge).not.toHaveBeenCalled();
     expect(await syncedFlag()).toBe(1);
     expect(serverAnswers()).toHaveLength(3);
@@ -178,7 +175,7 @@ describe('finishing a test', () => {
     const judge = vi
       .spyOn(DownloadedDataManager, 'handleTestFinishSession')
       .mockResolvedValue('disk full');
-    await store.dispatch(finishSession() as any);
+    await store.dispatch(finishSession());
     // The finish itself tries twice: once at the end of the test, once before its upload.
     expect(judge).toHaveBeenCalledTimes(2);
 
@@ -194,7 +191,7 @@ describe('finishing a test', () => {
     );
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > OfflineReport');
     expect(await isFinalisationPending(session)).toBe(true);
-    await store.dispatch(getResultForReport(500, session) as any);
+    await store.dispatch(getResultForReport(500, session));
     expect(store.getState().testReport.resultFinal).toBe(false);
     // Uploaded unjudged; the retry judges it and puts it back in the queue.
     expect(serverAnswers().map((a) => a.result)).toEqual([0, 0, 0]);
@@ -203,7 +200,7 @@ describe('finishing a test', () => {
     await expect(syncAllTestData()).resolves.toBe(true);
     expect(await isFinalisationPending(session)).toBe(false);
     expect(serverAnswers().map((a) => a.result)).toEqual([1, -1, 0]);
-    await store.dispatch(getResultForReport(500, session) as any);
+    await store.dispatch(getResultForReport(500, session));
     expect(store.getState().testReport).toMatchObject({
       resultFinal: true,
       result: { totalScore: 3, Physics: 3, Chemistry: 0 },
@@ -214,12 +211,12 @@ describe('finishing a test', () => {
     await testSession();
     vi.spyOn(DownloadedDataManager, 'handleTestFinishSession').mockResolvedValueOnce('killed');
     RuntimeContext.device = { networkInfo: { type: 'none' } };
-    await storeFor().dispatch(finishSession() as any);
+    await storeFor().dispatch(finishSession());
     RuntimeContext.device = { networkInfo: { type: 'wifi' } };
     installAppEngineSteps();
     expect(engineSteps.pushSessionToServer).toBe(pushSessionToServer);
     expect(engineSteps.pushLocalDataToServer).toBe(pushLocalDataToServer);
-    await makeStore().dispatch(engineSteps.pushSessionToServer() as any);
+    await makeStore().dispatch(engineSteps.pushSessionToServer());
     expect(await isFinalisationPending(session)).toBe(false);
     expect(serverAnswers().map((a) => a.result)).toEqual([1, -1, 0]);
   });
@@ -227,7 +224,7 @@ describe('finishing a test', () => {
   it('opens the quick-test report for a personalised test', async () => {
     await testSession(OBJECT_TYPE.PERSONALISED_TEST);
     const store = storeFor(OBJECT_TYPE.PERSONALISED_TEST);
-    await store.dispatch(finishSession() as any);
+    await store.dispatch(finishSession());
     await vi.waitFor(() =>
       expect(placeOf(store.getState().nav).place).toBe('TestNewScreen > QuickTestReport'),
     );
@@ -263,7 +260,7 @@ describe('finishing a practice session', () => {
     await addResponse(session, 2, { position: 2, response: 1, duration: 3000, verified: 1 });
     await addResponse(session, 3, { position: 3, duration: lastDuration });
     const store = storeFor(OBJECT_TYPE.CHECKPOINT);
-    await store.dispatch(finishSession() as any);
+    await store.dispatch(finishSession());
     const rows = await query(
       'SELECT question_id FROM online_question_responses WHERE session_item_id = ? ORDER BY question_id',
       [session],
@@ -341,7 +338,7 @@ describe('uploading sessions', () => {
   it('hands the upload of the finished sessions to the native side', async () => {
     await testSession(OBJECT_TYPE.CHECKPOINT);
     await query('UPDATE session_items SET status = 1');
-    await makeStore().dispatch(pushSessionToServer() as any);
+    await makeStore().dispatch(pushSessionToServer());
     expect(serverAnswers()).toHaveLength(3);
     expect(await syncedFlag()).toBe(1);
   });
@@ -360,7 +357,7 @@ describe('the outboxes', () => {
       mode: { kind: 'delay', ms: 300 },
       times: 1,
     });
-    const upload = makeStore().dispatch(pushLocalDataToServer() as any);
+    const upload = makeStore().dispatch(pushLocalDataToServer());
     await new Promise((resolve) => setTimeout(resolve, 100));
     await query(
       "INSERT INTO report_issues (problem_type, question_id, message) VALUES (2, 2, 'later')",
@@ -382,7 +379,7 @@ describe('the outboxes', () => {
     vi.spyOn(DownloadedDataManager, 'syncResponsesToServer').mockRejectedValueOnce(
       new Error('disk I/O error'),
     );
-    await expect(makeStore().dispatch(uploadWaitingData() as any)).resolves.toBeUndefined();
+    await expect(makeStore().dispatch(uploadWaitingData())).resolves.toBeUndefined();
     expect(await query('SELECT message FROM report_issues')).toEqual([]);
     expect(
       nativeErrorLines().filter((line) => line.startsWith('DataSyncToServerFailed')),
@@ -390,7 +387,7 @@ describe('the outboxes', () => {
   });
 
   it('sends nothing when all four are empty', async () => {
-    await makeStore().dispatch(pushLocalDataToServer() as any);
+    await makeStore().dispatch(pushLocalDataToServer());
     expect(requests.filter((line) => line.includes('upload_app_data'))).toEqual([]);
   });
 });
@@ -399,7 +396,7 @@ describe('the report of a completed test', () => {
   it('opens the offline report when the server has no report, and the server report when it has', async () => {
     await testSession();
     const store = storeFor();
-    await store.dispatch(getDetailedTestReport(500) as any);
+    await store.dispatch(getDetailedTestReport(500));
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > OfflineReport');
     expect(store.getState().activeTestObject.resultScoreMapping).toEqual({
       0: { '-1': -1, 0: 0, 1: 4 },
@@ -432,8 +429,8 @@ describe('the report of a completed test', () => {
     await addResponse(session, questions[0].id as number, { position: 1, response: right });
     await addResponse(session, questions[1].id as number, { position: 2, response: wrong });
     const store = storeFor(OBJECT_TYPE.TEST, { id: test.id });
-    await store.dispatch(finishSession() as any);
-    await store.dispatch(getDetailedTestReport(test.id as number) as any);
+    await store.dispatch(finishSession());
+    await store.dispatch(getDetailedTestReport(test.id as number));
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestReport');
     // The questions of the paper left unanswered count as unattempted.
     const paperSize = course.tables.tests_questions.filter((tq) => tq.test_id === test.id).length;
@@ -448,9 +445,9 @@ describe('the report of a completed test', () => {
 
   it('fills the answer counts of the test for the question page', async () => {
     await testSession();
-    await storeFor().dispatch(finishSession() as any);
+    await storeFor().dispatch(finishSession());
     const store = storeFor();
-    await store.dispatch(getTestResponseCount(session) as any);
+    await store.dispatch(getTestResponseCount(session));
     expect(store.getState().testReport.questionResponseCount).toMatchObject({
       500: { correct_percentage: 50 },
       '500_1': { correct_percentage: 100, duration: 4000 },
@@ -465,7 +462,7 @@ describe('unlocking a locked test', () => {
   it('shows the server message for a wrong code and keeps the typed code', async () => {
     const store = makeStore({ testProgress: { otp: '111111', showPasscodeModal: true } } as any);
     const onSuccess = vi.fn();
-    await store.dispatch(unlockTestWithOtp(instituteTest().id, '111111', onSuccess) as any);
+    await store.dispatch(unlockTestWithOtp(instituteTest().id, '111111', onSuccess));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(store.getState().testProgress).toMatchObject({ otp: '111111', isValidatingOtp: false });
     expect(toastRecorder.shown().map((t: any) => t.text)).toEqual([
@@ -476,7 +473,7 @@ describe('unlocking a locked test', () => {
   it('clears the typed code and continues with the right one', async () => {
     const store = makeStore({ testProgress: { otp: '246810', showPasscodeModal: true } } as any);
     const onSuccess = vi.fn();
-    await store.dispatch(unlockTestWithOtp(instituteTest().id, '246810', onSuccess) as any);
+    await store.dispatch(unlockTestWithOtp(instituteTest().id, '246810', onSuccess));
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(store.getState().testProgress).toMatchObject({
       otp: '',

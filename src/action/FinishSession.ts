@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
@@ -35,19 +36,15 @@ import {
 } from '../db/sessionItems';
 import { getProgressiveTest, getTestDetail } from '../db/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import { UPDATE_REPORT_DATA, UPDATE_TEST_PROGRESS } from './AdaptiveTest';
-import { setActiveTestObject, syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
-import { updateSubmitFromOverview } from './Overview';
-import {
-  clearTestDetailReport,
-  getQuestionSpeedsAverage,
-  getTimeSpentChartData,
-  updateTestReport,
-} from './Report';
+import { UPDATE_REPORT_DATA, UPDATE_TEST_PROGRESS } from './types/AdaptiveTest';
+import { syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
+import { updateSubmitFromOverview } from './types/Overview';
+import { getQuestionSpeedsAverage, getTimeSpentChartData } from './Report';
+import { clearTestDetailReport, updateTestReport } from './types/Report';
 import { showReport } from './Roadmap';
 
 type Row = Record<string, any>;
-type GetState = () => Row;
 
 const online = (): boolean => isOnline(RuntimeContext.device?.networkInfo);
 

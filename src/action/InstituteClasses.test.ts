@@ -49,7 +49,7 @@ const attendance = () =>
 /** A store holding today's classes of the signed-in student. */
 async function withTodaysClasses() {
   const store = makeStore();
-  await store.dispatch(getInstituteClasses(today().getTime() + 12 * 3_600_000) as never);
+  await store.dispatch(getInstituteClasses(today().getTime() + 12 * 3_600_000));
   const classes = store.getState().instituteClasses.classList as any[];
   return { store, classes, slice: () => store.getState().instituteClasses };
 }
@@ -90,7 +90,7 @@ describe('the day of classes', () => {
       target: 'GET /virtual_meetings/get_live_classes',
       mode: { kind: 'status', status: 500 },
     });
-    await store.dispatch(getNextDayMeetings() as never);
+    await store.dispatch(getNextDayMeetings());
     expect(slice().classList).toEqual(classes);
     expect(slice().isLoading).toBe(false);
   });
@@ -103,9 +103,9 @@ describe('joining a class', () => {
     expect(withQuiz.live_quiz_id).toBeGreaterThan(0);
     expect(withoutQuiz.live_quiz_id).toBe(0);
 
-    await store.dispatch(joinInstituteClass(withQuiz, 'Kavya Iyer') as never);
+    await store.dispatch(joinInstituteClass(withQuiz, 'Kavya Iyer'));
     const token = slice().jwtSdkToken;
-    await store.dispatch(joinInstituteClass(withoutQuiz, 'Kavya Iyer') as never);
+    await store.dispatch(joinInstituteClass(withoutQuiz, 'Kavya Iyer'));
 
     const [init, join, , joinSecond] = zoomBridgeControl.calls();
     expect(token).not.toBe('');
@@ -150,7 +150,7 @@ describe('joining a class', () => {
   ])('ends the loader with the failure toast when %s', async (_case, arrange) => {
     const { store, classes, slice } = await withTodaysClasses();
     arrange();
-    await store.dispatch(joinInstituteClass(classes[0], 'Kavya Iyer') as never);
+    await store.dispatch(joinInstituteClass(classes[0], 'Kavya Iyer'));
     expect(slice().isLoading).toBe(false);
     expect(toastRecorder.shown().map((t) => t.text)).toEqual([config().requestFailureMessage]);
     zoomBridgeControl.emitMeetingStatus({ classEndedByHost: true });
@@ -165,7 +165,7 @@ describe('joining a class', () => {
       target: 'GET /virtual_meetings/:id/get_quiz_question_data',
       mode: { kind: 'status', status: 500 },
     });
-    await store.dispatch(joinInstituteClass(classes[0], 'Kavya Iyer') as never);
+    await store.dispatch(joinInstituteClass(classes[0], 'Kavya Iyer'));
     expect(zoomBridgeControl.calls()).toEqual([]);
     expect(slice().isLoading).toBe(false);
     expect(toastRecorder.shown().map((t) => t.text)).toEqual([config().requestFailureMessage]);
@@ -177,7 +177,7 @@ describe('joining a class', () => {
     expect(slice().liveClassThroughZoomApp).toBe(true);
     const klass = classes.find((c) => c.live_quiz_id);
 
-    await store.dispatch(joinInstituteClass(klass, 'Dev Malhotra') as never);
+    await store.dispatch(joinInstituteClass(klass, 'Dev Malhotra'));
     expect(liveQuizControl.calls()).toEqual([[slice().quizQuestionData, [], klass.live_quiz_id]]);
     expect(linkRecorder.opened()).toEqual([klass.join_url]);
     expect(klass.join_url).toMatch(/^https:\/\//);
@@ -187,13 +187,11 @@ describe('joining a class', () => {
       mode: { kind: 'status', status: 500 },
     });
     liveQuizControl.answer(new Error('overlay failed'));
-    await store.dispatch(joinInstituteClass(klass, 'Dev Malhotra') as never);
+    await store.dispatch(joinInstituteClass(klass, 'Dev Malhotra'));
     expect(linkRecorder.opened()).toEqual([klass.join_url, klass.join_url]);
     // A link no app can open fails quietly.
     linkRecorder.refuseNext();
-    await expect(
-      store.dispatch(joinInstituteClass(klass, 'Dev') as never),
-    ).resolves.toBeUndefined();
+    await expect(store.dispatch(joinInstituteClass(klass, 'Dev'))).resolves.toBeUndefined();
     expect(slice().isLoading).toBe(false);
     await vi.waitFor(() => expect(attendance()).toEqual([[BADGE_STUDENT, klass.id]]));
     expect(zoomBridgeControl.calls()).toEqual([]);
@@ -208,7 +206,7 @@ describe('joining a class', () => {
   ])('opens no join link %j that is not https', async (joinUrl) => {
     signIn(standIn.server, BADGE_STUDENT);
     const { store, classes } = await withTodaysClasses();
-    await store.dispatch(joinInstituteClass({ ...classes[1], join_url: joinUrl }, 'Dev') as never);
+    await store.dispatch(joinInstituteClass({ ...classes[1], join_url: joinUrl }, 'Dev'));
     expect(linkRecorder.opened()).toEqual([]);
   });
 });
@@ -217,7 +215,7 @@ describe('quiz report, rating and tables', () => {
   it('shows a class without a quiz, or a failed fetch, with no figures of the class before', async () => {
     const { store, classes, slice } = await withTodaysClasses();
     const quizId = classes[0].live_quiz_id;
-    await store.dispatch(getLiveQuizReport(quizId) as never);
+    await store.dispatch(getLiveQuizReport(quizId));
     expect(slice().report).toEqual({
       correct: expect.any(Number),
       incorrect: expect.any(Number),
@@ -225,18 +223,18 @@ describe('quiz report, rating and tables', () => {
     });
     expect(slice().showReportModal).toBe(true);
 
-    await store.dispatch(getLiveQuizReport(0) as never);
+    await store.dispatch(getLiveQuizReport(0));
     expect(slice().report).toEqual({});
-    await store.dispatch(getLiveQuizReport(quizId) as never);
-    await store.dispatch(getLiveQuizReport(99_999) as never);
+    await store.dispatch(getLiveQuizReport(quizId));
+    await store.dispatch(getLiveQuizReport(99_999));
     expect(slice()).toMatchObject({ report: {}, showReportModal: true });
   });
 
   it('asks nothing offline and says so', async () => {
     const { store, classes, slice } = await withTodaysClasses();
     goOffline();
-    await store.dispatch(getLiveQuizReport(classes[0].live_quiz_id) as never);
-    await store.dispatch(getAttendanceData() as never);
+    await store.dispatch(getLiveQuizReport(classes[0].live_quiz_id));
+    await store.dispatch(getAttendanceData());
     await markStudentAttendance(classes[0].id);
     expect(slice()).toMatchObject({ showReportModal: false, isLoading: false, attendance: [] });
     expect(toastRecorder.shown().map((t) => t.text)).toEqual([
@@ -252,9 +250,9 @@ describe('quiz report, rating and tables', () => {
       type: 'InstituteClasses/UPDATE_INSTITUTE_CLASS',
       payload: { showFeedbackModal: true },
     });
-    await store.dispatch(sendLiveClassFeedback(classes[0].id, 9, 'too many stars') as never);
+    await store.dispatch(sendLiveClassFeedback(classes[0].id, 9, 'too many stars'));
     expect(slice().showFeedbackModal).toBe(true);
-    await store.dispatch(sendLiveClassFeedback(classes[0].id, 4, 'Clear, thanks') as never);
+    await store.dispatch(sendLiveClassFeedback(classes[0].id, 4, 'Clear, thanks'));
     expect(slice().showFeedbackModal).toBe(false);
     expect(toastRecorder.shown().map((t) => t.text)).toEqual([
       config().requestFailureMessage,
@@ -269,13 +267,13 @@ describe('quiz report, rating and tables', () => {
   it('fills attendance and quiz scores of the classes that have ended', async () => {
     const store = makeStore();
     const yesterday = makeStore();
-    await yesterday.dispatch(getInstituteClasses(Date.now() - DAY_MS) as never);
+    await yesterday.dispatch(getInstituteClasses(Date.now() - DAY_MS));
     const [past] = yesterday.getState().instituteClasses.classList as any[];
-    await store.dispatch(joinInstituteClass(past, 'Kavya Iyer') as never);
+    await store.dispatch(joinInstituteClass(past, 'Kavya Iyer'));
     await vi.waitFor(() => expect(attendance()).toHaveLength(1));
 
-    await store.dispatch(getAttendanceData() as never);
-    await store.dispatch(getQuizScoresData() as never);
+    await store.dispatch(getAttendanceData());
+    await store.dispatch(getQuizScoresData());
     const { attendance: rows, quizScores, isLoading } = store.getState().instituteClasses;
     expect(isLoading).toBe(false);
     expect(rows).toContainEqual({

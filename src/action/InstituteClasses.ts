@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { Dispatch } from 'redux';
@@ -10,11 +11,16 @@ import { isOnline, shortBottomToast } from '../core/utils';
 import { meetings } from '../platform/meetings';
 import { LiveQuiz } from '../platform/native/LiveQuiz';
 import { addMeetingStatusListener, ZoomBridge } from '../platform/native/ZoomBridge';
+import {
+  meetingDateText,
+  UPDATE_INSTITUTE_CLASS,
+  UPDATE_MEETING_DATE,
+} from './types/InstituteClasses';
+import type { TimeInput } from './types/InstituteClasses';
+
+export * from './types/InstituteClasses';
 
 dayjs.extend(utc);
-
-export const UPDATE_INSTITUTE_CLASS = 'InstituteClasses/UPDATE_INSTITUTE_CLASS';
-export const UPDATE_MEETING_DATE = 'InstituteClasses/UPDATE_MEETING_DATE';
 
 /** Status of a live class meeting, held in `instituteClasses.currentMeetingStatus`. */
 export const MEETING_STATUS = Object.freeze({
@@ -38,14 +44,6 @@ export interface ClassRecord {
   join_url?: string;
   live_quiz_id?: number | null;
   recording_url?: string;
-}
-
-type GetState = () => any;
-type TimeInput = string | number | Date | dayjs.Dayjs;
-
-/** The date text of an instant, e.g. "Tue Mar 05 2024 10:20:30 GMT+0000". */
-export function meetingDateText(at: TimeInput): string {
-  return `${dayjs.utc(at).format('ddd MMM DD YYYY HH:mm:ss')} GMT+0000`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

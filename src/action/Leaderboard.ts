@@ -2,11 +2,14 @@ import type { Dispatch } from 'redux';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { longBottomToast } from '../core/utils';
+import {
+  UPDATE_LEADERBOARD,
+  UPDATE_SUBJECT_LEADERBOARD,
+  SET_REFRESHING,
+  RESET_LEADERBOARD,
+} from './types/Leaderboard';
 
-export const UPDATE_LEADERBOARD = 'Leaderboard/UPDATE_LEADERBOARD';
-export const UPDATE_SUBJECT_LEADERBOARD = 'Leaderboard/UPDATE_SUBJECT_LEADERBOARD';
-export const SET_REFRESHING = 'Leaderboard/SET_REFRESHING';
-export const RESET_LEADERBOARD = 'Leaderboard/RESET_LEADERBOARD';
+export * from './types/Leaderboard';
 
 /** One test's rank list, ranked by the subject. */
 export function getLeaderboard(testId: number | string, subject = 'overall') {

@@ -2,11 +2,14 @@ import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { isOnline } from '../core/utils';
+import {
+  LOAD_LIVE_CLASSROOMS_SUCCESS,
+  LIVE_CLASSROOM_API_FAILURE,
+  FETCHING_LIVE_CLASSROOM,
+  RESET,
+} from './types/LiveClassroom';
 
-export const LOAD_LIVE_CLASSROOMS_SUCCESS = 'LiveClassroom/LOAD_LIVE_CLASSROOMS_SUCCESS';
-export const LIVE_CLASSROOM_API_FAILURE = 'LiveClassroom/LIVE_CLASSROOM_API_FAILURE';
-export const FETCHING_LIVE_CLASSROOM = 'LiveClassroom/FETCHING_LIVE_CLASSROOM';
-export const RESET = 'LiveClassroom/RESET';
+export * from './types/LiveClassroom';
 
 /** Loads the institute's recorded live classes into `liveClassroom`; offline it does nothing. */
 export function getLiveClassrooms() {

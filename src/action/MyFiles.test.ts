@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('institute files', () => {
   it('lists "Common" first, then the subjects, each folder holding its own files', async () => {
     const store = makeStore();
-    const done = store.dispatch(getInstituteFileAttachments() as never) as unknown as Promise<void>;
+    const done = store.dispatch(getInstituteFileAttachments()) as unknown as Promise<void>;
     expect(store.getState().myFiles.isFetching).toBe(true);
     await done;
     const { subjects, subjectFilesMapping, isFetching } = store.getState().myFiles;
@@ -42,19 +42,19 @@ describe('institute files', () => {
     expect([bytes.status, bytes.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await bytes.text()).startsWith('%PDF')).toBe(true);
 
-    await store.dispatch(onSelectSubject(subjects[2]) as never);
+    await store.dispatch(onSelectSubject(subjects[2]));
     expect(store.getState().myFiles.selectedSubject).toEqual(subjects[2]);
   });
 
   it('keeps the folders it had when the fetch fails', async () => {
     const store = makeStore();
-    await store.dispatch(getInstituteFileAttachments() as never);
+    await store.dispatch(getInstituteFileAttachments());
     const before = store.getState().myFiles;
     standIn.server.faults.set({
       target: 'GET /institutes/get_files_shared_with_student',
       mode: { kind: 'drop' },
     });
-    await store.dispatch(getInstituteFileAttachments() as never);
+    await store.dispatch(getInstituteFileAttachments());
     expect(store.getState().myFiles).toEqual(before);
   });
 });
@@ -62,7 +62,7 @@ describe('institute files', () => {
 describe('surveys', () => {
   it('lists the open forms, and a failed fetch after clearing leaves the list empty', async () => {
     const store = makeStore();
-    await store.dispatch(getSurveyForms() as never);
+    await store.dispatch(getSurveyForms());
     const forms = store.getState().survey.formsList;
     expect(forms.map((f: any) => f.name)).toEqual([
       'Faculty Feedback: Physics',
@@ -75,13 +75,13 @@ describe('surveys', () => {
       mode: { kind: 'status', status: 500 },
     });
     store.dispatch(clearSurveyFormList());
-    await store.dispatch(getSurveyForms() as never);
+    await store.dispatch(getSurveyForms());
     expect(store.getState().survey.formsList).toEqual([]);
   });
 
   it('keeps the choice to stop surveys in the preferences', async () => {
     const store = makeStore();
-    await store.dispatch(setUnsubscriptionStatus(true) as never);
+    await store.dispatch(setUnsubscriptionStatus(true));
     expect(store.getState().appPreference.surveyUnsubscriptionStatus).toBe(true);
   });
 });

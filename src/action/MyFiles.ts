@@ -1,7 +1,8 @@
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
+import { UPDATE_MY_FILES } from './types/MyFiles';
 
-export const UPDATE_MY_FILES = 'myFiles/UPDATE_MY_FILES';
+export * from './types/MyFiles';
 
 /** The folder of what the institute shared without a subject; it is always listed first. */
 export const COMMON_FOLDER = Object.freeze({ id: null, name: 'Common' });

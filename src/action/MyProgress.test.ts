@@ -62,7 +62,7 @@ describe('the activity report', () => {
         throw new Error('upload failed');
       },
     });
-    await store.dispatch(updateStudentActivityReport() as never);
+    await store.dispatch(updateStudentActivityReport());
     expect(seen).toEqual([true]);
 
     const { daily, weekly, overall, isFetching, lastSyncedAt } = board(store.getState());
@@ -75,9 +75,9 @@ describe('the activity report', () => {
       ]);
     }
     const progress = store.getState().myProgress;
-    expect(progress.overAll.All).toEqual({ attempted: 0, accuracy: 0, speed: 0, time: 0 });
-    expect(progress.monthlyData.All.period).toHaveLength(6);
-    expect(progress.dailyData.All.attempted).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(progress.overAll!.All).toEqual({ attempted: 0, accuracy: 0, speed: 0, time: 0 });
+    expect(progress.monthlyData!.All.period).toHaveLength(6);
+    expect(progress.dailyData!.All.attempted).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(nativeLogLines().some((l) => l.includes('Leaderboard and Activity data received'))).toBe(
       true,
     );
@@ -99,7 +99,7 @@ describe('the activity report', () => {
       mainLeaderboard: { ...board(makeStore().getState()), daily: stored, lastSyncedAt: 0 },
     });
     arrange();
-    await store.dispatch(updateStudentActivityReport() as never);
+    await store.dispatch(updateStudentActivityReport());
     expect(board(store.getState())).toMatchObject({
       daily: stored,
       isFetching: false,
@@ -109,7 +109,7 @@ describe('the activity report', () => {
 
   it('selects the pressed tab', async () => {
     const store = makeStore();
-    await store.dispatch(updateLeaderboardTab(1) as never);
+    await store.dispatch(updateLeaderboardTab(1));
     expect(board(store.getState()).currentTabIndex).toBe(1);
   });
 });
@@ -132,17 +132,17 @@ describe('the batch session upload', () => {
     const store = makeStore({
       mainLeaderboard: { ...board(makeStore().getState()), lastSyncedAt: seconds(59) },
     });
-    await store.dispatch(syncSessions(upload()) as never);
+    await store.dispatch(syncSessions(upload()));
     expect(await query('SELECT synced FROM session_items')).toEqual([{ synced: 0 }]);
 
     store.dispatch({
       type: 'MainLeaderboard/GET_LEADER_BOARD_DATA',
       payload: { lastSyncedAt: seconds(61) },
     });
-    await store.dispatch(syncSessions(upload()) as never);
+    await store.dispatch(syncSessions(upload()));
     expect(await query('SELECT synced FROM session_items')).toEqual([{ synced: 1 }]);
     expect(Date.now() - Date.parse(board(store.getState()).lastSyncedAt)).toBeLessThan(5000);
-    expect(store.getState().myProgress.overAll.All).toEqual({
+    expect(store.getState().myProgress.overAll!.All).toEqual({
       attempted: 1,
       accuracy: 100,
       speed: 6,
@@ -152,7 +152,7 @@ describe('the batch session upload', () => {
 
   it('reports sessions sent without answers and still sends them', async () => {
     const store = makeStore();
-    await store.dispatch(syncSessions({ ...upload(), responses: [] }) as never);
+    await store.dispatch(syncSessions({ ...upload(), responses: [] }));
     expect(nativeErrorLines().at(-1)).toContain(
       'Invalid session syncing(no online response found) : s-1',
     );
@@ -165,7 +165,7 @@ describe('the batch session upload', () => {
 describe("one test's rank list", () => {
   it('lists the ranks of the chosen subject in order', async () => {
     const store = makeStore();
-    await store.dispatch(getLeaderboard(301, 'Physics') as never);
+    await store.dispatch(getLeaderboard(301, 'Physics'));
     const { rankList, subject, subjectList, studentId, refreshing } = store.getState().leaderboard;
     expect({ subject, studentId, refreshing }).toEqual({
       subject: 'Physics',
@@ -180,7 +180,7 @@ describe("one test's rank list", () => {
 
   it('empties the list with the long failure toast when refused', async () => {
     const store = makeStore();
-    await store.dispatch(getLeaderboard(301, 'Astronomy') as never);
+    await store.dispatch(getLeaderboard(301, 'Astronomy'));
     expect(store.getState().leaderboard).toMatchObject({
       refreshing: false,
       rankList: {},

@@ -5,12 +5,14 @@ import { logEvent, reportError } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { isOnline, isReadyForSync, SYNC_UNIT } from '../core/utils';
 import { updateSyncSuccess } from '../db/sessionItems';
+import {
+  UPDATE_PROGRESS_DATA,
+  GET_LEADER_BOARD_DATA,
+  UPDATE_LEADERBOARD_TAB,
+  updateMainLeaderboardDetails,
+} from './types/MyProgress';
 
-export const UPDATE_PROGRESS_DATA = 'myProgress/UPDATE_PROGRESS_DATA';
-export const GET_LEADER_BOARD_DATA = 'MainLeaderboard/GET_LEADER_BOARD_DATA';
-// The type text says UPLOAD although the constant says UPDATE; both are kept as they are.
-export const UPDATE_LEADERBOARD_TAB = 'MainLeaderboard/UPLOAD_LEADERBOARD_TAB';
-export const UPDATE_LEADERBOARD_DATA = 'MainLeaderboard/UPDATE_LEADERBOARD_DATA';
+export * from './types/MyProgress';
 
 type GetState = () => any;
 type PeriodEntry = { attempted?: number; duration?: number };
@@ -52,10 +54,6 @@ export function updateLeaderboardTab(currentTabIndex: number) {
   return async (dispatch: Dispatch): Promise<void> => {
     dispatch({ type: UPDATE_LEADERBOARD_TAB, payload: { currentTabIndex } });
   };
-}
-
-export function updateMainLeaderboardDetails(leaderboardData: Record<string, any>) {
-  return { type: UPDATE_LEADERBOARD_DATA, payload: { leaderboardData } };
 }
 
 function dispatchProgress(dispatch: Dispatch, progress: Record<string, any>): void {

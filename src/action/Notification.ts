@@ -1,1 +1,1 @@
-export const GET_STUDENT_NOTIFICATION_LIST = 'Notification/GET_STUDENT_NOTIFICATION';
+export * from './types/Notification';

@@ -1,29 +1,17 @@
 import type { Dispatch } from 'redux';
 import { postToQuestionPage } from '../core/questionPage';
 import { ACTION_TYPE } from './AdaptiveTest';
+import {
+  UPDATE_NUMERIC_TEXT,
+  CLEAR_NUMERIC_TEXT,
+  DELETE_NUMERIC_TEXT,
+} from './types/NumericKeyboard';
 
-export const UPDATE_NUMERIC_KEYBOARD = 'NumericKeyboard/UPDATE_NUMERIC_KEYBOARD';
-export const UPDATE_NUMERIC_TEXT = 'NumericKeyboard/UPDATE_NUMERIC_TEXT';
-export const CLEAR_NUMERIC_TEXT = 'NumericKeyboard/CLEAR_NUMERIC_TEXT';
-export const DELETE_NUMERIC_TEXT = 'NumericKeyboard/DELETE_NUMERIC_TEXT';
+export * from './types/NumericKeyboard';
 
 /** Puts the whole typed text into the shown question page's answer field. */
 function postNumericText(numericText: string): void {
   postToQuestionPage({ numericText, action_type: ACTION_TYPE.SET_NUMERICAL_VALUE });
-}
-
-/** Opens the keypad on the answer the page already holds; the page keeps showing it. */
-export function openNumericKeyboard(numericText: string) {
-  return async (dispatch: Dispatch) => {
-    dispatch({ type: UPDATE_NUMERIC_KEYBOARD, payload: { visible: true, numericText } });
-  };
-}
-
-/** Closes the keypad and forgets its text; the page keeps the last text it was sent. */
-export function closeNumericKeyboard() {
-  return async (dispatch: Dispatch) => {
-    dispatch({ type: UPDATE_NUMERIC_KEYBOARD, payload: { visible: false, numericText: '' } });
-  };
 }
 
 export function updateNumericText(numericText: string) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { navigate, resetTo } from '../app/navigation/actions';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
@@ -20,7 +21,7 @@ const T = { CHECKPOINT: 0, TEST: 1, VIEW_QP: 7, PERSONALISED_TEST: 8 };
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
 
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const overview = () => store.getState().overview;
 const grid = () =>
   Object.fromEntries(

@@ -33,14 +33,12 @@ import { getSubjectOrderForTest } from '../db/tests';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import type { RootState } from '../reducers';
-import { setActiveTestObject } from './AdaptiveTestObject';
-import { updateLoader } from './Loader';
-import { updateQuestionList } from './QuestionList';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
+import { updateLoader } from './types/Loader';
+import { updateQuestionList } from './types/QuestionList';
+import { UPDATE_OVERVIEW, clearOverview } from './types/Overview';
 
-export const UPDATE_OVERVIEW = 'Overview/UPDATE_OVERVIEW';
-export const UPDATE_OVERVIEW_SELECTED_INDEX = 'Overview/UPDATE_SELECTED_INDEX';
-export const UPDATE_SUBMIT_FROM_OVERVIEW = 'Overview/UPDATE_SUBMIT_FROM_OVERVIEW';
-export const CLEAR_OVERVIEW = 'Overview/CLEAR_OVERVIEW';
+export * from './types/Overview';
 
 export const OVERVIEW_STATUS = Object.freeze({
   CORRECT: 'CORRECT',
@@ -183,18 +181,6 @@ export function updateOverviewScreen(fromQuestionList = false) {
     dispatch({ type: UPDATE_OVERVIEW, payload: { subjects, data, attemptStatus, selectedIndex } });
     openOverview(dispatch, getState, fromQuestionList);
   };
-}
-
-export function updateOverviewIndex(index: number) {
-  return { type: UPDATE_OVERVIEW_SELECTED_INDEX, payload: index };
-}
-
-export function updateSubmitFromOverview(submitting: boolean) {
-  return { type: UPDATE_SUBMIT_FROM_OVERVIEW, payload: submitting };
-}
-
-export function clearOverview() {
-  return { type: CLEAR_OVERVIEW };
 }
 
 export const NO_QUESTIONS_MESSAGE = 'No questions available';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { ACCOUNT_MESSAGES, targetExamYears } from '../../server/routes/account';
 import { config } from '../config';
 import { analyticsIdle } from '../core/errorReporting';
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => standIn().server.faults.clear());
 
-const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<any>;
+const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
 const toasts = () => toastRecorder.shown().map((t) => t.text);
 const place = () => placeOf(store.getState().nav);
 
@@ -56,7 +57,7 @@ describe('profile details', () => {
   it('takes a name edit from the returned login record, with a long toast', async () => {
     signedInAs(RETURNING);
     await dispatch(updateProfile({ first_name: 'Meera Iyer' }));
-    expect(store.getState().auth.user.name).toBe('Meera Iyer');
+    expect(store.getState().auth.user!.name).toBe('Meera Iyer');
     expect(toastRecorder.shown()).toEqual([
       expect.objectContaining({ text: ACCOUNT_MESSAGES.profileUpdated, duration: LONG }),
     ]);
@@ -77,7 +78,7 @@ describe('profile details', () => {
       });
     await dispatch(updateProfile({ first_name: 'Someone Else', email: 'not-an-address' }));
     expect(toasts()).toEqual([shown]);
-    expect(store.getState().auth.user.name).toBe(account.user.name);
+    expect(store.getState().auth.user!.name).toBe(account.user.name);
   });
 
   it("replaces the shown classroom and course with the server's, and only when online", async () => {
@@ -118,15 +119,15 @@ describe('onboarding profile', () => {
   it('goes from the form to the goal screen and on to the first content load', async () => {
     signedInAs(NEW_STUDENT);
     const year = targetExamYears()[1];
-    await dispatch(changeProfileDetail({ name: 'Asha Rao', course: 'MED', target_year: year }));
+    store.dispatch(changeProfileDetail({ name: 'Asha Rao', course: 'MED', target_year: year }));
 
-    const reply = await dispatch(updateProfileDetail(true));
+    const reply = (await dispatch(updateProfileDetail(true))) as { success?: unknown };
     expect(reply.success).toBe(true);
     expect(place()).toEqual({ place: 'OnboardingScreen > Goal', params: { isSignUp: true } });
     expect(store.getState().auth).toMatchObject({ is_new_user: false, user: { name: 'Asha Rao' } });
     expect(store.getState().profileOnBoard.isLoading).toBe(false);
 
-    await dispatch(changeProfileDetail({ target_exam: 'NEET', target_score: 650 }));
+    store.dispatch(changeProfileDetail({ target_exam: 'NEET', target_score: 650 }));
     await dispatch(updateProfileDetail(true, true));
     expect(place()).toEqual({ place: 'TrainScreen > LoadingAsset', params: { isSignUp: true } });
 
@@ -140,10 +141,10 @@ describe('onboarding profile', () => {
   it('updates auth without moving when navigation is off', async () => {
     signedInAs(NEW_STUDENT);
     const before = place();
-    await dispatch(changeProfileDetail({ name: 'Asha Rao', course: 'MED_ENG' }));
+    store.dispatch(changeProfileDetail({ name: 'Asha Rao', course: 'MED_ENG' }));
     await dispatch(updateProfileDetail(false, false, false));
     expect(place()).toEqual(before);
-    expect(store.getState().auth.user.name).toBe('Asha Rao');
+    expect(store.getState().auth.user!.name).toBe('Asha Rao');
   });
 
   it.each([
@@ -165,8 +166,8 @@ describe('onboarding profile', () => {
   ])('refuses %s with the server message and stays', async (_name, fields, message) => {
     signedInAs(NEW_STUDENT);
     const before = place();
-    await dispatch(changeProfileDetail(fields));
-    const reply = await dispatch(updateProfileDetail(true));
+    store.dispatch(changeProfileDetail(fields));
+    const reply = (await dispatch(updateProfileDetail(true))) as { success?: unknown };
     expect(reply).toMatchObject({ success: false, message });
     expect(toasts()).toEqual([message]);
     expect(place()).toEqual(before);

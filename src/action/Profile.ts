@@ -1,14 +1,14 @@
-import type { Dispatch } from 'redux';
+import type { AppThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { encrypt } from '../core/encryption';
 import { setMixpanelPeopleProperties } from '../core/errorReporting';
 import { isOnline } from '../core/utils';
 import { toast } from '../platform/toast';
-import { UPDATE_AUTH_DATA, updateCheckLogin } from './Auth';
+import { UPDATE_AUTH_DATA, updateCheckLogin } from './types/Auth';
+import { UPDATE_PROFILE_DETAIL } from './types/Profile';
 
-export const UPDATE_PROFILE_DETAIL = 'Profile/UPDATE_PROFILE_DETAIL';
-export const UPDATE_IS_PROFILE_EDITABLE = 'Profile/UPDATE_IS_PROFILE_EDITABLE';
+export * from './types/Profile';
 
 /** The fields the profile screen and the update-profile banner may change. */
 export interface ProfileEditValues {
@@ -24,7 +24,7 @@ interface Redrawable {
   forceUpdate?: () => void;
 }
 
-type Thunk = (dispatch: Dispatch<any>, getState: () => any) => Promise<void>;
+type Thunk = AppThunk<Promise<void>>;
 
 /** Sends an edit of the student's profile; the returned login record takes its place in `auth`. */
 export function updateProfile(values: ProfileEditValues): Thunk {

@@ -1,3 +1,4 @@
+import type { AppThunk } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
@@ -6,11 +7,15 @@ import type { ApiReply } from '../core/api';
 import { encrypt } from '../core/encryption';
 import { registerMixpanelSuperProperty, setMixpanelPeopleProperties } from '../core/errorReporting';
 import { isOnline, shortBottomToast } from '../core/utils';
-import { flavourOf, updateCheckLogin } from './Auth';
+import { flavourOf } from './Auth';
+import { updateCheckLogin } from './types/Auth';
+import {
+  GET_PROFILE_DETAIL_ONBOARD,
+  UPDATE_PROFILE_DETAIL_LOADING,
+  changeProfileDetail,
+} from './types/ProfileOnBoard';
 
-export const GET_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/GET_PROFILE_DETAIL_ONBOARD';
-export const UPDATE_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_ONBOARD';
-export const UPDATE_PROFILE_DETAIL_LOADING = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_LOADING';
+export * from './types/ProfileOnBoard';
 
 /** Course number of a login record (`auth.course`) to its name. */
 export const COURSE_TYPES = Object.freeze({
@@ -34,13 +39,7 @@ export const TARGET_EXAMS = Object.freeze({ NEET: 0, JEE: 1 } as const);
 /** The query flag that asks the profile endpoint for the onboarding form's detail. */
 export const ONBOARDING_QUERY_FLAG = 'is_onboarding';
 
-type Thunk<T = void> = (dispatch: Dispatch<any>, getState: () => any) => Promise<T>;
-
-export function changeProfileDetail(fields: Record<string, any>): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_PROFILE_DETAIL_ONBOARD, payload: fields });
-  };
-}
+type Thunk<T = void> = AppThunk<Promise<T>>;
 
 /** The onboarding profile the server holds; with the flag the goal screen opens as a modal. */
 export function getProfileInfo(askForTargetScore = false): Thunk {

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { navigate, replace, resetTo } from '../app/navigation/actions';
 import { getActiveRoute } from '../app/navigation/navReducer';
@@ -49,19 +50,12 @@ import type { SessionItemRow } from '../db/sessionItems';
 import { getSubjectName } from '../db/subjects';
 import { getQuestionTypeFromTestQuestions, getTestQuestionType } from '../db/testQuestions';
 import { getChoiceQuestionCount, TEST_MODE_TYPE } from '../db/tests';
-import type { RootState } from '../reducers';
-import { UPDATE_QUESTIONS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { UPDATE_QUESTIONS } from './types/AdaptiveTest';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateOverviewScreen } from './Overview';
+import { UPDATE_GRAPH_DATA, UPDATE_GRAPH_FETCHING } from './types/QGraph';
 
-export const UPDATE_GRAPH_DATA = 'QGraph/UPDATE_GRAPH_DATA';
-export const UPDATE_GRAPH_FETCHING = 'QGraph/UPDATE_GRAPH_FETCHING';
-// The misspelling is the type's real text.
-export const CLEAR_QGRAPGH = 'QGraph/CLEAR_QGRAPGH';
-
-export function clearQGraph() {
-  return { type: CLEAR_QGRAPGH };
-}
+export * from './types/QGraph';
 
 /** The answer-state filters of the checkpoint overview, in the order of its buttons. */
 export const RESPONSE_FILTER = Object.freeze({
@@ -92,7 +86,6 @@ const QGRAPH_SOURCE = Object.freeze({
 type QGraphSource = (typeof QGRAPH_SOURCE)[keyof typeof QGRAPH_SOURCE];
 
 type Row = Record<string, any>;
-type GetState = () => RootState;
 
 /** What the session player's page holder offers the moves. */
 export interface QuestionPager {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { searchMatches } from '../../server/routes/practice';
 import { analyticsIdle } from '../core/errorReporting';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
@@ -20,7 +21,7 @@ const SEARCH = 'GET /search/search_questions_by_text';
 
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const list = () => store.getState().questionList;
 const searchRequests = () => standIn.requests.filter((line) => line.startsWith(SEARCH));
 

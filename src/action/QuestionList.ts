@@ -1,32 +1,16 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { isApiSuccess, searchRequest, type ApiBody } from '../core/api';
 import { sendEvent } from '../core/errorReporting';
 import { getQuestionFromSession, getTotalQuestionsFromSession } from '../db/sessionItems';
-import type { RootState } from '../reducers';
+import { ADD_MORE_QUESTIONS, RESET_QUESTION_LIST, updateQuestionList } from './types/QuestionList';
 
-export const UPDATE_QUESTION_LIST = 'QuestionList/UPDATE_QUESTION_LIST';
-export const ADD_MORE_QUESTIONS = 'QuestionList/ADD_MORE_QUESTIONS';
-export const UPDATE_LAST_VIEWED = 'QuestionList/UPDATE_LAST_VIEWED';
-export const UPDATE_SEARCH_STRING = 'QuestionList/UPDATE_SEARCH_STRING';
-export const RESET_QUESTION_LIST = 'QuestionList/RESET_QUESTION_LIST';
+export * from './types/QuestionList';
 
 /** Entries per page of every question list. */
 export const QUESTION_LIST_PAGE_SIZE = 20;
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
-
-export function updateLastViewed(position: number) {
-  return { type: UPDATE_LAST_VIEWED, payload: { position } };
-}
-
-export function updateSearchString(fields: Record<string, any>) {
-  return { type: UPDATE_SEARCH_STRING, payload: fields };
-}
-
-export function updateQuestionList(fields: Record<string, any>) {
-  return { type: UPDATE_QUESTION_LIST, payload: fields };
-}
 
 function sendResultsDisplayed(searchText: string, shown: number): void {
   sendEvent('Search - ResultsDisplayed', {

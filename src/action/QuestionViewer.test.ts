@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { installAppEngineSteps } from '../app/engineWiring';
 import { engineSteps } from '../core/engineSteps';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
@@ -17,7 +18,7 @@ const standIn = startStandInForFile();
 
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const active = () => store.getState().adaptiveTest.active as any;
 
 function findRoute(route: any, name: string): any {

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { navigate } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -14,12 +15,11 @@ import {
 } from '../db/questions';
 import { OBJECT_TYPE, SESSION_TYPE } from '../db/sessionItems';
 import type { RootState } from '../reducers';
-import { UPDATE_QUESTIONS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
-import { updateLastViewed } from './QuestionList';
+import { UPDATE_QUESTIONS } from './types/AdaptiveTest';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
+import { updateLastViewed } from './types/QuestionList';
 import { insertOnlineQuestionResponseWithLatestPosition } from './QGraph';
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 export const VIEWER_ROUTE = 'ShowQuestions';

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { packUrl } from '../../server/routes/content';
 import { analyticsIdle } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -33,7 +34,7 @@ const HOUR = 3_600_000;
 type Store = ReturnType<typeof makeStore>;
 let store: Store;
 let documents: string;
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const slice = () => store.getState().quickpoint;
 const sent = (line: string) => standIn.requests.filter((r) => r.startsWith(line));
 const courseCards = () =>

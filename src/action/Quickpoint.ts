@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { isDownloadFailure } from '../core/downloadFile';
@@ -15,18 +16,19 @@ import {
   updateSyncedQuickpoints,
 } from '../db/quickpoints';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import type { RootState } from '../reducers';
 import type { QuickpointItems, QuickpointState } from '../reducers/quickpoint';
-import { UPDATE_SYNC_DATE } from './SyncData';
+import { UPDATE_SYNC_DATE } from './types/SyncData';
+import {
+  LOAD_QUICKPOINTS_SUCCESS,
+  QUICKPOINT_API_FAILURE,
+  FETCHING_OR_UPDATING_QUICKPOINT,
+  UPDATE_CURRENT_STATE,
+  RESET,
+  UPDATE_ACTIVE_TAG,
+  UPDATE_CHAPER_DETAIL,
+} from './types/Quickpoint';
 
-export const LOAD_QUICKPOINTS_SUCCESS = 'Quickpoint/LOAD_QUICKPOINTS_SUCCESS';
-export const QUICKPOINT_API_FAILURE = 'Quickpoint/QUICKPOINT_API_FAILURE';
-export const FETCHING_OR_UPDATING_QUICKPOINT = 'Quickpoint/FETCHING_OR_UPDATING_QUICKPOINT';
-export const UPDATE_CURRENT_STATE = 'Quickpoint/UPDATE_CURRENT_STATE';
-export const RESET = 'Quickpoint/RESET';
-export const DATA_RESET = 'Quickpoint/DATA_RESET';
-export const UPDATE_ACTIVE_TAG = 'Quickpoints/UPDATE_ACTIVE_TAG';
-export const UPDATE_CHAPER_DETAIL = 'Quickpoint/UPDATE_CHAPER_DETAIL';
+export * from './types/Quickpoint';
 
 /** Quickpoint tab names by `activeTab`; a card's tag number plus one gives its tab. */
 export const REVISION_LIST = Object.freeze(['All', 'Unknown', 'Known'] as const);
@@ -40,7 +42,6 @@ export const QUICKPOINT_OFFLINE_MESSAGE = 'Could not connect to internet. Try ag
 /** How long a fetched category catalogue is kept before it is asked for again. */
 export const QUICKPOINT_TAGS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-type GetState = () => RootState;
 type CardId = number | string;
 
 export interface QuickpointPosition {

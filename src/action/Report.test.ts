@@ -110,7 +110,7 @@ describe('judging and scoring a finished test by its type', () => {
     expect(rows.every((r) => r.verified === 1)).toBe(true);
 
     const store = makeStore({ activeTestObject: { id: 7, type: OBJECT_TYPE.TEST } } as any);
-    await store.dispatch(getResultForReport(7, 't') as any);
+    await store.dispatch(getResultForReport(7, 't'));
     const { result, isFetching, resultFinal } = store.getState().testReport;
     expect(result.totalScore).toBe(total);
     expect(result.Chemistry).toBe(chemistry);
@@ -150,7 +150,7 @@ describe('judging and scoring a finished test by its type', () => {
     await addResponse('t', 2, { position: 2, question_type: 1, result: 1 });
     await addResponse('t', 3, { position: 3, question_type: 0, result: 1 });
     const store = makeStore({ activeTestObject: { id: 7, type: OBJECT_TYPE.TEST } } as any);
-    await store.dispatch(getResultForReport(7, 't') as any);
+    await store.dispatch(getResultForReport(7, 't'));
     expect(store.getState().testReport.result.totalScore).toBe(4);
     expect(nativeErrorLines().filter((line) => line.includes('no mark'))).toHaveLength(1);
   });
@@ -159,7 +159,7 @@ describe('judging and scoring a finished test by its type', () => {
     await addTest(7, { test_type_id: 1 });
     const store = makeStore();
     store.dispatch({ type: 'Report/UPDATE_TEST_REPORT', payload: { isFetching: true } });
-    await store.dispatch(getResultForReport(7, 'empty') as any);
+    await store.dispatch(getResultForReport(7, 'empty'));
     expect(store.getState().testReport).toMatchObject({ isFetching: false, result: {} });
   });
 });
@@ -192,7 +192,7 @@ describe('session summaries', () => {
         name: 'Waves',
       },
     } as any);
-    await store.dispatch(getAdaptiveTestReport('a') as any);
+    await store.dispatch(getAdaptiveTestReport('a'));
     expect(store.getState().report).toMatchObject({
       questionCount: 2,
       correct: 1,
@@ -224,13 +224,13 @@ describe('session summaries', () => {
     const store = makeStore({
       activeTestObject: { id: 9, type: OBJECT_TYPE.TEST, groupId: 'g' },
     } as any);
-    await store.dispatch(getAdaptiveTestReport('a') as any);
+    await store.dispatch(getAdaptiveTestReport('a'));
     expect(store.getState().testReport.data.overall).toMatchObject({
       questionCount: 40,
       overallQuestionCount: 40,
       unattempted: 38,
     });
-    await store.dispatch(getTestReport('a') as any);
+    await store.dispatch(getTestReport('a'));
     expect(store.getState().testReport.order).toEqual(['Physics', 'Chemistry', '', 'Biology']);
   });
 });
@@ -246,7 +246,7 @@ describe('time figures', () => {
   it('averages answer times by difficulty; an untimed answer only makes its subject available', async () => {
     await addTest(7, { test_type_id: 1 });
     const store = makeStore({ activeTestObject: { id: 7 } } as any);
-    await store.dispatch(getQuestionSpeedsAverage(null, rows) as any);
+    await store.dispatch(getQuestionSpeedsAverage(null, rows));
     const { speeds, isFetching } = store.getState().testReport;
     expect(isFetching).toBe(false);
     expect(speeds.availableSubjects).toEqual(['Physics', 'Chemistry', 'All subjects']);
@@ -262,13 +262,13 @@ describe('time figures', () => {
 
   it('has no "All subjects" row for a test of one subject', async () => {
     const store = makeStore({ activeTestObject: { id: 7 } } as any);
-    await store.dispatch(getQuestionSpeedsAverage(null, rows.slice(0, 2)) as any);
+    await store.dispatch(getQuestionSpeedsAverage(null, rows.slice(0, 2)));
     expect(store.getState().testReport.speeds.availableSubjects).toEqual(['Physics']);
   });
 
   it('charts time by result in a fixed order, a partly correct answer as incorrect', async () => {
     const store = makeStore();
-    await store.dispatch(getTimeSpentChartData(rows) as any);
+    await store.dispatch(getTimeSpentChartData(rows));
     const { timeChart } = store.getState().testReport;
     expect(timeChart.overall.map((e: any) => [e.name, e.count, e.y])).toEqual([
       ['Unattempted', 1, 0],

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { isFinalisationPending } from '../core/pendingFinalisations';
@@ -29,20 +30,18 @@ import {
 } from '../db/sessionItems';
 import { getSubjectNames } from '../db/subjects';
 import { getChoiceQuestionCount, getSubjectOrderForTest } from '../db/tests';
-import type { RootState } from '../reducers';
 import { syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
+import {
+  UPDATE_CHECKPOINT_REPORT,
+  GET_TEST_REPORT,
+  UPDATE_TEST_OVERALL_REPORT,
+  GET_ANALYSIS_REPORT_QUESTIONS,
+  GET_STUDENT_RESULT_DATA,
+  UPDATE_SELECTED_SUBJECT,
+  updateTestReport,
+} from './types/Report';
 
-export const UPDATE_CHECKPOINT_REPORT = 'Report/UPDATE_CHECKPOINT_REPORT';
-export const GET_TEST_REPORT = 'Report/GET_TEST_REPORT';
-export const CLEAR_REPORT = 'Report/CLEAR_REPORT';
-export const GET_TEST_TYPE = 'Report/GET_TEST_TYPE';
-export const UPDATE_TEST_OVERALL_REPORT = 'Report/UPDATE_TEST_OVERALL_REPORT';
-export const CLEAR_TEST_DETAIL_REPORT = 'Report/CLEAR_TEST_DETAIL_REPORT';
-export const GET_ANALYSIS_REPORT_QUESTIONS = 'Report/GET_ANALYSIS_REPORT_QUESTIONS';
-export const CLEAR_ANALYSIS_QUESTIONS = 'Report/CLEAR_ANALYSIS_QUESTIONS';
-export const GET_STUDENT_RESULT_DATA = 'Report/GET_STUDENT_RESULT_DATA';
-export const UPDATE_SELECTED_SUBJECT = 'Report/UPDATE_SELECTED_SUBJECT';
-export const UPDATE_TEST_REPORT = 'Report/UPDATE_TEST_REPORT';
+export * from './types/Report';
 
 export const TEST_REPORT_TYPES = Object.freeze({
   INITIAL: 'Initial Report',
@@ -53,29 +52,8 @@ export const TEST_REPORT_TYPES = Object.freeze({
 export const ALL_SUBJECTS = 'All subjects';
 
 type Row = Record<string, any>;
-type GetState = () => RootState;
 
 const TAG = 'ReportAction';
-
-export function updateTestReport(payload: Row) {
-  return { type: UPDATE_TEST_REPORT, payload };
-}
-
-export function clearTestReport() {
-  return { type: CLEAR_REPORT };
-}
-
-export function clearTestDetailReport() {
-  return { type: CLEAR_TEST_DETAIL_REPORT };
-}
-
-export function clearAnalysisQuestions() {
-  return { type: CLEAR_ANALYSIS_QUESTIONS };
-}
-
-export function closeCheckpointModal() {
-  return { type: UPDATE_CHECKPOINT_REPORT, payload: { showEntry: false } };
-}
 
 export function updateSelectedSubject(selectedTab: number, selectedSubject: string) {
   return async (dispatch: Dispatch): Promise<void> => {

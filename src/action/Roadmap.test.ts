@@ -53,7 +53,7 @@ const texts = () => toastRecorder.shown().map((t: any) => t.text);
 describe('the week plan', () => {
   it("loads the student's plan and, from the test loader, opens the planner", async () => {
     const store = makeStore();
-    await store.dispatch(getRoadmapChapters(true) as any);
+    await store.dispatch(getRoadmapChapters(true));
     const roadmap = store.getState().roadmap;
     expect(roadmap).toMatchObject({
       numberOfWeek: 6,
@@ -80,7 +80,7 @@ describe('the week plan', () => {
       mode: { kind: 'status', status: 200, body: { success: true, current_week: week } },
     });
     const store = makeStore();
-    await store.dispatch(getRoadmapChapters() as any);
+    await store.dispatch(getRoadmapChapters());
     expect(store.getState().roadmap.weekCount).toBe(weekCount);
   });
 
@@ -89,12 +89,12 @@ describe('the week plan', () => {
     ['a dropped connection', { kind: 'drop' }],
   ] as const)('keeps the stored plan after %s and says so', async (_case, mode) => {
     const store = makeStore();
-    await store.dispatch(getRoadmapChapters() as any);
+    await store.dispatch(getRoadmapChapters());
     const before = store.getState().roadmap;
     server.faults.set({ target: LIST, mode });
     store.dispatch(resetTo('AdaptiveTestScreen', 'TestLoader', { type: 3 }));
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestLoader');
-    await store.dispatch(getRoadmapChapters(true) as any);
+    await store.dispatch(getRoadmapChapters(true));
     expect(store.getState().roadmap).toEqual(before);
     // The test loader does not stay on its spinner.
     expect(placeOf(store.getState().nav).place).toMatch(/^Main/);
@@ -105,7 +105,7 @@ describe('the week plan', () => {
   it('offline shows the long toast and leaves the loader off', async () => {
     RuntimeContext.device = { networkInfo: { type: 'none' } };
     const store = makeStore();
-    await store.dispatch(getRoadmapChapters(true) as any);
+    await store.dispatch(getRoadmapChapters(true));
     expect(toastRecorder.shown()).toMatchObject([
       { text: 'Network unavailable. Please try again later.', duration: 1 },
     ]);
@@ -114,20 +114,20 @@ describe('the week plan', () => {
 
   it('marks chapters done on the server and reads them back', async () => {
     const store = makeStore();
-    await store.dispatch(getChapterListForPlanner(1) as any);
+    await store.dispatch(getChapterListForPlanner(1));
     const { subjectList, chapterPlanner } = store.getState().roadmap;
     const chapter = chapterPlanner[subjectList[0]][0].data[0];
     expect(chapter.status).toBe(false);
-    await store.dispatch(postUpdatedChapterSelection([{ id: chapter.id, status: true }], 1) as any);
+    await store.dispatch(postUpdatedChapterSelection([{ id: chapter.id, status: true }], 1));
     expect(placeOf(store.getState().nav).place).toMatch(/^Main > /);
-    await store.dispatch(getChapterListForPlanner(1) as any);
+    await store.dispatch(getChapterListForPlanner(1));
     expect(store.getState().roadmap.chapterPlanner[subjectList[0]][0].data[0].status).toBe(true);
   });
 
   it('sets the chosen end date a week before the exam', async () => {
     expect(dateBeforeExam('2021-03-05')).toBe('2021-02-26');
     const store = makeStore();
-    await store.dispatch(getRoadmapInfo() as any);
+    await store.dispatch(getRoadmapInfo());
     const { examDate, selectedDate } = store.getState().roadmap;
     expect(selectedDate).toBe(dateBeforeExam(examDate));
   });
@@ -148,7 +148,7 @@ describe('the quick-test report', () => {
       });
     await addResponse('s', 1, { position: 1, verified: 1, result: 1, duration: 25000, version: 2 });
     const store = makeStore();
-    store.dispatch(showReport(30, 'Optics', 8, 's', 0) as any);
+    store.dispatch(showReport(30, 'Optics', 8, 's', 0));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(store.getState().roadmap).toMatchObject({
       totalQuestions: 2,

@@ -7,11 +7,10 @@ import { isOnline } from '../core/utils';
 import { getCheckpointWiseSessionData, reportSessionItemsSummary } from '../db/responseSummaries';
 import { OBJECT_TYPE } from '../db/sessionItems';
 import { toast } from '../platform/toast';
-import { updateLoader } from './Loader';
+import { updateLoader } from './types/Loader';
+import { updateRoadmapInfo } from './types/Roadmap';
 
-export const UPDATE_ROADMAP_INFO = 'Roadmap/UPDATE_ROADMAP_INFO';
-export const UPDATE_ROADMAP_CHAPTER_SELECTION = 'Roadmap/UPDATE_ROADMAP_CHAPTER_SELECTION';
-export const GET_SUBJECT_LIST = 'Roadmap/GET_SUBJECT_LIST';
+export * from './types/Roadmap';
 
 export const NUMBER_OF_WEEKS_PER_VIEW = 3;
 
@@ -28,21 +27,6 @@ function longToast(): void {
 }
 
 const online = (): boolean => isOnline(RuntimeContext.device?.networkInfo);
-
-export function updateRoadmapInfo(fields: Row) {
-  return { type: UPDATE_ROADMAP_INFO, payload: fields };
-}
-
-export function updateChapterSelection(
-  subjectName: string,
-  itemIndex: number,
-  sectionTitle: string,
-) {
-  return {
-    type: UPDATE_ROADMAP_CHAPTER_SELECTION,
-    payload: { subjectName, itemIndex, sectionTitle },
-  };
-}
 
 /** Opens the report of a quick test, personalised assignment or roadmap session; returns before it is filled. */
 export function showReport(

@@ -38,7 +38,7 @@ function open(fields: Record<string, any>) {
 
 /** Starts the screen's ticker as the player does, ticking for question `shown`. */
 function startTicking(shown: number) {
-  return ticker.start(() => store.dispatch(sessionTick(shown) as never));
+  return ticker.start(() => store.dispatch(sessionTick(shown)));
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -150,9 +150,9 @@ describe('question visits', () => {
     const model = { id: 5, questionResponse: { question_type: 0, response: 2 } };
     const start = Date.now();
     vi.advanceTimersByTime(150);
-    expect(store.dispatch(recordQuestionVisit(model, start) as never)).toBe(start);
+    expect(store.dispatch(recordQuestionVisit(model, start))).toBe(start);
     vi.advanceTimersByTime(100);
-    const next = store.dispatch(recordQuestionVisit(model, start) as never) as unknown as number;
+    const next = store.dispatch(recordQuestionVisit(model, start)) as unknown as number;
     expect(next).toBe(start + 250);
     await flush();
     const visits = await query('SELECT * FROM question_visits');
@@ -164,7 +164,7 @@ describe('question visits', () => {
     open({ type: CHECKPOINT, sessionItemId: 'v2' });
     const start = Date.now();
     vi.advanceTimersByTime(5000);
-    store.dispatch(recordQuestionVisit({ id: 5, questionResponse: {} }, start) as never);
+    store.dispatch(recordQuestionVisit({ id: 5, questionResponse: {} }, start));
     await flush();
     expect(await query('SELECT * FROM question_visits')).toHaveLength(0);
   });
@@ -199,20 +199,20 @@ describe('back from the player', () => {
     ['a checkpoint', { type: CHECKPOINT, status: INPROGRESS }, 'TrainScreen > CheckpointOverview'],
   ])('after %s lands on the list it belongs to', async (_case, fields, place) => {
     open(fields);
-    expect(await store.dispatch(backFromSession() as never)).toBe(false);
+    expect(await store.dispatch(backFromSession())).toBe(false);
     expect(placeOf(store.getState().nav).place).toBe(place);
   });
 
   it('asks to confirm finishing a quick test still in progress, staying put', async () => {
     open({ type: 8, status: INPROGRESS });
     const before = placeOf(store.getState().nav).place;
-    expect(await store.dispatch(backFromSession() as never)).toBe(true);
+    expect(await store.dispatch(backFromSession())).toBe(true);
     expect(placeOf(store.getState().nav).place).toBe(before);
   });
 
   it('passes whether a reviewed test was a previous paper to its report', async () => {
     open({ type: TEST, status: COMPLETE, backScreen: 'TestReport', sessionType: 2 });
-    await store.dispatch(backFromSession() as never);
+    await store.dispatch(backFromSession());
     expect(placeOf(store.getState().nav).params).toEqual({ isPreviousPaper: true });
   });
 });

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { GET_ROUTE_LINK, routeDeepLink } from '../core/deepLinks';
@@ -6,13 +7,11 @@ import { RuntimeContext } from '../core/RuntimeContext';
 import { RESULT_TYPES, updateTimeOnQuestionResponse } from '../db/questionResponses';
 import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionItems';
 import { TEST_MODE_TYPE } from '../db/tests';
-import type { RootState } from '../reducers';
 import { addQuestionVisits, updateTimeLeft } from './AdaptiveTest';
 import { finishSession, updateTestInProgress } from './FinishSession';
-import { updateLoader } from './Loader';
+import { updateLoader } from './types/Loader';
 import { showReport } from './Roadmap';
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
 
 const nameOf = (table: Record<string, number>, value: unknown): string | null => {

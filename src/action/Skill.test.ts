@@ -58,14 +58,14 @@ async function begin(store: ReturnType<typeof makeStore>, skill: Record<string, 
 describe('listing skills', () => {
   it('stores and lists every skill of the course for chapter 0, and the stored list offline', async () => {
     const { store, skills } = studentStore();
-    await store.dispatch(getSkillData() as any);
+    await store.dispatch(getSkillData());
     expect(standIn.requests).toContain('GET /skills/get_chapter_skills 200');
     const listed = store.getState().skill.skillList;
     expect(listed.map((s: any) => s.id).sort()).toEqual(skills.map((s) => s.id).sort());
     expect(listed[0]).toMatchObject({ exercise_count: 0 });
 
     const offline = studentStore(OFFLINE).store;
-    await offline.dispatch(getSkillData() as any);
+    await offline.dispatch(getSkillData());
     expect(offline.getState().skill.skillList).toHaveLength(listed.length);
     expect(offline.getState().appLoader.isLoading).toBe(false);
   });
@@ -87,7 +87,7 @@ describe('a skill exercise against the stand-in', () => {
     });
 
     const exerciseId = state.activeTestObject.sessionItemId;
-    await store.dispatch(getAdditionalSkillData(exerciseId) as any);
+    await store.dispatch(getAdditionalSkillData(exerciseId));
     expect(store.getState().skill.skillQuestion).toHaveLength(14);
     expect(store.getState().skill.scoreDistribution).toEqual(standIn.course.scoreDistribution);
 
@@ -99,7 +99,7 @@ describe('a skill exercise against the stand-in', () => {
         { skillQuestionId: q2.id, response: 0, timeSpent: 2, result: 0 },
       ],
     });
-    await store.dispatch(sendSkillQuestionResponse() as any);
+    await store.dispatch(sendSkillQuestionResponse());
     const table = standIn.course.scoreDistribution[String(q1.difficulty)];
     const score = table.BASE_POINT + (table.TIME - 5) * table.REWARD_POINT;
     expect(await query('SELECT * FROM exercise')).toEqual([
@@ -119,12 +119,12 @@ describe('a skill exercise against the stand-in', () => {
       params: { exerciseId },
     });
 
-    await store.dispatch(getSkillBriefReport(Number(skill.id)) as any);
+    await store.dispatch(getSkillBriefReport(Number(skill.id)));
     expect(store.getState().skill.skillReport).toEqual({
       briefScore: { id: exerciseId, skillScore: score, correct_count: 1, incorrect_count: 0 },
       currentPosition: 0,
     });
-    await store.dispatch(getSkillSessionReport() as any);
+    await store.dispatch(getSkillSessionReport());
     expect(store.getState().skill.skillReport).toMatchObject({
       score: [{ skillScore: score, timeResponse: 3, accuracy: 50 }],
       scoreList: [{ score }],
@@ -139,7 +139,7 @@ describe('a skill exercise against the stand-in', () => {
       target: 'POST /skills/finish_exercise',
       mode: { kind: 'status', status: 500 },
     });
-    await store.dispatch(sendSkillQuestionResponse() as any);
+    await store.dispatch(sendSkillQuestionResponse());
     expect(longToasts()).toEqual([FAILED]);
     expect(await query('SELECT id FROM exercise')).toEqual([]);
     expect(placeOf(store.getState().nav).place).toBe('SkillScreen > SkillList');
@@ -152,9 +152,9 @@ describe('a skill exercise against the stand-in', () => {
       target: 'POST /skills/finish_exercise',
       mode: { kind: 'delay', ms: 200 },
     });
-    const first = store.dispatch(sendSkillQuestionResponse() as any);
+    const first = store.dispatch(sendSkillQuestionResponse());
     expect(isSkillHandInSending()).toBe(true);
-    await store.dispatch(sendSkillQuestionResponse() as any);
+    await store.dispatch(sendSkillQuestionResponse());
     await first;
     expect(isSkillHandInSending()).toBe(false);
     expect(
@@ -177,7 +177,7 @@ describe('a skill exercise against the stand-in', () => {
     expect(store.getState().skill).toMatchObject({ handInOffline: true });
     expect(store.getState().skill.skillQuestionResponse).toHaveLength(1);
 
-    await store.dispatch(sendSkillQuestionResponse() as any);
+    await store.dispatch(sendSkillQuestionResponse());
     expect(store.getState().skill.handInOffline).toBe(false);
     expect(await query('SELECT correct_count FROM exercise')).toEqual([{ correct_count: 1 }]);
     expect(placeOf(store.getState().nav).place).toBe('SkillScreen > TimeUp');
@@ -204,7 +204,7 @@ describe('a skill exercise against the stand-in', () => {
     '%s while offline sends nothing and says the network is unavailable',
     async (_what, action) => {
       const { store } = studentStore(OFFLINE);
-      await store.dispatch(action as any);
+      await store.dispatch(action);
       expect(standIn.requests).toEqual([]);
       expect(longToasts()).toEqual([FAILED]);
     },
@@ -223,7 +223,7 @@ describe('a skill exercise against the stand-in', () => {
       },
     });
     RuntimeContext.skillScore = 40;
-    await store.dispatch(getAdditionalSkillData(5) as any);
+    await store.dispatch(getAdditionalSkillData(5));
     expect(store.getState().skill.skillQuestion).toEqual([]);
     expect(RuntimeContext.skillScore).toBe(0);
     expect(placeOf(store.getState().nav)).toEqual({
@@ -234,7 +234,7 @@ describe('a skill exercise against the stand-in', () => {
 
   it('a vote reaches the stand-in', async () => {
     const { store } = studentStore();
-    store.dispatch(sendFeatureFeedback(1, 0) as any);
+    store.dispatch(sendFeatureFeedback(1, 0));
     await expect.poll(() => standIn.requests).toContain('POST /surverys/feature_feedback 200');
   });
 });

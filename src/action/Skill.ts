@@ -18,20 +18,16 @@ import {
   updateExerciseInDb,
   updateSkillInDb,
 } from '../db/skills';
-import { setActiveTestObject } from './AdaptiveTestObject';
-import { updateLoader } from './Loader';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
+import { updateLoader } from './types/Loader';
+import {
+  UPDATE_SKILL_DATA,
+  UPDATE_SKILL_QUESTION,
+  CLEAR_SKILL_REDUCERS,
+  GET_SKILL_SESSION_REPORT,
+} from './types/Skill';
 
-export const UPDATE_SKILL_DATA = 'Skill/UPDATE_SKILL_DATA';
-export const UPDATE_SKILL_QUESTION = 'Skill/UPDATE_SKILL_QUESTION';
-export const UPDATE_SKILL_QUESTION_RESPONSE = 'Skill/UPDATE_SKILL_QUESTION_RESPONSE';
-export const CLEAR_SKILL_REDUCERS = 'Skill/CLEAR_SKILL_REDUCERS';
-export const UPDATE_SKILL_POSITION = 'Skill/UPDATE_SKILL_POSITION';
-export const UPDATE_SKILL_QUESTION_ID = 'Skill/UPDATE_SKILL_QUESTION_ID';
-export const UPDATE_SKILL_TIMER = 'Skill/UPDATE_SKILL_TIMER';
-export const CLEAR_SKILL_TIMER = 'Skill/CLEAR_SKILL_TIMER';
-export const GET_SKILL_SESSION_REPORT = 'Skill/GET_SKILL_SESSION_REPORT';
-export const CLEAR_SKILL_REPORT = 'Skill/CLEAR_SKILL_REPORT';
-export const UPDATE_CHAPTER_DATA = 'Skill/UPDATE_CHAPTER_DATA';
+export * from './types/Skill';
 
 /** The usefulness vote on a feature. */
 export const FEEDBACK_VOTE = Object.freeze({ DOWNNVOTE: 0, UPVOTE: 1 } as const);
@@ -229,24 +225,4 @@ export function clearSkillData() {
   RuntimeContext.skillScore = 0;
   RuntimeContext.timeLeft = 0;
   return { type: CLEAR_SKILL_REDUCERS };
-}
-
-export function updateSkillQuestionPosition() {
-  return { type: UPDATE_SKILL_POSITION, payload: 1 };
-}
-
-export function updateSkillQuestionId(questionId: number) {
-  return { type: UPDATE_SKILL_QUESTION_ID, payload: questionId };
-}
-
-export function updateChapterData(chapterId: number, chapterName = '') {
-  return { type: UPDATE_CHAPTER_DATA, payload: { chapterId, chapterName } };
-}
-
-export function updateSkillTimeSpent() {
-  return { type: UPDATE_SKILL_TIMER };
-}
-
-export function clearSkillReport() {
-  return { type: CLEAR_SKILL_REPORT };
 }

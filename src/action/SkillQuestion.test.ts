@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { placeOf } from '../test/navigation';
 import { makeStore } from '../test/makeStore';
@@ -21,7 +22,7 @@ let store: Store;
 let page: Array<Record<string, any>>;
 let fetched: string[];
 let finished: number;
-const run = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<any>;
+const run = <R>(thunk: AppThunk<R>): R => store.dispatch(thunk);
 const skill = () => store.getState().skill;
 const answers = () => skill().skillQuestionResponse;
 

@@ -1,3 +1,4 @@
+import type { GetState, AppThunk } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { reportError } from '../core/errorReporting';
@@ -6,20 +7,19 @@ import type { QuestionModel } from '../core/questionModel';
 import { postToQuestionPage } from '../core/questionPage';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
-import type { RootState } from '../reducers';
-import { ACTION_TYPE, UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { ACTION_TYPE } from './AdaptiveTest';
+import { UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './types/AdaptiveTest';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { getAdditionalSkillData, sendSkillQuestionResponse } from './Skill';
 import {
   CLEAR_SKILL_TIMER,
   UPDATE_SKILL_POSITION,
   UPDATE_SKILL_QUESTION_ID,
   UPDATE_SKILL_QUESTION_RESPONSE,
-} from './Skill';
+} from './types/Skill';
 
-type GetState = () => RootState;
 type Row = Record<string, any>;
-type Thunk = (dispatch: Dispatch<any>, getState: GetState) => unknown;
+type Thunk = AppThunk<unknown>;
 
 /** The skill screen's question pager. */
 export interface SkillPager {

@@ -1,11 +1,9 @@
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
-import { updateAppPreference } from './AppPreference';
+import { updateAppPreference } from './types/AppPreference';
+import { GET_SURVEY_FORMS } from './types/Survey';
 
-export const GET_SURVEY_FORMS = 'Survey/GET_SURVEY_FORMS';
-export const CLEAR_FORM_LIST = 'Survey/CLEAR_FORM_LIST';
-// Misspelled as it has always been; nothing sends or applies it.
-export const GET_UNSUBCRIBED_STATUS = 'Survey/GET_UNSUBCRIBED_STATUS';
+export * from './types/Survey';
 
 export function getSurveyForms() {
   return async (dispatch: Dispatch): Promise<void> => {
@@ -15,10 +13,6 @@ export function getSurveyForms() {
     });
     if (isApiSuccess(reply)) dispatch({ type: GET_SURVEY_FORMS, payload: reply.surveyForms });
   };
-}
-
-export function clearSurveyFormList() {
-  return { type: CLEAR_FORM_LIST };
 }
 
 /** True when the student is not interested in surveys, false when they take them again. */

@@ -12,10 +12,10 @@ import {
 
 const setUp = (lockTestsWithOtp: boolean) => {
   const store = makeStore();
-  store.dispatch(updateSyncData({ lockTestsWithOtp }) as never);
+  store.dispatch(updateSyncData({ lockTestsWithOtp }));
   const syncData = () => store.getState().syncData;
   const switchAway = () => store.dispatch({ type: INCREMENT_TEST_VIOLATION_COUNT });
-  const resume = () => store.dispatch(updateSyncData({ appSwitched: false }) as never);
+  const resume = () => store.dispatch(updateSyncData({ appSwitched: false }));
   return { store, syncData, switchAway, resume };
 };
 
@@ -53,10 +53,10 @@ describe('test-violation counters', () => {
 
   it('start again from 0 with a new start, keeping the other fields', () => {
     const { store, syncData, switchAway } = setUp(true);
-    store.dispatch(updateSyncData({ studentTestsSyncedOn: '2027-01-01T10:00:00.000Z' }) as never);
+    store.dispatch(updateSyncData({ studentTestsSyncedOn: '2027-01-01T10:00:00.000Z' }));
     switchAway();
     switchAway();
-    store.dispatch(resetTestViolationCount() as never);
+    store.dispatch(resetTestViolationCount());
     expect(syncData()).toMatchObject({
       appSwitched: false,
       noOfTestViolations: 0,

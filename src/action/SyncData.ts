@@ -1,9 +1,7 @@
 import type { Dispatch } from 'redux';
+import { UPDATE_SYNC_REDUCER, RESET_TEST_VIOLATION_COUNT } from './types/SyncData';
 
-export const UPDATE_SYNC_DATE = 'syncData/UPDATE_SYNC_DATE';
-export const UPDATE_SYNC_REDUCER = 'syncData/UPDATE_SYNC_REDUCER';
-export const INCREMENT_TEST_VIOLATION_COUNT = 'syncData/INCREMENT_TEST_VIOLATION_COUNT';
-export const RESET_TEST_VIOLATION_COUNT = 'syncData/RESET_TEST_VIOLATION_COUNT';
+export * from './types/SyncData';
 
 /** Switches away from a running institute test that are tolerated with a warning. */
 export const MAX_PERMITTED_TEST_VIOLATIONS = 1;

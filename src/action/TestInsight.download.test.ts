@@ -21,10 +21,10 @@ describe('the insight of a finished institute test that is not on the device', (
     } as any);
     for (const subject of standIn.course.tables.subjects)
       await addSubject(Number(subject.id), String(subject.name));
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     const listed = store
       .getState()
-      .studentTestList.tests.find((t: any) => t.name === 'Institute Weekly Test 1');
+      .studentTestList.tests.find((t: any) => t.name === 'Institute Weekly Test 1')!;
     const info = standIn.course.testInfo.find((t) => t.id === listed.id)!;
     // The answers came back from the server with the session; the paper itself was never fetched.
     await query('UPDATE tests SET otp = ?, downloaded = 0 WHERE id = ?', [
@@ -42,7 +42,7 @@ describe('the insight of a finished institute test that is not on the device', (
         verified: 1,
       });
 
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
 
     expect(standIn.requests).toContain(`GET /content/test/${listed.id}.zip 200`);
     const [{ placed }] = await query(

@@ -39,7 +39,7 @@ describe('test insight', () => {
       ...answers(5, { subject: 3, result: 0, duration: 120000 }),
     ]);
     const store = storeWithSubjects();
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
     const insight = store.getState().testInsight;
     expect(insight.accuracyGraph).toEqual({
       overall: [{ name: 'Test 1', y: 50 }],
@@ -61,7 +61,7 @@ describe('test insight', () => {
       });
     await completedTest(20, '2026-11-20T09:00:00.000Z', 4, [{ subject: 3, result: 1 }]);
     const store = storeWithSubjects();
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
     const insight = store.getState().testInsight;
     expect(insight.scoreGraph.overall.map((p: any) => p.name)).toEqual([
       'Test 2',
@@ -78,9 +78,9 @@ describe('test insight', () => {
     expect(insight.testGroups.map((g: any) => g.id)).toEqual([7, 4]);
 
     await store.dispatch(
-      updateStudentTestInsight({ selectedTestGroupId: 4, selectedTestGroupIndex: 1 }) as any,
+      updateStudentTestInsight({ selectedTestGroupId: 4, selectedTestGroupIndex: 1 }),
     );
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
     expect(store.getState().testInsight.scoreGraph.overall).toEqual([{ name: 'Test 20', y: 4 }]);
   });
 
@@ -88,7 +88,7 @@ describe('test insight', () => {
     await completedTest(1, '2026-12-01T09:00:00.000Z', 7, [{ subject: 2, result: 1 }]);
     await completedTest(2, '2026-12-01T09:00:00.000Z', 7, [{ subject: 2, result: -1 }]);
     const store = storeWithSubjects();
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
     const { scoreGraph, testDates } = store.getState().testInsight;
     expect(scoreGraph.overall).toHaveLength(1);
     expect(scoreGraph.overall[0].y).toBe(3);
@@ -97,7 +97,7 @@ describe('test insight', () => {
 
   it('holds only an empty overall series without completed tests', async () => {
     const store = storeWithSubjects();
-    await store.dispatch(generateInsightGraph() as any);
+    await store.dispatch(generateInsightGraph());
     expect(store.getState().testInsight).toMatchObject({
       scoreGraph: { overall: [] },
       accuracyGraph: { overall: [] },

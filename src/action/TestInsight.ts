@@ -6,12 +6,15 @@ import { RESULT_TYPES } from '../db/questionResponses';
 import { getQuestionResponsesAndTestDetails } from '../db/responseSummaries';
 import { getCompletedTest, getTestGroups } from '../db/tests';
 import { downloadAndUnZipTest } from './TestList';
+import {
+  UPDATE_TEST_INSIGHT,
+  UPDATE_SELECTED_INSIGHT_SUBJECT,
+  CLEAR_TEST_INSIGHT,
+} from './types/TestInsight';
+
+export * from './types/TestInsight';
 
 dayjs.extend(advancedFormat);
-
-export const UPDATE_TEST_INSIGHT = 'TestInsight/UPDATE_TEST_INSIGHT';
-export const UPDATE_SELECTED_INSIGHT_SUBJECT = 'TestInsight/UPDATE_SELECTED_INSIGHT_SUBJECT';
-export const CLEAR_TEST_INSIGHT = 'TestInsight/CLEAR_TEST_INSIGHT';
 
 type Row = Record<string, any>;
 type GetState = () => Row;

@@ -53,7 +53,7 @@ describe('fetching the test list', () => {
     });
     vi.setSystemTime(new Date());
     const store = instituteStore();
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     const shown = store.getState().studentTestList.tests;
     expect(shown.map((t: any) => t.name)).toContain('Institute Unit Test: Mechanics');
     expect(shown.every((t: any) => t.is_module === 0)).toBe(true);
@@ -62,18 +62,18 @@ describe('fetching the test list', () => {
     expect(listCalls()).toHaveLength(1);
 
     vi.advanceTimersByTime(30_000);
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(listCalls()).toHaveLength(1);
     expect(store.getState().studentTestList.tests).toHaveLength(shown.length);
 
     vi.advanceTimersByTime(1_000);
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(listCalls()).toHaveLength(2);
   });
 
   it('a background refresh stores tests and settings but shows no list and no toast', async () => {
     const store = instituteStore();
-    await store.dispatch(getTestsList({ show: false }) as any);
+    await store.dispatch(getTestsList({ show: false }));
     expect(store.getState().studentTestList.tests).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(store.getState().syncData.lockTestsWithOtp).toBe(true);
@@ -83,9 +83,9 @@ describe('fetching the test list', () => {
 
   it('a background refresh redraws the tab that read its list before the tests were stored', async () => {
     const store = instituteStore();
-    await store.dispatch(updateSelectedTab(2) as any);
+    await store.dispatch(updateSelectedTab(2));
     expect(store.getState().studentTestList.tests).toEqual([]);
-    await store.dispatch(getTestsList({ show: false }) as any);
+    await store.dispatch(getTestsList({ show: false }));
     const shown = store.getState().studentTestList.tests.map((t: any) => t.name);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every((name: string) => name.includes('Mock Test'))).toBe(true);
@@ -93,9 +93,9 @@ describe('fetching the test list', () => {
 
   it('a background refresh leaves the Quick Test tab without a list', async () => {
     const store = instituteStore();
-    await store.dispatch(updateSelectedTab(2) as any);
-    await store.dispatch(updateSelectedTab(0) as any);
-    await store.dispatch(getTestsList({ show: false }) as any);
+    await store.dispatch(updateSelectedTab(2));
+    await store.dispatch(updateSelectedTab(0));
+    await store.dispatch(getTestsList({ show: false }));
     expect(store.getState().studentTestList.tests).toEqual([]);
   });
 
@@ -106,11 +106,11 @@ describe('fetching the test list', () => {
       mode: { kind: 'status', status: 500 },
       times: 1,
     });
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(store.getState().studentTestList.errorCount).toBe(1);
     expect(toasts()).toEqual(['Network unavailable. Please try again later.']);
     expect(store.getState().appLoader.isLoading).toBe(false);
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(store.getState().studentTestList.tests.length).toBeGreaterThan(0);
   });
 
@@ -118,14 +118,14 @@ describe('fetching the test list', () => {
     const store = instituteStore({
       device: { networkInfo: { type: 'none', effectiveType: 'unknown' } },
     });
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(listCalls()).toEqual([]);
     expect(toasts()).toEqual(['No test available, try again later']);
   });
 
   it('an empty local list is asked of the server, except in the Brisendal edition', async () => {
     const store = instituteStore();
-    await store.dispatch(getTestListFromDb() as any);
+    await store.dispatch(getTestListFromDb());
     expect(store.getState().studentTestList.tests.length).toBeGreaterThan(0);
 
     await freshMigratedDb();
@@ -134,15 +134,15 @@ describe('fetching the test list', () => {
       device: { ...ONLINE, packageName: 'com.corvelane.brisendal' },
       appLoader: { isLoading: true },
     });
-    await brisendal.dispatch(getTestListFromDb() as any);
+    await brisendal.dispatch(getTestListFromDb());
     expect(listCalls()).toEqual([]);
     expect(brisendal.getState().appLoader.isLoading).toBe(false);
   });
 
   it('drops a late result once the student has switched to a tab of another kind', async () => {
     const store = instituteStore();
-    const pending = store.dispatch(getTestsList({ testModeType: 2 }) as any);
-    await store.dispatch(updateSelectedTab(2) as any);
+    const pending = store.dispatch(getTestsList({ testModeType: 2 }));
+    await store.dispatch(updateSelectedTab(2));
     await pending;
     expect(store.getState().testListItem.selectedIndexTest).toBe(2);
     const names = store.getState().studentTestList.tests.map((t: any) => t.name);
@@ -208,7 +208,7 @@ describe('offering the upcoming test', () => {
     const store = makeStore();
     const now = Date.now();
     const list = tests.map(([days, downloaded]) => ({ test_date: inDays(now, days), downloaded }));
-    store.dispatch(handleUpcomingTest(list) as any);
+    store.dispatch(handleUpcomingTest(list));
     const { showDownloadModal, testIndexToDownload } = store.getState().studentTestList;
     expect(showDownloadModal ? testIndexToDownload : null).toBe(offered);
   });
@@ -217,9 +217,9 @@ describe('offering the upcoming test', () => {
 describe('opening a downloaded test with its passcode', () => {
   async function listAndDownload(name: string) {
     const store = instituteStore();
-    await store.dispatch(getTestsList() as any);
-    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
-    await store.dispatch(downloadAndUnZipTest({ ...test, test_mode_type: 0 }) as any);
+    await store.dispatch(getTestsList());
+    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
+    await store.dispatch(downloadAndUnZipTest({ ...test, test_mode_type: 0 }));
     return { store, test };
   }
 
@@ -237,9 +237,7 @@ describe('opening a downloaded test with its passcode', () => {
   it('refuses a wrong passcode at the server with nothing stored, then opens with the right one', async () => {
     const { store, test } = await listAndDownload('Institute Unit Test: Mechanics');
     toastRecorder.clear();
-    await store.dispatch(
-      unzipTestWithPassCode(test.id, '000000', true, true, 0, undefined, 1) as any,
-    );
+    await store.dispatch(unzipTestWithPassCode(test.id, '000000', true, true, 0, undefined, 1));
     expect(toasts()).toEqual([expect.stringContaining('Invalid code')]);
     expect(await storedTest(test.id)).toMatchObject({ verified_otp: 0, placed: 0 });
     expect(store.getState().testListItem).toMatchObject({
@@ -249,7 +247,7 @@ describe('opening a downloaded test with its passcode', () => {
     });
 
     await store.dispatch(
-      unzipTestWithPassCode(test.id, passcodeOf(test.id), true, true, 0, undefined, 1) as any,
+      unzipTestWithPassCode(test.id, passcodeOf(test.id), true, true, 0, undefined, 1),
     );
     expect(await storedTest(test.id)).toEqual({
       downloaded: 1,
@@ -279,7 +277,7 @@ describe('opening a downloaded test with its passcode', () => {
   it("after five wrong codes shows the server's lock, even for the right code", async () => {
     const { store, test } = await listAndDownload('Institute Unit Test: Mechanics');
     const open = (code: string) =>
-      store.dispatch(unzipTestWithPassCode(test.id, code, true, true, 0, undefined, 1) as any);
+      store.dispatch(unzipTestWithPassCode(test.id, code, true, true, 0, undefined, 1));
     for (let i = 0; i < 4; i++) await open('000000');
     toastRecorder.clear();
     await open('000000');
@@ -292,9 +290,7 @@ describe('opening a downloaded test with its passcode', () => {
   it('a passcode the pack refuses stores nothing and says the code is wrong', async () => {
     const { store, test } = await listAndDownload('Institute Surprise Quiz');
     toastRecorder.clear();
-    await store.dispatch(
-      unzipTestWithPassCode(test.id, '111111', false, true, 0, undefined, 1) as any,
-    );
+    await store.dispatch(unzipTestWithPassCode(test.id, '111111', false, true, 0, undefined, 1));
     expect(toasts()).toEqual(['Incorrect code entered']);
     expect(await storedTest(test.id)).toMatchObject({ verified_otp: 0, placed: 0 });
     expect(placeOf(store.getState().nav).place).not.toBe('TestNewScreen > TestNewInstruction');
@@ -313,20 +309,20 @@ describe('opening a downloaded test with its passcode', () => {
 
   it('a damaged file takes the test back to not downloaded and reads the list again', async () => {
     const store = instituteStore();
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     const test = store
       .getState()
-      .studentTestList.tests.find((t: any) => t.name === 'Institute Surprise Quiz');
+      .studentTestList.tests.find((t: any) => t.name === 'Institute Surprise Quiz')!;
     const folder = `${files.documentDirectoryPath()}/${RuntimeContext.auth!.user.id}`;
     await mkdir(folder, { recursive: true });
     await writeFile(`${folder}/${test.id}.zip`, 'not a zip at all');
     await query('UPDATE tests SET downloaded = 1, verified_otp = 1 WHERE id = ?', [test.id]);
     await store.dispatch(
-      unzipTestWithPassCode(test.id, passcodeOf(test.id), false, true, 0, undefined, 1) as any,
+      unzipTestWithPassCode(test.id, passcodeOf(test.id), false, true, 0, undefined, 1),
     );
     expect(toasts()).toEqual(['File corrupted. Please download again!']);
     expect(await storedTest(test.id)).toEqual({ downloaded: 0, verified_otp: 0, placed: 0 });
-    const listed = store.getState().studentTestList.tests.find((t: any) => t.id === test.id);
+    const listed = store.getState().studentTestList.tests.find((t: any) => t.id === test.id)!;
     expect(listed.downloaded).toBe(0);
     expect(amplitudeEvents().map((e) => e.name)).toContain('Test - CorruptZipFile');
   });
@@ -337,7 +333,7 @@ describe('opening a downloaded test with its passcode', () => {
   ])('%s is reported and told to the student, and the spinners stop', async (_what, outcome) => {
     const store = instituteStore();
     vi.spyOn(DownloadedDataManager, 'handleDownloadedTest').mockImplementation(outcome as any);
-    await store.dispatch(unzipTestWithPassCode(42, '', false, false, 1, undefined, 0) as any);
+    await store.dispatch(unzipTestWithPassCode(42, '', false, false, 1, undefined, 0));
     expect(toasts()).toEqual(['Network unavailable. Please try again later.']);
     expect(store.getState().testListItem).toMatchObject({
       unzippingTest: false,
@@ -349,7 +345,7 @@ describe('opening a downloaded test with its passcode', () => {
   it('a completed test is opened with its stored passcode without asking the server', async () => {
     const store = instituteStore();
     const spy = vi.spyOn(DownloadedDataManager, 'handleDownloadedTest').mockResolvedValue(true);
-    await store.dispatch(unzipTestWithPassCode(42, '715264', true, false, 0, 1, 1) as any);
+    await store.dispatch(unzipTestWithPassCode(42, '715264', true, false, 0, 1, 1));
     expect(standIn.requests.filter((r) => r.includes('validate_otp'))).toEqual([]);
     expect(spy.mock.calls[0].slice(2)).toEqual([
       '42',
@@ -363,7 +359,7 @@ describe('opening a downloaded test with its passcode', () => {
     refusePermission(permissions.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
     try {
       await store.dispatch(
-        downloadAndUnZipTest({ id: 5, file_url: `${standIn.origin}/content/test/5.zip` }) as any,
+        downloadAndUnZipTest({ id: 5, file_url: `${standIn.origin}/content/test/5.zip` }),
       );
     } finally {
       resetPermissions();

@@ -37,18 +37,21 @@ import {
   INVALID_OTP,
   packFilePath,
 } from '../platform/native/DownloadedDataManager';
-import { updateLoader } from './Loader';
-import { UPDATE_SYNC_DATE, updateSyncData } from './SyncData';
+import { updateLoader } from './types/Loader';
+import { updateSyncData } from './SyncData';
+import { UPDATE_SYNC_DATE } from './types/SyncData';
+import {
+  GET_TEST_LIST,
+  GET_TEST_LIST_FAILURE,
+  UPDATE_STUDENT_TEST_LIST_DATA,
+  UPDATE_TEST_DOWNLOADED,
+  GET_TEST_TAGS,
+  UPDATE_SELECTED_INDEX_TEST,
+  RESET_TESTLIST_ITEM,
+  updateStudentTestList,
+} from './types/TestList';
 
-export const GET_TEST_LIST = 'StudentTestList/GET_TEST_LIST';
-export const GET_TEST_LIST_FAILURE = 'StudentTestList/GET_TEST_LIST_FAILURE';
-export const UPDATE_STUDENT_TEST_LIST_DATA = 'StudentTestList/UPDATE_STUDENT_TEST_LIST_DATA';
-export const CLEAR_TEST_LIST = 'StudentTestList/CLEAR_TEST_LIST';
-export const UPDATE_TEST_DOWNLOADED = 'StudentTestList/UPDATE_TEST_DOWNLOADED';
-export const UPDATE_TEST_LIST_ITEM = 'TestListItem/UPDATE_TEST_LIST_ITEM';
-export const GET_TEST_TAGS = 'TestListItem/GET_TEST_TAGS';
-export const UPDATE_SELECTED_INDEX_TEST = 'TestListItem/UPDATE_SELECTED_INDEX_TEST';
-export const RESET_TESTLIST_ITEM = 'TestListItem/RESET_TESTLIST_ITEM';
+export * from './types/TestList';
 
 // The test store builds its list queries from these tables; the list actions hand out the same ones.
 export { REPORT_CONFIG, SHOW_QP, IS_ONLINE } from '../db/tests';
@@ -96,10 +99,6 @@ const SUCCESS_RESET = {
   unzippingTest: false,
 };
 
-export function updateStudentTestList(fields: Record<string, unknown>) {
-  return { type: UPDATE_TEST_LIST_ITEM, payload: fields };
-}
-
 export function updateTestListReducer(payload: {
   showDownloadModal: boolean;
   testIndexToDownload: number;
@@ -107,10 +106,6 @@ export function updateTestListReducer(payload: {
   return (dispatch: Dispatch): void => {
     dispatch({ type: UPDATE_STUDENT_TEST_LIST_DATA, payload });
   };
-}
-
-export function clearTestListReport() {
-  return { type: CLEAR_TEST_LIST };
 }
 
 export function resetTestItem() {

@@ -65,7 +65,7 @@ describe('downloadAsset', () => {
     fakes.unzip.mockReturnValue(unpacked.promise);
     const onDownloaded = vi.fn();
     const store = storeWithOverlay();
-    const done = store.dispatch(downloadAsset(openPaper, institute, false, onDownloaded) as any);
+    const done = store.dispatch(downloadAsset(openPaper, institute, false, onDownloaded));
     await vi.waitFor(() => expect(fakes.unzip).toHaveBeenCalled());
     expect(onDownloaded).not.toHaveBeenCalled();
     unpacked.resolve(true);
@@ -79,7 +79,7 @@ describe('downloadAsset', () => {
     fakes.unzip.mockResolvedValue(false);
     const onDownloaded = vi.fn();
     const store = storeWithOverlay();
-    await store.dispatch(downloadAsset(openPaper, institute, false, onDownloaded) as any);
+    await store.dispatch(downloadAsset(openPaper, institute, false, onDownloaded));
     expect(onDownloaded).not.toHaveBeenCalled();
     expect(store.getState().testListItem).toMatchObject({
       modalVisible: false,
@@ -98,7 +98,7 @@ describe('downloadAsset', () => {
     fakes.download.mockResolvedValue(failure);
     const onFailed = vi.fn();
     const store = storeWithOverlay();
-    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn(), onFailed) as any);
+    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn(), onFailed));
     expect(store.getState().testListItem).toMatchObject({
       modalVisible: false,
       unzippingTest: false,
@@ -113,13 +113,13 @@ describe('downloadAsset', () => {
     fakes.download.mockResolvedValue({ file: '/docs/1/302.zip' });
     fakes.unzip.mockReturnValue(unpacked.promise);
     const store = makeStore();
-    const first = store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()) as any);
+    const first = store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()));
     await vi.waitFor(() => expect(fakes.unzip).toHaveBeenCalled());
-    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()) as any);
+    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()));
     expect(fakes.download).toHaveBeenCalledTimes(1);
     unpacked.resolve(true);
     await first;
-    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()) as any);
+    await store.dispatch(downloadAsset(openPaper, institute, false, vi.fn()));
     expect(fakes.download).toHaveBeenCalledTimes(2);
   });
 
@@ -127,7 +127,7 @@ describe('downloadAsset', () => {
     fakes.download.mockResolvedValue({ file: '/docs/1/303.zip' });
     const onDownloaded = vi.fn();
     await makeStore().dispatch(
-      downloadAsset({ ...openPaper, id: 303, has_otp: 1 }, institute, false, onDownloaded) as any,
+      downloadAsset({ ...openPaper, id: 303, has_otp: 1 }, institute, false, onDownloaded),
     );
     expect(fakes.unzip).not.toHaveBeenCalled();
     expect(onDownloaded).toHaveBeenCalledTimes(1);

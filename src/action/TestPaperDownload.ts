@@ -5,8 +5,9 @@ import { sendEvent } from '../core/errorReporting';
 import { downloadFile, shortBottomToast } from '../core/utils';
 import { STATUS } from '../db/sessionConstants';
 import { REPORT_CONFIG, TEST_MODE_TYPE, updateTestDownloaded } from '../db/tests';
-import { completeDownload, failDownload } from './DownloadManager';
-import { unzipTestWithPassCode, updateStudentTestList, updateTestDownloadStatus } from './TestList';
+import { completeDownload, failDownload } from './types/DownloadManager';
+import { unzipTestWithPassCode, updateTestDownloadStatus } from './TestList';
+import { updateStudentTestList } from './types/TestList';
 
 type Row = Record<string, any>;
 

@@ -1,11 +1,1 @@
-export const UPDATE_TIMER_DATA = 'Timer/UPDATE_TIMER_DATA';
-export const CLEAR_TIMER_DATA = 'Timer/CLEAR_TIMER_DATA';
-
-/** Adds the given seconds (negative to count down) to `timer.timerLeft`. */
-export function updateTimerData(seconds: number) {
-  return { type: UPDATE_TIMER_DATA, payload: seconds };
-}
-
-export function clearTimerData() {
-  return { type: CLEAR_TIMER_DATA };
-}
+export * from './types/Timer';

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk } from '../app/store';
 import { courseContent } from '../../server/course';
 import type { PackRow } from '../core/contentPack';
 import { config } from '../config';
@@ -73,7 +74,7 @@ beforeEach(async () => {
       ...makeStore().getState().auth,
       isLoggedIn: true,
       user: account.user,
-      subjectOrder: account.login_fields!.subjectOrder,
+      subjectOrder: account.login_fields!.subjectOrder as string[],
     },
   });
   toastRecorder.clear();
@@ -85,7 +86,7 @@ afterEach(async () => {
   standIn.server.faults.clear();
 });
 
-const dispatch = (action: unknown) => store.dispatch(action as never) as unknown as Promise<void>;
+const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
 const requestsTo = (path: string) => standIn.requests().filter((line) => line.includes(path));
 const aggregate = () => standIn.server.context.content.packContents('aggregate', STUDENT)!.tables;
 
@@ -104,7 +105,7 @@ describe('subject sync', () => {
       aggregate().chapters.length,
     );
     const { trainData, syncData } = store.getState();
-    const first = store.getState().auth.subjectOrder[0];
+    const first = store.getState().auth.subjectOrder![0];
     expect(trainData.isLoader).toBe(false);
     expect(trainData.chapters.length).toBeGreaterThan(0);
     expect(new Set(trainData.chapters.map((c: PackRow) => c.subject_id))).toEqual(
@@ -284,9 +285,9 @@ describe('recent chapters and reports', () => {
     for (const chapter of [a, b, a]) await dispatch(updateRecentChapters(chapter));
     const recent = store.getState().recentChapters;
     const subjectName = aggregate().subjects.find((s) => s.id === a.subject_id)!.name as string;
-    expect(recent.subjects[subjectName][0]).toBe(a.id);
+    expect(recent.subjects![subjectName][0]).toBe(a.id);
     // The search history keeps a chapter where it first came in.
-    expect(recent.ChapterSearchHistory.map((c: PackRow) => c.id)).toEqual([b.id, a.id]);
+    expect(recent.ChapterSearchHistory!.map((c: PackRow) => c.id)).toEqual([b.id, a.id]);
     expect(recent.mod).toBe(3);
   });
 

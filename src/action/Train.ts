@@ -44,29 +44,20 @@ import {
 } from '../db/subjects';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import { UPDATE_AUTH_DATA, updateUserProfile } from './Auth';
-import { UPDATE_SYNC_DATE, UPDATE_SYNC_REDUCER } from './SyncData';
+import { UPDATE_AUTH_DATA, updateUserProfile } from './types/Auth';
+import { UPDATE_SYNC_DATE, UPDATE_SYNC_REDUCER } from './types/SyncData';
+import {
+  UPDATE_TRAIN_DATA,
+  UPDATE_CHAPTER_ATTEMPTED,
+  UPDATE_CHAPTER_DOWNLOADED,
+  UPDATE_CHAPTER_MASTERY,
+  UPDATE_MODAL_VISIBILITY,
+  UPDATE_TRAIN_LOADER,
+  UPDATE_RECENTLY_VIEWED,
+  LOAD_VIDEOS_SUCCESS,
+} from './types/Train';
 
-export const UPDATE_TRAIN_DATA = 'Train/UPDATE_TRAIN_DATA';
-export const UPDATE_CHAPTER_ATTEMPTED = 'Train/UPDATE_CHAPTER_ATTEMPTED';
-export const UPDATE_CHAPTER_DOWNLOADED = 'Train/UPDATE_CHAPTER_DOWNLOADED';
-export const UPDATE_CHAPTER_MASTERY = 'Train/UPDATE_CHAPTER_MASTERY';
-export const UPDATE_SELECTED_INDEX = 'Train/UPDATE_SELECTED_INDEX';
-export const UPDATE_MODAL_VISIBILITY = 'Train/UPDATE_MODAL_VISIBILITY';
-export const UPDATE_SELECTED_CHAPTER = 'Train/UPDATE_SELECTED_CHAPTER';
-export const CLEAR_CHECKPOINT = 'Train/CLEAR_CHECKPOINT';
-export const RESET_MASTERY = 'Train/RESET_MASTERY';
-export const UPDATE_TRAIN_LOADER = 'Train/UPDATE_TRAIN_LOADER';
-export const UPDATE_RECENTLY_VIEWED = 'Train/UPDATE_RECENTLY_VIEWED';
-export const LOAD_VIDEOS_SUCCESS = 'Video/LOAD_VIDEOS_SUCCESS';
-export const RESET_VIDEO_LIST = 'Video/RESET_VIDEO_LIST';
-
-/** The chapter row shown by the chapter, bookmark, video and quickpoint screens, on their first tab. */
-export function updateSelectedChapter(chapter?: Record<string, any>) {
-  return (dispatch: Dispatch) => {
-    dispatch({ type: UPDATE_SELECTED_CHAPTER, payload: { chapter, activeTab: 0 } });
-  };
-}
+export * from './types/Train';
 
 export const PERSONALISE_TEST_OPTIONS = Object.freeze({
   DIFFICULTY: 1,
@@ -446,18 +437,6 @@ export function sendAskAQuestion(questionId: number, context: string): Thunk {
   };
 }
 
-export function updateSelectedSubjectIndex(index: number): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_SELECTED_INDEX, payload: { selectedIndex: index, isLoader: true } });
-  };
-}
-
-export function updateActiveTab(payload: Row): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_SELECTED_CHAPTER, payload });
-  };
-}
-
 export function updateModelVisibilityState(visible: boolean): Thunk {
   return async (dispatch) => {
     dispatch({
@@ -472,26 +451,6 @@ export function updateChapterDownloadStatus(chapterId: number, screen?: Redrawab
   return async (dispatch) => {
     dispatch({ type: UPDATE_CHAPTER_DOWNLOADED, payload: { chapterId } });
     screen?.forceUpdate?.();
-  };
-}
-
-export function showTrainLoader(flag: boolean): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: flag } });
-  };
-}
-
-export function clearCheckpointDetails() {
-  return { type: CLEAR_CHECKPOINT };
-}
-
-export function resetMastery() {
-  return { type: RESET_MASTERY };
-}
-
-export function resetVideoList(): Thunk {
-  return async (dispatch) => {
-    dispatch({ type: RESET_VIDEO_LIST });
   };
 }
 

@@ -23,7 +23,7 @@ const RUNNING = '135 / 4.64';
 describe("what's new", () => {
   it('asks once per version with encoded version texts, and keeps the pictures to show', async () => {
     const store = makeStore();
-    await store.dispatch(getWhatsNew() as never);
+    await store.dispatch(getWhatsNew());
     expect(asked).toEqual([
       `/devices/get_whats_new?previousVersion=&currentVersion=${encodeURIComponent(RUNNING)}`,
     ]);
@@ -34,11 +34,11 @@ describe("what's new", () => {
     expect(store.getState().whatsNew.images).toHaveLength(2);
 
     // Not yet marked as seen: asked again; once seen, never.
-    await store.dispatch(getWhatsNew() as never);
+    await store.dispatch(getWhatsNew());
     expect(asked).toHaveLength(2);
-    await store.dispatch(whatsNewShown() as never);
+    await store.dispatch(whatsNewShown());
     store.dispatch(resetWhatsNew());
-    await store.dispatch(getWhatsNew() as never);
+    await store.dispatch(getWhatsNew());
     expect(asked).toHaveLength(2);
     expect(store.getState().whatsNew).toEqual({
       currentVersion: RUNNING,
@@ -52,8 +52,8 @@ describe("what's new", () => {
       .spyOn(RNDeviceInfo, 'getDeviceInfo')
       .mockResolvedValue(JSON.stringify({ version: '136+beta' }));
     const store = makeStore();
-    await store.dispatch(getWhatsNew() as never);
-    await store.dispatch(getWhatsNew() as never);
+    await store.dispatch(getWhatsNew());
+    await store.dispatch(getWhatsNew());
     info.mockRestore();
     expect(asked).toEqual([
       '/devices/get_whats_new?previousVersion=&currentVersion=136%2Bbeta%20%2F%204.64',

@@ -1,11 +1,11 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { UPDATE_WHATS_NEW } from './types/WhatsNew';
 
-export const UPDATE_WHATS_NEW = 'WhatsNew/UPDATE_WHATS_NEW';
-
-type GetState = () => any;
+export * from './types/WhatsNew';
 
 /** The running version text: the app's version, " / " and the script version. */
 async function runningVersion(): Promise<string> {
@@ -51,8 +51,4 @@ export function whatsNewShown() {
       payload: { previousVersion: getState().whatsNew.currentVersion },
     });
   };
-}
-
-export function resetWhatsNew() {
-  return { type: UPDATE_WHATS_NEW, payload: { images: [] } };
 }

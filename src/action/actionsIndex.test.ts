@@ -39,7 +39,7 @@ describe('actionsIndex', () => {
     [actions.updateLoader({ isLoading: false }), { isLoading: false, buttonLoader: false }],
   ])('updateLoader merges its flags into the loader slice', (thunk, expected) => {
     const store = makeStore();
-    store.dispatch(thunk as never);
+    store.dispatch(thunk);
     expect(store.getState().appLoader).toEqual(expected);
   });
 
@@ -48,7 +48,7 @@ describe('actionsIndex', () => {
     ['', 'light'],
   ])('updateAppTheme(%j) stores %j', (name, expected) => {
     const store = makeStore();
-    store.dispatch(actions.updateAppTheme(name) as never);
+    store.dispatch(actions.updateAppTheme(name));
     expect(store.getState().appPreference.appTheme).toBe(expected);
   });
 });

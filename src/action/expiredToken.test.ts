@@ -23,7 +23,7 @@ describe('a token the server has let expire', () => {
       .prepare('UPDATE access_tokens SET created_at = ? WHERE user_id = ?')
       .run(old, student.id);
 
-    await store.dispatch(getTestsList() as any);
+    await store.dispatch(getTestsList());
     expect(standIn.requests).toContain('GET /tests/get_student_test_list 401');
     expect(placeOf(store.getState().nav).place).toBe('Authenticate > AuthScreen');
     expect(RuntimeContext.auth).toEqual({});

@@ -47,9 +47,9 @@ function instituteStore() {
 /** The institute's tests listed and the named one downloaded and opened. */
 async function openedTest(name: string) {
   const store = instituteStore();
-  await store.dispatch(getTestsList() as any);
-  const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
-  if (test.has_otp === 0) await store.dispatch(downloadAndUnZipTest(test) as any);
+  await store.dispatch(getTestsList());
+  const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
+  if (test.has_otp === 0) await store.dispatch(downloadAndUnZipTest(test));
   return { store, test };
 }
 
@@ -73,13 +73,13 @@ const responses = (sessionId: string) =>
 describe('starting a test', () => {
   it('creates one unanswered row per paper question in order and opens the loader', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
-    await store.dispatch(start(test) as any);
+    await store.dispatch(start(test));
     const record = store.getState().activeTestObject;
     const paper = await query(
       'SELECT question_id, position, question_type FROM tests_questions WHERE test_id = ? ORDER BY position',
       [test.id],
     );
-    expect(await responses(record.sessionItemId)).toEqual(
+    expect(await responses(record.sessionItemId as string)).toEqual(
       paper.map((q) => ({ ...q, response: 0, result: 0, version: 1 })),
     );
     expect(record).toMatchObject({
@@ -102,8 +102,8 @@ describe('starting a test', () => {
 
   it('the native row creation adds nothing when called a second time', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
-    await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    await store.dispatch(start(test));
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     const before = await responses(sessionItemId);
     await DownloadedDataManager.handleOnlineQuestionResponse(String(test.id), sessionItemId, '3');
     expect(await responses(sessionItemId)).toEqual(before);
@@ -118,17 +118,15 @@ describe('starting a test', () => {
       vi.useFakeTimers(FAKE as any);
       vi.setSystemTime(new Date());
       const { store, test } = await openedTest('Institute Weekly Test 1');
-      await store.dispatch(start(test) as any);
-      const { sessionItemId } = store.getState().activeTestObject;
+      await store.dispatch(start(test));
+      const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
       const [, second] = await responses(sessionItemId);
       await updateQuestionResponse(sessionItemId, second.question_id, 3);
       await updateLastActiveInDb(sessionItemId, second.question_id);
 
       vi.advanceTimersByTime(minutes * 60_000);
       const resume = await getLastActiveSession(test.id, TEST);
-      await store.dispatch(
-        updateActiveTestObject({ ...resume, total: test.questions_count }) as any,
-      );
+      await store.dispatch(updateActiveTestObject({ ...resume, total: test.questions_count }));
 
       expect(RuntimeContext.timeLeft).toBe(left);
       expect(store.getState().activeTestObject).toMatchObject({
@@ -145,7 +143,7 @@ describe('starting a test', () => {
   it('a test whose stored paper is incomplete is sent back to download, with no session', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
     await query('DELETE FROM tests_questions WHERE test_id = ? AND position = 1', [test.id]);
-    await store.dispatch(start(test) as any);
+    await store.dispatch(start(test));
     expect(await sessions()).toEqual([]);
     expect(toasts()).toEqual(['File corrupted. Please download again!']);
     expect((await getTest(test.id))!.downloaded).toBe(0);
@@ -164,12 +162,12 @@ describe('starting a test', () => {
     ],
   ])('%s leaves no session behind', async (_what, name, type, breakIt) => {
     const store = instituteStore();
-    await store.dispatch(getTestsList({ isModule: type === ASSIGNMENT ? 1 : 0 }) as any);
-    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name);
-    if (type === TEST) await store.dispatch(downloadAndUnZipTest(test) as any);
+    await store.dispatch(getTestsList({ isModule: type === ASSIGNMENT ? 1 : 0 }));
+    const test = store.getState().studentTestList.tests.find((t: any) => t.name === name)!;
+    if (type === TEST) await store.dispatch(downloadAndUnZipTest(test));
     const before = store.getState().nav;
     breakIt();
-    await store.dispatch(start(test, type) as any);
+    await store.dispatch(start(test, type));
     expect(await sessions()).toEqual([]);
     expect(toasts()).toEqual(['Network unavailable. Please try again later.']);
     expect(store.getState().nav).toBe(before);
@@ -178,8 +176,8 @@ describe('starting a test', () => {
 
   it('a resumed test missing rows gets only the missing ones from the server, keeping local answers', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
-    await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    await store.dispatch(start(test));
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     const [first, second, ...rest] = await responses(sessionItemId);
     await updateQuestionResponse(sessionItemId, first.question_id, 2);
     await query(
@@ -194,7 +192,7 @@ describe('starting a test', () => {
     recordHistory(standIn.server.db, RuntimeContext.auth!.user.id, [], uploaded);
 
     const resume = await getLastActiveSession(test.id, TEST);
-    await store.dispatch(updateActiveTestObject({ ...resume, total: test.questions_count }) as any);
+    await store.dispatch(updateActiveTestObject({ ...resume, total: test.questions_count }));
     const after = await responses(sessionItemId);
     expect(after.map((r) => [r.question_id, r.response])).toEqual([
       [first.question_id, 2],
@@ -208,8 +206,8 @@ describe('starting a test', () => {
 
   it('a resume whose restore fails stops where it is', async () => {
     const { store, test } = await openedTest('Institute Weekly Test 1');
-    await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    await store.dispatch(start(test));
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     await query('DELETE FROM online_question_responses WHERE session_item_id = ?', [sessionItemId]);
     standIn.server.faults.set({
       target: 'POST /tests/check_and_update_invalid_sessions',
@@ -217,7 +215,7 @@ describe('starting a test', () => {
     });
     const nav = store.getState().nav;
     const resume = await getLastActiveSession(test.id, TEST);
-    await store.dispatch(updateActiveTestObject({ ...resume, name: 'x', total: 1 }) as any);
+    await store.dispatch(updateActiveTestObject({ ...resume, name: 'x', total: 1 }));
     expect(store.getState().nav).toBe(nav);
     expect(store.getState().activeTestObject.continueSession).toBe(false);
   });
@@ -226,8 +224,8 @@ describe('starting a test', () => {
     const reports: number[] = [];
     installEngineSteps({ getDetailedTestReport: (id) => async () => void reports.push(id) });
     const { store, test } = await openedTest('Institute Weekly Test 1');
-    await store.dispatch(start(test) as any);
-    const { sessionItemId } = store.getState().activeTestObject;
+    await store.dispatch(start(test));
+    const sessionItemId = store.getState().activeTestObject.sessionItemId as string;
     await query('UPDATE session_items SET status = 1 WHERE id = ?', [sessionItemId]);
     standIn.requests.length = 0;
     const done = await getLastActiveSession(test.id, TEST);
@@ -291,7 +289,7 @@ describe('starting other sessions', () => {
     const store = instituteStore();
     installAppEngineSteps();
     await store.dispatch(
-      engineSteps.updateActiveTestObject({ id: 5, type: 4, name: 'Optics', totalCount: 15 }) as any,
+      engineSteps.updateActiveTestObject({ id: 5, type: 4, name: 'Optics', totalCount: 15 }),
     );
     expect(store.getState().activeTestObject.name).toBe('Optics');
     expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > TestLoader');
@@ -371,7 +369,7 @@ describe('restarting a checkpoint and loading its last session', () => {
     const store = makeStore({
       activeTestObject: { sessionItemId: 'cp-1', id: 10, type: CHECKPOINT, groupId: 'g-1' },
     });
-    await store.dispatch(restartCheckpoint({ checkpointId: 10 }) as any);
+    await store.dispatch(restartCheckpoint({ checkpointId: 10 }));
     expect(await query('SELECT status, last_active_question_id FROM session_items')).toEqual([
       { status: 1, last_active_question_id: null },
     ]);
@@ -432,7 +430,7 @@ describe('restarting a checkpoint and loading its last session', () => {
     await addSession('cp-2', { object_id: 11, object_type: CHECKPOINT, group_id: 'g-2' });
     await addResponse('cp-2', 1, { position: 1, verified: 1, result: -1 });
     const store = makeStore();
-    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }) as any);
+    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }));
     expect(store.getState().activeTestObject).toMatchObject({
       sessionItemId: 'cp-2',
       continueSession: true,
@@ -443,7 +441,7 @@ describe('restarting a checkpoint and loading its last session', () => {
   it('says something went wrong when the last session cannot be read', async () => {
     await query('DROP TABLE session_items');
     const store = makeStore({ activeTestObject: { name: 'old' } });
-    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }) as any);
+    await store.dispatch(getActiveTestObject({ id: 11, type: CHECKPOINT }));
     expect(toasts()).toEqual(['Something went wrong']);
     expect(store.getState().activeTestObject.name).toBe('');
   });

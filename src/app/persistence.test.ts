@@ -169,8 +169,11 @@ describe('a toast cut short by the app being killed', () => {
 
     const second = await launch();
     const toast = second.store.getState().appState.toast;
-    expect(toast.showToast).toBe(false);
-    expect(toast.testPoints).toEqual({ positiveResponseShown: false, negativeResponseShown: true });
+    expect(toast!.showToast).toBe(false);
+    expect(toast!.testPoints).toEqual({
+      positiveResponseShown: false,
+      negativeResponseShown: true,
+    });
     second.quit();
   });
 });

@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Reducer } from 'redux';
+import type { Reducer, UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
@@ -14,11 +14,16 @@ import type { PersistenceOptions } from './persistence';
 export const middlewares = [navigationMiddleware, crashReporterMiddleware, thunk] as const;
 
 export type { RootState };
+export type { AppDispatch, AppThunk } from './appTypes';
 
-function storeWithMiddlewares(reducer: Reducer<any, any, any>, preloadedState?: any) {
+function storeWithMiddlewares(
+  reducer: Reducer<RootState, UnknownAction, Partial<RootState>>,
+  preloadedState?: Partial<RootState>,
+) {
   return createStore(reducer, preloadedState, applyMiddleware(...middlewares));
 }
 
+/** The store over the app's state, whose dispatch takes plain actions and thunks. */
 export type AppStore = ReturnType<typeof storeWithMiddlewares>;
 
 /** The store over the plain root reducer, without persistence. */
@@ -39,8 +44,10 @@ export function createAppStore(
   secretsSettled: () => Promise<void>;
 } {
   const config = createPersistConfig(options);
-  const reducer = persistReducer(config, rootReducer as Reducer<any, any>);
-  const store = storeWithMiddlewares(reducer, {});
+  const reducer = persistReducer<RootState>(config, rootReducer as Reducer<RootState>);
+  // The persisted reducer adds `_persist` beside the slices, which nothing outside it reads.
+  const persisted = reducer as unknown as Reducer<RootState, UnknownAction, Partial<RootState>>;
+  const store = storeWithMiddlewares(persisted, {});
   const persistor = persistStore(store, null, () => options.onRestored?.(store));
   return { store, persistor, secretsSettled: config.tokenVault.settled };
 }

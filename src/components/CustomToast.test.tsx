@@ -47,7 +47,7 @@ describe('CustomToast', () => {
     expect(toastBox()!.style.opacity).toBe('1');
 
     advance(2990);
-    expect(store.getState().appState.toast.showToast).toBe(true);
+    expect(store.getState().appState.toast!.showToast).toBe(true);
     advance(20);
     expect(store.getState().appState.toast).toMatchObject({ showToast: false, message: '' });
     expect(toastBox()).toBeNull();
@@ -60,12 +60,12 @@ describe('CustomToast', () => {
     ask(store, 'second', '#a00');
     expect(screen.getByText('second')).toBeTruthy();
     advance(1800);
-    expect(store.getState().appState.toast.showToast).toBe(false);
+    expect(store.getState().appState.toast!.showToast).toBe(false);
 
     ask(store, 'third');
     expect(screen.getByText('third')).toBeTruthy();
     advance(3800);
-    expect(store.getState().appState.toast.showToast).toBe(false);
+    expect(store.getState().appState.toast!.showToast).toBe(false);
   });
 
   it.each([
@@ -77,14 +77,14 @@ describe('CustomToast', () => {
     const { store } = mountToast({ adaptiveTest: { active: { questionResponse } } });
     ask(store, '+4', '#0a0', 'testPoints');
     advance(3800);
-    expect(store.getState().appState.toast.testPoints).toEqual(flags);
+    expect(store.getState().appState.toast!.testPoints).toEqual(flags);
   });
 
   it('other toast kinds change neither points flag', () => {
     const { store } = mountToast();
     ask(store, 'Saved', '#333', 'bookmark');
     advance(3800);
-    expect(store.getState().appState.toast.testPoints).toEqual({
+    expect(store.getState().appState.toast!.testPoints).toEqual({
       positiveResponseShown: false,
       negativeResponseShown: false,
     });
@@ -98,7 +98,7 @@ describe('CustomToast', () => {
     expect(toastBox()!.style.opacity).toBe('0');
     ask(store, 'fresh');
     advance(3800);
-    expect(store.getState().appState.toast.showToast).toBe(false);
+    expect(store.getState().appState.toast!.showToast).toBe(false);
   });
 
   it('removed mid-cycle it dispatches nothing later', () => {

@@ -67,7 +67,7 @@ describe('routeDeepLink', () => {
   async function route(url: string | null, params?: Record<string, any>, state = {}) {
     const store = makeStore(state);
     const before = store.getState().nav;
-    await store.dispatch(routeDeepLink(url, params) as any);
+    await store.dispatch(routeDeepLink(url, params));
     const nav = store.getState().nav;
     return { store, moved: nav !== before, ...placeOf(nav) };
   }
@@ -226,7 +226,7 @@ describe('getStudentNotificationList', () => {
   it('puts the listed notifications in the slice and ends its loading', async () => {
     reply = JSON.stringify({ success: true, notification: list });
     const store = makeStore();
-    await store.dispatch(getStudentNotificationList() as any);
+    await store.dispatch(getStudentNotificationList());
     expect(paths.at(-1)).toBe('GET /notifications/get_notification_for_student');
     expect(store.getState().notification).toEqual({
       notificationList: list,
@@ -240,7 +240,7 @@ describe('getStudentNotificationList', () => {
   ])('leaves the slice loading after %s', async (_what, body) => {
     reply = body;
     const store = makeStore();
-    await store.dispatch(getStudentNotificationList() as any);
+    await store.dispatch(getStudentNotificationList());
     expect(store.getState().notification).toEqual({
       notificationList: [],
       fetchingNotification: true,

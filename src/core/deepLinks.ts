@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { GET_STUDENT_NOTIFICATION_LIST } from '../action/Notification';
 import { updateSelectedChapter } from '../action/Train';
@@ -10,8 +11,6 @@ import { TEST_MODE_TYPE } from '../db/tests';
 import { apiRequest, isApiSuccess } from './api';
 import { engineSteps } from './engineSteps';
 import { isEmptyNullUndefined } from './utils';
-
-type GetState = () => any;
 
 const LINK_PATHS = {
   Train: '/main',

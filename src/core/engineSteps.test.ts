@@ -8,7 +8,7 @@ describe('an engine step that nobody installed', () => {
   it('is reported and tells the student, instead of doing nothing', async () => {
     const store = makeStore();
     const nav = store.getState().nav;
-    await store.dispatch(engineSteps.getDetailedTestReport(42) as any);
+    await store.dispatch(engineSteps.getDetailedTestReport(42));
     expect(nativeErrorLines()).toEqual([
       'EngineStepMissing: {"message":"the engine step getDetailedTestReport is not installed"}',
     ]);

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppThunk } from '../app/appTypes';
 import { reportError } from './errorReporting';
 import { shortBottomToast } from './utils';
 
@@ -6,7 +6,7 @@ import { shortBottomToast } from './utils';
 // single-question viewer, the uploads, a test's report) through these steps, so that the app core
 // does not load the whole engine to route a link. The app installs every step at its start.
 
-type Thunk = (dispatch: Dispatch<any>, getState: () => any) => unknown;
+type Thunk = AppThunk<unknown>;
 
 export interface EngineSteps {
   /** Starts or continues the session the request describes; ends at the session loader. */

@@ -161,7 +161,7 @@ describe('goToFirstScreen', () => {
     ['neither', {}, 'Main > Train', { isAppLaunch: true }],
   ])('opens the home of %s once the sessions are uploaded', async (_who, edition, home, params) => {
     const store = makeStore(signedIn({ edition }));
-    await store.dispatch(goToFirstScreen() as any);
+    await store.dispatch(goToFirstScreen());
     await vi.waitFor(() => expect(steps).toEqual(['session upload']));
     expect(placeOf(store.getState().nav).place).toBe('Splash');
     finishUpload();
@@ -171,7 +171,7 @@ describe('goToFirstScreen', () => {
 
   it('chooses the home from the edition as it was when it started', async () => {
     const store = makeStore(signedIn({ edition: { only_yarrowind: true } }));
-    await store.dispatch(goToFirstScreen() as any);
+    await store.dispatch(goToFirstScreen());
     await vi.waitFor(() => expect(steps).toEqual(['session upload']));
     store.dispatch({ type: 'Edition/UPDATE_EDITION_FLAGS', payload: { only_yarrowind: false } });
     finishUpload();

@@ -67,12 +67,12 @@ describe('push registration against the stand-in server', () => {
 
   it('registers the device, stores the preferences and keeps the launch logo', async () => {
     const store = await signIn('9000000003');
-    const userId = store.getState().auth.user.id;
-    const logoAddress = store.getState().auth.user.logo;
+    const userId = store.getState().auth.user!.id;
+    const logoAddress = store.getState().auth.user!.logo;
     registerNotificationService(store.dispatch, store.getState);
     pushTestHooks.deliverToken({ token: 'push-e2e', os: 'android' });
 
-    await vi.waitFor(() => expect(store.getState().auth.user.logo).toMatch(/^file:\/\//));
+    await vi.waitFor(() => expect(store.getState().auth.user!.logo).toMatch(/^file:\/\//));
     const logoFile = join(documents, String(userId), INSTITUTE_LOGO_FILE);
     expect(store.getState().auth.user).toMatchObject({
       logo: `file://${logoFile}`,
@@ -95,8 +95,8 @@ describe('push registration against the stand-in server', () => {
 
   it("lists the student's notifications and acknowledges the one that arrives", async () => {
     const store = await signIn('9000000003');
-    const userId = store.getState().auth.user.id;
-    await store.dispatch(getStudentNotificationList() as any);
+    const userId = store.getState().auth.user!.id;
+    await store.dispatch(getStudentNotificationList());
     const list = store.getState().notification.notificationList;
     expect(list.length).toBeGreaterThan(0);
     expect(list[0]).toMatchObject({ id: expect.any(Number), url: expect.any(String) });

@@ -174,7 +174,9 @@ describe('the push token', () => {
     });
     expect(types).toEqual(['syncData/UPDATE_SYNC_DATE', 'AppPreference/UPDATE_APP_PREFERENCE']);
     const state = store.getState();
-    expect(Date.now() - new Date(state.syncData.deviceTokenSyncedOn).valueOf()).toBeLessThan(5000);
+    expect(
+      Date.now() - new Date(state.syncData.deviceTokenSyncedOn as string).valueOf(),
+    ).toBeLessThan(5000);
     expect(state.appPreference).toMatchObject({
       mininimumSupportedAppJsVersion: '4.60',
       feedBackUrl: 'https://forms.example/feedback',
@@ -270,7 +272,7 @@ describe("the institute's launch logo", () => {
     await writeFile(logoFile(), LOGO);
     const { store, types } = await registerWithLogo();
     await vi.waitFor(() => expect(types).toContain('Auth/UPDATE_AUTH_DATA'));
-    expect(store.getState().auth.user.logo).toBe(`file://${logoFile()}`);
+    expect(store.getState().auth.user!.logo).toBe(`file://${logoFile()}`);
     expect(received.filter((r) => r.url === '/logo.png')).toEqual([]);
   });
 
@@ -285,7 +287,7 @@ describe("the institute's launch logo", () => {
     await vi.waitFor(() => expect(types).toContain('AppPreference/UPDATE_APP_PREFERENCE'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(types).not.toContain('Auth/UPDATE_AUTH_DATA');
-    expect(store.getState().auth.user.logo).toBe(logo);
+    expect(store.getState().auth.user!.logo).toBe(logo);
     expect(readdirSync(documents).flatMap((d) => readdirSync(join(documents, d)))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/AppPreference';
 import { UPDATE_AUTH_DATA } from '../action/Auth';
@@ -19,8 +20,6 @@ import {
 } from './errorReporting';
 import { RuntimeContext } from './RuntimeContext';
 import { isOnline } from './utils';
-
-type GetState = () => any;
 
 export const INSTITUTE_LOGO_FILE = 'institute_logo.png';
 

@@ -6,13 +6,13 @@ import {
   UPDATE_SCREEN_KEY,
   UPDATE_TIME_LEFT,
   UPDATE_TOTAL_QUESTIONS,
-} from '../action/AdaptiveTest';
+} from '../action/types/AdaptiveTest';
 import {
   CLEAR_ACTIVE_TEST_OBJECT,
   UPDATE_ADAPTIVE_TEST_OBJECT,
   UPDATE_ADAPTIVE_TEST_TIMER,
   UPDATE_EXERCISE_SCORE,
-} from '../action/AdaptiveTestObject';
+} from '../action/types/AdaptiveTestObject';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

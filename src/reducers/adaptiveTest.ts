@@ -1,4 +1,4 @@
-import { UPDATE_QUESTIONS } from '../action/AdaptiveTest';
+import { UPDATE_QUESTIONS } from '../action/types/AdaptiveTest';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { UPDATE_APP_LOADER } from '../action/Loader';
+import { UPDATE_APP_LOADER } from '../action/types/Loader';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,9 +1,9 @@
-import { RESET_APP_DATA } from '../action/AppData';
+import { RESET_APP_DATA } from '../action/types/AppData';
 import {
   UPDATE_APP_PREFERENCE,
   UPDATE_APP_THEME,
   UPDATE_QUICK_TEST_ONBOARDING,
-} from '../action/AppPreference';
+} from '../action/types/AppPreference';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

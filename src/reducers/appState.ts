@@ -2,7 +2,7 @@ import {
   UPDATE_DISPLAY_STATUS,
   UPDATE_TOAST_DISMISS,
   UPDATE_TOAST_DISPLAY_STATUS,
-} from '../action/AppState';
+} from '../action/types/AppState';
 import { isRecord, merge } from './merge';
 import { initialAppStateState, readTestPoints, readToast } from './appStateReaders';
 import type { AppStateState } from './appStateReaders';

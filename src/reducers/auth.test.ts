@@ -116,7 +116,7 @@ describe('auth: the RuntimeContext mirror', () => {
     store.dispatch({ type: 'Auth/CHECK_LOGIN', payload: loginRecord });
     RuntimeContext.auth!.user.name = 'Changed';
     RuntimeContext.auth!.token = 'other';
-    expect(store.getState().auth.user.name).toBe('Asha');
+    expect(store.getState().auth.user!.name).toBe('Asha');
     expect(store.getState().auth.token).toBe('bearer-token-1');
   });
 

@@ -9,9 +9,9 @@ import {
   UPDATE_AUTH_DATA,
   UPDATE_PROFILE_STATUS,
   UPDATE_USER_PROFILE,
-} from '../action/Auth';
-import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_PROFILE_DETAIL } from '../action/Profile';
+} from '../action/types/Auth';
+import { RESET_APP_DATA } from '../action/types/AppData';
+import { UPDATE_PROFILE_DETAIL } from '../action/types/Profile';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { setUserId, setUserProperties } from '../core/errorReporting';
 import { isRecord, merge } from './merge';

@@ -1,4 +1,4 @@
-import { BOOKMARK_RESET, GET_BOOKMARK_QUESTIONS } from '../action/Bookmark';
+import { BOOKMARK_RESET, GET_BOOKMARK_QUESTIONS } from '../action/types/Bookmark';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

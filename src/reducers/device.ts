@@ -1,4 +1,4 @@
-import { UPDATE_DEVICE_DETAILS, UPDATE_NETWORK_STATUS } from '../action/Device';
+import { UPDATE_DEVICE_DETAILS, UPDATE_NETWORK_STATUS } from '../action/types/Device';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { merge } from './merge';
 import type { SliceAction } from './merge';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../test/makeStore';
-import { failDownload, startDownload } from '../action/DownloadManager';
+import { failDownload, startDownload } from '../action/types/DownloadManager';
 
 describe('downloadManager', () => {
   it('keeps one spinner entry per id', () => {

@@ -3,8 +3,8 @@ import {
   DOWNLOAD_FAILED,
   DOWNLOAD_START,
   GET_DOWNLOAD_LIST,
-} from '../action/DownloadManager';
-import type { DownloadEntry } from '../action/DownloadManager';
+} from '../action/types/DownloadManager';
+import type { DownloadEntry } from '../action/types/DownloadManager';
 import { isRecord } from './merge';
 import type { SliceAction } from './merge';
 

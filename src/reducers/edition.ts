@@ -1,5 +1,5 @@
-import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_EDITION_FLAGS } from '../action/Edition';
+import { RESET_APP_DATA } from '../action/types/AppData';
+import { UPDATE_EDITION_FLAGS } from '../action/types/Edition';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

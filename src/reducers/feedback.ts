@@ -1,4 +1,4 @@
-import { UPDATE_FEEDBACK_DATA, UPDATE_FEEDBACK_QUESTION } from '../action/Feedback';
+import { UPDATE_FEEDBACK_DATA, UPDATE_FEEDBACK_QUESTION } from '../action/types/Feedback';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

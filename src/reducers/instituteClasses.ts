@@ -1,9 +1,9 @@
-import { RESET_APP_DATA } from '../action/AppData';
+import { RESET_APP_DATA } from '../action/types/AppData';
 import {
   meetingDateText,
   UPDATE_INSTITUTE_CLASS,
   UPDATE_MEETING_DATE,
-} from '../action/InstituteClasses';
+} from '../action/types/InstituteClasses';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -3,7 +3,7 @@ import {
   SET_REFRESHING,
   UPDATE_LEADERBOARD,
   UPDATE_SUBJECT_LEADERBOARD,
-} from '../action/Leaderboard';
+} from '../action/types/Leaderboard';
 import { isRecord } from './merge';
 import type { SliceAction } from './merge';
 

@@ -3,7 +3,7 @@ import {
   LIVE_CLASSROOM_API_FAILURE,
   LOAD_LIVE_CLASSROOMS_SUCCESS,
   RESET,
-} from '../action/LiveClassroom';
+} from '../action/types/LiveClassroom';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,9 +1,9 @@
-import { RESET_APP_DATA } from '../action/AppData';
+import { RESET_APP_DATA } from '../action/types/AppData';
 import {
   GET_LEADER_BOARD_DATA,
   UPDATE_LEADERBOARD_DATA,
   UPDATE_LEADERBOARD_TAB,
-} from '../action/MyProgress';
+} from '../action/types/MyProgress';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

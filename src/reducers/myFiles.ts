@@ -1,4 +1,4 @@
-import { UPDATE_MY_FILES } from '../action/MyFiles';
+import { UPDATE_MY_FILES } from '../action/types/MyFiles';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

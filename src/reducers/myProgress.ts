@@ -1,5 +1,5 @@
-import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_PROGRESS_DATA } from '../action/MyProgress';
+import { RESET_APP_DATA } from '../action/types/AppData';
+import { UPDATE_PROGRESS_DATA } from '../action/types/MyProgress';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

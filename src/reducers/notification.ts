@@ -1,4 +1,4 @@
-import { GET_STUDENT_NOTIFICATION_LIST } from '../action/Notification';
+import { GET_STUDENT_NOTIFICATION_LIST } from '../action/types/Notification';
 import type { SliceAction } from './merge';
 
 export const initialNotificationState = {

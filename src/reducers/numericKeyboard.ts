@@ -3,7 +3,7 @@ import {
   DELETE_NUMERIC_TEXT,
   UPDATE_NUMERIC_KEYBOARD,
   UPDATE_NUMERIC_TEXT,
-} from '../action/NumericKeyboard';
+} from '../action/types/NumericKeyboard';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

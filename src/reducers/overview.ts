@@ -3,7 +3,7 @@ import {
   UPDATE_OVERVIEW,
   UPDATE_OVERVIEW_SELECTED_INDEX,
   UPDATE_SUBMIT_FROM_OVERVIEW,
-} from '../action/Overview';
+} from '../action/types/Overview';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

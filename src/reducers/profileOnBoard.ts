@@ -2,7 +2,7 @@ import {
   GET_PROFILE_DETAIL_ONBOARD,
   UPDATE_PROFILE_DETAIL_LOADING,
   UPDATE_PROFILE_DETAIL_ONBOARD,
-} from '../action/ProfileOnBoard';
+} from '../action/types/ProfileOnBoard';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { CLEAR_QGRAPGH, UPDATE_GRAPH_DATA, UPDATE_GRAPH_FETCHING } from '../action/QGraph';
+import { CLEAR_QGRAPGH, UPDATE_GRAPH_DATA, UPDATE_GRAPH_FETCHING } from '../action/types/QGraph';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -4,8 +4,8 @@ import {
   UPDATE_LAST_VIEWED,
   UPDATE_QUESTION_LIST,
   UPDATE_SEARCH_STRING,
-} from '../action/QuestionList';
-import { CLEAR_ANALYSIS_QUESTIONS, GET_ANALYSIS_REPORT_QUESTIONS } from '../action/Report';
+} from '../action/types/QuestionList';
+import { CLEAR_ANALYSIS_QUESTIONS, GET_ANALYSIS_REPORT_QUESTIONS } from '../action/types/Report';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

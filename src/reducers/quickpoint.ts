@@ -6,7 +6,7 @@ import {
   RESET,
   UPDATE_ACTIVE_TAG,
   UPDATE_CURRENT_STATE,
-} from '../action/Quickpoint';
+} from '../action/types/Quickpoint';
 import { reportError } from '../core/errorReporting';
 import { TAG } from '../db/quickpoints';
 import { isRecord, merge } from './merge';

@@ -1,5 +1,5 @@
-import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_RECENTLY_VIEWED } from '../action/Train';
+import { RESET_APP_DATA } from '../action/types/AppData';
+import { UPDATE_RECENTLY_VIEWED } from '../action/types/Train';
 import { isRecord } from './merge';
 import type { SliceAction } from './merge';
 

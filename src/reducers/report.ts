@@ -1,4 +1,4 @@
-import { CLEAR_REPORT, UPDATE_CHECKPOINT_REPORT } from '../action/Report';
+import { CLEAR_REPORT, UPDATE_CHECKPOINT_REPORT } from '../action/types/Report';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

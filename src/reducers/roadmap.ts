@@ -1,4 +1,4 @@
-import { UPDATE_ROADMAP_CHAPTER_SELECTION, UPDATE_ROADMAP_INFO } from '../action/Roadmap';
+import { UPDATE_ROADMAP_CHAPTER_SELECTION, UPDATE_ROADMAP_INFO } from '../action/types/Roadmap';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -10,7 +10,7 @@ import {
   UPDATE_SKILL_QUESTION_ID,
   UPDATE_SKILL_QUESTION_RESPONSE,
   UPDATE_SKILL_TIMER,
-} from '../action/Skill';
+} from '../action/types/Skill';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -4,7 +4,7 @@ import {
   GET_TEST_LIST_FAILURE,
   UPDATE_STUDENT_TEST_LIST_DATA,
   UPDATE_TEST_DOWNLOADED,
-} from '../action/TestList';
+} from '../action/types/TestList';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { CLEAR_FORM_LIST, GET_SURVEY_FORMS } from '../action/Survey';
+import { CLEAR_FORM_LIST, GET_SURVEY_FORMS } from '../action/types/Survey';
 import type { SliceAction } from './merge';
 
 export const initialSurveyState = { formsList: [] as any[] };

@@ -1,10 +1,10 @@
-import { RESET_APP_DATA } from '../action/AppData';
+import { RESET_APP_DATA } from '../action/types/AppData';
 import {
   INCREMENT_TEST_VIOLATION_COUNT,
   RESET_TEST_VIOLATION_COUNT,
   UPDATE_SYNC_DATE,
   UPDATE_SYNC_REDUCER,
-} from '../action/SyncData';
+} from '../action/types/SyncData';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

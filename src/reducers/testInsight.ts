@@ -2,7 +2,7 @@ import {
   CLEAR_TEST_INSIGHT,
   UPDATE_SELECTED_INSIGHT_SUBJECT,
   UPDATE_TEST_INSIGHT,
-} from '../action/TestInsight';
+} from '../action/types/TestInsight';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -3,7 +3,7 @@ import {
   RESET_TESTLIST_ITEM,
   UPDATE_SELECTED_INDEX_TEST,
   UPDATE_TEST_LIST_ITEM,
-} from '../action/TestList';
+} from '../action/types/TestList';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

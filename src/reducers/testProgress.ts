@@ -1,4 +1,4 @@
-import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
+import { UPDATE_TEST_PROGRESS } from '../action/types/AdaptiveTest';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

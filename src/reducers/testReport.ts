@@ -1,4 +1,4 @@
-import { UPDATE_REPORT_DATA } from '../action/AdaptiveTest';
+import { UPDATE_REPORT_DATA } from '../action/types/AdaptiveTest';
 import {
   CLEAR_TEST_DETAIL_REPORT,
   GET_STUDENT_RESULT_DATA,
@@ -7,7 +7,7 @@ import {
   UPDATE_SELECTED_SUBJECT,
   UPDATE_TEST_OVERALL_REPORT,
   UPDATE_TEST_REPORT,
-} from '../action/Report';
+} from '../action/types/Report';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { CLEAR_TIMER_DATA, UPDATE_TIMER_DATA } from '../action/Timer';
+import { CLEAR_TIMER_DATA, UPDATE_TIMER_DATA } from '../action/types/Timer';
 import type { SliceAction } from './merge';
 
 export const initialTimerState = { timerLeft: 0 };

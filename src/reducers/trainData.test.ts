@@ -47,12 +47,12 @@ describe('trainData', () => {
       type: 'Train/UPDATE_TRAIN_DATA',
       payload: { chapters: [chapters[1], { id: 9, downloaded: 0 }] },
     });
-    await store.dispatch(updateChapterDownloadStatus(2) as any);
+    await store.dispatch(updateChapterDownloadStatus(2));
     expect(store.getState().trainData.chapters.map((c: any) => [c.id, c.downloaded])).toEqual([
       [2, 1],
       [9, 0],
     ]);
-    await store.dispatch(updateChapterDownloadStatus(1) as any);
+    await store.dispatch(updateChapterDownloadStatus(1));
     expect(store.getState().trainData.chapters.map((c: any) => c.downloaded)).toEqual([1, 0]);
   });
 

@@ -1,5 +1,5 @@
-import { RESET_APP_DATA } from '../action/AppData';
-import { UPDATE_CHAPER_DETAIL } from '../action/Quickpoint';
+import { RESET_APP_DATA } from '../action/types/AppData';
+import { UPDATE_CHAPER_DETAIL } from '../action/types/Quickpoint';
 import {
   CLEAR_CHECKPOINT,
   RESET_MASTERY,
@@ -11,7 +11,7 @@ import {
   UPDATE_SELECTED_INDEX,
   UPDATE_TRAIN_DATA,
   UPDATE_TRAIN_LOADER,
-} from '../action/Train';
+} from '../action/types/Train';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { LOAD_VIDEOS_SUCCESS, RESET_VIDEO_LIST } from '../action/Train';
+import { LOAD_VIDEOS_SUCCESS, RESET_VIDEO_LIST } from '../action/types/Train';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -1,4 +1,4 @@
-import { UPDATE_WHATS_NEW } from '../action/WhatsNew';
+import { UPDATE_WHATS_NEW } from '../action/types/WhatsNew';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 

@@ -140,7 +140,7 @@ describe('ChapterDetail', () => {
     const opened = open();
     tap(testID);
     expect(opened.place()).toBe(place);
-    expect(opened.store.getState().nav.routes[0].routes[0].params).toEqual(params);
+    expect(opened.store.getState().nav.routes[0].routes![0].params).toEqual(params);
   });
 
   it('sends the topic tap with its spelled keys', () => {

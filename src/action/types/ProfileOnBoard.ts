@@ -1,0 +1,13 @@
+export const GET_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/GET_PROFILE_DETAIL_ONBOARD';
+export const UPDATE_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_ONBOARD';
+export const UPDATE_PROFILE_DETAIL_LOADING = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_LOADING';
+
+export function changeProfileDetail(fields: Record<string, any>) {
+  return { type: UPDATE_PROFILE_DETAIL_ONBOARD, payload: fields } as const;
+}
+
+/** The plain actions of this area: a creator's own shape, or the type with its payload. */
+export type ProfileOnBoardAction =
+  | { type: typeof GET_PROFILE_DETAIL_ONBOARD; payload?: unknown }
+  | ReturnType<typeof changeProfileDetail>
+  | { type: typeof UPDATE_PROFILE_DETAIL_LOADING; payload?: unknown };
