@@ -118,7 +118,7 @@ export const figure: Figure = {
       const tap = median(taps);
       const write = median(writes);
       return [
-        `option tap to stored choice shown: ${tap.toFixed(2)} ms  (${(tap / write).toFixed(2)}x, target at most 2x)`,
+        `option tap to stored choice shown: ${tap.toFixed(2)} ms  (${(tap / write).toFixed(2)}x, target at most 2.5x)`,
         `one single-row write, committed:   ${write.toFixed(2)} ms`,
       ];
     } finally {

@@ -218,13 +218,14 @@ export function updateOptionPress(questionId: number, option: number | string) {
       // Queued behind the write, so the reads follow its commit without waiting for this code.
       const parts = getQuestionAndBookmark(questionId, response.question_type);
       if (!(await writing)) return;
-      showQuestion(dispatch, getState, questionId, stored, await parts, false);
+      // The page shows the committed choice at once; the model follows once its parts are read.
       postToQuestionPage({
         option: chosen,
         response: value,
         action_type: ACTION_TYPE.SELECTED,
         question_type: Number(response.question_type ?? QUESTION_TYPE.FOUR_OPTIONS),
       });
+      showQuestion(dispatch, getState, questionId, stored, await parts, false);
     } catch (error) {
       reportError(error, 'OptionPress');
     } finally {

@@ -13,6 +13,9 @@ export const mathJaxScript = `<script type="text/javascript" src="${MATHJAX_BASE
     tex2jax: { inlineMath: [["$", "$"]], processEscapes: true },
     jax: ["input/TeX", "output/SVG"],
     messageStyle: "none",
+    // Pages are typeset before they are shown: a quick preview pass first only doubles the work.
+    "fast-preview": { disabled: true },
+    menuSettings: { zoom: "None" },
     showMathMenu: false,
     showMathMenuMSIE: false,
     SVG: {

@@ -238,6 +238,9 @@ MathJax.Hub.Config({
   SVG: { linebreaks: { automatic: true } },
   showMathMenu: false,
   messageStyle: "none",
+  // The next page is typeset while the shown one is read: a quick preview pass only doubles the work.
+  "fast-preview": { disabled: true },
+  menuSettings: { zoom: "None" },
   errorSettings: { message: ["[Math Processing Error]"], style: { "font-style": "italic" } }
 });
 MathJax.Hub.Register.MessageHook("Math Processing Error", function () {
