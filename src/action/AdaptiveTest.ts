@@ -37,7 +37,7 @@ import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, SYNC } from '../db/ses
 import { readTestPoints } from '../reducers/appStateReaders';
 import type { RootState } from '../reducers';
 import { QUESTION_TAG_COLOURS } from '../theme/constants';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateTestPointsToastStatus, updateToastDisplay } from './AppState';
 import { UPDATE_OVERVIEW } from './Overview';
 

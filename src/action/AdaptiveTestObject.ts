@@ -41,26 +41,27 @@ import { clearQGraph } from './QGraph';
 import { UPDATE_SKILL_QUESTION } from './Skill';
 import { handleZipDownloadFail } from './TestList';
 import { clearTimerData, updateTimerData } from './Timer';
+import {
+  UPDATE_ADAPTIVE_TEST_TIMER,
+  clearActiveTestObject,
+  setActiveTestObject,
+} from './types/AdaptiveTestObject';
 
 dayjs.extend(localizedFormat);
 
-export const UPDATE_ADAPTIVE_TEST_OBJECT = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_OBJECT';
-export const UPDATE_EXERCISE_SCORE = 'AdaptiveTestObject/UPDATE_EXERCISE_SCORE';
-export const UPDATE_ADAPTIVE_TEST_TIMER = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_TIMER';
-export const CLEAR_ACTIVE_TEST_OBJECT = 'AdaptiveTestObject/CLEAR_ACTIVE_TEST_OBJECT';
+export {
+  CLEAR_ACTIVE_TEST_OBJECT,
+  UPDATE_ADAPTIVE_TEST_OBJECT,
+  UPDATE_ADAPTIVE_TEST_TIMER,
+  UPDATE_EXERCISE_SCORE,
+  clearActiveTestObject,
+  setActiveTestObject,
+} from './types/AdaptiveTestObject';
+export type { AdaptiveTestObjectAction } from './types/AdaptiveTestObject';
 
 export const OFFLINE_RESPONSES_MESSAGE = 'Please connect to the internet to see your responses';
 export const INVALID_SESSION_MESSAGE =
   'We have encountered an issue. Please close and open the app';
-
-/** Merges the given fields into the running session. */
-export function setActiveTestObject(fields: Record<string, any>) {
-  return { type: UPDATE_ADAPTIVE_TEST_OBJECT, payload: fields };
-}
-
-export function clearActiveTestObject() {
-  return { type: CLEAR_ACTIVE_TEST_OBJECT };
-}
 
 export function clearActiveTestObjectTimer() {
   return (dispatch: Dispatch): void => {

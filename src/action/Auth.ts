@@ -16,7 +16,7 @@ import {
 } from '../core/errorReporting';
 import { registerNotificationService } from '../core/pushRegistration';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { isEmptyNullUndefined, isOnline, shortBottomToast } from '../core/utils';
+import { flavourOf, isEmptyNullUndefined, isOnline, shortBottomToast } from '../core/utils';
 import { updateQuestionBookmark, isDataInQuestionBookmark } from '../db/bookmarks';
 import { runMigration, seedDb } from '../db/migrationRunner';
 import { isDataInSessionItem, updateSessionItem } from '../db/sessionItems';
@@ -31,17 +31,34 @@ import { vibration } from '../platform/vibration';
 import { RESET_APP_DATA } from './AppData';
 import { updateEditionFlags } from './Edition';
 import { changeProfileDetail, COURSE_TYPES } from './ProfileOnBoard';
+import {
+  CLOSE_OTP_MODAL,
+  IS_LOGGING_IN,
+  LOGIN_DATA_FETCHING,
+  UPDATE_AUTH_DATA,
+  UPDATE_PROFILE_STATUS,
+  setAccessDenied,
+  updateCheckLogin,
+} from './types/Auth';
 
-export const IS_LOGGING_IN = 'Auth/IS_LOGGING_IN';
-export const CHECK_LOGIN = 'Auth/CHECK_LOGIN';
-export const SHOW_OTP = 'Auth/SHOW_OTP';
-export const CLOSE_OTP_MODAL = 'Auth/CLOSE_OTP_MODAL';
-export const LOGIN_DATA_FETCHING = 'Auth/LOGIN_DATA_FETCHING';
-export const ADD_USER_PHONE_NUMBER = 'Auth/ADD_USER_PHONE_NUMBER';
-export const UPDATE_AUTH_DATA = 'Auth/UPDATE_AUTH_DATA';
-export const UPDATE_PROFILE_STATUS = 'Auth/UPDATE_PROFILE_STATUS';
-export const UPDATE_USER_PROFILE = 'Auth/UPDATE_USER_PROFILE';
-export const ACCESS_DENIED = 'Auth/ACCESS_DENIED';
+export {
+  ACCESS_DENIED,
+  ADD_USER_PHONE_NUMBER,
+  CHECK_LOGIN,
+  CLOSE_OTP_MODAL,
+  IS_LOGGING_IN,
+  LOGIN_DATA_FETCHING,
+  SHOW_OTP,
+  UPDATE_AUTH_DATA,
+  UPDATE_PROFILE_STATUS,
+  UPDATE_USER_PROFILE,
+  setAccessDenied,
+  updateAuth,
+  updateCheckLogin,
+  updateUserProfile,
+} from './types/Auth';
+export type { AuthAction } from './types/Auth';
+export { flavourOf } from '../core/utils';
 
 export const ACCOUNT_BLOCK_TYPES = Object.freeze({ Inactive: 'Inactive' } as const);
 
@@ -58,19 +75,6 @@ const DOWNLOAD_SLICE = 100;
 
 type GetState = () => any;
 type Thunk<T = void> = (dispatch: Dispatch<any>, getState: GetState) => Promise<T>;
-
-/** A login reply (or a refusal carrying only `message`); merged into the `auth` slice. */
-export function updateCheckLogin(payload: Record<string, any>) {
-  return { type: CHECK_LOGIN, payload };
-}
-
-export function updateAuth(fields: Record<string, any>) {
-  return { type: UPDATE_AUTH_DATA, payload: fields };
-}
-
-export function updateUserProfile(profile: Record<string, any>) {
-  return { type: UPDATE_USER_PROFILE, payload: profile };
-}
 
 /** The "Update your Profile!" prompt was dismissed. */
 export function updateUpdateProfileStatus(): Thunk {
@@ -92,12 +96,6 @@ export function getLoggerAttributes(): LoggerAttributes {
     appVersion: RuntimeContext.device?.appVersionName,
     userId: RuntimeContext.auth?.user?.id,
   };
-}
-
-/** The last segment of the edition's package name. */
-export function flavourOf(device: { packageName?: unknown } | undefined): string {
-  const name = String(device?.packageName ?? '');
-  return name.slice(name.lastIndexOf('.') + 1);
 }
 
 /** A reply body, as against an error reply or an error text. */
@@ -538,6 +536,36 @@ export function resetDemoData(): Thunk {
 export function redirectToAccessDeniedPage(): Thunk {
   return async (dispatch) => {
     dispatch(resetTo('AccountScreen', 'AccessDenied'));
+  };
+}
+
+// The answers to the server's refusals run whole before the refused request resolves, so they
+// are plain functions of dispatch, not promises.
+type RefusalStep = (dispatch: Dispatch<any>, getState: GetState) => void;
+
+/** A 401: the token is no longer good; back to the login with no token and no student data. */
+export function endExpiredSession(): RefusalStep {
+  return (dispatch) => {
+    dispatch(resetTo('Authenticate'));
+    RuntimeContext.auth = {};
+    dispatch({ type: RESET_APP_DATA });
+  };
+}
+
+/** A 403: the access-denied page, headed with the server's message and block type. */
+export function showAccessDenied(body: unknown): RefusalStep {
+  const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, any>;
+  return (dispatch, getState) => {
+    void redirectToAccessDeniedPage()(dispatch, getState);
+    dispatch(setAccessDenied({ show: true, heading: reply.message, type: reply.type }));
+  };
+}
+
+/** Any reply the server took: the access-denied notice, if shown, goes. */
+export function hideAccessDenied(): RefusalStep {
+  return (dispatch, getState) => {
+    if (getState()?.auth?.accessDenied?.show === true)
+      dispatch(setAccessDenied({ show: false, heading: '', type: '' }));
   };
 }
 

@@ -33,7 +33,7 @@ import { getSubjectOrderForTest } from '../db/tests';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import type { RootState } from '../reducers';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateLoader } from './Loader';
 import { updateQuestionList } from './QuestionList';
 

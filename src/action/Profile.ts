@@ -5,7 +5,7 @@ import { encrypt } from '../core/encryption';
 import { setMixpanelPeopleProperties } from '../core/errorReporting';
 import { isOnline } from '../core/utils';
 import { toast } from '../platform/toast';
-import { UPDATE_AUTH_DATA, updateCheckLogin } from './Auth';
+import { UPDATE_AUTH_DATA, updateCheckLogin } from './types/Auth';
 
 export const UPDATE_PROFILE_DETAIL = 'Profile/UPDATE_PROFILE_DETAIL';
 export const UPDATE_IS_PROFILE_EDITABLE = 'Profile/UPDATE_IS_PROFILE_EDITABLE';

@@ -5,8 +5,8 @@ import { apiRequest, isApiSuccess } from '../core/api';
 import type { ApiReply } from '../core/api';
 import { encrypt } from '../core/encryption';
 import { registerMixpanelSuperProperty, setMixpanelPeopleProperties } from '../core/errorReporting';
-import { isOnline, shortBottomToast } from '../core/utils';
-import { flavourOf, updateCheckLogin } from './Auth';
+import { flavourOf, isOnline, shortBottomToast } from '../core/utils';
+import { updateCheckLogin } from './types/Auth';
 
 export const GET_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/GET_PROFILE_DETAIL_ONBOARD';
 export const UPDATE_PROFILE_DETAIL_ONBOARD = 'ProfileOnBoard/UPDATE_PROFILE_DETAIL_ONBOARD';

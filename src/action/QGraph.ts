@@ -51,7 +51,7 @@ import { getQuestionTypeFromTestQuestions, getTestQuestionType } from '../db/tes
 import { getChoiceQuestionCount, TEST_MODE_TYPE } from '../db/tests';
 import type { RootState } from '../reducers';
 import { UPDATE_QUESTIONS } from './AdaptiveTest';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateOverviewScreen } from './Overview';
 
 export const UPDATE_GRAPH_DATA = 'QGraph/UPDATE_GRAPH_DATA';

@@ -18,7 +18,7 @@ import {
   updateExerciseInDb,
   updateSkillInDb,
 } from '../db/skills';
-import { setActiveTestObject } from './AdaptiveTestObject';
+import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateLoader } from './Loader';
 
 export const UPDATE_SKILL_DATA = 'Skill/UPDATE_SKILL_DATA';

@@ -44,7 +44,7 @@ import {
 } from '../db/subjects';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
-import { UPDATE_AUTH_DATA, updateUserProfile } from './Auth';
+import { UPDATE_AUTH_DATA, updateUserProfile } from './types/Auth';
 import { UPDATE_SYNC_DATE, UPDATE_SYNC_REDUCER } from './SyncData';
 
 export const UPDATE_TRAIN_DATA = 'Train/UPDATE_TRAIN_DATA';

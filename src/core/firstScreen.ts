@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
-import { LOGIN_DATA_FETCHING } from '../action/Auth';
+import { LOGIN_DATA_FETCHING } from '../action/types/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
 import { resetTo } from '../app/navigation/actions';
 import { getProgressiveTest } from '../db/tests';

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/AppPreference';
-import { UPDATE_AUTH_DATA } from '../action/Auth';
+import { UPDATE_AUTH_DATA } from '../action/types/Auth';
 import { COURSE_TYPES } from '../action/ProfileOnBoard';
 import { UPDATE_SYNC_DATE } from '../action/SyncData';
 import { config } from '../config';
@@ -18,17 +18,11 @@ import {
   setUserId,
 } from './errorReporting';
 import { RuntimeContext } from './RuntimeContext';
-import { isOnline } from './utils';
+import { flavourOf, isOnline } from './utils';
 
 type GetState = () => any;
 
 export const INSTITUTE_LOGO_FILE = 'institute_logo.png';
-
-/** The last dot-separated part of the package name. */
-function flavourOf(device: Record<string, any> | undefined): string {
-  const packageName = String(device?.packageName ?? '');
-  return packageName.split('.').pop() ?? '';
-}
 
 /**
  * The notification id as a path segment: only a whole number (or its digits as text) is let into
