@@ -177,6 +177,8 @@ export function cyclePath(graph: Graph, part: string[]): string[] {
 export interface Floor {
   from: string;
   forbidden: string[];
+  /** Modules under a forbidden folder that the floor may import after all. */
+  allowed?: string[];
   exempt?: string[];
 }
 
@@ -188,6 +190,7 @@ export function upwardImports(graph: Graph, floors: Floor[]): string[] {
       if (!module.startsWith(`src/${floor.from}/`)) continue;
       if (floor.exempt?.includes(module)) continue;
       for (const target of edges) {
+        if (floor.allowed?.some((path) => target.startsWith(`src/${path}`))) continue;
         if (floor.forbidden.some((folder) => target.startsWith(`src/${folder}`))) {
           found.push(`${module} -> ${target}`);
         }
@@ -196,6 +199,16 @@ export function upwardImports(graph: Graph, floors: Floor[]): string[] {
   }
   return found.sort();
 }
+
+/** The core modules the database stands on (eslint.config.js lets the database import them). */
+const BELOW_DB = [
+  'errorReporting',
+  'RuntimeContext',
+  'utils',
+  'deviceCipher',
+  'redact',
+  'cryptoLibraries',
+];
 
 function main(args: string[]): number {
   const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -211,11 +224,17 @@ function main(args: string[]): number {
       console.log(`  ${part.length} modules: ${cyclePath(graph, part).join(' -> ')}`);
     }
     if (check) continue;
+    // The floors eslint.config.js guards, without its exemptions: what is left to do.
     const upward = upwardImports(graph, [
-      { from: 'core', forbidden: ['action/', 'screens/', 'components/', 'reducers/', 'app/'] },
+      {
+        from: 'core',
+        forbidden: ['action/', 'screens/', 'components/'],
+        allowed: ['action/types/'],
+      },
       {
         from: 'db',
         forbidden: ['action/', 'reducers/', 'screens/', 'components/', 'app/', 'core/'],
+        allowed: BELOW_DB.map((name) => `core/${name}.ts`),
       },
     ]);
     console.log(`  ${upward.length} upward import(s) from core/ and db/:`);
