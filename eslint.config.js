@@ -43,6 +43,56 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  // The app core (clients, utilities, errors, links) stands below the actions and the screens:
+  // it reaches them through the hooks and engine steps the app root installs. The action leaves
+  // (src/action/types/: constants and plain creators, importing nothing) are its to dispatch.
+  // Type-only imports leave nothing behind in the build and are let through.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(action(?!/types/)|screens|components)(/|$)',
+              allowTypeImports: true,
+              message: 'The app core imports no action (only its leaves), screen or component.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The student's database stands on the platform seams, the configuration and these core
+  // modules only (errors, runtime context, utilities, the device cipher and what they import);
+  // every other core module (HTTP client, links, the learning engine) and everything above
+  // (actions, slices, screens, components, the app) stands on the database.
+  {
+    files: ['src/db/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(action|reducers|screens|components|app)(/|$)',
+              allowTypeImports: true,
+              message: 'The database imports nothing that stands above it.',
+            },
+            {
+              regex:
+                '^(\\.\\./)+core/(?!(errorReporting|RuntimeContext|utils|deviceCipher|redact|cryptoLibraries)$)',
+              allowTypeImports: true,
+              message: 'The database imports only the core modules below it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // A slice changes only through plain actions: its reducer reads the action leaves under
     // src/action/types/, never an action module, which talks to the database and the API.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
-import { facilityCases } from '../src/platform/sqlite/facilityCases';
+import { facilityCases } from '../src/test/facilityCases';
 import type { CaseResult } from './pages/sqlite';
 
 describeBrowser('the SQLite facility in chromium', () => {

@@ -1,5 +1,5 @@
 import { sqlite } from '../../src/platform/sqlite';
-import { facilityCases } from '../../src/platform/sqlite/facilityCases';
+import { facilityCases } from '../../src/test/facilityCases';
 import type { SqliteFacility } from '../../src/platform/sqlite/types';
 
 // A bare page for the browser tests: the web facility and the shared cases.

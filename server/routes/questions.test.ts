@@ -3,7 +3,7 @@ import { fetchQGraph } from '../../src/action/QGraph';
 import { setActiveTestObject } from '../../src/action/AdaptiveTestObject';
 import { apiRequest, isTimeoutReply } from '../../src/core/api';
 import { RuntimeContext } from '../../src/core/RuntimeContext';
-import { setApiStore } from '../../src/core/storeRef';
+import { installRefusalHook } from '../../src/app/engineWiring';
 import { COMPLEXITY_VALUE_MAPPING } from '../../src/db/questions';
 import { closeTestDb, freshMigratedDb, query } from '../../src/test/db';
 import { makeStore } from '../../src/test/makeStore';
@@ -201,7 +201,7 @@ describe('the app against these routes', () => {
 
   it('opens a quick test over two chapters at its first question', async () => {
     const store = makeStore();
-    setApiStore(store);
+    installRefusalHook(store);
     await addSession('quick', { object_id: chapters[0], object_type: 8 });
     store.dispatch(
       setActiveTestObject({

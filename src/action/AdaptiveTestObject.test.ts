@@ -1,9 +1,7 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { toastRecorder } from '../platform/toast/index.node';
+import { serveTestApi } from '../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { addSession } from '../test/questionFixtures';
@@ -14,36 +12,18 @@ import {
   syncOnlineQuestionResponsesFromServer,
 } from './AdaptiveTestObject';
 
-let server: Server;
+const api = serveTestApi();
 let reply: Record<string, unknown> = {};
-const bodies: unknown[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      bodies.push({ url: req.url, body: JSON.parse(body || '{}') });
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(reply));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.VITE_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  delete process.env.VITE_API_URL;
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+/** The requests of the test, by path below the API's base address. */
+const bodies = () =>
+  api.received.map(({ url, body }) => ({ url: url.replace(/^\/api/, ''), body }));
 
 beforeEach(async () => {
   await freshMigratedDb();
   await addSession('s1', { object_type: 1 });
   RuntimeContext.device = { networkInfo: { type: 'wifi' } };
   toastRecorder.clear();
-  bodies.length = 0;
+  api.answer(() => ({ status: 200, body: reply }));
 });
 
 afterEach(async () => {
@@ -70,7 +50,7 @@ describe('restoring a test session from the server', () => {
       ],
     };
     await expect(syncOnlineQuestionResponsesFromServer('s1')).resolves.toBe(true);
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       { url: '/tests/check_and_update_invalid_sessions', body: { sessions_id: 's1' } },
     ]);
     expect(
@@ -110,7 +90,7 @@ describe('restoring a test session from the server', () => {
   it('asks for a connection while offline, without calling the server', async () => {
     RuntimeContext.device = { networkInfo: { type: 'none', effectiveType: 'unknown' } };
     await expect(syncOnlineQuestionResponsesFromServer('s1')).resolves.toBe(false);
-    expect(bodies).toEqual([]);
+    expect(bodies()).toEqual([]);
     expect(toastRecorder.shown()).toMatchObject([
       { text: 'Please connect to the internet to see your responses', xOffset: 25, yOffset: 50 },
     ]);

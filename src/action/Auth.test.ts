@@ -8,7 +8,8 @@ import { placeOf } from '../test/navigation';
 import { config } from '../config';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { isDeviceCipherText } from '../core/deviceCipher';
-import { setApiStore } from '../core/storeRef';
+import { installRefusalHook } from '../app/engineWiring';
+import { setRefusalHook } from '../core/storeRef';
 import { initialAuthState } from '../reducers/auth';
 import { files } from '../platform/files';
 import { DataBridgeManager } from '../platform/native/DataBridgeManager';
@@ -22,6 +23,9 @@ import { setNetwork, TEST_OTP, standInForFile } from '../test/accountStandIn';
 import {
   checkLoginMobileNumber,
   DEMO_RESET_DONE_MESSAGE,
+  endExpiredSession,
+  hideAccessDenied,
+  showAccessDenied,
   DEMO_RESET_REFUSED_MESSAGE,
   logOut,
   MAX_OFFLINE_OTP_ATTEMPTS,
@@ -47,7 +51,7 @@ const deleteFile = (name: string) =>
 
 beforeEach(() => {
   store = makeStore();
-  setApiStore(store);
+  installRefusalHook(store);
   toastRecorder.clear();
   vibrationRecorder.clear();
   standIn().clearRequests();
@@ -60,7 +64,7 @@ afterEach(async () => {
   standIn().server.db.exec('DELETE FROM student_sessions; DELETE FROM student_answers');
   standIn().server.faults.clear();
   clearProtectedStorage();
-  setApiStore(null);
+  setRefusalHook(null);
 });
 
 const dispatch = <R>(action: AppThunk<R>): R => store.dispatch(action);
@@ -261,7 +265,7 @@ describe('institute editions', () => {
     store = makeStore({
       device: { ...makeStore().getState().device, packageName: 'com.corvelane.brisendal' },
     });
-    setApiStore(store);
+    installRefusalHook(store);
     await dispatch(checkLoginMobileNumber('BRS1042', true));
     await dispatch(submitOtp(TEST_OTP, 'BRS1042', true));
     expect(store.getState().auth).toMatchObject({
@@ -404,6 +408,45 @@ describe('the small auth actions', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(kept()).toHaveLength(1);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe("answering the server's refusals", () => {
+  const shown = { show: true, heading: DEACTIVATED_MESSAGE, type: 'Inactive' };
+  const hidden = { show: false, heading: '', type: '' };
+
+  it('ends an expired session: the login, no token for later calls, the student data gone', async () => {
+    await signIn(NEET);
+    expect(RuntimeContext.auth?.token).toBeTruthy();
+    dispatch(endExpiredSession());
+    expect(place()).toBe('Authenticate > AuthScreen');
+    expect(RuntimeContext.auth).toEqual({});
+    expect(store.getState().auth).toEqual(initialAuthState);
+  });
+
+  it.each([
+    { body: { success: false, message: DEACTIVATED_MESSAGE, type: 'Inactive' }, notice: shown },
+    { body: 'not a reply body', notice: { show: true } },
+  ])('opens the access-denied page headed by the reply ($body.message)', ({ body, notice }) => {
+    RuntimeContext.auth = { token: 'kept' };
+    dispatch(showAccessDenied(body));
+    expect(place()).toBe('AccountScreen > AccessDenied');
+    expect(store.getState().auth.accessDenied).toEqual({
+      heading: undefined,
+      type: undefined,
+      ...notice,
+    });
+    expect(RuntimeContext.auth).toEqual({ token: 'kept' });
+  });
+
+  it('hides a shown notice on the next accepted reply, and leaves the slice alone otherwise', () => {
+    const before = store.getState().auth;
+    dispatch(hideAccessDenied());
+    expect(store.getState().auth).toBe(before);
+    dispatch(showAccessDenied({ message: DEACTIVATED_MESSAGE, type: 'Inactive' }));
+    expect(store.getState().auth.accessDenied).toEqual(shown);
+    dispatch(hideAccessDenied());
+    expect(store.getState().auth.accessDenied).toEqual(hidden);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from '../core/errorReporting';
 import { registerNotificationService } from '../core/pushRegistration';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { isEmptyNullUndefined, isOnline, shortBottomToast } from '../core/utils';
+import { flavourOf, isEmptyNullUndefined, isOnline, shortBottomToast } from '../core/utils';
 import { updateQuestionBookmark, isDataInQuestionBookmark } from '../db/bookmarks';
 import { runMigration, seedDb } from '../db/migrationRunner';
 import { isDataInSessionItem, updateSessionItem } from '../db/sessionItems';
@@ -30,17 +30,18 @@ import { toast } from '../platform/toast';
 import { vibration } from '../platform/vibration';
 import { RESET_APP_DATA } from './types/AppData';
 import { updateEditionFlags } from './types/Edition';
-import { COURSE_TYPES } from './ProfileOnBoard';
-import { changeProfileDetail } from './types/ProfileOnBoard';
+import { COURSE_TYPES, changeProfileDetail } from './types/ProfileOnBoard';
 import {
   IS_LOGGING_IN,
   CLOSE_OTP_MODAL,
   LOGIN_DATA_FETCHING,
   UPDATE_AUTH_DATA,
+  setAccessDenied,
   updateCheckLogin,
 } from './types/Auth';
 
 export * from './types/Auth';
+export { flavourOf } from '../core/utils';
 
 export const ACCOUNT_BLOCK_TYPES = Object.freeze({ Inactive: 'Inactive' } as const);
 
@@ -71,12 +72,6 @@ export function getLoggerAttributes(): LoggerAttributes {
     appVersion: RuntimeContext.device?.appVersionName,
     userId: RuntimeContext.auth?.user?.id,
   };
-}
-
-/** The last segment of the edition's package name. */
-export function flavourOf(device: { packageName?: unknown } | undefined): string {
-  const name = String(device?.packageName ?? '');
-  return name.slice(name.lastIndexOf('.') + 1);
 }
 
 /** A reply body, as against an error reply or an error text. */
@@ -517,6 +512,36 @@ export function resetDemoData(): Thunk {
 export function redirectToAccessDeniedPage(): Thunk {
   return async (dispatch) => {
     dispatch(resetTo('AccountScreen', 'AccessDenied'));
+  };
+}
+
+// The answers to the server's refusals run whole before the refused request resolves, so they
+// are plain functions of dispatch, not promises.
+type RefusalStep = (dispatch: Dispatch<any>, getState: GetState) => void;
+
+/** A 401: the token is no longer good; back to the login with no token and no student data. */
+export function endExpiredSession(): RefusalStep {
+  return (dispatch) => {
+    dispatch(resetTo('Authenticate'));
+    RuntimeContext.auth = {};
+    dispatch({ type: RESET_APP_DATA });
+  };
+}
+
+/** A 403: the access-denied page, headed with the server's message and block type. */
+export function showAccessDenied(body: unknown): RefusalStep {
+  const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, any>;
+  return (dispatch, getState) => {
+    void redirectToAccessDeniedPage()(dispatch, getState);
+    dispatch(setAccessDenied({ show: true, heading: reply.message, type: reply.type }));
+  };
+}
+
+/** Any reply the server took: the access-denied notice, if shown, goes. */
+export function hideAccessDenied(): RefusalStep {
+  return (dispatch, getState) => {
+    if (getState()?.auth?.accessDenied?.show === true)
+      dispatch(setAccessDenied({ show: false, heading: '', type: '' }));
   };
 }
 

@@ -6,23 +6,16 @@ import { apiRequest, isApiSuccess } from '../core/api';
 import type { ApiReply } from '../core/api';
 import { encrypt } from '../core/encryption';
 import { registerMixpanelSuperProperty, setMixpanelPeopleProperties } from '../core/errorReporting';
-import { isOnline, shortBottomToast } from '../core/utils';
-import { flavourOf } from './Auth';
+import { flavourOf, isOnline, shortBottomToast } from '../core/utils';
 import { updateCheckLogin } from './types/Auth';
 import {
   GET_PROFILE_DETAIL_ONBOARD,
   UPDATE_PROFILE_DETAIL_LOADING,
   changeProfileDetail,
+  COURSE_TYPES,
 } from './types/ProfileOnBoard';
 
 export * from './types/ProfileOnBoard';
-
-/** Course number of a login record (`auth.course`) to its name. */
-export const COURSE_TYPES = Object.freeze({
-  0: 'Medical',
-  1: 'Engineering',
-  2: 'Medical Engineering',
-} as const);
 
 /** The stream choices of the onboarding form, in the order it shows them. */
 export const COURSE_CODES = Object.freeze([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findRouteByKey, getActiveRoute, resetTo } from '../app/navigation';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { setApiStore } from '../core/storeRef';
+import { installRefusalHook } from '../app/engineWiring';
 import { toastRecorder } from '../platform/toast/index.node';
 import { serveTestApi } from '../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
@@ -126,7 +126,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2027-01-01T11:00:00.000Z'));
   store = makeStore();
-  setApiStore(store);
+  installRefusalHook(store);
   dispatched = [];
   replies = {};
   toastRecorder.clear();

@@ -34,7 +34,7 @@ export interface ReviseAttemptSteps {
   ): Promise<Row | false | null>;
 }
 
-const reviseSteps: Partial<ReviseAttemptSteps> = { insertOnlineQuestionResponseWithLatestPosition };
+const reviseSteps: ReviseAttemptSteps = { insertOnlineQuestionResponseWithLatestPosition };
 
 export function installReviseAttemptSteps(steps: ReviseAttemptSteps): void {
   Object.assign(reviseSteps, steps);
@@ -164,9 +164,12 @@ export function dynamicQuestionAnswer(entry: Row, chapter: Row = {}, index = 0) 
       response !== null &&
       (Number(response.verified) !== QUESTION_RESPONSE.VERIFIED || Number(response.result) === 1);
     if (!keep) {
-      const insert = reviseSteps.insertOnlineQuestionResponseWithLatestPosition;
       const version = response ? Number(response.version ?? 1) + 1 : 1;
-      const added = insert ? await insert(questionId, sessionItemId, version) : null;
+      const added = await reviseSteps.insertOnlineQuestionResponseWithLatestPosition(
+        questionId,
+        sessionItemId,
+        version,
+      );
       if (!added) {
         // Without a fresh attempt the old judged answer would be shown as open to answer again.
         reportError(new Error(`no new attempt of question ${questionId}`), 'ReviseAttempt');

@@ -35,7 +35,7 @@ export interface SkillRunSteps {
   sendSkillQuestionResponse(): Thunk;
 }
 
-const runSteps: Partial<SkillRunSteps> = { getAdditionalSkillData, sendSkillQuestionResponse };
+const runSteps: SkillRunSteps = { getAdditionalSkillData, sendSkillQuestionResponse };
 
 export function installSkillRunSteps(steps: SkillRunSteps): void {
   Object.assign(runSteps, steps);
@@ -67,8 +67,7 @@ function recordAnswer(dispatch: Dispatch, answer: Row) {
 
 function fetchMoreAt(dispatch: Dispatch<any>, getState: GetState, position: number) {
   if ((position + 1) % SKILL_BATCH !== 0) return;
-  const fetch = runSteps.getAdditionalSkillData;
-  if (fetch) void dispatch(fetch(String(getState().activeTestObject.sessionItemId)));
+  void dispatch(runSteps.getAdditionalSkillData(String(getState().activeTestObject.sessionItemId)));
 }
 
 const skillModel = (getState: GetState, question: Row, key: string) =>
@@ -95,8 +94,7 @@ async function continueRun(
   const question = skillQuestion[position];
   if (!question) {
     RuntimeContext.skillProcessing = false;
-    const finish = runSteps.sendSkillQuestionResponse;
-    if (finish) await dispatch(finish());
+    await dispatch(runSteps.sendSkillQuestionResponse());
     return;
   }
   // A model prepared for another question (none was ready) is rebuilt for the one due.

@@ -1,9 +1,8 @@
 import './fonts';
 import { goToInitialScreen } from '../core/firstScreen';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { setApiStore } from '../core/storeRef';
 import { otaUpdater } from '../platform/otaUpdater';
-import { installAppEngineSteps } from './engineWiring';
+import { installAppWiring } from './engineWiring';
 import { RootComponent } from './RootComponent';
 import { onRestoreFinished } from './startup';
 import { createAppStore } from './store';
@@ -14,8 +13,7 @@ const app = createAppStore({ onRestored: onRestoreFinished });
 export const store = app.store;
 export const persistor = app.persistor;
 
-setApiStore(store);
-installAppEngineSteps();
+installAppWiring(store);
 
 // The browser tests build the app in their own mode and read the store from the page.
 if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {

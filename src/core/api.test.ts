@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiRequest, isApiSuccess, isTimeoutReply, searchRequest } from './api';
 import type { RequestOptions } from './api';
 import { RuntimeContext } from './RuntimeContext';
-import { setApiStore } from './storeRef';
+import { setRefusalHook } from './storeRef';
 import { nativeLogRecorder } from '../platform/nativeLog';
 
 interface Received {
@@ -61,35 +61,30 @@ afterAll(async () => {
   delete process.env.VITE_SEARCH_ENDPOINT;
 });
 
-const shownNotice = {
-  show: true,
-  heading: 'Your institute has deactivated your account',
+const deniedBody = {
+  success: false,
+  message: 'Your institute has deactivated your account',
   type: 'Inactive',
 };
-const hiddenNotice = { show: false, heading: '', type: '' };
 
-/** The dispatched actions, in order, over an `auth` slice that applies the access-denied notice. */
-function recordingStore(accessDenied = hiddenNotice) {
-  const actions: any[] = [];
-  let auth: Record<string, any> = { token: 'stored', accessDenied };
+/** What the client told the refusal hook, in order. */
+function recordingHook() {
+  const calls: unknown[][] = [];
   return {
-    actions,
-    dispatch(action: any) {
-      actions.push(action);
-      if (action.type === 'Auth/ACCESS_DENIED') auth = { ...auth, accessDenied: action.payload };
-      return action;
-    },
-    getState: () => ({ auth }),
+    calls,
+    expired: () => void calls.push(['expired']),
+    denied: (body: unknown) => void calls.push(['denied', body]),
+    accepted: () => void calls.push(['accepted']),
   };
 }
 
-let store: ReturnType<typeof recordingStore>;
+let hook: ReturnType<typeof recordingHook>;
 
 beforeEach(() => {
   received.length = 0;
   nativeLogRecorder.clear();
-  store = recordingStore();
-  setApiStore(store);
+  hook = recordingHook();
+  setRefusalHook(hook);
   RuntimeContext.auth = { token: 'tok-123' };
 });
 
@@ -148,71 +143,57 @@ describe('what every request carries', () => {
 });
 
 describe('apiRequest replies', () => {
-  it('resolves the body of a 2xx reply and dispatches nothing while no notice is shown', async () => {
+  it('resolves the body of a 2xx reply and tells the hook it was accepted', async () => {
     const reply = await apiRequest({ method: 'get', url: '/tests' });
     expect(reply).toEqual({ success: true, path: '/api/tests' });
     expect(isApiSuccess(reply)).toBe(true);
-    expect(store.actions).toEqual([]);
+    expect(hook.calls).toEqual([['accepted']]);
     expect(responseErrors()).toEqual([]);
   });
 
   it.each([500, 410])(
-    'resolves the error record of a %s, logs it and does nothing else',
+    'resolves the error record of a %s, logs it and tells the hook nothing',
     async (status) => {
       const reply = await apiRequest({ method: 'get', url: `/status/${status}` });
       expect(reply).toMatchObject({ status, data: { success: false } });
       expect(isApiSuccess(reply)).toBe(false);
-      expect(store.actions).toEqual([]);
+      expect(hook.calls).toEqual([]);
       expect(RuntimeContext.auth).toEqual({ token: 'tok-123' });
       expect(responseErrors()).toHaveLength(1);
     },
   );
 
-  it('on 401 resets to Authenticate, empties the runtime auth, then resets the app data; later calls carry no token', async () => {
-    const reply = await apiRequest({ method: 'get', url: '/status/401' });
+  it.each([
+    { status: 401, told: [['expired']] },
+    { status: 403, told: [['denied', deniedBody]] },
+  ])(
+    'resolves a $status, logs it and hands it to the hook before resolving',
+    async ({ status, told }) => {
+      const reply = await apiRequest({ method: 'post', url: `/status/${status}`, data: {} });
+      expect(reply).toMatchObject({ status, data: deniedBody });
+      expect(hook.calls).toEqual(told);
+      expect(responseErrors()).toHaveLength(1);
+    },
+  );
 
-    expect(reply).toMatchObject({ status: 401 });
-    expect(store.actions).toEqual([
-      {
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Authenticate' }],
-      },
-      { type: 'RESET_APP_DATA' },
+  it('reports a 401 or 403 that no hook answers, and still resolves it', async () => {
+    setRefusalHook(null);
+    const reported = () =>
+      nativeLogRecorder
+        .calls()
+        .filter((call) => call.method === 'sendError')
+        .flatMap((call) => call.args);
+    await apiRequest({ method: 'get', url: '/tests' });
+    expect(reported()).toEqual([]);
+    for (const status of [401, 403]) {
+      await expect(apiRequest({ method: 'get', url: `/status/${status}` })).resolves.toMatchObject({
+        status,
+      });
+    }
+    expect(reported()).toEqual([
+      expect.stringContaining('RefusalHookMissing'),
+      expect.stringContaining('RefusalHookMissing'),
     ]);
-    expect(RuntimeContext.auth).toEqual({});
-    expect(responseErrors()).toHaveLength(1);
-
-    await apiRequest({ method: 'get', url: '/tests' });
-    expect(lastRequest().headers.authorization).toBeUndefined();
-  });
-
-  it('on 403 opens AccountScreen > AccessDenied with the server’s message and type; the next success hides it', async () => {
-    const reply = await apiRequest({ method: 'post', url: '/status/403', data: {} });
-
-    expect(reply).toMatchObject({ status: 403, data: { type: 'Inactive' } });
-    expect(store.actions).toEqual([
-      {
-        type: 'Navigation/RESET',
-        index: 0,
-        key: null,
-        actions: [
-          {
-            type: 'Navigation/NAVIGATE',
-            routeName: 'AccountScreen',
-            action: { type: 'Navigation/NAVIGATE', routeName: 'AccessDenied' },
-          },
-        ],
-      },
-      { type: 'Auth/ACCESS_DENIED', payload: shownNotice },
-    ]);
-    expect(RuntimeContext.auth).toEqual({ token: 'tok-123' });
-
-    await apiRequest({ method: 'get', url: '/tests' });
-    expect(store.actions.slice(2)).toEqual([{ type: 'Auth/ACCESS_DENIED', payload: hiddenNotice }]);
-    await apiRequest({ method: 'get', url: '/tests' });
-    expect(store.actions).toHaveLength(3);
   });
 
   it('resolves a text containing "timeout" when the time limit passes', async () => {
@@ -227,17 +208,15 @@ describe('apiRequest replies', () => {
     expect(typeof reply).toBe('string');
     expect(reply).not.toBe('');
     expect(isTimeoutReply(reply)).toBe(false);
-    expect(store.actions).toEqual([]);
+    expect(hook.calls).toEqual([]);
     expect(responseErrors()).toHaveLength(1);
   });
 
-  it('still resolves when a dispatch throws', async () => {
-    setApiStore({
-      dispatch: () => {
-        throw new Error('reducer failed');
-      },
-      getState: () => ({ auth: { accessDenied: shownNotice } }),
-    });
+  it('still resolves when the hook throws', async () => {
+    const fail = () => {
+      throw new Error('reducer failed');
+    };
+    setRefusalHook({ expired: fail, denied: fail, accepted: fail });
     await expect(apiRequest({ method: 'get', url: '/status/401' })).resolves.toMatchObject({
       status: 401,
     });
@@ -277,11 +256,11 @@ describe('searchRequest', () => {
   });
 
   it.each([401, 403, 500])(
-    'answered %s resolves the error record and neither dispatches, clears nor logs',
+    'answered %s resolves the error record and neither tells the hook, clears nor logs',
     async (status) => {
       const reply = await searchRequest({ method: 'get', url: `/status/${status}` });
       expect(reply).toMatchObject({ status });
-      expect(store.actions).toEqual([]);
+      expect(hook.calls).toEqual([]);
       expect(RuntimeContext.auth).toEqual({ token: 'tok-123' });
       expect(loggedLines()).toEqual([]);
     },

@@ -1,17 +1,10 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { config } from '../config';
-import { resetTo } from '../app/navigation/actions';
-import { logEvent } from './errorReporting';
+import { logEvent, reportError } from './errorReporting';
 import { RuntimeContext } from './RuntimeContext';
-import { apiStore } from './storeRef';
-import type { ApiStore } from './storeRef';
-import { redirectToAccessDeniedPage } from '../action/Auth';
-
-// The same strings as the action modules export; written out so that loading the
-// client never loads the action modules, which themselves call the client.
-const ACCESS_DENIED = 'Auth/ACCESS_DENIED';
-const RESET_APP_DATA = 'RESET_APP_DATA';
+import { refusalHook } from './storeRef';
+import type { RefusalHook } from './storeRef';
 
 export type ApiMethod = 'get' | 'post' | 'patch' | 'delete';
 
@@ -144,46 +137,26 @@ function failureReply(outcome: Exclude<Outcome, { kind: 'reply' }>): ApiReply {
   return outcome.kind === 'refused' ? errorReply(outcome.response) : outcome.text;
 }
 
-// A dispatch that throws has been reported by the store's crash catcher; the request still resolves.
-function dispatchSafely(store: ApiStore | null, action: unknown): void {
-  if (!store) return;
+/** The tag under which a refusal that no hook was installed to answer is reported. */
+export const MISSING_REFUSAL_HOOK_TAG = 'RefusalHookMissing';
+
+// A hook that throws has been reported by the store's crash catcher; the request still resolves.
+function tellHook(name: keyof RefusalHook, status: number | undefined, body?: unknown): void {
+  const hook = refusalHook();
+  if (!hook) {
+    // A reply nobody needs to answer is no fault; a refusal nobody answers leaves the student
+    // on a screen the server no longer serves.
+    if (name !== 'accepted')
+      reportError({ message: `no refusal hook answers a ${status}` }, MISSING_REFUSAL_HOOK_TAG);
+    return;
+  }
   try {
-    store.dispatch(action);
+    if (name === 'denied') hook.denied(body);
+    else hook[name]();
   } catch {}
 }
 
-function endExpiredSession(store: ApiStore | null): void {
-  dispatchSafely(store, resetTo('Authenticate'));
-  RuntimeContext.auth = {};
-  dispatchSafely(store, { type: RESET_APP_DATA });
-}
-
-function showAccessDenied(store: ApiStore | null, body: any): void {
-  // Run through the action's own steps, so a store without the thunk middleware gets them too.
-  if (store)
-    void redirectToAccessDeniedPage()(
-      ((action: unknown) => {
-        dispatchSafely(store, action);
-        return action;
-      }) as never,
-      store.getState as never,
-    );
-  dispatchSafely(store, {
-    type: ACCESS_DENIED,
-    payload: { show: true, heading: body?.message, type: body?.type },
-  });
-}
-
-function clearAccessDeniedIfShown(store: ApiStore | null): void {
-  let shown = false;
-  try {
-    shown = store?.getState()?.auth?.accessDenied?.show === true;
-  } catch {}
-  if (shown)
-    dispatchSafely(store, { type: ACCESS_DENIED, payload: { show: false, heading: '', type: '' } });
-}
-
-/** The maker's API. Never rejects; ends the session on 401 and shows the access-denied page on 403. */
+/** The maker's API. Never rejects; tells the refusal hook of a 401, a 403 and every success. */
 export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
   let sent: Awaited<ReturnType<typeof send>>;
   try {
@@ -192,14 +165,13 @@ export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
     return transportText(error);
   }
   const { outcome, address, method } = sent;
-  const store = apiStore();
   if (outcome.kind === 'reply') {
-    clearAccessDeniedIfShown(store);
+    tellHook('accepted', outcome.response.status);
     return outcome.response.data;
   }
   const refused = outcome.kind === 'refused' ? outcome.response : undefined;
-  if (refused?.status === 401) endExpiredSession(store);
-  else if (refused?.status === 403) showAccessDenied(store, refused.data);
+  if (refused?.status === 401) tellHook('expired', 401);
+  else if (refused?.status === 403) tellHook('denied', 403, refused.data);
   // The error object holds the request's headers and body (the token, sealed secrets):
   // only what identifies the failure is logged.
   logEvent('API Response Error', {

@@ -1,7 +1,7 @@
 import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
-import { GET_STUDENT_NOTIFICATION_LIST } from '../action/Notification';
-import { updateSelectedChapter } from '../action/Train';
+import { GET_STUDENT_NOTIFICATION_LIST } from '../action/types/Notification';
+import { updateSelectedChapter } from '../action/types/Train';
 import { back, resetTo } from '../app/navigation/actions';
 import type { NavParams } from '../app/navigation/actions';
 import { config } from '../config';

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
-import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
-import { LOGIN_DATA_FETCHING } from '../action/Auth';
-import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
+import { UPDATE_TEST_PROGRESS } from '../action/types/AdaptiveTest';
+import { LOGIN_DATA_FETCHING } from '../action/types/Auth';
+import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/types/SyncData';
 import { resetTo } from '../app/navigation/actions';
 import { getProgressiveTest } from '../db/tests';
 import { TEST_MODE_TYPE } from '../db/tests';

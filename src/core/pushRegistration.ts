@@ -1,9 +1,9 @@
 import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
-import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/AppPreference';
-import { UPDATE_AUTH_DATA } from '../action/Auth';
-import { COURSE_TYPES } from '../action/ProfileOnBoard';
-import { UPDATE_SYNC_DATE } from '../action/SyncData';
+import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/types/AppPreference';
+import { UPDATE_AUTH_DATA } from '../action/types/Auth';
+import { COURSE_TYPES } from '../action/types/ProfileOnBoard';
+import { UPDATE_SYNC_DATE } from '../action/types/SyncData';
 import { config } from '../config';
 import { push } from '../platform/push';
 import type { PushNotification, PushToken } from '../platform/push/types';
@@ -19,15 +19,9 @@ import {
   setUserId,
 } from './errorReporting';
 import { RuntimeContext } from './RuntimeContext';
-import { isOnline } from './utils';
+import { flavourOf, isOnline } from './utils';
 
 export const INSTITUTE_LOGO_FILE = 'institute_logo.png';
-
-/** The last dot-separated part of the package name. */
-function flavourOf(device: Record<string, any> | undefined): string {
-  const packageName = String(device?.packageName ?? '');
-  return packageName.split('.').pop() ?? '';
-}
 
 /**
  * The notification id as a path segment: only a whole number (or its digits as text) is let into

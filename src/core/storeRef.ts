@@ -1,20 +1,25 @@
-// The HTTP client dispatches to the store, and the store's actions call the client:
-// the app root hands the store over here once it has created it, so that neither
-// module imports the other when loading.
+// The HTTP client reports what the server refused, and the actions that answer a refusal call
+// the client: the app root installs the answers here once the store exists, so that the client
+// never imports an action or the navigator.
 
-export interface ApiStore {
-  dispatch(action: any): any;
-  getState(): any;
+/** What the app does when the server refuses the student (or stops refusing). */
+export interface RefusalHook {
+  /** A 401: the server no longer takes the token. */
+  expired(): void;
+  /** A 403, with the server's reply body (its `message` and `type`). */
+  denied(body: unknown): void;
+  /** A 2xx: an access-denied notice still shown goes. */
+  accepted(): void;
 }
 
-let current: ApiStore | null = null;
+let current: RefusalHook | null = null;
 
-/** Called by the app root right after the store is created (and by tests with theirs, or null). */
-export function setApiStore(store: ApiStore | null): void {
-  current = store;
+/** Called by the app root at start-up (and by tests with their own hook, or null). */
+export function setRefusalHook(hook: RefusalHook | null): void {
+  current = hook;
 }
 
-/** The store the HTTP client dispatches to; null before the app root has set it. */
-export function apiStore(): ApiStore | null {
+/** The installed hook; null before the app root has installed it. */
+export function refusalHook(): RefusalHook | null {
   return current;
 }

@@ -24,6 +24,12 @@ export type SyncUnit = (typeof SYNC_UNIT)[keyof typeof SYNC_UNIT];
 type TimeInput = string | number | Date | dayjs.Dayjs;
 
 /** True unless the connectivity state says there is no connection; the empty state counts as online. */
+/** The last segment of the edition's package name. */
+export function flavourOf(device: { packageName?: unknown } | undefined): string {
+  const name = String(device?.packageName ?? '');
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
 export function isOnline(networkInfo?: { type?: string } | null): boolean {
   return networkInfo?.type !== 'none';
 }

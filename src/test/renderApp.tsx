@@ -9,10 +9,10 @@ import type { makeStore } from './makeStore';
 await screenAreasLoaded();
 
 /** Draws the whole navigation tree of `store` where it stands, as the app does. */
-export function renderApp(store: ReturnType<typeof makeStore>) {
+export function renderApp(store: ReturnType<typeof makeStore>, themeName?: string) {
   return render(
     <Provider store={store}>
-      <ThemeContextProviderView>
+      <ThemeContextProviderView themeName={themeName}>
         <ConnectedRootNavigator />
       </ThemeContextProviderView>
     </Provider>,

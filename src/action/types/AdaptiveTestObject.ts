@@ -1,3 +1,7 @@
+// The running session's action types and plain creators: the engine's areas (overview, graph,
+// skills, the player) set the session through these without loading the session's own steps,
+// which load theirs in turn.
+
 export const UPDATE_ADAPTIVE_TEST_OBJECT = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_OBJECT';
 export const UPDATE_EXERCISE_SCORE = 'AdaptiveTestObject/UPDATE_EXERCISE_SCORE';
 export const UPDATE_ADAPTIVE_TEST_TIMER = 'AdaptiveTestObject/UPDATE_ADAPTIVE_TEST_TIMER';

@@ -1,3 +1,7 @@
+// The sign-in area's action types and plain creators: what other areas and the core dispatch
+// without loading the sign-in's own steps (which call the server, the database and the push
+// registration).
+
 export const IS_LOGGING_IN = 'Auth/IS_LOGGING_IN';
 export const CHECK_LOGIN = 'Auth/CHECK_LOGIN';
 export const SHOW_OTP = 'Auth/SHOW_OTP';
@@ -27,6 +31,11 @@ export function updateUpdateProfileStatus() {
   return { type: UPDATE_PROFILE_STATUS } as const;
 }
 
+/** The access-denied notice: shown with the server's heading and block type, or hidden. */
+export function setAccessDenied(notice: { show: boolean; heading?: string; type?: string }) {
+  return { type: ACCESS_DENIED, payload: notice } as const;
+}
+
 /** The plain actions of this area: a creator's own shape, or the type with its payload. */
 export type AuthAction =
   | { type: typeof IS_LOGGING_IN; payload?: unknown }
@@ -38,4 +47,4 @@ export type AuthAction =
   | ReturnType<typeof updateAuth>
   | ReturnType<typeof updateUpdateProfileStatus>
   | ReturnType<typeof updateUserProfile>
-  | { type: typeof ACCESS_DENIED; payload?: unknown };
+  | ReturnType<typeof setAccessDenied>;

@@ -2,14 +2,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { facilityCases } from './facilityCases';
+import { facilityCases } from '../../test/facilityCases';
 import { createFacility } from './engine';
 import { nodeBackend, setDatabaseFolder } from './nodeBackend';
 import { createWasmBackend, type WasmFileStore } from './wasmBackend';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqlite } from './index.node';
 import type { RunRequest } from './protocol';
-import type { Database } from './types';
+import type { Database, SqliteFacility } from './types';
 
 let folder: string;
 beforeAll(() => {
@@ -19,12 +19,6 @@ beforeAll(() => {
 afterAll(() => {
   setDatabaseFolder(undefined);
   rmSync(folder, { recursive: true, force: true });
-});
-
-describe('the SQLite facility over better-sqlite3', () => {
-  it.each(facilityCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await c.run(sqlite);
-  });
 });
 
 // The browser's backend, with files kept as serialized bytes between opens
@@ -54,9 +48,23 @@ function memoryFileStore(sqlite3: Sqlite3Static): WasmFileStore {
   };
 }
 
-describe('the SQLite facility over sqlite-wasm', async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const facility = createFacility(createWasmBackend(sqlite3, memoryFileStore(sqlite3)));
+// The same cases on each engine (the browser tests run them once more in a real worker).
+const engines: [string, () => Promise<SqliteFacility>][] = [
+  ['better-sqlite3', async () => sqlite],
+  [
+    'sqlite-wasm',
+    async () => {
+      const sqlite3 = await sqlite3InitModule();
+      return createFacility(createWasmBackend(sqlite3, memoryFileStore(sqlite3)));
+    },
+  ],
+];
+
+describe.each(engines)('the SQLite facility over %s', (_engine, make) => {
+  let facility: SqliteFacility;
+  beforeAll(async () => {
+    facility = await make();
+  });
   it.each(facilityCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     await c.run(facility);
   });

@@ -3,14 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeStore } from '../../test/makeStore';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { placeOf } from '../../test/navigation';
-import { direct, openScreen } from './screenTesting';
+import { direct } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 beforeEach(clearRecorded);
 
 const tour = (isLoader: boolean) =>
-  openScreen('TrainScreen', 'AppTour', {
-    auth: { ...direct, subjectOrder: ['Physics', 'Chemistry'] },
-    trainData: { ...makeStore().getState().trainData, isLoader },
+  openRoute('TrainScreen', 'AppTour', {
+    state: {
+      auth: { ...direct, subjectOrder: ['Physics', 'Chemistry'] },
+      trainData: { ...makeStore().getState().trainData, isLoader },
+    },
   });
 
 describe('the app tour', () => {

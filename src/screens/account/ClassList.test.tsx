@@ -6,7 +6,8 @@ import { resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { institute, openScreen } from './screenTesting';
+import { institute } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 const HOUR = 3_600_000;
@@ -66,7 +67,7 @@ beforeEach(() => {
 });
 
 async function openList() {
-  const opened = openScreen('MoreScreen', 'LiveClassroom', { auth: institute });
+  const opened = openRoute('MoreScreen', 'LiveClassroom', { state: { auth: institute } });
   await screen.findByTestId('class-101');
   // The statuses are drawn again once the server time has arrived.
   await waitFor(() =>

@@ -6,7 +6,8 @@ import { resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { clearRecorded } from '../../test/nativeLog';
-import { direct, openScreen } from './screenTesting';
+import { direct } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 
@@ -20,7 +21,9 @@ beforeEach(() => {
 function openFeedback(online: boolean) {
   const networkInfo = { type: online ? 'wifi' : 'none' };
   RuntimeContext.device = { networkInfo };
-  const opened = openScreen('MoreScreen', 'More', { auth: direct, device: { networkInfo } });
+  const opened = openRoute('MoreScreen', 'More', {
+    state: { auth: direct, device: { networkInfo } },
+  });
   opened.store.dispatch(navigate({ routeName: 'Feedback' }));
   return opened;
 }

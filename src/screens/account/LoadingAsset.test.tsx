@@ -13,7 +13,8 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { placeOf } from '../../test/navigation';
-import { openAt, toastTexts } from './accountTesting';
+import { toastTexts } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 const USER_ID = 4242;
@@ -22,16 +23,14 @@ const aggregateUrl = () => `${process.env.VITE_API_URL}/packs/aggregate.zip`;
 function openLoader(url: string) {
   // The app mirrors the signed-in record into the runtime context; the downloader reads it there.
   RuntimeContext.auth = { user: { id: USER_ID } };
-  const app = openAt(
-    {
+  const app = openRoute('TrainScreen', 'LoadingAsset', {
+    state: {
       // Offline keeps the screens after the loader from asking the test server for more.
       device: { networkInfo: OFFLINE },
       auth: { isLoggedIn: true, aggregateUrl: url, user: { id: USER_ID, name: 'Asha' } },
     },
-    'TrainScreen',
-    'LoadingAsset',
-    { isSignUp: true },
-  );
+    params: { isSignUp: true },
+  });
   const places: Array<{ place: string; params: unknown }> = [];
   app.store.subscribe(() => places.push(placeOf(app.store.getState().nav)));
   return { ...app, places };

@@ -9,7 +9,8 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { useHardwareBack } from '../useHardwareBack';
-import { direct, openScreen } from './screenTesting';
+import { direct } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 
@@ -38,10 +39,12 @@ beforeEach(() => {
 function openBoard() {
   // Offline the fetch ends at once and the stored boards show.
   RuntimeContext.device = { networkInfo: { type: 'none' } };
-  return openScreen('Main', 'Leaderboard', {
-    auth: direct,
-    device: { networkInfo: { type: 'none' } },
-    mainLeaderboard: { ...boards, isFetching: false, currentTabIndex: 0, lastSyncedAt: 0 },
+  return openRoute('Main', 'Leaderboard', {
+    state: {
+      auth: direct,
+      device: { networkInfo: { type: 'none' } },
+      mainLeaderboard: { ...boards, isFetching: false, currentTabIndex: 0, lastSyncedAt: 0 },
+    },
   });
 }
 
@@ -87,7 +90,7 @@ describe('pulling the board down', () => {
         ? profileData(name)
         : { status: 200, body: { success: true } },
     );
-    openScreen('Main', 'Leaderboard', { auth: direct, device: online });
+    openRoute('Main', 'Leaderboard', { state: { auth: direct, device: online } });
     await screen.findByText('Before 4');
     name = 'After';
     fireEvent.click(screen.getByTestId(PULL_TEST_ID));

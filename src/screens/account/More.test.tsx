@@ -4,7 +4,8 @@ import { RuntimeContext } from '../../core/RuntimeContext';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { direct, institute, openScreen } from './screenTesting';
+import { direct, institute } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 beforeEach(() => {
   clearRecorded();
@@ -19,7 +20,7 @@ const rows = () =>
     .map((e) => e.textContent);
 
 function openMenu(auth: object, edition: object = {}) {
-  return openScreen('MoreScreen', 'More', { auth, edition });
+  return openRoute('MoreScreen', 'More', { state: { auth, edition } });
 }
 
 describe('More menu', () => {

@@ -5,7 +5,8 @@ import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBac
 import { serveTestApi } from '../../test/apiServer';
 import { clearRecorded } from '../../test/nativeLog';
 import { unitLine } from './MyFiles';
-import { institute, openScreen } from './screenTesting';
+import { institute } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 const files = [
@@ -38,7 +39,7 @@ beforeEach(() => {
 
 describe('the institute files', () => {
   it('lists Common first, opens a folder under its name and hands only https files to the system', async () => {
-    openScreen('MoreScreen', 'MyFolders', { auth: institute });
+    openRoute('MoreScreen', 'MyFolders', { state: { auth: institute } });
     expect((await screen.findByTestId('folder-common')).textContent).toBe('Common');
     fireEvent.click(screen.getByTestId('folder-3'));
     await screen.findByText('Formula sheet');
@@ -51,18 +52,16 @@ describe('the institute files', () => {
   });
 
   it('shows No files for the common folder without documents', async () => {
-    openScreen('MoreScreen', 'MyFolders', { auth: institute });
+    openRoute('MoreScreen', 'MyFolders', { state: { auth: institute } });
     fireEvent.click(await screen.findByTestId('folder-common'));
     await screen.findByText('Your institute has not shared any files');
   });
 
   it('back from folders opened by a notification leads to the More menu', async () => {
-    const { place } = openScreen(
-      'MoreScreen',
-      'MyFolders',
-      { auth: institute },
-      { fromNotification: true },
-    );
+    const { place } = openRoute('MoreScreen', 'MyFolders', {
+      state: { auth: institute },
+      params: { fromNotification: true },
+    });
     await screen.findByTestId('folder-common');
     act(() => void pressHardwareBack());
     await waitFor(() => expect(place()).toBe('Main > More'));

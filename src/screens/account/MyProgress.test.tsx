@@ -9,8 +9,8 @@ import { serveTestApi } from '../../test/apiServer';
 import { clearRecorded } from '../../test/nativeLog';
 import { lightTheme } from '../../theme';
 import { attemptedChartOptions, timeChartOptions } from './MyProgress';
-import { withAppPublicKey } from './accountTesting';
-import { direct, openScreen } from './screenTesting';
+import { openRoute } from '../../test/openRoute';
+import { direct, withAppPublicKey } from './accountTesting';
 
 const api = serveTestApi();
 withAppPublicKey();
@@ -27,12 +27,14 @@ beforeEach(() => {
 const series = { period: ['Mon', 'Tue'], attempted: [3, 0], timeSpent: [150_000, 45_000] };
 
 function openProgress(myProgress: object, profileOnBoard: object = {}) {
-  return openScreen('Main', 'MyProgress', {
-    auth: { ...direct, subjectOrder: ['Physics', 'Chemistry'] },
-    device: { networkInfo: { type: 'none' } },
-    myProgress,
-    profileOnBoard,
-    mainLeaderboard: { isFetching: false, lastSyncedAt: new Date().toISOString() },
+  return openRoute('Main', 'MyProgress', {
+    state: {
+      auth: { ...direct, subjectOrder: ['Physics', 'Chemistry'] },
+      device: { networkInfo: { type: 'none' } },
+      myProgress,
+      profileOnBoard,
+      mainLeaderboard: { isFetching: false, lastSyncedAt: new Date().toISOString() },
+    },
   });
 }
 
@@ -104,7 +106,7 @@ describe('setting the target score from the progress tab', () => {
       if (request.url.endsWith('/users/update_profile')) return { status: 200, body: saveReply };
       return { status: 200, body: { success: true } };
     });
-    openScreen('Main', 'MyProgress', { auth: direct, device: online });
+    openRoute('Main', 'MyProgress', { state: { auth: direct, device: online } });
     fireEvent.click(await screen.findByText('Set your Target Score!'));
     await screen.findByText('NEET 2027');
     fireEvent.change(screen.getByTestId('target-score'), { target: { value: '612' } });

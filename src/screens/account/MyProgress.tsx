@@ -32,7 +32,7 @@ import type { ChartOptions } from '../../platform/chart/types';
 import { paddings, withTheme } from '../../theme';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { targetScoreForm } from './targetScoreForm';
+import { Goal } from './Goal';
 import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
 
@@ -191,7 +191,7 @@ function periodProgress(kind: Kind) {
 export const ThisWeekProgress = periodProgress('week');
 export const OverallProgress = periodProgress('overall');
 
-function MyProgressScreen({ theme }: ScreenProps) {
+function MyProgressScreen({ theme, setTheme }: ScreenProps) {
   const dispatch = useAppDispatch();
   const subjectOrder = useAppSelector((s) => s.auth.subjectOrder) as string[] | undefined;
   const isFetching = useAppSelector((s) => Boolean(s.mainLeaderboard.isFetching));
@@ -213,8 +213,6 @@ function MyProgressScreen({ theme }: ScreenProps) {
     else longBottomToast(OFFLINE_PULL);
   };
   const closeTarget = () => void dispatch(changeProfileDetail({ showTargetScoreModal: false }));
-  // The goal form is the onboarding one, shown here in its modal view.
-  const GoalForm = targetScoreForm.Component;
   const Period = activeTab === 0 ? ThisWeekProgress : OverallProgress;
 
   return (
@@ -260,7 +258,9 @@ function MyProgressScreen({ theme }: ScreenProps) {
         onClose={closeTarget}
         testID="target-score-modal"
       >
-        {GoalForm ? <GoalForm isModalView onModalClose={closeTarget} theme={theme} /> : null}
+        {/* The onboarding's goal form in its modal view; the window is drawn outside any
+            navigator, so the screen hands its own theme on. */}
+        <Goal isModalView onModalClose={closeTarget} theme={theme} setTheme={setTheme} />
       </FullScreenModal>
     </View>
   );

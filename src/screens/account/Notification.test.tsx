@@ -4,7 +4,8 @@ import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBac
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { notificationLinkParams } from './Notification';
-import { direct, openScreen } from './screenTesting';
+import { direct } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 let list: object[] = [];
@@ -29,22 +30,24 @@ describe('the notification list', () => {
     [[1, 2, 3].map((id) => note(id, 'corvelane://app/main')), '3 notifications'],
   ])('counts its cards', async (notes, line) => {
     list = notes;
-    openScreen('TrainScreen', 'Notification', {
-      auth: direct,
-      appPreference: { hasNotificationUpdate: true },
+    openRoute('TrainScreen', 'Notification', {
+      state: {
+        auth: direct,
+        appPreference: { hasNotificationUpdate: true },
+      },
     });
     await screen.findByText(line);
   });
 
   it('shows the empty view when the student has none', async () => {
     list = [];
-    openScreen('TrainScreen', 'Notification', { auth: direct });
+    openRoute('TrainScreen', 'Notification', { state: { auth: direct } });
     await screen.findByText('Currently you dont have any notificatons.');
   });
 
   it('opens the place a card links to and reports the tap', async () => {
     list = [note(5, 'corvelane://app/more')];
-    const { place } = openScreen('TrainScreen', 'Notification', { auth: direct });
+    const { place } = openRoute('TrainScreen', 'Notification', { state: { auth: direct } });
     fireEvent.click(await screen.findByTestId('notification-5'));
     await waitFor(() => expect(place()).toBe('Main > More'));
     expect(
@@ -61,7 +64,7 @@ describe('the notification list', () => {
     ['an unknown screen', { fromScreen: 'Nowhere' }, 'Main > Train'],
   ])('back after opening from %s leads to %s', async (_from, params, expected) => {
     list = [];
-    const { place } = openScreen('TrainScreen', 'Notification', { auth: direct }, params);
+    const { place } = openRoute('TrainScreen', 'Notification', { state: { auth: direct }, params });
     act(() => void pressHardwareBack());
     await waitFor(() => expect(place()).toBe(expected));
   });

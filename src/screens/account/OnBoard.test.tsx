@@ -12,7 +12,8 @@ import { toastRecorder } from '../../platform/toast/index.node';
 import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openAt, toastTexts, withAppPublicKey } from './accountTesting';
+import { toastTexts, withAppPublicKey } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 withAppPublicKey();
@@ -29,7 +30,7 @@ const events = (name: string) => amplitudeEvents().filter((e) => e.name === name
 const BADGE_EDITION = { packageName: 'com.corvelane.brisendal' };
 
 function openLogin(device: Record<string, any> = {}) {
-  return openAt({ device }, 'Authenticate', 'AuthScreen');
+  return openRoute('Authenticate', 'AuthScreen', { state: { device } });
 }
 
 async function toOtpView(id = '9876543210', device: Record<string, any> = {}) {

@@ -10,7 +10,7 @@ import { webViewRecorder } from '../../platform/webView/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { supportMailBody } from './Profile';
-import { openScreen } from './screenTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 
@@ -49,10 +49,12 @@ beforeEach(() => {
 });
 
 const openProfile = (user: object, extra: object = {}) =>
-  openScreen('MoreScreen', 'Profile', {
-    auth: { user },
-    device: { version: '135 / 4.64' },
-    ...extra,
+  openRoute('MoreScreen', 'Profile', {
+    state: {
+      auth: { user },
+      device: { version: '135 / 4.64' },
+      ...extra,
+    },
   });
 const text = () => screen.getByTestId('profile-screen').textContent ?? '';
 

@@ -6,7 +6,8 @@ import { webViewRecorder } from '../../platform/webView/index.node';
 import { serveTestApi } from '../../test/apiServer';
 import { clearRecorded } from '../../test/nativeLog';
 import { endsInText } from './Survey';
-import { institute, openScreen } from './screenTesting';
+import { institute } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 const HOUR = 3_600_000;
@@ -24,16 +25,18 @@ beforeEach(() => {
 
 describe('the survey list', () => {
   it('numbers the forms in order and gives whole days left', async () => {
-    openScreen('MoreScreen', 'Survey', { auth: institute });
+    openRoute('MoreScreen', 'Survey', { state: { auth: institute } });
     const first = await screen.findByTestId('survey-11');
     expect(first.textContent).toContain('Ends in 1 days');
     expect(screen.getByTestId('survey-12').textContent).not.toContain('Ends in');
   });
 
   it('an opted-out student sees the pause and comes back to the list by Re-subscribe', async () => {
-    const { store } = openScreen('MoreScreen', 'Survey', {
-      auth: institute,
-      appPreference: { surveyUnsubscriptionStatus: true },
+    const { store } = openRoute('MoreScreen', 'Survey', {
+      state: {
+        auth: institute,
+        appPreference: { surveyUnsubscriptionStatus: true },
+      },
     });
     await screen.findByText('Subscription paused!');
     fireEvent.click(screen.getByText('Re-subscribe'));
@@ -43,13 +46,13 @@ describe('the survey list', () => {
 
   it('without forms offers to opt out', async () => {
     api.answer(() => ({ status: 200, body: { success: true, surveyForms: [] } }));
-    openScreen('MoreScreen', 'Survey', { auth: institute });
+    openRoute('MoreScreen', 'Survey', { state: { auth: institute } });
     fireEvent.click(await screen.findByText('I’m not interested in surveys'));
     await screen.findByText('Subscription paused!');
   });
 
   it('opened alone (from a notification), its back arrow leads to the menu instead of doing nothing', async () => {
-    const { place } = openScreen('MoreScreen', 'Survey', { auth: institute });
+    const { place } = openRoute('MoreScreen', 'Survey', { state: { auth: institute } });
     await screen.findByTestId('survey-11');
     fireEvent.click(screen.getAllByTestId('navbar-back').at(-1)!);
     await waitFor(() => expect(place()).toBe('Main > More'));
@@ -66,7 +69,10 @@ describe('the survey list', () => {
 
 describe('a survey form', () => {
   it('loads the form page without file access and returns to the list once the page posts', async () => {
-    const { place } = openScreen('MoreScreen', 'SurveyResponse', { auth: institute }, { id: 11 });
+    const { place } = openRoute('MoreScreen', 'SurveyResponse', {
+      state: { auth: institute },
+      params: { id: 11 },
+    });
     await waitFor(() => expect(webViewRecorder.current()).toBeDefined());
     const page = webViewRecorder.current()!;
     expect(page.source).toEqual({
@@ -78,7 +84,7 @@ describe('a survey form', () => {
   });
 
   it('without a form id says it is not available', async () => {
-    openScreen('MoreScreen', 'SurveyResponse', { auth: institute });
+    openRoute('MoreScreen', 'SurveyResponse', { state: { auth: institute } });
     await screen.findByText('This Form is not available now, try again later');
   });
 });

@@ -19,7 +19,6 @@ import { Attendance, QuizScores } from './QuizScores';
 import { Splash } from './Splash';
 import { Survey } from './Survey';
 import { SurveyResponse } from './SurveyResponse';
-import { targetScoreForm } from './targetScoreForm';
 
 /** The live-class screens the More stack shows. */
 export const liveClassScreens = { ClassList, QuizScores, Attendance };
@@ -48,6 +47,3 @@ export const screens: Record<string, ComponentType<any>> = {
   Feedback: FeedbackScreen,
   AppTour,
 };
-
-// The progress tab's target-score window holds the goal screen in its modal view.
-targetScoreForm.Component = screens.Goal;

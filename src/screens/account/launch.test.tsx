@@ -5,21 +5,19 @@ import { config } from '../../config';
 import { setDeviceDetails } from '../../platform/deviceInfo/index.node';
 import { OFFLINE } from '../../test/accountStandIn';
 import { clearRecorded, nativeErrorLines } from '../../test/nativeLog';
-import { openAt } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const NAMELESS = { isLoggedIn: true, loadingAssetCompleted: true, user: { id: 7, name: '' } };
 
 function openRouter(appPreference: Record<string, any>, user: Record<string, any> = {}) {
-  return openAt(
-    {
+  return openRoute('TrainScreen', 'MainRouter', {
+    state: {
       device: { networkInfo: OFFLINE },
       appPreference,
       auth: { ...NAMELESS, user: { ...NAMELESS.user, ...user } },
     },
-    'TrainScreen',
-    'MainRouter',
-    { isOnboarding: false },
-  );
+    params: { isOnboarding: false },
+  });
 }
 
 beforeEach(() => {
@@ -34,7 +32,7 @@ describe('Splash', () => {
       packageName: 'com.corvelane.brisendal',
       referrer: 'utm_source%3Dads%26x=1',
     });
-    const app = openAt({}, 'Splash');
+    const app = openRoute('Splash', undefined, { state: {} });
     await waitFor(() =>
       expect(app.store.getState().device.packageName).toBe('com.corvelane.brisendal'),
     );
@@ -48,7 +46,7 @@ describe('Splash', () => {
 
   it('reports a referrer it cannot decode and stores the record with an empty map', async () => {
     setDeviceDetails({ referrer: 'a=%25zz' });
-    const app = openAt({}, 'Splash');
+    const app = openRoute('Splash', undefined, { state: {} });
     await waitFor(() => expect(app.store.getState().device.appVersionName).toBe('135'));
     expect(app.store.getState().device.referrer).toEqual({});
     expect(nativeErrorLines().some((line) => line.startsWith('DecodeUTMInSplash(a=%25zz)'))).toBe(

@@ -6,7 +6,8 @@ import { OFFLINE } from '../../test/accountStandIn';
 import { serveTestApi } from '../../test/apiServer';
 import { placeOf } from '../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openAt, toastTexts, withAppPublicKey } from './accountTesting';
+import { toastTexts, withAppPublicKey } from './accountTesting';
+import { openRoute } from '../../test/openRoute';
 
 const api = serveTestApi();
 withAppPublicKey();
@@ -18,28 +19,24 @@ const EXAMS = [
 ];
 
 function openProfile(profileOnBoard: Record<string, any>) {
-  return openAt(
-    {
+  return openRoute('AccountScreen', 'ProfileOnBoard', {
+    state: {
       device: { networkInfo: OFFLINE },
       profileOnBoard: { target_exam_years: [2027, 2028], ...profileOnBoard },
     },
-    'AccountScreen',
-    'ProfileOnBoard',
-  );
+  });
 }
 
 function openGoal(profileOnBoard: Record<string, any>) {
-  return openAt(
-    {
+  return openRoute('OnboardingScreen', 'Goal', {
+    state: {
       profileOnBoard: {
         target_exam_years: [2027, 2028],
         test_types_data: EXAMS,
         ...profileOnBoard,
       },
     },
-    'OnboardingScreen',
-    'Goal',
-  );
+  });
 }
 
 const typeScore = (text: string) =>
@@ -150,16 +147,14 @@ describe('Goal', () => {
 
 describe('AccessDenied', () => {
   it('explains the block, shows the user id and toasts the message on either back', () => {
-    openAt(
-      {
+    openRoute('AccountScreen', 'AccessDenied', {
+      state: {
         auth: {
           user: { id: 5005 },
           accessDenied: { show: true, heading: 'Your account is inactive', type: 'Inactive' },
         },
       },
-      'AccountScreen',
-      'AccessDenied',
-    );
+    });
     expect(
       screen.getByText(
         'Your institute has deactivated your account. Please contact your institute if you have any questions.',

@@ -4,7 +4,7 @@ import type * as TrainActions from '../../action/Train';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openScreen } from '../screenTesting';
+import { openRoute, overInitialState } from '../../test/openRoute';
 import { speedText, topicProgress } from './ChapterDetail';
 
 const loaded: number[] = [];
@@ -33,16 +33,14 @@ const checkpoints = [
 ];
 
 function open(trainData: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) {
-  return openScreen(
-    'TrainScreen',
-    'ChapterDetail',
-    { chapter },
-    {
+  return openRoute('TrainScreen', 'ChapterDetail', {
+    state: overInitialState({
       trainData: { chapter, checkpoints, ...trainData },
       device: { networkInfo: { type: 'wifi' } },
       ...rest,
-    },
-  );
+    }),
+    params: { chapter },
+  });
 }
 
 const tap = (testID: string) => act(() => void fireEvent.click(screen.getByTestId(testID)));
@@ -170,9 +168,11 @@ describe('ChapterDetail', () => {
     ],
     ['no chapter selected', {}, []],
   ])('%s lands on the practice home', (_case, selected, toasts) => {
-    const opened = openScreen('TrainScreen', 'ChapterDetail', undefined, {
-      trainData: { chapter: selected },
-      device: { networkInfo: { type: 'none' } },
+    const opened = openRoute('TrainScreen', 'ChapterDetail', {
+      state: overInitialState({
+        trainData: { chapter: selected },
+        device: { networkInfo: { type: 'none' } },
+      }),
     });
     expect(opened.place()).toBe('Main > Train');
     expect(toastRecorder.shown().map((t) => t.text)).toEqual(toasts);

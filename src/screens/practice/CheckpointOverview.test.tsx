@@ -5,7 +5,7 @@ import type * as OverviewActions from '../../action/Overview';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openScreen } from '../screenTesting';
+import { openRoute, overInitialState } from '../../test/openRoute';
 import { filterQuestions } from './CheckpointOverview';
 import type { CheckpointQuestionRow } from './CheckpointOverview';
 
@@ -60,16 +60,14 @@ const rows = [
 let fixtureOverview: Record<string, unknown>;
 
 function open(activeTestObject: Record<string, unknown>, params: Record<string, unknown> = {}) {
-  return openScreen(
-    'TrainScreen',
-    'CheckpointOverview',
-    { id: 41, title: 'Kinematics', ...params },
-    {
+  return openRoute('TrainScreen', 'CheckpointOverview', {
+    state: overInitialState({
       activeTestObject: { id: 41, name: 'Kinematics', ...activeTestObject },
       trainData: { chapter: { id: 4, name: 'Motion', subject_id: 1, downloaded: 1 } },
       device: { networkInfo: { type: 'wifi' } },
-    },
-  );
+    }),
+    params: { id: 41, title: 'Kinematics', ...params },
+  });
 }
 
 const tap = (testID: string) => act(() => void fireEvent.click(screen.getByTestId(testID)));
@@ -197,15 +195,13 @@ describe('CheckpointOverview', () => {
   });
 
   it('refuses a chapter that is not downloaded while offline', () => {
-    const opened = openScreen(
-      'TrainScreen',
-      'CheckpointOverview',
-      { id: 41, title: 'K' },
-      {
+    const opened = openRoute('TrainScreen', 'CheckpointOverview', {
+      state: overInitialState({
         trainData: { chapter: { id: 4, downloaded: 0 } },
         device: { networkInfo: { type: 'none' } },
-      },
-    );
+      }),
+      params: { id: 41, title: 'K' },
+    });
     expect(opened.place()).toBe('Main > Train');
     expect(toastRecorder.shown().map((t) => t.text)).toEqual([
       'Please download chapter to use it offline.',

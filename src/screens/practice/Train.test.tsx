@@ -8,7 +8,7 @@ import {
 } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openScreen } from '../screenTesting';
+import { openRoute, overInitialState } from '../../test/openRoute';
 
 const calls: Array<[string, unknown]> = [];
 
@@ -43,16 +43,19 @@ function open(
   params?: Record<string, unknown>,
   auth = {},
 ) {
-  return openScreen('TrainScreen', 'Train', params, {
-    trainData: {
-      chapters,
-      isLoader: false,
-      recentChapters: [{ id: 103, name: 'Gone', subject_id: 1, active: 0 }],
-      progress: { 101: { correct: 2, totalCount: 3 } },
-      ...trainData,
-    },
-    device: { networkInfo: { type: 'wifi' } },
-    auth,
+  return openRoute('TrainScreen', 'Train', {
+    state: overInitialState({
+      trainData: {
+        chapters,
+        isLoader: false,
+        recentChapters: [{ id: 103, name: 'Gone', subject_id: 1, active: 0 }],
+        progress: { 101: { correct: 2, totalCount: 3 } },
+        ...trainData,
+      },
+      device: { networkInfo: { type: 'wifi' } },
+      auth,
+    }),
+    params,
   });
 }
 
@@ -83,13 +86,10 @@ describe('Train', () => {
     ['light', true],
     ['dark', false],
   ])('in the %s theme shows chapter pictures: %s (numbers otherwise)', (themeName, pictures) => {
-    openScreen(
-      'TrainScreen',
-      'Train',
-      undefined,
-      { trainData: { chapters, isLoader: false } },
+    openRoute('TrainScreen', 'Train', {
+      state: overInitialState({ trainData: { chapters, isLoader: false } }),
       themeName,
-    );
+    });
     expect(screen.queryByTestId('chapter-image-101') !== null).toBe(pictures);
     expect(screen.getByTestId('chapter-102').textContent?.startsWith('2')).toBe(!pictures);
   });
@@ -146,9 +146,11 @@ describe('Train', () => {
   });
 
   it('offline with the account refused, goes to the access-denied page without loading', () => {
-    const opened = openScreen('TrainScreen', 'Train', undefined, {
-      device: { networkInfo: { type: 'none' } },
-      auth: { accessDenied: { show: true, heading: 'Blocked', type: 'Inactive' } },
+    const opened = openRoute('TrainScreen', 'Train', {
+      state: overInitialState({
+        device: { networkInfo: { type: 'none' } },
+        auth: { accessDenied: { show: true, heading: 'Blocked', type: 'Inactive' } },
+      }),
     });
     expect(calls).toEqual([]);
     expect(opened.place()).not.toBe('TrainScreen > Train');

@@ -8,9 +8,9 @@ import { keepAwake, keepAwakeRecorder } from '../../platform/keepAwake/index.nod
 import { ticker } from '../../platform/ticker';
 import { webViewRecorder } from '../../platform/webView/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
-import { makeStore } from '../../test/makeStore';
+import type { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { renderApp } from '../../test/renderApp';
+import { openRoute } from '../../test/openRoute';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 
 const feedbackChecks = vi.hoisted(() => ({ count: 0 }));
@@ -41,12 +41,13 @@ function play(
   active = model(1),
   prerenders = [model(2, { key: 'next' })],
 ) {
-  const store = makeStore({
-    activeTestObject: { id: 5, name: 'Optics', sessionItemId: 's1', status: 0, ...session },
-    adaptiveTest: { active, prerenders },
+  const { store } = openRoute('AdaptiveTestScreen', 'AdaptiveTest', {
+    state: {
+      activeTestObject: { id: 5, name: 'Optics', sessionItemId: 's1', status: 0, ...session },
+      adaptiveTest: { active, prerenders },
+    },
+    params: { name: 'Optics' },
   });
-  store.dispatch(resetTo('AdaptiveTestScreen', 'AdaptiveTest', { name: 'Optics' }));
-  renderApp(store);
   return store;
 }
 
@@ -165,16 +166,23 @@ describe('the session player', () => {
   });
 
   it('opens the topic feedback from FINISH when it is due, and closing it leaves for the overview', async () => {
-    const store = makeStore({
-      activeTestObject: { id: 5, name: 'Optics', sessionItemId: 's1', status: 0, type: CHECKPOINT },
-      adaptiveTest: {
-        active: model(3, { footerConfig: { removeRightButton: true, showFinishButton: true } }),
-        prerenders: [],
+    const { store } = openRoute('AdaptiveTestScreen', 'AdaptiveTest', {
+      state: {
+        activeTestObject: {
+          id: 5,
+          name: 'Optics',
+          sessionItemId: 's1',
+          status: 0,
+          type: CHECKPOINT,
+        },
+        adaptiveTest: {
+          active: model(3, { footerConfig: { removeRightButton: true, showFinishButton: true } }),
+          prerenders: [],
+        },
+        overview: { getFeedback: true },
       },
-      overview: { getFeedback: true },
+      params: { name: 'Optics' },
     });
-    store.dispatch(resetTo('AdaptiveTestScreen', 'AdaptiveTest', { name: 'Optics' }));
-    renderApp(store);
     // Each reset makes a new navigation state: count those that land on the overview.
     const landings = new Set<object>();
     store.subscribe(() => {

@@ -4,7 +4,7 @@ import { simulateImageLoading } from '../../platform/assetImages/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
-import { openScreen } from '../screenTesting';
+import { openRoute, overInitialState } from '../../test/openRoute';
 import type * as SessionActions from '../../action/AdaptiveTestObject';
 import type * as TrainActions from '../../action/Train';
 
@@ -34,12 +34,10 @@ vi.mock('../../action/AdaptiveTestObject', async (importOriginal) => {
 const chapters = [12, 7, 9, 4, 5].map((id) => ({ id, name: `Chapter ${id}`, seo_title: '' }));
 
 function open(isOnboarding = false) {
-  return openScreen(
-    'TestNewScreen',
-    'ChapterSelection',
-    { selectedSubjectIndex: 1, isOnboarding },
-    { trainData: { chapters, isLoader: false } },
-  );
+  return openRoute('TestNewScreen', 'ChapterSelection', {
+    state: overInitialState({ trainData: { chapters, isLoader: false } }),
+    params: { selectedSubjectIndex: 1, isOnboarding },
+  });
 }
 
 const tap = (testID: string) => act(() => void fireEvent.click(screen.getByTestId(testID)));

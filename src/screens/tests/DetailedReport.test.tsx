@@ -4,7 +4,7 @@ import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { nativeLogRecorder } from '../../platform/nativeLog';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/renderAt';
+import { openRoute } from '../../test/openRoute';
 import { nativeLogLines } from '../../test/nativeLog';
 
 type Row = Record<string, any>;
@@ -66,11 +66,9 @@ function openReport(report: Row, object: Row = {}, state: Row = {}, route = 'Tes
     testModeType: MOCK,
     ...object,
   };
-  return renderAt(
-    { testReport: report as any, activeTestObject, ...state },
-    'AdaptiveTestScreen',
-    route,
-  );
+  return openRoute('AdaptiveTestScreen', route, {
+    state: { testReport: report as any, activeTestObject, ...state },
+  }).store;
 }
 
 const tab = (label: string) => fireEvent.click(screen.getByText(label));

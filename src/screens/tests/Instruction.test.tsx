@@ -4,7 +4,7 @@ import { initialDeviceState } from '../../reducers/device';
 import { initialSyncDataState } from '../../reducers/syncData';
 import { toastRecorder } from '../../platform/toast';
 import { placeOf } from '../../test/navigation';
-import { renderRoute } from './renderRoute';
+import { openRoute } from '../../test/openRoute';
 
 const fakes = vi.hoisted(() => ({
   detail: {} as Record<string, unknown>,
@@ -48,10 +48,13 @@ function openInstructions(
   { lock = false, online = true } = {},
 ) {
   fakes.detail = { ...detail, ...overrides };
-  return renderRoute('TestNewScreen', 'TestNewInstruction', params, {
-    syncData: { ...initialSyncDataState, lockTestsWithOtp: lock },
-    device: { ...initialDeviceState, networkInfo: { type: online ? 'wifi' : 'none' } },
-  });
+  return openRoute('TestNewScreen', 'TestNewInstruction', {
+    state: {
+      syncData: { ...initialSyncDataState, lockTestsWithOtp: lock },
+      device: { ...initialDeviceState, networkInfo: { type: online ? 'wifi' : 'none' } },
+    },
+    params,
+  }).store;
 }
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/renderAt';
+import { openRoute } from '../../test/openRoute';
 import { amplitudeEvents } from '../../test/nativeLog';
 
 type Row = Record<string, any>;
@@ -58,14 +58,12 @@ const fullReport = (over: Row = {}): Row => ({
 });
 
 function openReport(object: Row, state: Row = {}) {
-  return renderAt(
-    {
+  return openRoute('AdaptiveTestScreen', 'OfflineReport', {
+    state: {
       activeTestObject: { id: 302, name: 'Unit Test 2', sessionItemId: 's-1', ...object },
       ...state,
     },
-    'AdaptiveTestScreen',
-    'OfflineReport',
-  );
+  }).store;
 }
 
 const toasts = () => toastRecorder.shown().map((t) => t.text);

@@ -6,7 +6,7 @@ import { initialOverviewState } from '../../reducers/overview';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { keepAwake } from '../../platform/keepAwake';
 import { resetTo } from '../../app/navigation/actions';
-import { renderRoute } from './renderRoute';
+import { openRoute } from '../../test/openRoute';
 
 const item = (position: number, type: string) => ({
   position,
@@ -20,15 +20,17 @@ function openOverview(
   object: Record<string, unknown>,
   attemptStatus = { unattempted: 1, unvisited: 1, review: 0, visited: 2 },
 ) {
-  return renderRoute('AdaptiveTestScreen', 'Overview', undefined, {
-    overview: {
-      ...initialOverviewState,
-      subjects: ['Physics'],
-      data: { Physics: [item(1, 'ATTEMPTED'), item(2, 'UNATTEMPTED'), item(3, 'UNVISITED')] },
-      attemptStatus,
+  return openRoute('AdaptiveTestScreen', 'Overview', {
+    state: {
+      overview: {
+        ...initialOverviewState,
+        subjects: ['Physics'],
+        data: { Physics: [item(1, 'ATTEMPTED'), item(2, 'UNATTEMPTED'), item(3, 'UNVISITED')] },
+        attemptStatus,
+      },
+      activeTestObject: { id: 302, name: 'Weekly', sessionItemId: 's1', totalCount: 3, ...object },
     },
-    activeTestObject: { id: 302, name: 'Weekly', sessionItemId: 's1', totalCount: 3, ...object },
-  });
+  }).store;
 }
 
 const legend = () =>
@@ -130,13 +132,15 @@ describe('Overview', () => {
 describe('TestQuestionList', () => {
   it('keeps its own keep-awake hold, so leaving it leaves the player’s hold on', () => {
     keepAwake.activate();
-    const store = renderRoute('AdaptiveTestScreen', 'TestQuestionList', undefined, {
-      overview: {
-        ...initialOverviewState,
-        subjects: ['Physics'],
-        data: { Physics: [item(1, 'ATTEMPTED')] },
+    const store = openRoute('AdaptiveTestScreen', 'TestQuestionList', {
+      state: {
+        overview: {
+          ...initialOverviewState,
+          subjects: ['Physics'],
+          data: { Physics: [item(1, 'ATTEMPTED')] },
+        },
       },
-    });
+    }).store;
     expect(keepAwake.holds()).toBe(2);
     expect(store.getState().activeTestObject.isQuestionListVisited).toBe(true);
     act(() => void store.dispatch(resetTo('Main', 'Train')));

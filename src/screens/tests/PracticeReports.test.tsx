@@ -7,7 +7,7 @@ import { nativeLogRecorder } from '../../platform/nativeLog';
 import { toastRecorder } from '../../platform/toast/index.node';
 import type { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/renderAt';
+import { openRoute } from '../../test/openRoute';
 import { amplitudeEvents } from '../../test/nativeLog';
 
 type Row = Record<string, any>;
@@ -34,7 +34,7 @@ const PERSONALISED_ASSIGNMENT = 4;
 const ASSIGNMENT = 6;
 
 const open = (root: string, route: string, params: Row | undefined, state: Row) =>
-  renderAt(state, root, route, params);
+  openRoute(root, route, { state, params }).store;
 
 const quickReport = (object: Row = {}, params: Row = {}) =>
   open(

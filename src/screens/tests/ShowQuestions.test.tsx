@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { initialBookmarkState } from '../../reducers/bookmark';
 import { initialQuestionListState } from '../../reducers/questionList';
-import { renderRoute } from './renderRoute';
+import { openRoute } from '../../test/openRoute';
 
 const steps = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../action/QuestionViewer', async (original) => ({
@@ -28,11 +28,8 @@ function openViewer(
   fields: Record<string, unknown> = {},
 ) {
   const list = Array.from({ length }, (_, i) => ({ id: 40 + i }));
-  return renderRoute(
-    'ShowQuestionScreen',
-    'ShowQuestions',
-    { navigateBack, chapter: { id: 7 } },
-    {
+  return openRoute('ShowQuestionScreen', 'ShowQuestions', {
+    state: {
       adaptiveTest: { active: active(fields), prerenders: [] },
       questionList: {
         ...initialQuestionListState,
@@ -41,7 +38,8 @@ function openViewer(
       },
       bookmark: { ...initialBookmarkState, questions: navigateBack === 'Bookmark' ? list : [] },
     },
-  );
+    params: { navigateBack, chapter: { id: 7 } },
+  }).store;
 }
 
 const shown = () =>

@@ -4,7 +4,7 @@ import { chartRecorder } from '../../platform/chart/index.node';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { placeOf } from '../../test/navigation';
-import { renderAt } from '../../test/renderAt';
+import { openRoute } from '../../test/openRoute';
 import { addCompletedInstituteTest, addSubject } from '../../test/questionFixtures';
 
 /** A completed institute test of a group whose answers are all of one subject, with these results. */
@@ -24,11 +24,9 @@ const completedTest = (
   );
 
 function openInsight() {
-  return renderAt(
-    { auth: { subjectOrder: ['Physics', 'Chemistry'] } } as any,
-    'AdaptiveTestScreen',
-    'TestInsight',
-  );
+  return openRoute('AdaptiveTestScreen', 'TestInsight', {
+    state: { auth: { subjectOrder: ['Physics', 'Chemistry'] } } as any,
+  }).store;
 }
 
 const drawnSeries = (testID: string) =>

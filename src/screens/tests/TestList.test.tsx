@@ -5,7 +5,7 @@ import { PULL_TEST_ID } from '../../platform/pullToRefresh/index.node';
 import { toastRecorder } from '../../platform/toast';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { renderRoute } from './renderRoute';
+import { openRoute } from '../../test/openRoute';
 
 const fakes = vi.hoisted(() => ({
   rows: [] as Record<string, unknown>[],
@@ -59,7 +59,7 @@ const row = (id: number, fields: Record<string, unknown> = {}) => ({
 
 function openInstituteList(rows: Record<string, unknown>[]) {
   fakes.rows = rows;
-  return renderRoute('MoreScreen', 'InstituteTest', { testModeType: 0 });
+  return openRoute('MoreScreen', 'InstituteTest', { params: { testModeType: 0 } }).store;
 }
 
 const card = (id: number) => within(screen.getByTestId(`test-card-${id}`));
@@ -105,12 +105,12 @@ describe('TestList, institute tests', () => {
 
   it('opened by a link in the badge-id edition, shows the stored tests and asks the server nothing', async () => {
     fakes.rows = [row(7)];
-    renderRoute(
-      'MoreScreen',
-      'InstituteTest',
-      { testModeType: 0, fromDeepLink: true },
-      { device: { ...makeStore().getState().device, packageName: 'com.corvelane.brisendal' } },
-    );
+    openRoute('MoreScreen', 'InstituteTest', {
+      state: {
+        device: { ...makeStore().getState().device, packageName: 'com.corvelane.brisendal' },
+      },
+      params: { testModeType: 0, fromDeepLink: true },
+    });
     expect(await screen.findByTestId('test-card-7')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(fakes.fetched).toEqual([]);
@@ -167,10 +167,12 @@ describe('TestList, the Tests tab', () => {
   const openTestsTab = (isLoader = false) => {
     fakes.rows = [row(1, { testModeType: 2 })];
     const store = makeStore();
-    return renderRoute('Main', 'TestNew', undefined, {
-      auth: { ...store.getState().auth, subjectOrder: ['Physics', 'Chemistry'] },
-      trainData: { ...store.getState().trainData, isLoader },
-    });
+    return openRoute('Main', 'TestNew', {
+      state: {
+        auth: { ...store.getState().auth, subjectOrder: ['Physics', 'Chemistry'] },
+        trainData: { ...store.getState().trainData, isLoader },
+      },
+    }).store;
   };
 
   it('draws the subject grid on "Quick Test", never a list, and a subject opens its chapters', async () => {

@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetTo } from '../../app/navigation';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
 import { toastRecorder } from '../../platform/toast/index.node';
 import { closeTestDb, freshMigratedDb } from '../../test/db';
 import { makeStore } from '../../test/makeStore';
 import { placeOf } from '../../test/navigation';
-import { renderApp } from '../../test/renderApp';
+import { openRoute } from '../../test/openRoute';
 
 // The roadmap start as a test needs it: pending, throwing, or doing nothing at all.
 const roadmap = vi.hoisted(() => ({ start: async () => {} }) as { start: () => Promise<void> });
@@ -22,9 +21,10 @@ const VIEW_QP = 7;
 function openLoader(params?: Record<string, unknown>, session: Record<string, unknown> = {}) {
   // The chapter a checkpoint session falls back to: the chapter screen keeps a downloaded one.
   const trainData = { ...makeStore().getState().trainData, chapter: { id: 4, downloaded: 1 } };
-  const store = makeStore({ activeTestObject: { id: 4, name: 'Optics', ...session }, trainData });
-  store.dispatch(resetTo('AdaptiveTestScreen', 'TestLoader', params));
-  renderApp(store);
+  const { store } = openRoute('AdaptiveTestScreen', 'TestLoader', {
+    state: { activeTestObject: { id: 4, name: 'Optics', ...session }, trainData },
+    params,
+  });
   return store;
 }
 

@@ -6,7 +6,7 @@ import { initialDeviceState } from '../../reducers/device';
 import { toastRecorder } from '../../platform/toast';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { resetTo } from '../../app/navigation/actions';
-import { renderRoute } from './renderRoute';
+import { openRoute } from '../../test/openRoute';
 
 const calls = vi.hoisted(() => ({
   finish: [] as unknown[],
@@ -46,11 +46,13 @@ const testData = {
 };
 
 function openLock(sync: Record<string, unknown>, online = true) {
-  return renderRoute('TestNewScreen', 'TestProgress', undefined, {
-    testProgress: { ...initialTestProgressState, testData },
-    syncData: { ...initialSyncDataState, ...sync },
-    device: { ...initialDeviceState, networkInfo: online ? { type: 'wifi' } : { type: 'none' } },
-  });
+  return openRoute('TestNewScreen', 'TestProgress', {
+    state: {
+      testProgress: { ...initialTestProgressState, testData },
+      syncData: { ...initialSyncDataState, ...sync },
+      device: { ...initialDeviceState, networkInfo: online ? { type: 'wifi' } : { type: 'none' } },
+    },
+  }).store;
 }
 
 const WARNING =

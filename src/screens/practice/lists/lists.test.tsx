@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetTo } from '../../../app/navigation/actions';
 import { pressHardwareBack } from '../../../platform/hardwareBack/index.node';
 import { webViewRecorder } from '../../../platform/webView/index.node';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
 import { makeStore } from '../../../test/makeStore';
-import { renderApp } from '../../../test/renderApp';
+import { openRoute } from '../../../test/openRoute';
 import { placeOf } from '../../../test/navigation';
 import { SEARCH_DEBOUNCE_MS } from './SearchQuestionsList';
 
@@ -23,9 +22,7 @@ const online = {
 };
 
 function openAt(root: string, route: string, params?: Record<string, any>, state = {}) {
-  const store = makeStore({ ...online, ...state });
-  store.dispatch(resetTo(root, route, params));
-  renderApp(store);
+  const { store } = openRoute(root, route, { state: { ...online, ...state }, params });
   return store;
 }
 

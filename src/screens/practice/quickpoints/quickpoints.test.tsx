@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetTo } from '../../../app/navigation/actions';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
-import { makeStore } from '../../../test/makeStore';
-import { renderApp } from '../../../test/renderApp';
+import { openRoute } from '../../../test/openRoute';
 import { placeOf } from '../../../test/navigation';
 import { lightTheme } from '../../../theme';
 import { sanitiseCardHtml } from './cardHtml';
@@ -80,22 +78,21 @@ describe('QuickpointDetail', () => {
     const byId = Object.fromEntries(
       [1, 2, 3].map((id) => [id, { id, title: `Card ${id}`, text: '', configuration: {} }]),
     );
-    const store = makeStore({
-      quickpoint: {
-        fetching: false,
-        items: { all: [1, 2, 3], known: [], unknown: [], byId, byTagName: {} },
-        activeTab: 0,
-        activeTag: null,
-        currentIndex: 0,
-        timeStamp: 0,
-        lastVisitedQuickpointId: 0,
-        error: null,
+    const { store } = openRoute('TrainScreen', 'QuickpointDetail', {
+      state: {
+        quickpoint: {
+          fetching: false,
+          items: { all: [1, 2, 3], known: [], unknown: [], byId, byTagName: {} },
+          activeTab: 0,
+          activeTag: null,
+          currentIndex: 0,
+          timeStamp: 0,
+          lastVisitedQuickpointId: 0,
+          error: null,
+        },
       },
+      params: { qid: 2, quickpointIds: [1, 2, 3] },
     });
-    store.dispatch(
-      resetTo('TrainScreen', 'QuickpointDetail', { qid: 2, quickpointIds: [1, 2, 3] }),
-    );
-    renderApp(store);
     expect(screen.getByText('2/3')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('Known')));
     expect(screen.getByText('3/3')).toBeTruthy();

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_NETWORK_STATUS } from '../../../action/Device';
-import { resetTo } from '../../../app/navigation/actions';
 import { RuntimeContext } from '../../../core/RuntimeContext';
 import { toastRecorder } from '../../../platform/toast';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb } from '../../../test/db';
-import { makeStore } from '../../../test/makeStore';
-import { renderApp } from '../../../test/renderApp';
+import { openRoute } from '../../../test/openRoute';
 import { placeOf } from '../../../test/navigation';
 
 const api = serveTestApi();
@@ -16,13 +14,14 @@ const exercise = { id: 3, sessionItemId: 70, fromSkillList: true, timeLeft: 120,
 
 let posted: string[] = [];
 function openExercise(secondsLeft: number, state: Record<string, any> = {}) {
-  const store = makeStore({
-    device: { networkInfo: { type: 'wifi' } },
-    activeTestObject: exercise,
-    ...state,
+  const { store } = openRoute('SkillScreen', 'SkillQuestion', {
+    state: {
+      device: { networkInfo: { type: 'wifi' } },
+      activeTestObject: exercise,
+      ...state,
+    },
+    params: { name: 'Ratio Sprint' },
   });
-  store.dispatch(resetTo('SkillScreen', 'SkillQuestion', { name: 'Ratio Sprint' }));
-  renderApp(store);
   RuntimeContext.timeLeft = secondsLeft;
   posted = [];
   RuntimeContext.webViewRef = {

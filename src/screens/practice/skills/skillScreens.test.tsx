@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetTo } from '../../../app/navigation/actions';
 import { toastRecorder } from '../../../platform/toast';
 import { serveTestApi } from '../../../test/apiServer';
 import { closeTestDb, freshMigratedDb, query } from '../../../test/db';
-import { makeStore } from '../../../test/makeStore';
-import { renderApp } from '../../../test/renderApp';
+import { openRoute } from '../../../test/openRoute';
 import { placeOf } from '../../../test/navigation';
 import { amplitudeEvents, clearRecorded } from '../../../test/nativeLog';
 import { initialTrainDataState } from '../../../reducers/trainData';
@@ -17,9 +15,7 @@ const api = serveTestApi();
 const online = { device: { networkInfo: { type: 'wifi' } } };
 
 function openAt(root: string, route: string, params?: Record<string, any>, state = {}) {
-  const store = makeStore({ ...online, ...state });
-  store.dispatch(resetTo(root, route, params));
-  renderApp(store);
+  const { store } = openRoute(root, route, { state: { ...online, ...state }, params });
   return store;
 }
 

@@ -1,4 +1,11 @@
-import type { Database, ResultSet, SqlError, SqlParam, SqliteFacility, Transaction } from './types';
+import type {
+  Database,
+  ResultSet,
+  SqlError,
+  SqlParam,
+  SqliteFacility,
+  Transaction,
+} from '../platform/sqlite/types';
 
 // Behaviour every engine must show alike; run in Node over better-sqlite3 and
 // in the browser over the sqlite-wasm worker. Plain assertions, so the same
