@@ -17,6 +17,7 @@ const figureModules = [
   './coldStart.chromium.bench.ts',
   './answerPath.chromium.bench.ts',
   './formula.chromium.bench.ts',
+  './memory.chromium.bench.ts',
   './signIn.bench.ts',
   './history.bench.ts',
 ];

@@ -1,1 +1,6 @@
-export * from './recording';
+import { recordingAnalytics } from './recording';
+
+export type * from './recording';
+
+// Tests read every call a journey makes.
+export const { productAnalytics, productAnalyticsRecorder } = recordingAnalytics(500);
