@@ -856,6 +856,7 @@ describe('a pack writes only its own rows and pictures, or nothing', () => {
     const outcome = await refused(await buildPack(pack), 'checkpoint', 100);
     expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^database error/) });
     expect(await files.readFile(heldPicture())).toEqual(OLD);
+    expect(Object.keys(documentsState()).filter((path) => path.includes('incoming'))).toEqual([]);
   });
 
   it('puts a new picture in place once the rows have committed, leaving nothing aside', async () => {
