@@ -429,9 +429,20 @@ export function writeRows(db: Database, contents: PackContents): Promise<string 
 
 const withSlash = (folder: string) => (folder.endsWith('/') ? folder : `${folder}/`);
 
+type ShownPicture = { fileName: string; folderPath: string; name: string };
+
+// Worked out once per pack: the reader and the picture writer both ask.
+const shownOf = new WeakMap<PackContents['tables'], ShownPicture[]>();
+
 /** Each picture a row shows, by its file name, with where the picture cache keeps its copy. */
-function picturesShown(tables: PackContents['tables']) {
-  const shown: { fileName: string; folderPath: string; name: string }[] = [];
+function picturesShown(tables: PackContents['tables']): ShownPicture[] {
+  let shown = shownOf.get(tables);
+  if (!shown) shownOf.set(tables, (shown = findPictures(tables)));
+  return shown;
+}
+
+function findPictures(tables: PackContents['tables']): ShownPicture[] {
+  const shown: ShownPicture[] = [];
   const add = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
     const address = row[column];
     const fileName = typeof address === 'string' ? safeFileName(address) : null;
