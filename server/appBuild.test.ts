@@ -74,9 +74,8 @@ describe('two servers with different data folders from one checkout', () => {
   const dataDirs = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'corvelane-data-')));
 
   beforeAll(async () => {
-    // One after the other, as two people would start them: the second start builds its own
-    // app while the first server runs.
-    for (const dataDir of dataDirs) servers.push(await start(dataDir));
+    // Both at once, each building its own app while the other builds and serves.
+    servers.push(...(await Promise.all(dataDirs.map(start))));
   }, 240_000);
   afterAll(() => {
     for (const { child } of servers) child.kill();

@@ -125,6 +125,10 @@ export function ensureAppBuild(
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      // Vite refuses a second build of the project in the same mode while one runs; each data
+      // folder's build has an output folder of its own, so two servers, or a server and a
+      // browser test run, may build at once.
+      '--bypass-lock',
     ],
     {
       cwd: ROOT,
