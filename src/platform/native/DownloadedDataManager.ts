@@ -294,6 +294,8 @@ function chunks<T>(list: readonly T[]): T[][] {
 
 // The most values one statement binds: the lowest limit an SQLite build may have.
 const MAX_BOUND = 999;
+// Beyond this many rows a statement saves little more, and a longer one costs more to prepare.
+const ROWS_PER_STATEMENT = 16;
 
 // Column names come from the row checks (only columns of the final schema pass), table names
 // from the fixed table list; every value is bound. Rows of one shape go in several to a
@@ -322,14 +324,29 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
     }
     const statementOf = (count: number) =>
       `${verb} ${table} (${columns.join(', ')}) VALUES ${Array(count).fill(tuple).join(', ')}${conflict}`;
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND / columns.length));
-    const full = statementOf(Math.min(perStatement, group.length));
-    for (let at = 0; at < group.length; at += perStatement) {
-      const part = group.slice(at, at + perStatement);
-      const values: SqlParam[] = [];
-      for (const row of part) for (const c of columns) values.push(row[c] as SqlParam);
-      tx.executeSql(part.length === perStatement ? full : statementOf(part.length), values);
+    // Full runs of rows share one statement; the rest go one by one through another, so that a
+    // new file prepares two statements per shape, neither of them long.
+    const perStatement = Math.max(
+      1,
+      Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND / columns.length)),
+    );
+    const runs = Math.floor(group.length / perStatement);
+    const many = runs > 0 && perStatement > 1 ? statementOf(perStatement) : null;
+    let at = 0;
+    if (many) {
+      for (; at < runs * perStatement; at += perStatement) {
+        const values: SqlParam[] = [];
+        for (let i = at; i < at + perStatement; i++)
+          for (const c of columns) values.push(group[i][c] as SqlParam);
+        tx.executeSql(many, values);
+      }
     }
+    const one = statementOf(1);
+    for (; at < group.length; at++)
+      tx.executeSql(
+        one,
+        columns.map((c) => group[at][c] as SqlParam),
+      );
   }
 }
 
