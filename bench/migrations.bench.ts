@@ -11,7 +11,8 @@ import { deleteDatabase } from '../src/platform/sqlite';
 import type { Database } from '../src/platform/sqlite/types';
 import type { Figure } from './run';
 
-const ROUNDS = 25;
+const RUNS = 5;
+const ROUNDS = 15;
 
 const remove = (name: string) =>
   new Promise<void>((resolve, reject) => deleteDatabase({ name }, resolve, reject));
@@ -60,20 +61,39 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** One run: the medians of `rounds` interleaved rounds of each way to a new file. */
+async function oneRun(run: number, rounds: number) {
+  const stepwise: number[] = [];
+  const startup: number[] = [];
+  const direct: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    stepwise.push(await timed(`bench-migrate-${run}-${i}.db`, freshMigratedDb));
+    startup.push(await timed(`bench-startup-${run}-${i}.db`, openAtStartup));
+    direct.push(await timed(`bench-direct-${run}-${i}.db`, createDirectly));
+  }
+  return { stepwise: median(stepwise), startup: median(startup), direct: median(direct) };
+}
+
+// The start-up target holds in every run, not in their median: a run is a few hundred
+// milliseconds, and one slow run on a busy machine is what a student on a slow phone sees.
 export const figure: Figure = {
-  title: `Schema of a new database file in Node (median of ${ROUNDS} rounds, interleaved)`,
+  title: `Schema of a new database file in Node (${RUNS} runs, each the median of ${ROUNDS} rounds, interleaved)`,
   async run() {
-    const stepwise: number[] = [];
-    const startup: number[] = [];
-    const direct: number[] = [];
     await timed('bench-warmup.db', freshMigratedDb);
     await timed('bench-warmup-startup.db', openAtStartup);
-    for (let i = 0; i < ROUNDS; i++) {
-      stepwise.push(await timed(`bench-migrate-${i}.db`, freshMigratedDb));
-      startup.push(await timed(`bench-startup-${i}.db`, openAtStartup));
-      direct.push(await timed(`bench-direct-${i}.db`, createDirectly));
-    }
-    return schemaLines(median(stepwise), median(startup), median(direct));
+    await timed('bench-warmup-direct.db', createDirectly);
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(run, ROUNDS));
+    const ratios = runs.map((r) => r.startup / r.direct);
+    const worst = runs[ratios.indexOf(Math.max(...ratios))];
+    return [
+      ...runs.map(
+        (r, i) =>
+          `run ${i + 1}: start-up ${r.startup.toFixed(2)} ms, one transaction ${r.direct.toFixed(2)} ms  (${(r.startup / r.direct).toFixed(2)}x)`,
+      ),
+      `the worst run (the target is for every run):`,
+      ...schemaLines(worst.stepwise, worst.startup, worst.direct),
+    ];
   },
 };
 

@@ -20,6 +20,7 @@ const figureModules = [
   './memory.chromium.bench.ts',
   './signIn.bench.ts',
   './history.bench.ts',
+  './npmStart.bench.ts',
 ];
 
 // `npm run bench -- <word>...` runs only the figures whose file names hold one of the words.

@@ -1,6 +1,9 @@
 // Writes a .gz and a .br beside each text file of a build, for the stand-in to serve as is.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+// Compressed copies are kept by the content's hash, so a file that did not change since an
+// earlier build (MathJax, the fonts' styles, most chunks) is compressed once, not at every build.
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -19,10 +22,47 @@ async function filesUnder(dir: string): Promise<string[]> {
     .map((e) => join(e.parentPath, e.name));
 }
 
-async function compressOne(path: string): Promise<number> {
-  const data = await readFile(path);
-  if (data.length < SMALLEST) return 0;
-  const [gz, br] = await Promise.all([
+/** Where compressed copies are kept between builds. */
+export const DEFAULT_CACHE_DIR = join(
+  dirname(import.meta.dirname),
+  'node_modules',
+  '.cache',
+  'precompress',
+);
+
+// Names the settings below: a change of them must not reuse copies made with the old ones.
+const SETTINGS = 'gzip9-brotli11';
+
+async function cached(file: string): Promise<Buffer | null> {
+  try {
+    return await readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+// Written aside and renamed, so that a build running at once never reads half a copy.
+async function keep(file: string, data: Buffer): Promise<void> {
+  const aside = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(aside, data);
+  await rename(aside, file);
+}
+
+async function compressed(data: Buffer, cacheDir: string | null): Promise<[Buffer, Buffer]> {
+  const key = createHash('sha256').update(SETTINGS).update(data).digest('hex');
+  const files = cacheDir ? [join(cacheDir, `${key}.gz`), join(cacheDir, `${key}.br`)] : null;
+  if (files) {
+    const [gz, br] = await Promise.all(files.map(cached));
+    if (gz && br) return [gz, br];
+  }
+  const made = await compressNow(data);
+  if (files) await Promise.all(files.map((file, i) => keep(file, made[i])));
+  return made;
+}
+
+function compressNow(data: Buffer): Promise<[Buffer, Buffer]> {
+  return Promise.all([
     gzipAsync(data, { level: 9 }),
     brotli(data, {
       params: {
@@ -31,6 +71,12 @@ async function compressOne(path: string): Promise<number> {
       },
     }),
   ]);
+}
+
+async function compressOne(path: string, cacheDir: string | null): Promise<number> {
+  const data = await readFile(path);
+  if (data.length < SMALLEST) return 0;
+  const [gz, br] = await compressed(data, cacheDir);
   // A copy that saves little is not worth the second file.
   let written = 0;
   for (const [ext, out] of [
@@ -44,14 +90,21 @@ async function compressOne(path: string): Promise<number> {
   return written;
 }
 
-/** Compresses every text file under `dir`; gives the number of compressed copies written. */
-export async function precompress(dir: string, parallel = 8): Promise<number> {
+/**
+ * Compresses every text file under `dir`; gives the number of compressed copies written. Copies
+ * are kept in `cacheDir` by content (null: none kept).
+ */
+export async function precompress(
+  dir: string,
+  parallel = 8,
+  cacheDir: string | null = DEFAULT_CACHE_DIR,
+): Promise<number> {
   const files = await filesUnder(dir);
   let next = 0;
   let written = 0;
   const worker = async () => {
     while (next < files.length) {
-      const count = await compressOne(files[next++]);
+      const count = await compressOne(files[next++], cacheDir);
       written += count;
     }
   };

@@ -215,7 +215,8 @@ describe('an opening cut short', () => {
           : await schemaOf((await openedAtStartup()).db);
       await closeTestDb();
       let cuts = 0;
-      for (let limit = 1; ; limit++) {
+      // From a kill before the first transaction on.
+      for (let limit = 0; ; limit++) {
         const db = await start();
         RuntimeContext.db = killedAfter(db, limit);
         seedDb();
@@ -251,11 +252,11 @@ function counted(db: Database): Database & { started: number } {
 }
 
 describe('a new file at start-up', () => {
-  it('reaches the last version in one transaction after the one that creates the bookkeeping table', async () => {
+  it('reaches the last version in one transaction, the bookkeeping table included', async () => {
     let handle: ReturnType<typeof counted> | undefined;
     const { finished } = await openedAtStartup((db) => (handle = counted(db)));
     expect(finished).toBe(true);
-    expect(handle?.started).toBe(2);
+    expect(handle?.started).toBe(1);
     expect(await versions()).toEqual(range(1, 88));
   });
 
@@ -280,11 +281,9 @@ describe('a new file at start-up', () => {
     }));
     expect(finished).toBe(false);
     expect(reported()).toEqual(['RunMigration']);
-    expect(await query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
-      { name: 'schema_tables' },
-    ]);
-    expect(await versions()).toEqual([]);
+    expect(await query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
 
+    seedDb();
     await expect(runMigration()).resolves.toBe(true);
     expect(await versions()).toEqual(range(1, 88));
   });
@@ -311,5 +310,33 @@ describe('seedDb', () => {
     seedDb();
     expect(await versions()).toEqual([1, 2, 3]);
     expect(reported()).toEqual([]);
+  });
+
+  const tablesOf = (db: Database) =>
+    query("SELECT name FROM sqlite_master WHERE type = 'table'", [], db);
+  const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('creates the bookkeeping table on its own when no migration follows', async () => {
+    const db = openTestDb();
+    RuntimeContext.db = db;
+    seedDb();
+    await nextTurn();
+    expect(await tablesOf(db)).toEqual([{ name: 'schema_tables' }]);
+    expect(reported()).toEqual([]);
+  });
+
+  it('seeds the handle it was asked on, not one opened before the migration ran', async () => {
+    const first = openTestDb();
+    const second = openTestDb();
+    RuntimeContext.db = first;
+    seedDb();
+    RuntimeContext.db = second;
+
+    await expect(runMigration()).resolves.toBe(false);
+
+    expect(await tablesOf(first)).toEqual([{ name: 'schema_tables' }]);
+    expect(await tablesOf(second)).toEqual([]);
+    expect(reported()).toEqual(['RunMigration']);
+    await closeTestDb(first);
   });
 });

@@ -1,6 +1,7 @@
 import { reportError } from '../../core/errorReporting';
 import type { Transaction } from '../../platform/sqlite/types';
-import { runOperation } from '../frame';
+import { currentDb, runOperation } from '../frame';
+import { CREATE_BOOKKEEPING, claimSeed } from './seed';
 import type { Migration } from './steps';
 
 const INSERT_VERSION = 'INSERT INTO schema_tables (version_number, created_at) VALUES (?, ?)';
@@ -32,14 +33,17 @@ export function makeMacrotask(): () => Promise<void> {
 const yieldToWaitingWork = makeMacrotask();
 
 /** The recorded version (0 when none); null, after a report, when it cannot be read. */
-const readVersion = (): Promise<number | null> =>
-  runOperation<number | null>('RunMigration', null, (tx, done) =>
+const readVersion = (): Promise<number | null> => {
+  const seed = claimSeed(currentDb());
+  return runOperation<number | null>('RunMigration', null, (tx, done) => {
+    if (seed) tx.executeSql(CREATE_BOOKKEEPING);
     tx.executeSql(
       'SELECT version_number FROM schema_tables ORDER BY version_number DESC LIMIT 1',
       [],
       (_tx, rs) => done(rs.rows.length > 0 ? Number(rs.rows.item(0).version_number) : 0),
-    ),
-  );
+    );
+  });
+};
 
 const writeVersion = (number: number): Promise<boolean> =>
   runOperation('InitializeDb', false, (tx, done) =>

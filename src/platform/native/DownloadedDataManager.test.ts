@@ -253,6 +253,53 @@ describe('importing each kind of pack', () => {
 });
 
 describe('importing a pack again', () => {
+  // Around the runs of rows written by one statement: none, one, one and a row, several.
+  it.each([1, 15, 16, 17, 40])(
+    'writes and rewrites every one of %i cards with its own values, keeping the student’s',
+    async (n) => {
+      const cards = (text: string) =>
+        Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          title: `Card ${i + 1}`,
+          text: `${text} ${i + 1}`,
+          chapter_id: 10,
+          position: n - i,
+        }));
+      const pack = (text: string) =>
+        contents({ kind: 'quickpoints', id: 10, tables: { quickpoints: cards(text) } });
+      const stored = () =>
+        query('SELECT id, title, text, position, tag FROM quickpoints ORDER BY id');
+
+      await expect(
+        importPack({
+          zipPath: await place('q.zip', pack('old')),
+          folder: folder(),
+          kind: 'quickpoints',
+          id: 10,
+        }),
+      ).resolves.toMatchObject({ ok: true });
+      expect(await stored()).toEqual(
+        cards('old').map(({ chapter_id: _c, ...card }) => ({ ...card, tag: null })),
+      );
+
+      await query("UPDATE quickpoints SET tag = 'starred' WHERE id = ?", [n]);
+      await expect(
+        importPack({
+          zipPath: await place('q.zip', pack('new')),
+          folder: folder(),
+          kind: 'quickpoints',
+          id: 10,
+        }),
+      ).resolves.toMatchObject({ ok: true });
+      expect(await stored()).toEqual(
+        cards('new').map(({ chapter_id: _c, ...card }) => ({
+          ...card,
+          tag: card.id === n ? 'starred' : null,
+        })),
+      );
+    },
+  );
+
   it('replaces a test’s placed questions instead of appending them', async () => {
     const first = await place('55.zip', testPack('4321'));
     await DownloadedDataManager.handleDownloadedTest(first, folder(), '55', USER, '4321');
@@ -856,6 +903,7 @@ describe('a pack writes only its own rows and pictures, or nothing', () => {
     const outcome = await refused(await buildPack(pack), 'checkpoint', 100);
     expect(outcome).toMatchObject({ ok: false, failure: expect.stringMatching(/^database error/) });
     expect(await files.readFile(heldPicture())).toEqual(OLD);
+    expect(Object.keys(documentsState()).filter((path) => path.includes('incoming'))).toEqual([]);
   });
 
   it('puts a new picture in place once the rows have committed, leaving nothing aside', async () => {

@@ -292,8 +292,15 @@ function chunks<T>(list: readonly T[]): T[][] {
   return out;
 }
 
+// The most values one statement binds: the lowest limit an SQLite build may have.
+const MAX_BOUND = 999;
+// Beyond this many rows a statement saves little more, and a longer one costs more to prepare.
+const ROWS_PER_STATEMENT = 16;
+
 // Column names come from the row checks (only columns of the final schema pass), table names
-// from the fixed table list; every value is bound.
+// from the fixed table list; every value is bound. Rows of one shape go in several to a
+// statement: each row of an INSERT with many VALUES is written, checked and upserted as if
+// alone, in their order, and the engine is asked far fewer times.
 function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
   const rule = PACK_TABLES[table];
   if ('scope' in rule) {
@@ -303,22 +310,42 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
   }
   const kept = STUDENT_COLUMNS[table] ?? [];
   for (const { columns, rows: group } of rowShapes(rows)) {
-    const values = `(${columns.join(', ')}) VALUES (${placeholders(columns)})`;
-    let sql: string;
+    const tuple = `(${placeholders(columns)})`;
+    let conflict = '';
+    let verb = 'INSERT OR REPLACE INTO';
     if ('key' in rule) {
       const updates = columns
         .filter((c) => c !== rule.key && !kept.includes(c))
         .map((c) => `${c} = excluded.${c}`);
-      sql = `INSERT INTO ${table} ${values} ON CONFLICT(${rule.key}) DO ${
+      verb = 'INSERT INTO';
+      conflict = ` ON CONFLICT(${rule.key}) DO ${
         updates.length ? `UPDATE SET ${updates.join(', ')}` : 'NOTHING'
       }`;
-    } else {
-      sql = `INSERT OR REPLACE INTO ${table} ${values}`;
     }
-    for (const row of group)
+    const statementOf = (count: number) =>
+      `${verb} ${table} (${columns.join(', ')}) VALUES ${Array(count).fill(tuple).join(', ')}${conflict}`;
+    // Full runs of rows share one statement; the rest go one by one through another, so that a
+    // new file prepares two statements per shape, neither of them long.
+    const perStatement = Math.max(
+      1,
+      Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND / columns.length)),
+    );
+    const runs = Math.floor(group.length / perStatement);
+    const many = runs > 0 && perStatement > 1 ? statementOf(perStatement) : null;
+    let at = 0;
+    if (many) {
+      for (; at < runs * perStatement; at += perStatement) {
+        const values: SqlParam[] = [];
+        for (let i = at; i < at + perStatement; i++)
+          for (const c of columns) values.push(group[i][c] as SqlParam);
+        tx.executeSql(many, values);
+      }
+    }
+    const one = statementOf(1);
+    for (; at < group.length; at++)
       tx.executeSql(
-        sql,
-        columns.map((c) => row[c] as SqlParam),
+        one,
+        columns.map((c) => group[at][c] as SqlParam),
       );
   }
 }
@@ -419,9 +446,20 @@ export function writeRows(db: Database, contents: PackContents): Promise<string 
 
 const withSlash = (folder: string) => (folder.endsWith('/') ? folder : `${folder}/`);
 
+type ShownPicture = { fileName: string; folderPath: string; name: string };
+
+// Worked out once per pack: the reader and the picture writer both ask.
+const shownOf = new WeakMap<PackContents['tables'], ShownPicture[]>();
+
 /** Each picture a row shows, by its file name, with where the picture cache keeps its copy. */
-function picturesShown(tables: PackContents['tables']) {
-  const shown: { fileName: string; folderPath: string; name: string }[] = [];
+function picturesShown(tables: PackContents['tables']): ShownPicture[] {
+  let shown = shownOf.get(tables);
+  if (!shown) shownOf.set(tables, (shown = findPictures(tables)));
+  return shown;
+}
+
+function findPictures(tables: PackContents['tables']): ShownPicture[] {
+  const shown: ShownPicture[] = [];
   const add = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
     const address = row[column];
     const fileName = typeof address === 'string' ? safeFileName(address) : null;
@@ -437,32 +475,31 @@ function picturesShown(tables: PackContents['tables']) {
   return shown;
 }
 
-/** Pictures written aside, each with the place it takes once the pack's rows have committed. */
+/** Pictures written aside, each beside the place it takes once the pack's rows have committed. */
 interface StagedPictures {
-  folder: string | null;
-  moves: { from: string; folder: string; to: string }[];
+  moves: { from: string; to: string }[];
 }
 
 // The figures go where the question page's picture cache looks for them, so an imported
-// question shows its pictures offline; the row ids were checked to be positive integers. They
-// are written first into a folder of their own, so that a pack the database refuses leaves the
-// pictures the student already holds as they were.
+// question shows its pictures offline; the row ids were checked to be positive integers. Each is
+// first written under a name of its own beside its place (a name the cache never looks up), so
+// that a pack the database refuses leaves the pictures the student already holds as they were,
+// and putting it in place is one rename in its folder.
 async function stageImages(folder: string, contents: PackContents): Promise<StagedPictures> {
   const shown = picturesShown(contents.tables).filter(({ fileName }) =>
     Object.hasOwn(contents.images, fileName),
   );
-  if (!shown.length) return { folder: null, moves: [] };
-  const staging = `${withSlash(folder)}.incoming-${Date.now().toString(36)}-${Math.random()
-    .toString(36)
-    .slice(2, 10)}`;
-  await files.mkdir(staging);
-  const staged: StagedPictures = { folder: staging, moves: [] };
+  if (!shown.length) return { moves: [] };
+  const token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  const targets = [...new Set(shown.map(({ folderPath }) => `${withSlash(folder)}${folderPath}`))];
+  await Promise.all(targets.map((target) => files.mkdir(target)));
+  const staged: StagedPictures = { moves: [] };
   try {
     await Promise.all(
       shown.map(({ fileName, folderPath, name }, i) => {
-        const from = `${staging}/${i}`;
         const target = `${withSlash(folder)}${folderPath}`;
-        staged.moves.push({ from, folder: target, to: `${target}/${name}` });
+        const from = `${target}/.incoming-${token}-${i}`;
+        staged.moves.push({ from, to: `${target}/${name}` });
         return files.writeFile(from, contents.images[fileName]);
       }),
     );
@@ -474,14 +511,11 @@ async function stageImages(folder: string, contents: PackContents): Promise<Stag
 }
 
 async function placeImages(staged: StagedPictures): Promise<void> {
-  const folders = [...new Set(staged.moves.map((move) => move.folder))];
-  await Promise.all(folders.map((target) => files.mkdir(target)));
   await Promise.all(staged.moves.map(({ from, to }) => files.rename(from, to)));
-  await discardImages(staged);
 }
 
 async function discardImages(staged: StagedPictures): Promise<void> {
-  if (staged.folder) await files.unlink(staged.folder).catch(() => undefined);
+  await Promise.all(staged.moves.map(({ from }) => files.unlink(from).catch(() => undefined)));
 }
 
 /**
