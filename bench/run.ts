@@ -16,6 +16,7 @@ const figureModules = [
   './packImport.bench.ts',
   './coldStart.chromium.bench.ts',
   './answerPath.chromium.bench.ts',
+  './overview.chromium.bench.ts',
   './signIn.bench.ts',
   './history.bench.ts',
 ];
