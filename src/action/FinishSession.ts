@@ -24,6 +24,7 @@ import {
   getSessionInformation,
   getSessionResponse,
   updateQuestionResponseToVerified,
+  updateTimeOnQuestionResponseWithId,
 } from '../db/questionResponses';
 import { getAverageSpeedDetailsFromQuestionResponses } from '../db/responseSummaries';
 import { deleteReportIssue, getReportIssue } from '../db/reportIssues';
@@ -35,8 +36,13 @@ import {
 } from '../db/sessionItems';
 import { getProgressiveTest, getTestDetail } from '../db/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { ticker } from '../platform/ticker';
 import { UPDATE_REPORT_DATA, UPDATE_TEST_PROGRESS } from './AdaptiveTest';
-import { setActiveTestObject, syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
+import {
+  setActiveTestObject,
+  syncOnlineQuestionResponsesFromServer,
+  updateActiveTestObject,
+} from './AdaptiveTestObject';
 import { updateSubmitFromOverview } from './Overview';
 import {
   clearTestDetailReport,
@@ -45,6 +51,7 @@ import {
   updateTestReport,
 } from './Report';
 import { showReport } from './Roadmap';
+import { isTestLocked, updateSyncData } from './SyncData';
 
 type Row = Record<string, any>;
 type GetState = () => Row;
@@ -357,5 +364,46 @@ export function finishSessionFromProgressScreen(testObject: Row) {
     dispatch({ type: UPDATE_TEST_PROGRESS, payload: { otp: '' } });
     dispatch(setActiveTestObject(testObject));
     await dispatch(finishSession());
+  };
+}
+
+/**
+ * While the in-progress screen of an institute test shows, each second is charged to the
+ * question that was open when the student left. Returns the ticker's token.
+ */
+export function startProgressClock(sessionItemId: unknown, questionId: unknown) {
+  return (): number =>
+    ticker.start(() => {
+      if (sessionItemId && questionId)
+        void updateTimeOnQuestionResponseWithId(sessionItemId as string, questionId as number);
+    });
+}
+
+export function stopProgressClock(token: number) {
+  return (): void => void ticker.stop(token);
+}
+
+/** Opens the test again, its switch away from the app forgiven. */
+export function enterTestFromProgress(test: Row) {
+  return (dispatch: Dispatch<any>): void => {
+    void dispatch(updateActiveTestObject(test));
+    dispatch(updateSyncData({ appSwitched: false }));
+  };
+}
+
+/**
+ * Back to the test from its in-progress screen: straight in unless it is locked; a locked test
+ * asks for the institute's code, which needs the network.
+ */
+export function resumeTestFromProgress(test: Row) {
+  return (dispatch: Dispatch<any>, getState: GetState): void => {
+    const { syncData, device } = getState();
+    if (!isTestLocked(syncData)) {
+      dispatch(enterTestFromProgress(test));
+    } else if (isOnline(device.networkInfo)) {
+      void dispatch(updateTestProgressData({ showPasscodeModal: true }));
+    } else {
+      shortBottomToast(config().networkFailure);
+    }
   };
 }
