@@ -29,6 +29,7 @@ import {
 import { getAverageSpeedDetailsFromQuestionResponses } from '../db/responseSummaries';
 import { deleteReportIssue, getReportIssue } from '../db/reportIssues';
 import {
+  getLastActiveSession,
   getUnsyncedSessionItems,
   OBJECT_TYPE,
   STATUS,
@@ -405,5 +406,37 @@ export function resumeTestFromProgress(test: Row) {
     } else {
       shortBottomToast(config().networkFailure);
     }
+  };
+}
+
+/**
+ * Opens the student's last finished session of a quick test again, to review its answers. Needs
+ * the network (a toast says so otherwise); a test never taken opens nothing.
+ */
+export function reviewLastSession(object: {
+  id: number;
+  name: string | undefined;
+  type: number;
+  sessionType: number | null;
+}) {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    if (!isOnline(RuntimeContext.device?.networkInfo)) {
+      shortBottomToast(config().networkFailure);
+      return;
+    }
+    const last = await getLastActiveSession(object.id, object.type, object.sessionType);
+    if (!last || !last.sessionItemId) return;
+    void dispatch(getTestResponseCount(last.sessionItemId));
+    void dispatch(
+      updateActiveTestObject({
+        id: object.id,
+        name: object.name,
+        type: object.type,
+        continueSession: true,
+        sessionType: object.sessionType,
+        sessionItemId: last.sessionItemId,
+        status: STATUS.COMPLETE,
+      }),
+    );
   };
 }
