@@ -5,7 +5,7 @@ import { resetTo } from '../src/app/navigation/actions';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 /** A checkpoint of chapter 101 of the demo course. */
 const CHAPTER = 101;
 const CHECKPOINT = 1003;
