@@ -3,7 +3,7 @@ import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { isOnline, longBottomToast } from '../core/utils';
+import { convertMiliseconds, isOnline, longBottomToast } from '../core/utils';
 import { OBJECT_TYPE } from '../db/sessionItems';
 import {
   FEATURE_TYPE,
@@ -20,6 +20,7 @@ import {
 } from '../db/skills';
 import { setActiveTestObject } from './AdaptiveTestObject';
 import { updateLoader } from './Loader';
+import { clearTimerData } from './Timer';
 
 export const UPDATE_SKILL_DATA = 'Skill/UPDATE_SKILL_DATA';
 export const UPDATE_SKILL_QUESTION = 'Skill/UPDATE_SKILL_QUESTION';
@@ -249,4 +250,38 @@ export function updateSkillTimeSpent() {
 
 export function clearSkillReport() {
   return { type: CLEAR_SKILL_REPORT };
+}
+
+const postSkillTime = (timeLeft: string) =>
+  RuntimeContext.webViewRef?.postMessage(JSON.stringify({ timeLeft, action_type: 'TIMER' }));
+
+/**
+ * One second of an exercise's clock. It stands while the exercise is handed in, after a hand-in
+ * that failed offline, and while paused. Returns true on the second that hands the exercise in.
+ */
+export function skillClockTick() {
+  return (dispatch: Dispatch<any>, getState: () => any): boolean => {
+    const state = getState();
+    if (isSkillHandInSending() || state.skill.handInOffline) return false;
+    if (state.activeTestObject.pauseTimer) {
+      postSkillTime('Paused');
+      return false;
+    }
+    RuntimeContext.timeLeft = Number(RuntimeContext.timeLeft) - 1;
+    if (RuntimeContext.timeLeft <= -1) {
+      void dispatch(sendSkillQuestionResponse());
+      return true;
+    }
+    postSkillTime(convertMiliseconds(RuntimeContext.timeLeft * 1000));
+    dispatch(updateSkillTimeSpent());
+    return false;
+  };
+}
+
+/** The exercise's page is left: no answer is being processed and its clock is cleared. */
+export function leaveSkillQuestion() {
+  return (dispatch: Dispatch<any>): void => {
+    RuntimeContext.skillProcessing = false;
+    dispatch(clearTimerData());
+  };
 }

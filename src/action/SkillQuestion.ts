@@ -9,7 +9,12 @@ import { convertMiliseconds } from '../core/utils';
 import type { RootState } from '../reducers';
 import { ACTION_TYPE, UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './AdaptiveTest';
 import { setActiveTestObject } from './AdaptiveTestObject';
-import { getAdditionalSkillData, sendSkillQuestionResponse } from './Skill';
+import {
+  getAdditionalSkillData,
+  isSkillHandInSending,
+  sendSkillQuestionResponse,
+  updateSkillQuestionPosition,
+} from './Skill';
 import {
   CLEAR_SKILL_TIMER,
   UPDATE_SKILL_POSITION,
@@ -243,5 +248,15 @@ export function askForNextSkillQuestion(pager: SkillPager) {
       setUpdating(dispatch, false);
       throw error;
     }
+  };
+}
+
+/** NEXT in an exercise: its answer is processed and the next question is asked for. */
+export function nextSkillQuestion(pager: SkillPager | null) {
+  return (dispatch: Dispatch<any>): void => {
+    if (isSkillHandInSending()) return;
+    RuntimeContext.skillProcessing = true;
+    dispatch(updateSkillQuestionPosition());
+    if (pager) void dispatch(askForNextSkillQuestion(pager));
   };
 }
