@@ -18,6 +18,7 @@ const figureModules = [
   './answerPath.chromium.bench.ts',
   './formula.chromium.bench.ts',
   './memory.chromium.bench.ts',
+  './overview.chromium.bench.ts',
   './signIn.bench.ts',
   './history.bench.ts',
   './npmStart.bench.ts',

@@ -3,8 +3,13 @@ import { resetTo } from '../app/navigation/actions';
 import type { ResetAction } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
+import { downloadFile, isDownloadFailure } from '../core/downloadFile';
+import { reportError } from '../core/errorReporting';
+import { files } from '../platform/files';
+import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
 import { toast } from '../platform/toast';
 import { GET_DOWNLOAD_LIST } from './types/DownloadManager';
+import type { RootState } from '../app/appTypes';
 
 export * from './types/DownloadManager';
 
@@ -18,5 +23,55 @@ export function getDownloadList() {
     }
     toast.show(config().requestFailureMessage, toast.LONG, toast.BOTTOM, 25, 50);
     dispatch(resetTo('Main'));
+  };
+}
+
+type StudentState = RootState;
+
+const studentFolder = (getState: () => StudentState) =>
+  `${files.documentDirectoryPath()}/${getState().auth.user?.id}`;
+
+/** Makes the student's folder for question pictures; false when the device refuses it. */
+export function prepareStudentFolder() {
+  return async (_dispatch: Dispatch, getState: () => StudentState): Promise<boolean> => {
+    try {
+      const images = `${studentFolder(getState)}/question_images`;
+      if (!(await files.exists(images))) await files.mkdir(images);
+      return true;
+    } catch (error) {
+      reportError(error, 'QuestionImagesFolder');
+      return false;
+    }
+  };
+}
+
+/** Whether the student's login brought an aggregate pack to import. */
+export const hasAggregateContent = (state: StudentState): boolean =>
+  (state.auth.aggregateUrl ?? '') !== '';
+
+/**
+ * Downloads the student's aggregate content and imports it; true only when the importer says so.
+ * Nothing is imported once `hasLeft` says the student has left.
+ */
+export function importAggregateContent(hasLeft: () => boolean) {
+  return async (_dispatch: Dispatch, getState: () => StudentState): Promise<boolean> => {
+    const download = await downloadFile({
+      folderPath: '',
+      fileName: 'agg_data.zip',
+      serverFile: getState().auth.aggregateUrl ?? '',
+      overWrite: true,
+    });
+    if (isDownloadFailure(download) || hasLeft()) return false;
+    try {
+      const imported = await DownloadedDataManager.handleDownloadedAggregateData(
+        String(getState().auth.user?.id),
+        download.file,
+        `${studentFolder(getState)}/`,
+      );
+      return imported === true;
+    } catch (error) {
+      reportError(error, 'AggregateDataImport');
+      return false;
+    }
   };
 }

@@ -1,8 +1,10 @@
 import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
-import { isOnline } from '../core/utils';
+import { config } from '../config';
+import { isOnline, shortBottomToast } from '../core/utils';
 import {
+  checkFeedbackDataPresentInLocal,
   checkFeedbackDataSyncInLocal,
   fetchFeedbackQuestionList,
   getFeedbackCategory,
@@ -124,5 +126,21 @@ export function postFeedbackDataToServer(form: FeedbackSubmission) {
       },
     });
     return isApiSuccess(reply);
+  };
+}
+
+/**
+ * Makes sure the feedback forms are stored, fetching them when they are not. Resolves false, with
+ * a toast, when they are missing and the device is offline.
+ */
+export function loadFeedbackForms() {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<boolean> => {
+    if (await checkFeedbackDataPresentInLocal()) return true;
+    if (!isOnline(getState().device?.networkInfo)) {
+      shortBottomToast(config().feedbackOffline);
+      return false;
+    }
+    await dispatch(getFeedbackData());
+    return true;
   };
 }

@@ -25,10 +25,12 @@ import {
   getSessionInformation,
   getSessionResponse,
   updateQuestionResponseToVerified,
+  updateTimeOnQuestionResponseWithId,
 } from '../db/questionResponses';
 import { getAverageSpeedDetailsFromQuestionResponses } from '../db/responseSummaries';
 import { deleteReportIssue, getReportIssue } from '../db/reportIssues';
 import {
+  getLastActiveSession,
   getUnsyncedSessionItems,
   OBJECT_TYPE,
   STATUS,
@@ -36,13 +38,18 @@ import {
 } from '../db/sessionItems';
 import { getProgressiveTest, getTestDetail } from '../db/tests';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { ticker } from '../platform/ticker';
 import { UPDATE_REPORT_DATA, UPDATE_TEST_PROGRESS } from './types/AdaptiveTest';
-import { syncOnlineQuestionResponsesFromServer } from './AdaptiveTestObject';
+import {
+  syncOnlineQuestionResponsesFromServer,
+  updateActiveTestObject,
+} from './AdaptiveTestObject';
 import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateSubmitFromOverview } from './types/Overview';
 import { getQuestionSpeedsAverage, getTimeSpentChartData } from './Report';
 import { clearTestDetailReport, updateTestReport } from './types/Report';
 import { showReport } from './Roadmap';
+import { isTestLocked, updateSyncData } from './SyncData';
 
 type Row = Record<string, any>;
 
@@ -354,5 +361,78 @@ export function finishSessionFromProgressScreen(testObject: Row) {
     dispatch({ type: UPDATE_TEST_PROGRESS, payload: { otp: '' } });
     dispatch(setActiveTestObject(testObject));
     await dispatch(finishSession());
+  };
+}
+
+/**
+ * While the in-progress screen of an institute test shows, each second is charged to the
+ * question that was open when the student left. Returns the ticker's token.
+ */
+export function startProgressClock(sessionItemId: unknown, questionId: unknown) {
+  return (): number =>
+    ticker.start(() => {
+      if (sessionItemId && questionId)
+        void updateTimeOnQuestionResponseWithId(sessionItemId as string, questionId as number);
+    });
+}
+
+export function stopProgressClock(token: number) {
+  return (): void => void ticker.stop(token);
+}
+
+/** Opens the test again, its switch away from the app forgiven. */
+export function enterTestFromProgress(test: Row) {
+  return (dispatch: Dispatch<any>): void => {
+    void dispatch(updateActiveTestObject(test));
+    dispatch(updateSyncData({ appSwitched: false }));
+  };
+}
+
+/**
+ * Back to the test from its in-progress screen: straight in unless it is locked; a locked test
+ * asks for the institute's code, which needs the network.
+ */
+export function resumeTestFromProgress(test: Row) {
+  return (dispatch: Dispatch<any>, getState: GetState): void => {
+    const { syncData, device } = getState();
+    if (!isTestLocked(syncData)) {
+      dispatch(enterTestFromProgress(test));
+    } else if (isOnline(device.networkInfo)) {
+      void dispatch(updateTestProgressData({ showPasscodeModal: true }));
+    } else {
+      shortBottomToast(config().networkFailure);
+    }
+  };
+}
+
+/**
+ * Opens the student's last finished session of a quick test again, to review its answers. Needs
+ * the network (a toast says so otherwise); a test never taken opens nothing.
+ */
+export function reviewLastSession(object: {
+  id: number;
+  name: string | undefined;
+  type: number;
+  sessionType: number | null;
+}) {
+  return async (dispatch: Dispatch<any>): Promise<void> => {
+    if (!isOnline(RuntimeContext.device?.networkInfo)) {
+      shortBottomToast(config().networkFailure);
+      return;
+    }
+    const last = await getLastActiveSession(object.id, object.type, object.sessionType);
+    if (!last || !last.sessionItemId) return;
+    void dispatch(getTestResponseCount(last.sessionItemId));
+    void dispatch(
+      updateActiveTestObject({
+        id: object.id,
+        name: object.name,
+        type: object.type,
+        continueSession: true,
+        sessionType: object.sessionType,
+        sessionItemId: last.sessionItemId,
+        status: STATUS.COMPLETE,
+      }),
+    );
   };
 }

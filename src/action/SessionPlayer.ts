@@ -5,9 +5,18 @@ import { GET_ROUTE_LINK, routeDeepLink } from '../core/deepLinks';
 import { sendEvent } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { RESULT_TYPES, updateTimeOnQuestionResponse } from '../db/questionResponses';
-import { getLastActiveSession, OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionItems';
+import {
+  getLastActiveSession,
+  OBJECT_TYPE,
+  SESSION_TYPE,
+  STATUS,
+  updateSyncSuccess,
+} from '../db/sessionItems';
 import { TEST_MODE_TYPE } from '../db/tests';
-import { addQuestionVisits, updateTimeLeft } from './AdaptiveTest';
+import { KeepAwake } from '../platform/native/KeepAwake';
+import { ticker } from '../platform/ticker';
+import { addQuestionVisits, updateTimeLeft, updateTimerDisplay } from './AdaptiveTest';
+import { updateScreenKey } from './types/AdaptiveTest';
 import { finishSession, updateTestInProgress } from './FinishSession';
 import { updateLoader } from './types/Loader';
 import { showReport } from './Roadmap';
@@ -194,5 +203,54 @@ export function backFromSession() {
       );
     }
     return false;
+  };
+}
+
+/**
+ * The player is shown: the screen stays awake, one ticker runs (a ticker left by an earlier
+ * player stops), and a session that may still change is marked as not synced. Returns the
+ * ticker's token, for `closePlayer`.
+ */
+export function openPlayer(screenKey: string, onTick: () => void) {
+  return (dispatch: Dispatch<any>, getState: GetState): number => {
+    dispatch(updateScreenKey(screenKey));
+    KeepAwake.activate();
+    for (const running of RuntimeContext.timerIds.splice(0)) {
+      if (typeof running === 'number') ticker.stop(running);
+      else clearInterval(running);
+    }
+    const token = ticker.start(onTick);
+    RuntimeContext.timerIds.push(token);
+    const opened = getState().activeTestObject;
+    const kind = Number(opened.type);
+    if (
+      opened.sessionItemId &&
+      (kind === OBJECT_TYPE.CHECKPOINT ||
+        kind === OBJECT_TYPE.CHAPTER ||
+        (kind === OBJECT_TYPE.TEST && Number(opened.status) !== STATUS.COMPLETE))
+    )
+      void updateSyncSuccess([String(opened.sessionItemId)], false);
+    return token;
+  };
+}
+
+/** The player is left: its ticker, its keep-awake hold and its question page go. */
+export function closePlayer(token: number) {
+  return (): void => {
+    RuntimeContext.webViewRef = null;
+    RuntimeContext.previousTimeLeft = null;
+    // Keep-awake counts holds: the question list keeps its own, so this one always goes.
+    KeepAwake.deactivate();
+    ticker.stop(token);
+    const at = RuntimeContext.timerIds.indexOf(token);
+    if (at >= 0) RuntimeContext.timerIds.splice(at, 1);
+  };
+}
+
+/** A timed page shows the time left as soon as it is swiped to, not at the next tick. */
+export function showTimeLeftOnSwitch(showsTimer: boolean) {
+  return (dispatch: Dispatch<any>): void => {
+    if (RuntimeContext.previousTimeLeft && showsTimer)
+      dispatch(updateTimerDisplay(RuntimeContext.previousTimeLeft));
   };
 }

@@ -3,7 +3,7 @@ import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { isOnline, longBottomToast } from '../core/utils';
+import { convertMiliseconds, isOnline, longBottomToast } from '../core/utils';
 import { OBJECT_TYPE } from '../db/sessionItems';
 import {
   FEATURE_TYPE,
@@ -25,7 +25,9 @@ import {
   UPDATE_SKILL_QUESTION,
   CLEAR_SKILL_REDUCERS,
   GET_SKILL_SESSION_REPORT,
+  updateSkillTimeSpent,
 } from './types/Skill';
+import { clearTimerData } from './types/Timer';
 
 export * from './types/Skill';
 
@@ -225,4 +227,38 @@ export function clearSkillData() {
   RuntimeContext.skillScore = 0;
   RuntimeContext.timeLeft = 0;
   return { type: CLEAR_SKILL_REDUCERS };
+}
+
+const postSkillTime = (timeLeft: string) =>
+  RuntimeContext.webViewRef?.postMessage(JSON.stringify({ timeLeft, action_type: 'TIMER' }));
+
+/**
+ * One second of an exercise's clock. It stands while the exercise is handed in, after a hand-in
+ * that failed offline, and while paused. Returns true on the second that hands the exercise in.
+ */
+export function skillClockTick() {
+  return (dispatch: Dispatch<any>, getState: () => any): boolean => {
+    const state = getState();
+    if (isSkillHandInSending() || state.skill.handInOffline) return false;
+    if (state.activeTestObject.pauseTimer) {
+      postSkillTime('Paused');
+      return false;
+    }
+    RuntimeContext.timeLeft = Number(RuntimeContext.timeLeft) - 1;
+    if (RuntimeContext.timeLeft <= -1) {
+      void dispatch(sendSkillQuestionResponse());
+      return true;
+    }
+    postSkillTime(convertMiliseconds(RuntimeContext.timeLeft * 1000));
+    dispatch(updateSkillTimeSpent());
+    return false;
+  };
+}
+
+/** The exercise's page is left: no answer is being processed and its clock is cleared. */
+export function leaveSkillQuestion() {
+  return (dispatch: Dispatch<any>): void => {
+    RuntimeContext.skillProcessing = false;
+    dispatch(clearTimerData());
+  };
 }

@@ -10,7 +10,8 @@ import { convertMiliseconds } from '../core/utils';
 import { ACTION_TYPE } from './AdaptiveTest';
 import { UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './types/AdaptiveTest';
 import { setActiveTestObject } from './types/AdaptiveTestObject';
-import { getAdditionalSkillData, sendSkillQuestionResponse } from './Skill';
+import { getAdditionalSkillData, isSkillHandInSending, sendSkillQuestionResponse } from './Skill';
+import { updateSkillQuestionPosition } from './types/Skill';
 import {
   CLEAR_SKILL_TIMER,
   UPDATE_SKILL_POSITION,
@@ -241,5 +242,15 @@ export function askForNextSkillQuestion(pager: SkillPager) {
       setUpdating(dispatch, false);
       throw error;
     }
+  };
+}
+
+/** NEXT in an exercise: its answer is processed and the next question is asked for. */
+export function nextSkillQuestion(pager: SkillPager | null) {
+  return (dispatch: Dispatch<any>): void => {
+    if (isSkillHandInSending()) return;
+    RuntimeContext.skillProcessing = true;
+    dispatch(updateSkillQuestionPosition());
+    if (pager) void dispatch(askForNextSkillQuestion(pager));
   };
 }

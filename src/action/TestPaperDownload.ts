@@ -3,10 +3,13 @@ import { config } from '../config';
 import { isDownloadFailure, PERMISSION_NEEDED } from '../core/downloadFile';
 import { sendEvent } from '../core/errorReporting';
 import { downloadFile, shortBottomToast } from '../core/utils';
-import { STATUS } from '../db/sessionConstants';
-import { REPORT_CONFIG, TEST_MODE_TYPE, updateTestDownloaded } from '../db/tests';
+import { resetTo } from '../app/navigation/actions';
+import { OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionConstants';
+import { checkIsMobileSession, getTestStatus } from '../db/sessionItems';
+import { REPORT_CONFIG, TEST_MODE_TYPE, TEST_ORDER, updateTestDownloaded } from '../db/tests';
+import { updateActiveTestObject } from './AdaptiveTestObject';
 import { completeDownload, failDownload } from './types/DownloadManager';
-import { unzipTestWithPassCode, updateTestDownloadStatus } from './TestList';
+import { tabTestMode, unzipTestWithPassCode, updateTestDownloadStatus } from './TestList';
 import { updateStudentTestList } from './types/TestList';
 
 type Row = Record<string, any>;
@@ -143,4 +146,194 @@ export function downloadAsset(
       busy.delete(testId);
     }
   };
+}
+
+export const BROWSER_SESSION_MESSAGE =
+  'Test is already running in browser, Please continue test in browser.';
+
+type CardState = { testListItem: { selectedIndexTest: number } };
+
+const cardProperties = (row: Row) => ({
+  'Test ID': row.id,
+  'Test Name': row.name,
+  'Test Mode Type': modeName(row.testModeType),
+});
+
+const listObjectType = (kind: ListKind) =>
+  kind.isAssignment ? OBJECT_TYPE.ASSIGNMENT : OBJECT_TYPE.TEST;
+
+/**
+ * Opens a card's test: the solutions of a missed one; the passcode sheet or the instructions of
+ * one not started; the session of one started.
+ */
+function openTestCard(row: Row, kind: ListKind, missed: boolean) {
+  return async (dispatch: Dispatch<any>, getState: () => CardState): Promise<void> => {
+    const objectType = listObjectType(kind);
+    if (missed) {
+      void dispatch(
+        updateActiveTestObject(
+          {
+            id: parseInt(String(row.id), 10),
+            testModeType: row.testModeType,
+            sessionType: null,
+            type: objectType,
+            total: row.questions_count,
+            duration: 0,
+            isPublished: row.is_published,
+            is_offline: !Number(row.is_online),
+          },
+          false,
+        ),
+      );
+      return;
+    }
+    const selectedTab = getState().testListItem.selectedIndexTest;
+    const sessionType =
+      selectedTab === TEST_ORDER.PREVIOUS_PAPER
+        ? SESSION_TYPE.PREVIOUS_PAPER
+        : SESSION_TYPE.ADAPTIVE;
+    const session = await getTestStatus(Number(row.id), true, objectType);
+    if (!session) {
+      const needsPasscode =
+        Number(row.verified_otp) !== 1 &&
+        flagsOf(row).SHOW_VERIFY_OTP &&
+        !kind.isAssignment &&
+        Number(row.has_otp);
+      if (needsPasscode) {
+        dispatch(
+          updateStudentTestList({
+            modalVisible: true,
+            unzippingTest: false,
+            testId: parseInt(String(row.id), 10),
+            onlineOtpValidation: row.online_otp_validation,
+          }),
+        );
+        return;
+      }
+      dispatch(
+        updateStudentTestList({
+          modalVisible: false,
+          unzippingTest: false,
+          checkingOTP: false,
+          testId: row.id,
+          onlineOtpValidation: false,
+        }),
+      );
+      dispatch(
+        resetTo('TestNewScreen', 'TestNewInstruction', {
+          testId: row.id,
+          testModeType: row.testModeType,
+          isModule: row.is_module,
+          sessionType,
+          isAssignment: kind.isAssignment,
+          isInstituteTest: kind.isInstituteTest,
+        }),
+      );
+      return;
+    }
+    void dispatch(
+      updateActiveTestObject({
+        id: row.id,
+        type: objectType,
+        total: row.questions_count,
+        continueSession: true,
+        sessionType,
+        testModeType: kind.isInstituteTest
+          ? TEST_MODE_TYPE.INSTITUTE
+          : kind.isAssignment
+            ? undefined
+            : tabTestMode(selectedTab),
+        sessionItemId: session.id,
+        status: session.status,
+        isPublished: row.is_published,
+      }),
+    );
+  };
+}
+
+/** The passcode sheet of the list is closed. */
+export function closeTestSheet() {
+  return updateStudentTestList({
+    modalVisible: false,
+    unzippingTest: false,
+    checkingOTP: false,
+    testId: 0,
+    otpValue: '',
+  });
+}
+
+/** A card's test is opened, its paper downloaded first when the list has not got it yet. */
+export function pressTestCard(row: Row, kind: ListKind, missed = false) {
+  return (dispatch: Dispatch<any>): void => {
+    if (!Number(row.downloaded) && row.file_url) {
+      if (isPaperBusy(row.id)) {
+        shortBottomToast(config().waitUntilTestDownload);
+        return;
+      }
+      dispatch(updateStudentTestList({ modalVisible: true, unzippingTest: true }));
+      void dispatch(
+        downloadAsset(row, kind, missed, () => void dispatch(openTestCard(row, kind, missed))),
+      );
+      return;
+    }
+    void dispatch(openTestCard(row, kind, missed));
+  };
+}
+
+/**
+ * The event of a card's one action. Resolves false, with a toast, for an institute test going on
+ * in a browser, which this app must not open.
+ */
+export function checkCardAction(row: Row, missed: boolean) {
+  return async (): Promise<boolean> => {
+    const properties = cardProperties(row);
+    if (missed) sendEvent('Test - ViewMissedQuestionPaperTapped', properties);
+    else if (row.status === null || row.status === undefined)
+      sendEvent('Test - BeginTapped', properties);
+    else if (row.status === STATUS.COMPLETE) sendEvent('Test - ViewReportTapped', properties);
+    else {
+      if (
+        Number(row.testModeType ?? 0) === TEST_MODE_TYPE.INSTITUTE &&
+        !(await checkIsMobileSession(Number(row.id)))
+      ) {
+        shortBottomToast(BROWSER_SESSION_MESSAGE);
+        return false;
+      }
+      sendEvent('Test - ContinueTapped', properties);
+    }
+    return true;
+  };
+}
+
+/** A previous paper is taken again as a new session, its paper downloaded first if needed. */
+export function retakeTest(row: Row, kind: ListKind) {
+  return (dispatch: Dispatch<any>): void => {
+    sendEvent('Test - RetakeTapped', cardProperties(row));
+    const start = () =>
+      void dispatch(
+        updateActiveTestObject({
+          id: row.id,
+          type: OBJECT_TYPE.TEST,
+          total: row.questions_count,
+          continueSession: false,
+          sessionType: SESSION_TYPE.PREVIOUS_PAPER,
+          testModeType: TEST_MODE_TYPE.PREVIOUS_PAPER,
+          sessionItemId: null,
+          status: STATUS.YET_TO_START,
+        }),
+      );
+    if (Number(row.downloaded)) start();
+    else void dispatch(downloadAsset(row, kind, false, start));
+  };
+}
+
+/** The event of a previous paper's Begin or Continue. */
+export function previousPaperTapped(row: Row) {
+  return (): void =>
+    sendEvent(
+      row.status === null || row.status === undefined
+        ? 'Test -  BeginTapped'
+        : 'Test - ContinueTapped',
+      cardProperties(row),
+    );
 }

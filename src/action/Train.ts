@@ -44,6 +44,9 @@ import {
 } from '../db/subjects';
 import { files } from '../platform/files';
 import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { resetTo } from '../app/navigation/actions';
+import { getFeedbackData } from './Feedback';
+import { getOverviewData } from './Overview';
 import { UPDATE_AUTH_DATA, updateUserProfile } from './types/Auth';
 import { UPDATE_SYNC_DATE, UPDATE_SYNC_REDUCER } from './types/SyncData';
 import {
@@ -477,5 +480,39 @@ export function getTrainChapterDataWithUnit(_unused?: unknown): Thunk {
       totalQuestionCount: progress[row.id]?.totalQuestionCount ?? 1,
     }));
     dispatch({ type: UPDATE_TRAIN_DATA, payload: { chapters } });
+  };
+}
+
+export const OFFLINE_CHAPTER_MESSAGE = 'Please download chapter to use it offline.';
+
+export interface CheckpointOverviewParams {
+  id?: number | string;
+  objectType?: number | string | null;
+  sessionType?: number | string | null;
+  /** Set on the way back from a session: the content is not fetched again. */
+  back?: boolean;
+}
+
+/**
+ * Loads what the checkpoint overview shows, or sends an offline student home when the chapter is
+ * not downloaded. Returns whether the overview is loading.
+ */
+export function showCheckpointOverview(params: CheckpointOverviewParams) {
+  return (dispatch: Dispatch<any>, getState: GetState): boolean => {
+    if (!Number(getState().trainData.chapter?.downloaded) && !online(getState)) {
+      dispatch(resetTo('Main'));
+      shortBottomToast(OFFLINE_CHAPTER_MESSAGE);
+      return false;
+    }
+    void dispatch(
+      getOverviewData({
+        id: params.id ?? '',
+        objectType: params.objectType ?? OBJECT_TYPE.CHECKPOINT,
+        sessionType: params.sessionType,
+        isInit: !params.back,
+      }),
+    );
+    void dispatch(getFeedbackData());
+    return true;
   };
 }

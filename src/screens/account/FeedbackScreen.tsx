@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FEEDBACK_TYPE, getFeedbackData } from '../../action/Feedback';
+import { FEEDBACK_TYPE, loadFeedbackForms } from '../../action/Feedback';
 import { useAppDispatch } from '../../app/hooks';
 import { Feedback, Loader, Navbar } from '../../components';
-import { config } from '../../config';
-import { shortBottomToast } from '../../core/utils';
-import { checkFeedbackDataPresentInLocal } from '../../db/feedback';
 import { useHardwareBack } from '../useHardwareBack';
-import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
 
 function FeedbackScreenView({ navigation, theme }: ScreenProps) {
@@ -19,15 +15,10 @@ function FeedbackScreenView({ navigation, theme }: ScreenProps) {
   useEffect(() => {
     let mounted = true;
     void (async () => {
-      if (!(await checkFeedbackDataPresentInLocal())) {
-        if (!deviceOnline()) {
-          shortBottomToast(config().feedbackOffline);
-          if (mounted) navigation.goBack();
-          return;
-        }
-        await dispatch(getFeedbackData());
-      }
-      if (mounted) setShowLoader(false);
+      const ready = await dispatch(loadFeedbackForms());
+      if (!mounted) return;
+      if (ready) setShowLoader(false);
+      else navigation.goBack();
     })();
     return () => {
       mounted = false;

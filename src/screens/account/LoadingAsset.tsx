@@ -1,18 +1,19 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { updateAuth } from '../../action/Auth';
+import {
+  hasAggregateContent,
+  importAggregateContent,
+  prepareStudentFolder,
+} from '../../action/DownloadManager';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
 import { ConfirmDialog, PrimaryButton, ProgressBarBasic, Subtitle } from '../../components';
 import { config } from '../../config';
-import { downloadFile, isDownloadFailure, storageGranted } from '../../core/downloadFile';
-import { reportError } from '../../core/errorReporting';
-import { RuntimeContext } from '../../core/RuntimeContext';
+import { storageGranted } from '../../core/downloadFile';
 import { shortBottomToast } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
-import { files } from '../../platform/files';
-import { DownloadedDataManager } from '../../platform/native/DownloadedDataManager';
 import { colors } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
@@ -20,46 +21,10 @@ import { useHardwareBack } from '../useHardwareBack';
 const TICK_MS = 50;
 const car = assetImages.source('asset:/images/onBoarding/car.gif');
 
-function stopProgressTick(): void {
-  if (RuntimeContext.incrementInterval) clearInterval(RuntimeContext.incrementInterval);
-  RuntimeContext.incrementInterval = null;
-}
-
-/**
- * Downloads the student's aggregate content and imports it; true only when the importer says so.
- * Nothing is imported once the student has left the screen.
- */
-async function importAggregate(
-  userId: string,
-  folder: string,
-  aggregateUrl: string,
-  hasLeft: () => boolean,
-): Promise<boolean> {
-  const download = await downloadFile({
-    folderPath: '',
-    fileName: 'agg_data.zip',
-    serverFile: aggregateUrl,
-    overWrite: true,
-  });
-  if (isDownloadFailure(download) || hasLeft()) return false;
-  try {
-    const imported = await DownloadedDataManager.handleDownloadedAggregateData(
-      userId,
-      download.file,
-      `${folder}/`,
-    );
-    return imported === true;
-  } catch (error) {
-    reportError(error, 'AggregateDataImport');
-    return false;
-  }
-}
-
 /** Fills the student's database before the first use, with a simulated progress bar. */
 export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: NavigationHandle }) {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector((s) => s.auth.user?.id);
-  const aggregateUrl: string = useAppSelector((s) => s.auth.aggregateUrl) ?? '';
+  const hasAggregate = useAppSelector(hasAggregateContent);
   const { width, height } = useWindowDimensions();
   const [askPermission, setAskPermission] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -67,10 +32,16 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
   const [finished, setFinished] = useState(false);
   const shown = useRef(0);
   const gone = useRef(false);
+  // The bar's own animation, not the engine's: it lives and dies with the screen.
+  const progressTick = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopProgressTick = () => {
+    if (progressTick.current) clearInterval(progressTick.current);
+    progressTick.current = null;
+  };
 
   const progressTowards = (target: number) => {
     stopProgressTick();
-    RuntimeContext.incrementInterval = setInterval(() => {
+    progressTick.current = setInterval(() => {
       const reached = shown.current >= target;
       shown.current += Math.floor(Math.random() * 3);
       setPercentage(shown.current);
@@ -107,29 +78,19 @@ export function LoadingAsset({ navigation, theme }: ThemeProps & { navigation: N
 
   const load = async () => {
     setFailed(false);
-    const folder = `${files.documentDirectoryPath()}/${userId}`;
     progressTowards(7);
-    try {
-      const images = `${folder}/question_images`;
-      if (!(await files.exists(images))) await files.mkdir(images);
-    } catch (error) {
-      reportError(error, 'QuestionImagesFolder');
+    if (!(await dispatch(prepareStudentFolder()))) {
       if (!gone.current) fail();
       return;
     }
     if (gone.current) return;
     progressTowards(47);
-    if (aggregateUrl === '') {
+    if (!hasAggregate) {
       finish();
       return;
     }
     progressTowards(92);
-    const imported = await importAggregate(
-      String(userId),
-      folder,
-      aggregateUrl,
-      () => gone.current,
-    );
+    const imported = await dispatch(importAggregateContent(() => gone.current));
     // A student who left with back keeps the content unmarked, so the next launch comes back here.
     if (gone.current) return;
     if (imported) finish();

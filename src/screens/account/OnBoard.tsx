@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
 import {
   checkLoginMobileNumber,
   flavourOf,
@@ -8,24 +7,18 @@ import {
   updateAuth,
   updateCheckLogin,
 } from '../../action/Auth';
-import { clearTimerData, updateTimerData } from '../../action/Timer';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import {
-  LinkButton,
-  Loader,
-  Navbar,
-  PrimaryButton,
-  Subtitle,
-  Text,
-  TextSeperator,
-  Title,
-} from '../../components';
-import LaunchScreen from '../../components/LaunchScreen';
+  clearTimerData,
+  resendCountdownTick,
+  secondsWaitedForOtp,
+  startResendCountdown,
+  stopResendCountdown,
+} from '../../action/Timer';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Loader } from '../../components';
 import { config } from '../../config';
 import { sendEvent } from '../../core/errorReporting';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { formatPhoneNumber, isOnline, shortBottomToast } from '../../core/utils';
-import { assetImages } from '../../platform/assetImages';
+import { isOnline, shortBottomToast } from '../../core/utils';
 import { hardwareBack } from '../../platform/hardwareBack';
 import { linking } from '../../platform/linking';
 import { smsReader } from '../../platform/smsReader';
@@ -33,23 +26,16 @@ import { statusBar } from '../../platform/statusBar';
 import { colors } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { blurOnRangeSelection, OtpInput, ResendTimer } from './OtpInput';
+import { IdEntryView, OtpEntryView, WelcomeView } from './OnBoardViews';
 
 type ScreenType = '' | 'phone' | 'otp';
 
 const RESEND_AFTER_S = 30;
 const EXIT_WINDOW_MS = 300;
-const flag = assetImages.source('asset:/images/onBoarding/flag.png');
 
 /** Whether this edition's students sign in with a badge id rather than a phone number. */
 export function isBadgeIdEdition(packageName: unknown): boolean {
   return config().onlyBadgeIdLoginApps.includes(flavourOf({ packageName }));
-}
-
-function startResendCountdown(dispatch: ReturnType<typeof useAppDispatch>): void {
-  dispatch(updateTimerData(RESEND_AFTER_S));
-  RuntimeContext.resendOTPTimerLeft = RESEND_AFTER_S;
-  RuntimeContext.timeWaited = 0;
 }
 
 /** The login: a welcome view, the phone number (or badge id) and the one-time password. */
@@ -73,7 +59,6 @@ export function OnBoard({ theme }: ThemeProps) {
   const backWindow = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A typed code and an SMS (or two SMS) must not run two checks and two sign-ins.
   const checkingOtp = useRef(false);
-  const phoneField = useRef<TextInput>(null);
   const whitelistProperty = { 'Potential Whitelisted Number': potentialWhitelistedNumber };
 
   const submitData = (value: string) => {
@@ -111,7 +96,7 @@ export function OnBoard({ theme }: ThemeProps) {
 
   const smsArrived = useEffectEvent((message: string) => {
     sendEvent('Auth - OTPAutoVerified', {
-      'Time to Verify': RuntimeContext.timeWaited,
+      'Time to Verify': secondsWaitedForOtp(),
       ...whitelistProperty,
     });
     // Six digits on the welcome or phone view would be requested as a login id.
@@ -123,14 +108,7 @@ export function OnBoard({ theme }: ThemeProps) {
   });
 
   const tick = useEffectEvent(() => {
-    const left = RuntimeContext.resendOTPTimerLeft ?? 0;
-    if (screenType !== 'otp' || left <= 0) return;
-    RuntimeContext.resendOTPTimerLeft = left - 1;
-    RuntimeContext.timeWaited = (RuntimeContext.timeWaited ?? 0) + 1;
-    if (left - 1 === 0) {
-      setEnableResend(true);
-      dispatch(clearTimerData());
-    } else dispatch(updateTimerData(-1));
+    if (screenType === 'otp' && dispatch(resendCountdownTick())) setEnableResend(true);
   });
 
   useEffect(() => {
@@ -141,8 +119,7 @@ export function OnBoard({ theme }: ThemeProps) {
       sms.remove();
       clearInterval(ticker);
       clearTimeout(backWindow.current);
-      RuntimeContext.resendOTPTimerLeft = null;
-      RuntimeContext.timeWaited = null;
+      dispatch(stopResendCountdown());
     };
   }, [dispatch]);
 
@@ -184,7 +161,7 @@ export function OnBoard({ theme }: ThemeProps) {
     else if (entryInvalid)
       shortBottomToast(badgeId ? config().badgeIdLengthMessage : config().phoneLengthMessage);
     else {
-      startResendCountdown(dispatch);
+      dispatch(startResendCountdown(RESEND_AFTER_S));
       submitData(textValue);
     }
   };
@@ -198,7 +175,7 @@ export function OnBoard({ theme }: ThemeProps) {
   };
 
   const resend = () => {
-    startResendCountdown(dispatch);
+    dispatch(startResendCountdown(RESEND_AFTER_S));
     setEnableResend(false);
     sendEvent('Auth - ResendOTPTapped', { 'Login Number': mobileNumber, ...whitelistProperty });
     void dispatch(checkLoginMobileNumber(mobileNumber, badgeId));
@@ -214,122 +191,37 @@ export function OnBoard({ theme }: ThemeProps) {
 
   if (screenType === '')
     return (
-      <View testID="onboard-screen" style={styles.welcome}>
-        <LaunchScreen />
-        <View style={styles.welcomeFooter}>
-          <PrimaryButton
-            testID="get-started"
-            text="Get Started"
-            color={colors.white}
-            textColor={colors.primary}
-            onClick={() => {
-              sendEvent('Auth - GetStartedTapped');
-              setScreenType('phone');
-            }}
-          />
-        </View>
-      </View>
+      <WelcomeView
+        onGetStarted={() => {
+          sendEvent('Auth - GetStartedTapped');
+          setScreenType('phone');
+        }}
+      />
     );
-
-  const dark = theme.textColor.darkest;
   if (screenType === 'phone')
     return (
-      <View testID="onboard-screen" style={[styles.screen, { backgroundColor: colors.white }]}>
-        <Title
-          text={badgeId ? 'Enter your Login ID' : 'Enter your Phone Number'}
-          color={dark}
-          style={styles.heading}
-        />
-        {!badgeId && <Subtitle text="Phone number / Login ID" color={theme.textColor.medium} />}
-        <View style={[styles.entry, { borderColor: theme.colors.border }]}>
-          {!badgeId && (
-            <>
-              <Image source={flag} style={styles.flag} />
-              <Text text="+91" color={dark} style={styles.code} />
-            </>
-          )}
-          <TextInput
-            ref={phoneField}
-            testID="login-id-field"
-            autoFocus
-            value={textValue}
-            maxLength={badgeId ? 15 : 10}
-            keyboardType={badgeId ? 'default' : 'phone-pad'}
-            placeholder={badgeId ? undefined : '9876543210'}
-            contextMenuHidden
-            onSelectionChange={({ nativeEvent: { selection } }) =>
-              blurOnRangeSelection(phoneField.current, selection.start, selection.end)
-            }
-            onChangeText={(text) => {
-              if (badgeId || text === '' || /^\d+$/.test(text)) setTextValue(text);
-            }}
-            style={[styles.field, { color: dark }]}
-          />
-        </View>
-        <PrimaryButton
-          testID="login-next"
-          text="Next"
-          onClick={next}
-          style={entryInvalid ? styles.faded : undefined}
-        />
-      </View>
+      <IdEntryView
+        badgeId={badgeId}
+        value={textValue}
+        invalid={entryInvalid}
+        onChange={(text) => {
+          if (badgeId || text === '' || /^\d+$/.test(text)) setTextValue(text);
+        }}
+        onNext={next}
+        theme={theme}
+      />
     );
-
-  const showResend = isWhitelistedUser !== true && !badgeId;
   return (
-    <View testID="onboard-screen" style={[styles.otpScreen, { backgroundColor: colors.white }]}>
-      <Navbar title="" flat onPress={backPressed} />
-      <View style={styles.screen}>
-        <Title
-          text={
-            badgeId
-              ? `Enter 6 digit code given for ${mobileNumber}`
-              : `Enter OTP sent to ${formatPhoneNumber(mobileNumber)}`
-          }
-          color={dark}
-          numberOfLines={0}
-        />
-        <OtpInput handleChange={codeChanged} />
-        <View style={styles.line}>
-          <Subtitle text="Trouble signing in ?" color={theme.textColor.medium} />
-          <LinkButton testID="call-us" text="Call us" onClick={callUs} style={styles.link} />
-        </View>
-        <View style={styles.line}>
-          {showResend &&
-            (enableResend ? (
-              <LinkButton testID="resend-otp" text="Resend OTP" onClick={resend} />
-            ) : (
-              <ResendTimer timeText="Resend OTP in  " timeNotiation="s" />
-            ))}
-          {showResend && <TextSeperator color={theme.colors.border} style={styles.divider} />}
-          <LinkButton
-            testID="change-number"
-            text={badgeId ? 'Change ID' : 'Change Number'}
-            onClick={backPressed}
-          />
-        </View>
-      </View>
-    </View>
+    <OtpEntryView
+      badgeId={badgeId}
+      loginId={mobileNumber}
+      showResend={isWhitelistedUser !== true && !badgeId}
+      resendEnabled={enableResend}
+      onCode={codeChanged}
+      onResend={resend}
+      onCallUs={callUs}
+      onBack={backPressed}
+      theme={theme}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  welcome: { flex: 1, backgroundColor: colors.primary },
-  welcomeFooter: { position: 'absolute', left: 24, right: 24, bottom: 32 },
-  screen: { flex: 1, padding: 24 },
-  otpScreen: { flex: 1 },
-  heading: { fontWeight: 'bold', marginBottom: 4 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    marginVertical: 24,
-  },
-  flag: { width: 24, height: 16, marginRight: 6 },
-  code: { marginRight: 8 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 8 },
-  faded: { opacity: 0.5 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  link: { marginLeft: 6 },
-  divider: { marginHorizontal: 12, height: 16 },
-});

@@ -1,120 +1,32 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { ReactNode, Ref } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { updateAppPreference, updateAppTheme } from '../../action/AppPreference';
 import { logOut, resetDemoData, supportRequest } from '../../action/Auth';
 import { profileInfo, updateProfile } from '../../action/Profile';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import {
-  FullScreenModal,
-  GhostButton,
-  HalfScreenModal,
-  Navbar,
-  PrimaryButton,
-  SubHeading,
-  Subtitle,
-  Text,
-  Title,
-  Touchable,
-} from '../../components';
+import { GhostButton, Navbar, PrimaryButton } from '../../components';
 import { config } from '../../config';
 import { sendEvent } from '../../core/errorReporting';
-import { formatPhoneNumber, shortBottomToast, toTitleCase } from '../../core/utils';
+import { formatPhoneNumber, shortBottomToast } from '../../core/utils';
 import { assetImages } from '../../platform/assetImages';
-import { Icon } from '../../platform/icons';
 import { linking } from '../../platform/linking';
-import { ScreenBrightness } from '../../platform/native/ScreenBrightness';
-import { slider } from '../../platform/slider';
-import { webView } from '../../platform/webView';
-import { border, paddings, THEME_TYPES, withTheme } from '../../theme';
-import type { ThemeProps } from '../../theme';
+import { paddings, THEME_TYPES } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { deviceOnline, dropFocusOnRange } from './online';
+import { deviceOnline } from './online';
 import type { ScreenProps } from './online';
+import {
+  BrightnessRow,
+  NAME_MAX,
+  NameSheet,
+  ProfileCard,
+  ProfileRow,
+  TermsModal,
+} from './ProfileParts';
+import type { ProfileRowProps, TermsModalHandle } from './ProfileParts';
+
+export { ProfileCard, ProfileRow, TermsModal };
+export type { ProfileRowProps, TermsModalHandle };
 import { backOrTo } from '../../core/deepLinks';
-
-const NAME_MAX = 20;
-
-export interface ProfileRowProps {
-  heading?: string;
-  primaryValue: string;
-  secondaryText?: string;
-  iconName?: string;
-  showSeperator?: boolean;
-  onPress?: () => void;
-  testID?: string;
-}
-
-function ProfileRowView({
-  heading = '',
-  primaryValue,
-  secondaryText = '',
-  iconName = '',
-  showSeperator = false,
-  onPress,
-  testID,
-  theme,
-}: ProfileRowProps & ThemeProps) {
-  return (
-    <Touchable
-      testID={testID}
-      onPress={onPress}
-      style={[
-        styles.row,
-        showSeperator && { borderTopWidth: border.thinWidth, borderTopColor: theme.colors.border },
-      ]}
-    >
-      <View style={styles.rowBody}>
-        {heading !== '' && <Text text={toTitleCase(heading)} color={theme.textColor.regular} />}
-        <Title text={primaryValue} color={theme.textColor.darkest} />
-        {secondaryText !== '' && <Text text={secondaryText} color={theme.textColor.regular} />}
-      </View>
-      {iconName !== '' && (
-        <Icon name={iconName} size={20} color={theme.textColor.dark} testID={`icon-${iconName}`} />
-      )}
-    </Touchable>
-  );
-}
-
-/** One labelled row of the profile. */
-export const ProfileRow = withTheme(ProfileRowView);
-
-function ProfileCardView({ children, theme }: { children?: ReactNode } & ThemeProps) {
-  return <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>{children}</View>;
-}
-
-/** A rounded card that groups profile rows. */
-export const ProfileCard = withTheme(ProfileCardView);
-
-export interface TermsModalHandle {
-  openModal(): void;
-}
-
-function TermsModalView({ ref }: { ref?: Ref<TermsModalHandle> } & ThemeProps) {
-  const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ openModal: () => setVisible(true) }), []);
-  const close = () => setVisible(false);
-  return (
-    <FullScreenModal visible={visible} disableHeader onClose={close} testID="terms-modal">
-      <Navbar title="Terms And Conditions" onPress={close} />
-      {visible && (
-        <webView.WebView
-          testID="terms-page"
-          source={{ uri: `${config().termsUrl}?force_hide_header=true` }}
-          // A remote page gets no access to the device's files.
-          allowFileAccess={false}
-          cacheEnabled
-          androidHardwareAccelerationDisabled
-          startInLoadingState
-          style={styles.page}
-        />
-      )}
-    </FullScreenModal>
-  );
-}
-
-/** The terms page in a full-screen modal, opened by `openModal`. */
-export const TermsModal = withTheme(TermsModalView);
 
 function classroomName(classroom: unknown): string {
   if (typeof classroom === 'string') return classroom;
@@ -295,16 +207,7 @@ function ProfileScreen({ navigation, theme, setTheme }: ScreenProps) {
         <ProfileCard>{rows(app)}</ProfileCard>
         <ProfileCard>
           {rows(settings)}
-          <View style={[styles.row, styles.brightness, { borderTopColor: theme.colors.border }]}>
-            <Text text="Brightness" color={theme.textColor.regular} />
-            <slider.Slider
-              testID="profile-brightness"
-              minimumValue={0}
-              maximumValue={1}
-              minimumTrackTintColor={theme.colors.primary}
-              onValueChange={(level) => void ScreenBrightness.setAppBrightness(level)}
-            />
-          </View>
+          <BrightnessRow theme={theme} />
         </ProfileCard>
         {u.is_demo_user === true && (
           <PrimaryButton
@@ -325,37 +228,15 @@ function ProfileScreen({ navigation, theme, setTheme }: ScreenProps) {
           />
         )}
       </ScrollView>
-      <HalfScreenModal
+      <NameSheet
         visible={modalVisible}
+        value={value}
+        error={error}
+        onChange={typeName}
+        onSubmit={submitName}
         onClose={() => setModalVisible(false)}
-        testID="name-sheet"
-      >
-        <View style={styles.sheet}>
-          <SubHeading text="Enter Your name" color={theme.textColor.darkest} />
-          {modalVisible && (
-            <TextInput
-              testID="profile-name-input"
-              autoFocus
-              value={value}
-              maxLength={NAME_MAX + 1}
-              contextMenuHidden
-              onChangeText={typeName}
-              onSelectionChange={dropFocusOnRange}
-              style={[
-                styles.input,
-                { color: theme.textColor.darkest, borderColor: theme.colors.border },
-              ]}
-            />
-          )}
-          <Subtitle text={error} color={theme.colors.danger} numberOfLines={2} />
-          <PrimaryButton
-            testID="profile-name-update"
-            text="Update"
-            color={theme.colors.secondary}
-            onClick={submitName}
-          />
-        </View>
-      </HalfScreenModal>
+        theme={theme}
+      />
       <TermsModal ref={terms} />
     </View>
   );
@@ -366,13 +247,6 @@ export const Profile = ProfileScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: paddings.containerPadding },
-  card: { borderRadius: 8, marginBottom: 15, paddingHorizontal: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowBody: { flex: 1 },
-  brightness: { flexDirection: 'column', alignItems: 'stretch', borderTopWidth: border.thinWidth },
   logo: { width: '50%', height: 150, alignSelf: 'center', marginBottom: 15 },
   button: { marginBottom: 15 },
-  sheet: { padding: paddings.containerPadding },
-  input: { borderBottomWidth: 1, marginVertical: 10, paddingVertical: 6, fontSize: 16 },
-  page: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { clearQGraph } from '../../action/QGraph';
 import { clearTestReport } from '../../action/Report';
 import {
   getTrainCheckpointDataFromDB,
+  OFFLINE_CHAPTER_MESSAGE,
   resetMastery,
   resetVideoList,
   VIDEO_TYPE,
@@ -34,7 +35,7 @@ import { paddings, withTheme } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 
-export const OFFLINE_CHAPTER_MESSAGE = 'Please download chapter to use it offline.';
+export { OFFLINE_CHAPTER_MESSAGE };
 
 /** Whole percent of a topic: answered-correct count over its question count, capped at 100. */
 export function topicProgress(attempted: unknown, total: unknown): number {

@@ -208,4 +208,17 @@ describe('CheckpointOverview', () => {
     ]);
     expect(dispatched).toEqual([]);
   });
+
+  it('a grid longer than the window draws its first rows at once and every bubble a frame later', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => row(i + 1, 1, 'UNVISITED'));
+    fixtureOverview = { subjects: ['Physics'], data: { Physics: many }, totalCorrects: 0 };
+    open({});
+    const first = shownPositions();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(300);
+    expect(first).toEqual(many.slice(0, first.length).map((r) => r.position));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(shownPositions()).toEqual(many.map((r) => r.position));
+    expect(screen.getByText('300 Questions')).toBeTruthy();
+  });
 });

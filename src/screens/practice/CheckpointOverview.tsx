@@ -1,17 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { restartCheckpoint, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import type { StartRequest } from '../../action/AdaptiveTestObject';
-import { getFeedbackData } from '../../action/Feedback';
-import { clearOverview, getOverviewData } from '../../action/Overview';
-import { RESPONSE_FILTER } from '../../action/QGraph';
+import { clearOverview } from '../../action/Overview';
+import { showCheckpointOverview } from '../../action/Train';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
-import type { RootState } from '../../app/store';
 import {
-  BubbleItem,
   ConfirmDialog,
   Loader,
   Navbar,
@@ -19,37 +15,19 @@ import {
   ProgressBarBasic,
   SmallGroupButton,
   Subtitle,
-  Text,
   Title,
 } from '../../components';
 import { sendEvent } from '../../core/errorReporting';
-import { isOnline, shortBottomToast, toTitleCase } from '../../core/utils';
-import { COMPLEXITY, COMPLEXITY_VALUE_MAPPING } from '../../db/questions';
-import { OBJECT_TYPE, SESSION_TYPE } from '../../db/sessionConstants';
-import { border, paddings, QUESTION_TAG_COLOURS } from '../../theme';
+import { COMPLEXITY_VALUE_MAPPING } from '../../db/questions';
+import { SESSION_TYPE } from '../../db/sessionConstants';
+import { border, paddings } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
-import { OFFLINE_CHAPTER_MESSAGE } from './ChapterDetail';
+import { CheckpointFilters, RESPONSE_NAMES } from './CheckpointFilters';
+import { CheckpointGrid } from './CheckpointGrid';
+import type { CheckpointQuestionRow } from './CheckpointGrid';
 
-export interface CheckpointQuestionRow {
-  question_id: number;
-  complexity: number;
-  position: number;
-  type: string;
-  value: string;
-  [field: string]: unknown;
-}
-
-const LEGEND: Record<string, { colour: string; label: string }> = {
-  UNATTEMPTED: { colour: QUESTION_TAG_COLOURS.unattempted, label: 'Unanswered' },
-  CORRECT: { colour: QUESTION_TAG_COLOURS.correct, label: 'Correct' },
-  INCORRECT: { colour: QUESTION_TAG_COLOURS.incorrect, label: 'Incorrect' },
-  ANSWER_KEY_USED: { colour: QUESTION_TAG_COLOURS.marked, label: 'Key Used' },
-  UNVISITED: { colour: QUESTION_TAG_COLOURS.unvisited, label: 'Unvisited' },
-};
-
-const COMPLEXITY_NAMES = Object.keys(COMPLEXITY) as Array<keyof typeof COMPLEXITY>;
-const RESPONSE_NAMES = Object.keys(RESPONSE_FILTER) as Array<keyof typeof RESPONSE_FILTER>;
+export type { CheckpointQuestionRow };
 
 /** The rows passing both filters, in list order; a CORRECT row fails every response filter. */
 export function filterQuestions(
@@ -75,7 +53,6 @@ function CheckpointOverviewScreen({
   theme,
 }: ThemeProps & { navigation: NavigationHandle }) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const params = navigation.state.params;
   const rows: CheckpointQuestionRow[] | undefined = useAppSelector(
     (s) => s.overview.data?.[s.overview.subjects?.[0]] ?? undefined,
@@ -91,25 +68,10 @@ function CheckpointOverviewScreen({
   const shown = useRef(false);
 
   useEffect(() => {
-    const { trainData, device } = store.getState();
-    if (!Number(trainData.chapter?.downloaded) && !isOnline(device.networkInfo)) {
-      dispatch(resetTo('Main'));
-      shortBottomToast(OFFLINE_CHAPTER_MESSAGE);
-      return;
-    }
-    shown.current = true;
-    void dispatch(
-      getOverviewData({
-        id: params.id,
-        objectType: params.objectType ?? OBJECT_TYPE.CHECKPOINT,
-        sessionType: params.sessionType,
-        isInit: !params.back,
-      }),
-    );
-    void dispatch(getFeedbackData());
+    shown.current = dispatch(showCheckpointOverview(params));
     // The params of a shown route do not change: a restart mounts the screen anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch, store]);
+  }, [dispatch]);
 
   const goBack = () => {
     dispatch(resetTo('TrainScreen', 'ChapterDetail'));
@@ -125,6 +87,11 @@ function CheckpointOverviewScreen({
     [list, difficulty, responses],
   );
 
+  // The grid's cells keep one handler across draws; it reads the filters of the latest draw.
+  const openRef = useRef<(row: CheckpointQuestionRow) => void>(() => {});
+  const openAt = useCallback((row: CheckpointQuestionRow) => openRef.current(row), []);
+  const columns = Math.max(1, Math.floor(Dimensions.get('window').width / 65));
+
   if (isLoading || !rows) return <Loader />;
 
   const shared = {
@@ -136,11 +103,9 @@ function CheckpointOverviewScreen({
     'Subject Name': subject,
   };
   const startQuestion = filtered.find((row) => row.value === 'UNVISITED')?.question_id ?? null;
-  const legend = [...new Set(filtered.map((row) => row.value))];
   const continueSession = activeTestObject.continueSession === true;
   const count = filtered.length;
   const total = list.length;
-  const columns = Math.max(1, Math.floor(Dimensions.get('window').width / 65));
 
   const sessionFields = (initId: number | null): StartRequest => ({
     ...(activeTestObject as StartRequest),
@@ -172,7 +137,7 @@ function CheckpointOverviewScreen({
     });
     void dispatch(updateActiveTestObject({ ...sessionFields(startQuestion), totalCount: count }));
   };
-  const openAt = (row: CheckpointQuestionRow) => {
+  openRef.current = (row: CheckpointQuestionRow) => {
     const { totalCount: _unset, ...fields } = sessionFields(row.question_id);
     void dispatch(updateActiveTestObject(fields));
   };
@@ -180,23 +145,6 @@ function CheckpointOverviewScreen({
     sendEvent('Practice - RestartTapped', shared);
     void dispatch(restartCheckpoint(params));
   };
-
-  const filterButton = (label: string, selected: boolean, onClick: () => void) => (
-    <SmallGroupButton
-      key={label}
-      testID={`filter-${label.toLowerCase()}`}
-      text={label}
-      onClick={onClick}
-      color={selected ? theme.colors.secondary : theme.textColor.darkest}
-      style={[
-        styles.filter,
-        {
-          backgroundColor: selected ? theme.colors.surface : undefined,
-          borderColor: selected ? theme.colors.secondary : theme.colors.border,
-        },
-      ]}
-    />
-  );
 
   return (
     <View
@@ -219,24 +167,13 @@ function CheckpointOverviewScreen({
           </View>
         }
       />
-      <View style={styles.block}>
-        <Subtitle text="Difficulty" color={theme.textColor.darkest} style={styles.bold} />
-        <View style={styles.row}>
-          {COMPLEXITY_NAMES.map((name) =>
-            filterButton(toTitleCase(name), difficulty.includes(COMPLEXITY[name]), () =>
-              tapDifficulty(COMPLEXITY[name]),
-            ),
-          )}
-        </View>
-        <Subtitle text="Response" color={theme.textColor.darkest} style={styles.bold} />
-        <View style={styles.row}>
-          {RESPONSE_NAMES.map((name) =>
-            filterButton(toTitleCase(name), responses.includes(RESPONSE_FILTER[name]), () =>
-              tapResponse(RESPONSE_FILTER[name]),
-            ),
-          )}
-        </View>
-      </View>
+      <CheckpointFilters
+        difficulty={difficulty}
+        responses={responses}
+        onDifficulty={tapDifficulty}
+        onResponse={tapResponse}
+        theme={theme}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.row, styles.between]}>
           <View testID="question-count">
@@ -263,25 +200,7 @@ function CheckpointOverviewScreen({
             count > 0 && { borderWidth: border.mediumWidth, borderColor: theme.colors.border },
           ]}
         >
-          <View style={styles.row}>
-            {legend.map((value) => (
-              <View key={value} style={styles.legendEntry}>
-                <View style={[styles.legendSquare, { backgroundColor: LEGEND[value]?.colour }]} />
-                <Text
-                  text={LEGEND[value]?.label ?? value}
-                  color={LEGEND[value]?.colour ?? theme.textColor.dark}
-                  style={styles.bold}
-                />
-              </View>
-            ))}
-          </View>
-          <View style={styles.grid}>
-            {filtered.map((row) => (
-              <View key={row.question_id} style={{ width: `${100 / columns}%` }}>
-                <BubbleItem testID={`bubble-${row.position}`} item={row} onClick={openAt} />
-              </View>
-            ))}
-          </View>
+          <CheckpointGrid rows={filtered} columns={columns} onOpen={openAt} theme={theme} />
         </View>
       </ScrollView>
       {count > 0 && (
@@ -318,16 +237,11 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: paddings.containerPadding,
   },
-  block: { paddingHorizontal: paddings.containerPadding, paddingTop: 10, gap: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   between: { justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
-  filter: { borderWidth: border.mediumWidth },
   restart: { flexGrow: 0 },
   scroll: { padding: paddings.containerPadding, paddingBottom: 30, gap: 10 },
   box: { borderRadius: border.radius, padding: 8, gap: 10 },
-  legendEntry: { alignItems: 'center', gap: 2 },
-  legendSquare: { width: 8, height: 8, borderRadius: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   bottom: { padding: 10 },
 });

@@ -6,8 +6,6 @@ import {
   updateFeedbackStatus,
   updateIconClick,
   updateOptionPress,
-  updateScreenKey,
-  updateTimerDisplay,
   updateVerifyAnswer,
 } from '../../action/AdaptiveTest';
 import { updateAppTheme } from '../../action/AppPreference';
@@ -20,9 +18,12 @@ import {
 } from '../../action/QGraph';
 import {
   backFromSession,
+  closePlayer,
+  openPlayer,
   questionEventProperties,
   recordQuestionVisit,
   sessionTick,
+  showTimeLeftOnSwitch,
 } from '../../action/SessionPlayer';
 import { finishSession } from '../../action/FinishSession';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -41,11 +42,7 @@ import {
 } from '../../components';
 import type { PagerInstance, PagerItem } from '../../components';
 import { sendEvent } from '../../core/errorReporting';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { updateSyncSuccess } from '../../db/sessionItems';
-import { OBJECT_TYPE, STATUS } from '../../db/sessionItems';
-import { KeepAwake } from '../../platform/native/KeepAwake';
-import { ticker } from '../../platform/ticker';
+import { OBJECT_TYPE } from '../../db/sessionItems';
 import { THEME_TYPES, withTheme } from '../../theme';
 import type { ThemeProps } from '../../theme';
 import type { RootState } from '../../reducers';
@@ -96,33 +93,11 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
 
   useEffect(() => {
     startTime.current = Date.now();
-    dispatch(updateScreenKey(navigation.state.key));
-    KeepAwake.activate();
-    for (const running of RuntimeContext.timerIds.splice(0)) {
-      if (typeof running === 'number') ticker.stop(running);
-      else clearInterval(running);
-    }
-    const token = ticker.start(() => tick());
-    RuntimeContext.timerIds.push(token);
-    const opened = currentSession();
-    const kind = Number(opened.type);
-    if (
-      opened.sessionItemId &&
-      (kind === OBJECT_TYPE.CHECKPOINT ||
-        kind === OBJECT_TYPE.CHAPTER ||
-        (kind === OBJECT_TYPE.TEST && Number(opened.status) !== STATUS.COMPLETE))
-    )
-      void updateSyncSuccess([String(opened.sessionItemId)], false);
+    const token = dispatch(openPlayer(navigation.state.key, () => tick()));
     return () => {
       const { listVisited, active: shown } = leaving();
-      RuntimeContext.webViewRef = null;
-      RuntimeContext.previousTimeLeft = null;
+      dispatch(closePlayer(token));
       if (listVisited) dispatch(questionListVisited(false));
-      // Keep-awake counts holds: the question list keeps its own, so this one always goes.
-      KeepAwake.deactivate();
-      ticker.stop(token);
-      const at = RuntimeContext.timerIds.indexOf(token);
-      if (at >= 0) RuntimeContext.timerIds.splice(at, 1);
       recordVisit(shown);
     };
     // The screen's ticker, keep-awake and key belong to this mount.
@@ -154,8 +129,7 @@ function AdaptiveTestScreen({ navigation, theme, setTheme }: AdaptiveTestProps &
   const onSwitch = (id: number | undefined) => {
     shownId.current = Number(id ?? 0);
     setActiveId(shownId.current);
-    if (RuntimeContext.previousTimeLeft && active?.headerConfig?.showTimer)
-      dispatch(updateTimerDisplay(RuntimeContext.previousTimeLeft));
+    dispatch(showTimeLeftOnSwitch(!!active?.headerConfig?.showTimer));
   };
 
   const renderItem = useCallback(

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { resetTo } from '../../app/navigation';
 import type { NavigationHandle } from '../../app/navigation';
-import { updateActiveTestObject } from '../../action/AdaptiveTestObject';
-import { getTestResponseCount } from '../../action/FinishSession';
+import { reviewLastSession } from '../../action/FinishSession';
 import { TEST_REPORT_TYPES } from '../../action/Report';
 import {
   Card,
@@ -17,12 +16,10 @@ import {
   TextSeperator,
   Title,
 } from '../../components';
-import { config } from '../../config';
 import { GET_ROUTE_LINK, routeDeepLink } from '../../core/deepLinks';
 import { sendEvent } from '../../core/errorReporting';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { convertMiliseconds, isOnline, shortBottomToast } from '../../core/utils';
-import { getLastActiveSession, OBJECT_TYPE, STATUS } from '../../db/sessionItems';
+import { convertMiliseconds } from '../../core/utils';
+import { OBJECT_TYPE } from '../../db/sessionItems';
 import { paddings, withTheme } from '../../theme';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
@@ -74,27 +71,15 @@ function ReportScreen({ theme, navigation }: ThemeProps & { navigation: Navigati
   };
   useHardwareBack('hardwareBackPressReport', goBack);
 
-  const review = async () => {
-    if (!isOnline(RuntimeContext.device?.networkInfo)) {
-      shortBottomToast(config().networkFailure);
-      return;
-    }
-    const id = Number(chapterID);
-    const last = await getLastActiveSession(id, object.type, sessionType);
-    if (!last || !last.sessionItemId) return;
-    void dispatch(getTestResponseCount(last.sessionItemId));
+  const review = () =>
     void dispatch(
-      updateActiveTestObject({
-        id,
+      reviewLastSession({
+        id: Number(chapterID),
         name: chapterName,
         type: object.type,
-        continueSession: true,
         sessionType,
-        sessionItemId: last.sessionItemId,
-        status: STATUS.COMPLETE,
       }),
     );
-  };
 
   const continueLearning = () => {
     dispatch(resetTo('Main', 'Train', { isAppLaunch: true }));

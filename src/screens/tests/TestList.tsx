@@ -1,6 +1,6 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { clearActiveTestObject, updateActiveTestObject } from '../../action/AdaptiveTestObject';
+import { clearActiveTestObject } from '../../action/AdaptiveTestObject';
 import { startDownload } from '../../action/DownloadManager';
 import { updateLoader } from '../../action/Loader';
 import {
@@ -18,23 +18,21 @@ import {
   updateStudentTestList,
 } from '../../action/TestList';
 import {
+  BROWSER_SESSION_MESSAGE,
+  checkCardAction,
+  closeTestSheet,
   CLOSED_SHEET,
-  downloadAsset,
-  flagsOf,
   insertIntoDb,
-  isMissed,
-  isPaperBusy,
-  modeName,
+  pressTestCard,
+  previousPaperTapped,
+  retakeTest,
   type ListKind,
 } from '../../action/TestPaperDownload';
 import { navigate, resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import {
-  Card,
-  DownloadManager,
   EmptyScreen,
-  GhostButton,
   Loader,
   MainNavbar,
   Navbar,
@@ -47,43 +45,28 @@ import {
   Title,
   TouchableIcon,
 } from '../../components';
-import { config } from '../../config';
 import { GET_ROUTE_LINK, routeDeepLink } from '../../core/deepLinks';
 import { sendEvent } from '../../core/errorReporting';
-import { shortBottomToast } from '../../core/utils';
-import { OBJECT_TYPE, SESSION_TYPE, STATUS } from '../../db/sessionConstants';
-import { checkIsMobileSession, getTestStatus } from '../../db/sessionItems';
+import { OBJECT_TYPE } from '../../db/sessionConstants';
 import { IS_MODULE, TEST_ENTRIES, TEST_MODE_TYPE, TEST_ORDER } from '../../db/tests';
 import { hardwareBack } from '../../platform/hardwareBack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { Theme, ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { useThrottledPress } from '../useThrottledPress';
-import { formatTestDate } from './dates';
 import { SubjectSelection } from './SubjectSelection';
+import { TestCard } from './TestCard';
+import type { CardHandlers } from './TestCard';
+
+export { cardLabel } from './TestCard';
 
 type Row = Record<string, any>;
 
-export const BROWSER_SESSION_MESSAGE =
-  'Test is already running in browser, Please continue test in browser.';
+export { BROWSER_SESSION_MESSAGE };
 
 const TAB_LABELS = (Object.keys(TEST_ORDER) as (keyof typeof TEST_ENTRIES)[]).map(
   (key) => TEST_ENTRIES[key],
 );
-
-/** The single action's label of a card. */
-export function cardLabel(row: Row, missed: boolean): string {
-  if (missed) return 'View Solution';
-  if (row.status === null || row.status === undefined) return 'Begin';
-  if (row.status === STATUS.COMPLETE) return 'View Report';
-  return 'Continue';
-}
-
-const cardProperties = (row: Row) => ({
-  'Test ID': row.id,
-  'Test Name': row.name,
-  'Test Mode Type': modeName(row.testModeType),
-});
 
 function TestListScreen({ navigation, theme }: ThemeProps & { navigation: NavigationHandle }) {
   const dispatch = useAppDispatch();
@@ -182,165 +165,26 @@ function TestListScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
   };
   useHardwareBack('hardwareBackPressTestList', backPressed);
 
-  const sessionKindOf = () =>
-    isSessionTypePreviousPaper ? SESSION_TYPE.PREVIOUS_PAPER : SESSION_TYPE.ADAPTIVE;
-  const objectType = kind.isAssignment ? OBJECT_TYPE.ASSIGNMENT : OBJECT_TYPE.TEST;
-
-  const readyForTest = async (fromCard: boolean, row: Row, missed: boolean) => {
-    if (missed) {
-      void dispatch(
-        updateActiveTestObject(
-          {
-            id: parseInt(String(row.id), 10),
-            testModeType: row.testModeType,
-            sessionType: null,
-            type: objectType,
-            total: row.questions_count,
-            duration: 0,
-            isPublished: row.is_published,
-            is_offline: !Number(row.is_online),
-          },
-          false,
-        ),
-      );
-      return;
-    }
-    if (!fromCard) {
-      dispatch(
-        updateStudentTestList({
-          modalVisible: false,
-          unzippingTest: false,
-          checkingOTP: false,
-          testId: 0,
-          otpValue: '',
-        }),
-      );
-      return;
-    }
-    const session = await getTestStatus(Number(row.id), true, objectType);
-    if (!session) {
-      const needsPasscode =
-        Number(row.verified_otp) !== 1 &&
-        flagsOf(row).SHOW_VERIFY_OTP &&
-        !kind.isAssignment &&
-        Number(row.has_otp);
-      if (needsPasscode) {
-        dispatch(
-          updateStudentTestList({
-            modalVisible: true,
-            unzippingTest: false,
-            testId: parseInt(String(row.id), 10),
-            onlineOtpValidation: row.online_otp_validation,
-          }),
-        );
-        return;
-      }
-      dispatch(
-        updateStudentTestList({
-          modalVisible: false,
-          unzippingTest: false,
-          checkingOTP: false,
-          testId: row.id,
-          onlineOtpValidation: false,
-        }),
-      );
-      dispatch(
-        resetTo('TestNewScreen', 'TestNewInstruction', {
-          testId: row.id,
-          testModeType: row.testModeType,
-          isModule: row.is_module,
-          sessionType: sessionKindOf(),
-          isAssignment: kind.isAssignment,
-          isInstituteTest: kind.isInstituteTest,
-        }),
-      );
-      return;
-    }
-    void dispatch(
-      updateActiveTestObject({
-        id: row.id,
-        type: objectType,
-        total: row.questions_count,
-        continueSession: true,
-        sessionType: sessionKindOf(),
-        testModeType: kind.isInstituteTest
-          ? TEST_MODE_TYPE.INSTITUTE
-          : kind.isAssignment
-            ? undefined
-            : tabTestMode(sheet.selectedIndexTest),
-        sessionItemId: session.id,
-        status: session.status,
-        isPublished: row.is_published,
-      }),
-    );
-  };
-
-  const onTestButtonClick = (fromCard: boolean, row: Row, missed = false) => {
-    if (fromCard && !Number(row.downloaded) && row.file_url) {
-      if (isPaperBusy(row.id)) {
-        shortBottomToast(config().waitUntilTestDownload);
-        return;
-      }
-      dispatch(updateStudentTestList({ modalVisible: true, unzippingTest: true }));
-      void dispatch(
-        downloadAsset(row, kind, missed, () => void readyForTest(fromCard, row, missed)),
-      );
-      return;
-    }
-    void readyForTest(fromCard, row, missed);
-  };
-  const throttled = useThrottledPress(onTestButtonClick);
+  // A card's test opens once per throttle window, whatever is tapped in it.
+  const throttled = useThrottledPress((fromCard: boolean, row: Row, missed: boolean = false) => {
+    if (fromCard) dispatch(pressTestCard(row, kind, missed));
+    else dispatch(closeTestSheet());
+  });
 
   const onCardAction = async (row: Row, missed: boolean) => {
-    const properties = cardProperties(row);
-    if (missed) sendEvent('Test - ViewMissedQuestionPaperTapped', properties);
-    else if (row.status === null || row.status === undefined)
-      sendEvent('Test - BeginTapped', properties);
-    else if (row.status === STATUS.COMPLETE) sendEvent('Test - ViewReportTapped', properties);
-    else if (Number(row.testModeType ?? 0) === TEST_MODE_TYPE.INSTITUTE) {
-      if (!(await checkIsMobileSession(Number(row.id)))) {
-        shortBottomToast(BROWSER_SESSION_MESSAGE);
-        return;
-      }
-      sendEvent('Test - ContinueTapped', properties);
-    } else sendEvent('Test - ContinueTapped', properties);
-    throttled(true, row, missed);
-  };
-
-  const startRetake = (row: Row) =>
-    void dispatch(
-      updateActiveTestObject({
-        id: row.id,
-        type: OBJECT_TYPE.TEST,
-        total: row.questions_count,
-        continueSession: false,
-        sessionType: SESSION_TYPE.PREVIOUS_PAPER,
-        testModeType: TEST_MODE_TYPE.PREVIOUS_PAPER,
-        sessionItemId: null,
-        status: STATUS.YET_TO_START,
-      }),
-    );
-  const onRetake = (row: Row) => {
-    sendEvent('Test - RetakeTapped', cardProperties(row));
-    if (Number(row.downloaded)) startRetake(row);
-    else void dispatch(downloadAsset(row, kind, false, () => startRetake(row)));
+    if (await dispatch(checkCardAction(row, missed))) throttled(true, row, missed);
   };
 
   const onPreviousPaper = (row: Row) => {
     throttled(true, row);
-    sendEvent(
-      row.status === null || row.status === undefined
-        ? 'Test -  BeginTapped'
-        : 'Test - ContinueTapped',
-      cardProperties(row),
-    );
+    dispatch(previousPaperTapped(row));
   };
 
   const cardHandlers: CardHandlers = {
     onAction: (row, missed) => void onCardAction(row, missed),
     onPreviousPaper,
     onViewReport: (row) => throttled(true, row),
-    onRetake,
+    onRetake: (row) => dispatch(retakeTest(row, kind)),
     onDownloadPress: (row) => {
       sendEvent('Test - DownloadTapped', {
         'Test ID': row.id,
@@ -524,100 +368,6 @@ function QuickTestArea({ theme }: { theme: Theme }) {
   );
 }
 
-interface CardHandlers {
-  onAction(row: Row, missed: boolean): void;
-  onPreviousPaper(row: Row): void;
-  onViewReport(row: Row): void;
-  onRetake(row: Row): void;
-  onDownloadPress(row: Row): void;
-  onDownloaded(row: Row, missed: boolean): void;
-}
-
-interface TestCardProps {
-  row: Row;
-  kind: ListKind;
-  onPreviousPaperTab: boolean;
-  handlers: CardHandlers;
-  theme: Theme;
-}
-
-const TestCard = memo(function TestCard({
-  row,
-  kind,
-  onPreviousPaperTab,
-  handlers,
-  theme,
-}: TestCardProps) {
-  const flags = flagsOf(row);
-  const missed = isMissed(row, kind);
-  const noSession = row.status === null || row.status === undefined;
-  return (
-    <Card testID={`test-card-${row.id}`} hasChildTouchable style={styles.card}>
-      <View style={styles.cardTop}>
-        <Title
-          text={String(row.name ?? '')}
-          color={theme.textColor.dark}
-          numberOfLines={2}
-          style={styles.cardName}
-        />
-        {row.file_url ? (
-          <DownloadManager
-            show={flags.SHOW_DOWNLOAD}
-            downloadUrl={row.file_url}
-            downloadStatus={Number(row.downloaded)}
-            id={Number(row.id)}
-            type="test"
-            iconColor={theme.colors.primary}
-            onPress={() => handlers.onDownloadPress(row)}
-            successCallback={() => handlers.onDownloaded(row, missed)}
-          />
-        ) : null}
-      </View>
-      {flags.SHOW_DATE && (
-        <Subtitle
-          text={formatTestDate(row.test_date, 'Do MMM YYYY, h:mm a')}
-          color={theme.textColor.regular}
-        />
-      )}
-      {missed && !kind.isShowQPaper && <Subtitle text="Missed" color={theme.colors.danger} />}
-      {!flags.SHOW_RETAKE ? (
-        <GhostButton
-          testID={`test-card-action-${row.id}`}
-          text={cardLabel(row, missed)}
-          color={theme.colors.secondary}
-          onClick={() => handlers.onAction(row, missed)}
-          style={styles.action}
-        />
-      ) : onPreviousPaperTab && (noSession || row.status === STATUS.INPROGRESS) ? (
-        <GhostButton
-          testID={`test-card-action-${row.id}`}
-          text={noSession ? 'Begin' : 'Continue'}
-          color={theme.colors.secondary}
-          onClick={() => handlers.onPreviousPaper(row)}
-          style={styles.action}
-        />
-      ) : (
-        <View style={styles.pair}>
-          <GhostButton
-            testID={`test-card-report-${row.id}`}
-            text="View Report"
-            color={theme.colors.secondary}
-            onClick={() => handlers.onViewReport(row)}
-            style={styles.half}
-          />
-          <GhostButton
-            testID={`test-card-retake-${row.id}`}
-            text="Retake"
-            color={theme.colors.primary}
-            onClick={() => handlers.onRetake(row)}
-            style={styles.half}
-          />
-        </View>
-      )}
-    </Card>
-  );
-});
-
 export const TestList = TestListScreen;
 
 const styles = StyleSheet.create({
@@ -627,10 +377,4 @@ const styles = StyleSheet.create({
   empty: { padding: 20 },
   bold: { fontWeight: 'bold' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.5 },
-  card: { marginBottom: 10, padding: 12 },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  cardName: { flex: 1 },
-  action: { marginTop: 10 },
-  pair: { flexDirection: 'row', marginTop: 10 },
-  half: { flex: 1, marginHorizontal: 4 },
 });

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import {
+  enterTestFromProgress,
   finishSessionFromProgressScreen,
+  resumeTestFromProgress,
+  startProgressClock,
+  stopProgressClock,
   unlockTestWithOtp,
   updateTestProgressData,
 } from '../../action/FinishSession';
-import { isTestLocked, testViolationNotice, updateSyncData } from '../../action/SyncData';
+import { isTestLocked, testViolationNotice } from '../../action/SyncData';
 import { updateStudentTestList } from '../../action/TestList';
 import { CLOSED_SHEET } from '../../action/TestPaperDownload';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -21,12 +24,9 @@ import {
 } from '../../components';
 import { config } from '../../config';
 import { sendEvent } from '../../core/errorReporting';
-import { isOnline, shortBottomToast } from '../../core/utils';
-import { updateTimeOnQuestionResponseWithId } from '../../db/questionResponses';
 import { OBJECT_TYPE, SESSION_TYPE } from '../../db/sessionConstants';
 import { TEST_MODE_TYPE } from '../../db/tests';
 import { assetImages } from '../../platform/assetImages';
-import { ticker } from '../../platform/ticker';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 
@@ -39,7 +39,6 @@ function TestProgressScreen({ theme }: ThemeProps) {
   const otp = useAppSelector((s) => s.testProgress.otp);
   const isValidatingOtp = useAppSelector((s) => s.testProgress.isValidatingOtp);
   const syncData = useAppSelector((s) => s.syncData) as Record<string, any>;
-  const networkInfo = useAppSelector((s) => s.device.networkInfo);
   const [showConfirmModal, setShowConfirmModal] = useState(false);
   // A ref, not state: two presses in one frame both see the state of before the first.
   const submitted = useRef(false);
@@ -65,16 +64,12 @@ function TestProgressScreen({ theme }: ThemeProps) {
   });
 
   useEffect(() => {
-    const token = ticker.start(() => {
-      if (testData.sessionItemId && testData.lastActiveQuestionId)
-        void updateTimeOnQuestionResponseWithId(
-          testData.sessionItemId,
-          testData.lastActiveQuestionId,
-        );
-    });
+    const token = dispatch(
+      startProgressClock(testData.sessionItemId, testData.lastActiveQuestionId),
+    );
     sendEvent('Test - InProgressScreenMounted', eventProperties());
     return () => {
-      ticker.stop(token);
+      dispatch(stopProgressClock(token));
       dispatch(updateStudentTestList(CLOSED_SHEET));
     };
     // Mounted once per opening; the ticker charges the question that was open when it started.
@@ -83,17 +78,7 @@ function TestProgressScreen({ theme }: ThemeProps) {
 
   useHardwareBack('hardwareTestProgressBackPress', () => {});
 
-  const readyForTest = () => {
-    void dispatch(updateActiveTestObject(testObject()));
-    dispatch(updateSyncData({ appSwitched: false }));
-  };
-
-  const onTestCtaClick = () => {
-    if (!locked) readyForTest();
-    else if (isOnline(networkInfo))
-      void dispatch(updateTestProgressData({ showPasscodeModal: true }));
-    else shortBottomToast(config().networkFailure);
-  };
+  const onTestCtaClick = () => dispatch(resumeTestFromProgress(testObject()));
 
   const confirmSubmit = () => {
     if (submitted.current) return;
@@ -154,7 +139,13 @@ function TestProgressScreen({ theme }: ThemeProps) {
         theme={theme}
         onClose={() => void dispatch(updateTestProgressData({ showPasscodeModal: false }))}
         onPasscodeChange={(text) => void dispatch(updateTestProgressData({ otp: text }))}
-        onSubmit={() => void dispatch(unlockTestWithOtp(testData.id, otp, readyForTest))}
+        onSubmit={() =>
+          void dispatch(
+            unlockTestWithOtp(testData.id, otp, () =>
+              dispatch(enterTestFromProgress(testObject())),
+            ),
+          )
+        }
       />
       <ConfirmDialog
         visible={showConfirmModal}

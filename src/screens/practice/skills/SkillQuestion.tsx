@@ -7,29 +7,23 @@ import type { RootState } from '../../../app/store';
 import { clearActiveTestObjectTimer } from '../../../action/AdaptiveTestObject';
 import {
   clearSkillData,
-  isSkillHandInSending,
+  leaveSkillQuestion,
   sendSkillQuestionResponse,
-  updateSkillQuestionPosition,
-  updateSkillTimeSpent,
+  skillClockTick,
 } from '../../../action/Skill';
-import { askForNextSkillQuestion, updateSkillOptionPress } from '../../../action/SkillQuestion';
+import { nextSkillQuestion, updateSkillOptionPress } from '../../../action/SkillQuestion';
 import type { SkillPager } from '../../../action/SkillQuestion';
 import { clearTimerData } from '../../../action/Timer';
 import { ConfirmDialog, Navbar, PrimaryButton } from '../../../components';
 import { Prerender } from '../../../components/QuestionPager';
 import type { PagerInstance, PagerItem } from '../../../components/QuestionPager';
 import { sendEvent } from '../../../core/errorReporting';
-import { RuntimeContext } from '../../../core/RuntimeContext';
-import { convertMiliseconds } from '../../../core/utils';
 import type { ThemeProps } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
 import { QuestionView } from '../../tests/QuestionView';
 import { leaveSkill } from './leaveSkill';
 
 const TICK_MS = 1000;
-
-const postTime = (timeLeft: string) =>
-  RuntimeContext.webViewRef?.postMessage(JSON.stringify({ timeLeft, action_type: 'TIMER' }));
 
 function SkillQuestionScreen({ navigation, theme }: ThemeProps & { navigation: NavigationHandle }) {
   const dispatch = useAppDispatch();
@@ -45,27 +39,15 @@ function SkillQuestionScreen({ navigation, theme }: ThemeProps & { navigation: N
   useEffect(() => {
     let handedIn = false;
     const timer = setInterval(() => {
-      // The clock stands while the exercise is handed in, and after a hand-in that failed offline.
-      const state = store.getState();
-      if (handedIn || isSkillHandInSending() || state.skill.handInOffline) return;
-      if (state.activeTestObject.pauseTimer) {
-        postTime('Paused');
-        return;
-      }
-      RuntimeContext.timeLeft = Number(RuntimeContext.timeLeft) - 1;
-      if (RuntimeContext.timeLeft <= -1) {
+      if (handedIn) return;
+      if (dispatch(skillClockTick())) {
         handedIn = true;
         clearInterval(timer);
-        void dispatch(sendSkillQuestionResponse());
-        return;
       }
-      postTime(convertMiliseconds(RuntimeContext.timeLeft * 1000));
-      dispatch(updateSkillTimeSpent());
     }, TICK_MS);
     return () => {
       clearInterval(timer);
-      RuntimeContext.skillProcessing = false;
-      dispatch(clearTimerData());
+      dispatch(leaveSkillQuestion());
     };
   }, [dispatch, store]);
 
@@ -85,13 +67,8 @@ function SkillQuestionScreen({ navigation, theme }: ThemeProps & { navigation: N
     void dispatch(leaveSkill(activeTestObject));
   };
 
-  const next = () => {
-    if (isSkillHandInSending()) return;
-    RuntimeContext.skillProcessing = true;
-    dispatch(updateSkillQuestionPosition());
-    if (pager.current)
-      void dispatch(askForNextSkillQuestion(pager.current as unknown as SkillPager));
-  };
+  const next = () =>
+    dispatch(nextSkillQuestion((pager.current as unknown as SkillPager | null) ?? null));
 
   const renderItem = useCallback(
     (item: PagerItem, shown: boolean) => (

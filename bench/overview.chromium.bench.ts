@@ -1,0 +1,229 @@
+import type { Page } from 'playwright-core';
+import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
+import { packUrl } from '../server/routes/content';
+import { resetTo } from '../src/app/navigation/actions';
+import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
+import type { Figure } from './run';
+
+const ROUNDS = 25;
+/** A checkpoint of chapter 101 of the demo course. */
+const CHAPTER = 101;
+const CHECKPOINT = 1003;
+/** The same checkpoint with ten times its questions, made in the student's database. */
+const LARGE_CHECKPOINT = 991003;
+const COPIES = 10;
+/** A phone's window: five bubbles to a row. */
+const VIEWPORT = { width: 360, height: 780 };
+/** Copied questions get ids above every id the course hands out. */
+const ID_STEP = 10_000_000;
+
+interface PageStore {
+  dispatch(action: unknown): unknown;
+  getState(): any;
+  subscribe(listener: () => void): () => void;
+}
+declare const __store: PageStore;
+declare const __runtime: { db?: any };
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+
+function run(page: Page, statements: Array<[string, unknown[]]>): Promise<void> {
+  return page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) =>
+        __runtime.db.transaction(
+          (tx: any) => {
+            for (const [sql, params] of list) tx.executeSql(sql, params);
+          },
+          reject,
+          () => resolve(),
+        ),
+      ),
+    statements,
+  );
+}
+
+function count(page: Page, sql: string, params: unknown[]): Promise<number> {
+  return page.evaluate(
+    ([text, values]) =>
+      new Promise<number>((resolve, reject) =>
+        __runtime.db.transaction(
+          (tx: any) =>
+            tx.executeSql(text, values, (_tx: any, rs: any) => resolve(rs.rows.item(0).n)),
+          reject,
+        ),
+      ),
+    [sql, params] as const,
+  );
+}
+
+/**
+ * The large checkpoint: the demo checkpoint's row under another id, and each of its questions
+ * copied COPIES times (the copies keep every column but the id), all mapped to it in order.
+ */
+async function makeLargeCheckpoint(page: Page): Promise<void> {
+  const statements: Array<[string, unknown[]]> = [
+    ['DROP TABLE IF EXISTS temp.copy_checkpoint', []],
+    ['CREATE TEMP TABLE copy_checkpoint AS SELECT * FROM checkpoints WHERE id = ?', [CHECKPOINT]],
+    ['UPDATE temp.copy_checkpoint SET id = ?', [LARGE_CHECKPOINT]],
+    ['INSERT OR REPLACE INTO checkpoints SELECT * FROM temp.copy_checkpoint', []],
+    ['DELETE FROM question_checkpoint_mappings WHERE checkpoint_id = ?', [LARGE_CHECKPOINT]],
+  ];
+  for (let copy = 0; copy < COPIES; copy++) {
+    const offset = copy * ID_STEP;
+    statements.push(
+      ['DROP TABLE IF EXISTS temp.copy_questions', []],
+      [
+        `CREATE TEMP TABLE copy_questions AS SELECT q.* FROM questions q
+           JOIN question_checkpoint_mappings m ON m.question_id = q.id WHERE m.checkpoint_id = ?`,
+        [CHECKPOINT],
+      ],
+      ['UPDATE temp.copy_questions SET id = id + ?', [offset]],
+      ['INSERT OR REPLACE INTO questions SELECT * FROM temp.copy_questions', []],
+      [
+        `INSERT INTO question_checkpoint_mappings (question_id, checkpoint_id, position)
+           SELECT question_id + ?, ?, position + ? FROM question_checkpoint_mappings
+           WHERE checkpoint_id = ?`,
+        [offset, LARGE_CHECKPOINT, copy * 1000, CHECKPOINT],
+      ],
+    );
+  }
+  await run(page, statements);
+}
+
+interface Opening {
+  /** Until the first frame that shows the grid. */
+  shown: number;
+  /** Until the frame that holds the last question's bubble. */
+  full: number;
+  /** Until the questions were read and stored. */
+  loaded: number;
+  /** Whether that first frame filled the window with bubbles (or held them all). */
+  filled: boolean;
+}
+
+/**
+ * One opening of the overview, as the player's way back to it opens it (its pack is not fetched
+ * again), from the dispatch until the frame that shows the grid, and until the one that holds
+ * its last bubble.
+ */
+async function openOnce(page: Page, id: number, cells: number): Promise<Opening> {
+  await page.evaluate(
+    ([main, clear]) => {
+      __store.dispatch(clear);
+      __store.dispatch(main);
+    },
+    [resetTo('Main'), { type: 'Overview/CLEAR_OVERVIEW' }] as const,
+  );
+  await page.getByTestId('checkpoint-overview-screen').waitFor({ state: 'detached' });
+  // The home the grid was left for loads and lays itself out: the opening starts once it is done.
+  await page.waitForTimeout(150);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 })),
+  );
+  return page.evaluate(
+    ([action, last]) =>
+      new Promise<Opening>((resolve) => {
+        const start = performance.now();
+        const result = { shown: 0, full: 0, loaded: 0, filled: false };
+        const unsubscribe = __store.subscribe(() => {
+          const state = __store.getState();
+          if (result.loaded > 0 || state.appLoader.isLoading !== false || !state.overview.data)
+            return;
+          result.loaded = performance.now() - start;
+        });
+        let first = false;
+        const watch = new MutationObserver(() => {
+          if (!first && document.querySelector('[data-testid="bubble-1"]')) {
+            first = true;
+            // Taken in the frame that shows them, before its paint: the grid's later rows are
+            // drawn in a task after that paint.
+            requestAnimationFrame(() => {
+              result.shown = performance.now() - start;
+              const bubbles = document.querySelectorAll('[data-testid^="bubble-"]');
+              const lowest = bubbles[bubbles.length - 1].getBoundingClientRect();
+              result.filled = bubbles.length === last || lowest.top >= window.innerHeight;
+            });
+          }
+          if (!document.querySelector(`[data-testid="bubble-${last}"]`)) return;
+          watch.disconnect();
+          unsubscribe();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              result.full = performance.now() - start;
+              if (result.shown === 0) result.shown = result.full;
+              resolve(result);
+            }, 0),
+          );
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        __store.dispatch(action);
+      }),
+    [
+      resetTo('TrainScreen', 'CheckpointOverview', { id, title: 'Overview', back: true }),
+      cells,
+    ] as const,
+  );
+}
+
+export const figure: Figure = {
+  title: `Checkpoint overview in chromium: opened until its grid shows, a checkpoint of ten times the demo's questions against the demo's (median of ${ROUNDS} rounds, interleaved)`,
+  async run() {
+    const started = await startChromiumApp();
+    if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
+    try {
+      const page = await started.context.newPage();
+      await page.setViewportSize(VIEWPORT);
+      await signInOnPlayerPage(page, started.base, BENCH_STUDENT, BENCH_OTP);
+      const userId = await page.evaluate(() => __store.getState().auth.user.id as number);
+      await page.evaluate(
+        async ([aggregate, chapter, id]) => {
+          await importPack('aggregate', 0, aggregate);
+          await importPack('chapter', id, chapter);
+        },
+        [
+          packUrl(started.base, 'aggregate', userId),
+          packUrl(started.base, 'chapter', CHAPTER),
+          CHAPTER,
+        ] as const,
+      );
+      await makeLargeCheckpoint(page);
+      const mapped =
+        'SELECT COUNT(*) AS n FROM question_checkpoint_mappings WHERE checkpoint_id = ?';
+      const small = await count(page, mapped, [CHECKPOINT]);
+      const large = await count(page, mapped, [LARGE_CHECKPOINT]);
+      // Each grid has a session with answers in it, as a student's grid has.
+      for (const id of [CHECKPOINT, LARGE_CHECKPOINT]) await startCheckpoint(page, id);
+
+      const smallTimes: Opening[] = [];
+      const largeTimes: Opening[] = [];
+      await openOnce(page, CHECKPOINT, small);
+      await openOnce(page, LARGE_CHECKPOINT, large);
+      for (let round = 0; round < ROUNDS; round++) {
+        smallTimes.push(await openOnce(page, CHECKPOINT, small));
+        largeTimes.push(await openOnce(page, LARGE_CHECKPOINT, large));
+      }
+      const tracePath = process.env.BENCH_TRACE;
+      if (tracePath) {
+        await started.browser.startTracing(undefined, { path: tracePath, screenshots: false });
+        await openOnce(page, LARGE_CHECKPOINT, large);
+        await started.browser.stopTracing();
+      }
+      if (![...smallTimes, ...largeTimes].every((t) => t.filled))
+        throw new Error('a first frame of the grid left part of the window without its bubbles');
+      const of = (list: Opening[], key: 'shown' | 'full' | 'loaded') =>
+        median(list.map((t) => t[key]));
+      const ratio = (key: 'shown' | 'full' | 'loaded') =>
+        (of(largeTimes, key) / of(smallTimes, key)).toFixed(2);
+      const both = (key: 'shown' | 'full' | 'loaded') =>
+        `${of(largeTimes, key).toFixed(1)} ms against ${of(smallTimes, key).toFixed(1)} ms`;
+      return [
+        `${large} against ${small} questions, grid shown: ${both('shown')}  (${ratio('shown')}x, target at most 1.3x)`,
+        `every bubble drawn: ${both('full')}  (${ratio('full')}x)`,
+        `questions read and stored: ${both('loaded')}  (${ratio('loaded')}x)`,
+        `window ${VIEWPORT.width}x${VIEWPORT.height}, as a phone shows it`,
+      ];
+    } finally {
+      await started.close();
+    }
+  },
+};
