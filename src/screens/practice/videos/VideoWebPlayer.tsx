@@ -63,11 +63,14 @@ var video = document.getElementById('video');
 video.addEventListener('ended', function () {
   window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ended' }));
 });
-video.addEventListener('error', function () {
+function unplayable() {
   video.remove();
   document.getElementById('unplayable').hidden = false;
-});
-var started = video.play();
+}
+video.addEventListener('error', unplayable);
+// A refusal that came before this script ran has already fired its event.
+if (video.error) unplayable();
+var started = video.error ? null : video.play();
 if (started) started.catch(function () {
   if (video.error) return;
   video.muted = true;

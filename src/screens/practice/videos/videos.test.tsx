@@ -94,6 +94,36 @@ beforeEach(async () => {
 });
 afterEach(() => closeTestDb());
 
+describe("a hosted file's page", () => {
+  // Runs the page's own script over its body, the video element standing as the browser left it.
+  function runPage(refused: boolean) {
+    const html = videoPageHtml('/videos/concept-1011.webm');
+    const parsed = new DOMParser().parseFromString(html, 'text/html');
+    const script = parsed.querySelector('script')!.textContent!;
+    parsed.querySelector('script')!.remove();
+    document.body.innerHTML = parsed.body.innerHTML;
+    const video = document.getElementById('video') as HTMLVideoElement;
+    Object.defineProperty(video, 'error', { value: refused ? { code: 4 } : null });
+    Object.defineProperty(video, 'play', { value: () => Promise.resolve() });
+    new Function(script)();
+    return { video, message: document.getElementById('unplayable')! };
+  }
+
+  it.each([
+    ['a load refused before the script ran', true, false],
+    ['a load still going', false, true],
+  ])('%s', (_what, refused, videoStays) => {
+    const { video, message } = runPage(refused);
+    expect(video.isConnected).toBe(videoStays);
+    expect(message.hidden).toBe(videoStays);
+    if (videoStays) {
+      video.dispatchEvent(new Event('error'));
+      expect(video.isConnected).toBe(false);
+      expect(message.hidden).toBe(false);
+    }
+  });
+});
+
 describe('video lists', () => {
   it('a chapter without solutions shows "Stay tuned"', () => {
     openAt([resetTo('TrainScreen', 'VideoSolutionList')], { videos: { video_solutions: [] } });
