@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { ensureAppBuild } from '../server/appBuild';
 import { describeBrowser, useApp } from './harness';
@@ -56,6 +57,7 @@ describeBrowser('the app `npm start` serves, installed and then offline', () => 
     for (let step = 0; step < 2; step++) {
       const id = await tapFirstOption(page);
       const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
+      await iconsDrawn(page);
       await page.getByTestId('footer-verify').click();
       await expect
         .poll(() => frame.locator('.correct, .incorrect').count(), { timeout: 15_000 })
@@ -64,8 +66,24 @@ describeBrowser('the app `npm start` serves, installed and then offline', () => 
       await page.getByTestId('footer-next').click();
       await expect.poll(() => shownQuestion(page)).not.toBe(id);
     }
+    await iconsDrawn(page);
     // What the app asks the server for while offline fails, as it must; nothing else may.
     const offlineLoads = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
     expect(app.errorsOf(page).filter((error) => !offlineLoads.test(error))).toEqual([]);
   }, 180_000);
 });
+
+/** The shown question page's own pictures (its header icons) are drawn, offline as online. */
+async function iconsDrawn(page: Page): Promise<void> {
+  const frame = page.frameLocator(`iframe[title="question-view-${await shownQuestion(page)}"]`);
+  await expect
+    .poll(() =>
+      frame
+        .locator('img.icon')
+        .evaluateAll(
+          (icons) =>
+            icons.length > 0 && icons.every((icon) => (icon as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+}

@@ -16,7 +16,8 @@ export const ASSET_REQUEST = 'asset';
 // (offline, say) is asked of the app, which reads it as the app reads its own files,
 // and run in its place; only when the app cannot give it either does the page see
 // the script fail. A font of the app's assets that fails to load is asked for the
-// same way and added to the page's fonts.
+// same way and added to the page's fonts, and so is a picture, shown from the bytes the app
+// gives.
 //
 // Every message the page sends carries the token of this load, which no other
 // document can read: a frame stays the same window when it navigates, so the app
@@ -76,6 +77,24 @@ function bridgeScript(assets: string, token: string): string {
     event.stopImmediatePropagation();
     document.dispatchEvent(new MessageEvent('message', { data: message.data }));
     window.dispatchEvent(new MessageEvent('message', { data: message.data }));
+  }, true);
+  // The app's copies of pictures, by address, as addresses of this page's own.
+  var pictures = {};
+  window.addEventListener('error', function (event) {
+    var picture = event.target;
+    if (!picture || picture.tagName !== 'IMG') return;
+    var url = picture.src || '';
+    if (url.indexOf(assets) !== 0) return;
+    if (pictures[url]) {
+      picture.src = pictures[url];
+      return;
+    }
+    ask(url, true, function (data) {
+      if (!(data instanceof ArrayBuffer)) return;
+      if (!pictures[url]) pictures[url] = URL.createObjectURL(new Blob([data]));
+      // Unless the page has given the picture another address meanwhile.
+      if (picture.src === url) picture.src = pictures[url];
+    });
   }, true);
   window.addEventListener('error', function (event) {
     var script = event.target;
