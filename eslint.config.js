@@ -65,6 +65,27 @@ export default tseslint.config(
       ],
     },
   },
+  // The platform seams are the ground floor: what a phone provides, behind contracts of our own.
+  // They stand on nothing of the app's but its settings.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+(core|db|engine|native|action|reducers|app|screens|components|theme|test)(/|$)',
+              allowTypeImports: true,
+              message: 'A platform seam imports nothing of the app above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The student's database stands on the platform seams, the configuration and these core
   // modules only (errors, runtime context, utilities, the device cipher and what they import);
   // every other core module (HTTP client, links, the learning engine) and everything above
@@ -78,7 +99,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+(action|reducers|screens|components|app)(/|$)',
+              regex: '^(\\.\\./)+(action|reducers|screens|components|app|engine|native)(/|$)',
               allowTypeImports: true,
               message: 'The database imports nothing that stands above it.',
             },

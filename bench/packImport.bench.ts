@@ -8,7 +8,7 @@ import { rowShapes, type PackContents } from '../src/core/contentPack';
 import { finalSchemaStatements } from '../src/db/migrations/finalSchema';
 import { placeholders } from '../src/db/frame';
 import { files, setDocumentsFolder } from '../src/platform/files/index.node';
-import { importPack } from '../src/platform/native/DownloadedDataManager';
+import { importPack } from '../src/native/DownloadedDataManager';
 import { setDatabaseFolder } from '../src/platform/sqlite/nodeBackend';
 import { closeTestDb, freshMigratedDb } from '../src/test/db';
 import type { Figure } from './run';

@@ -4,7 +4,7 @@ import { checkLoginMobileNumber, submitOtp, updateAuth } from '../../src/action/
 import { store } from '../../src/app/AppRoot';
 import { downloader } from '../../src/platform/downloader';
 import { files } from '../../src/platform/files';
-import { DownloadedDataManager } from '../../src/platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../../src/native/DownloadedDataManager';
 
 /** Signs in with the phone number and one-time password; true once the student is signed in. */
 export async function signIn(phone: string, otp: string) {

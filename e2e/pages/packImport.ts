@@ -4,7 +4,7 @@ import { RuntimeContext } from '../../src/core/RuntimeContext';
 import { runMigration, seedDb } from '../../src/db/migrationRunner';
 import { downloader } from '../../src/platform/downloader';
 import { files } from '../../src/platform/files';
-import { DownloadedDataManager } from '../../src/platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../../src/native/DownloadedDataManager';
 import { openDatabase } from '../../src/platform/sqlite';
 
 function count(table: string): Promise<number> {

@@ -7,8 +7,8 @@ import {
   answersText,
   chosenOptions,
   getQuestionResultForResponse,
-} from '../core/questionJudge';
-import { mergerQuestionAndResponse } from '../core/questionModel';
+} from '../engine/questionJudge';
+import { mergerQuestionAndResponse } from '../engine/questionModel';
 import { hasQuestionPage, postToQuestionPage } from '../core/questionPage';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
@@ -44,10 +44,10 @@ import { UPDATE_QUESTIONS, UPDATE_QUESTION_STATUS } from './types/AdaptiveTest';
 
 export * from './types/AdaptiveTest';
 
-export { getQuestionResultForResponse } from '../core/questionJudge';
+export { getQuestionResultForResponse } from '../engine/questionJudge';
 export { cacheQuestionImage, getImageSize, QUESTION_IMAGE_SIZES } from '../core/questionImages';
-export { getOptionClassName, mergerQuestionAndResponse } from '../core/questionModel';
-export type { QuestionModel } from '../core/questionModel';
+export { getOptionClassName, mergerQuestionAndResponse } from '../engine/questionModel';
+export type { QuestionModel } from '../engine/questionModel';
 
 /** Kinds of question-page message; each value equals its name. */
 export const ACTION_TYPE = Object.freeze({

@@ -35,7 +35,7 @@ import {
   updateSessionStatus,
 } from '../db/sessionItems';
 import { getTest, TEST_MODE_TYPE, validateTestQuestions } from '../db/tests';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { clearOverview } from './types/Overview';
 import { clearQGraph } from './types/QGraph';
 import { UPDATE_SKILL_QUESTION } from './types/Skill';

@@ -12,7 +12,7 @@ import { installRefusalHook } from '../app/engineWiring';
 import { setRefusalHook } from '../core/storeRef';
 import { initialAuthState } from '../reducers/auth';
 import { files } from '../platform/files';
-import { DataBridgeManager } from '../platform/native/DataBridgeManager';
+import { DataBridgeManager } from '../native/DataBridgeManager';
 import { clearProtectedStorage } from '../platform/protectedStorage/index.node';
 import { deleteDatabase, openDatabase } from '../platform/sqlite';
 import { toastRecorder } from '../platform/toast';

@@ -3,7 +3,7 @@ import { makeStore } from '../test/makeStore';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { getLoggerAttributes } from './Auth';
 import { updateBasicDeviceDetails } from './Device';
-import { DataBridgeManager } from '../platform/native/DataBridgeManager';
+import { DataBridgeManager } from '../native/DataBridgeManager';
 import { clearProtectedStorage } from '../platform/protectedStorage/index.node';
 
 beforeEach(() => {

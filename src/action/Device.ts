@@ -1,5 +1,5 @@
 import type { Dispatch } from 'redux';
-import { DataBridgeManager } from '../platform/native/DataBridgeManager';
+import { DataBridgeManager } from '../native/DataBridgeManager';
 import { getLoggerAttributes } from './Auth';
 import { UPDATE_DEVICE_DETAILS } from './types/Device';
 

@@ -6,7 +6,7 @@ import { apiRequest, isApiSuccess } from '../core/api';
 import { downloadFile, isDownloadFailure } from '../core/downloadFile';
 import { reportError } from '../core/errorReporting';
 import { files } from '../platform/files';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { toast } from '../platform/toast';
 import { GET_DOWNLOAD_LIST } from './types/DownloadManager';
 import type { RootState } from '../app/appTypes';

@@ -10,8 +10,8 @@ import {
   pendingFinalisations,
 } from '../core/pendingFinalisations';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { uploadSessions } from '../core/sessionUpload';
-import { parseScoreTable } from '../core/testScoring';
+import { uploadSessions } from '../engine/sessionUpload';
+import { parseScoreTable } from '../engine/testScoring';
 import { isOnline, shortBottomToast } from '../core/utils';
 import { deleteBookmarkEvent, getBookmarkEvent } from '../db/bookmarks';
 import {
@@ -37,7 +37,7 @@ import {
   updateSessionStatus,
 } from '../db/sessionItems';
 import { getProgressiveTest, getTestDetail } from '../db/tests';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { ticker } from '../platform/ticker';
 import { UPDATE_REPORT_DATA, UPDATE_TEST_PROGRESS } from './types/AdaptiveTest';
 import {

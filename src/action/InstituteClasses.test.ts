@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { linkRecorder } from '../platform/linking';
-import { liveQuizControl } from '../platform/native/LiveQuiz';
-import { zoomBridgeControl } from '../platform/native/ZoomBridge';
+import { liveQuizControl } from '../native/LiveQuiz';
+import { zoomBridgeControl } from '../native/ZoomBridge';
 import { toastRecorder } from '../platform/toast';
 import { makeStore } from '../test/makeStore';
 import { nativeLogLines } from '../test/nativeLog';

@@ -9,8 +9,8 @@ import { openHttpsLink } from '../core/links';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { isOnline, shortBottomToast } from '../core/utils';
 import { meetings } from '../platform/meetings';
-import { LiveQuiz } from '../platform/native/LiveQuiz';
-import { addMeetingStatusListener, ZoomBridge } from '../platform/native/ZoomBridge';
+import { LiveQuiz } from '../native/LiveQuiz';
+import { addMeetingStatusListener, ZoomBridge } from '../native/ZoomBridge';
 import {
   meetingDateText,
   UPDATE_INSTITUTE_CLASS,

@@ -31,7 +31,7 @@ import {
 import { getSubjectNames } from '../db/subjects';
 import { getSubjectOrderForTest } from '../db/tests';
 import { files } from '../platform/files';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import type { RootState } from '../reducers';
 import { setActiveTestObject } from './types/AdaptiveTestObject';
 import { updateLoader } from './types/Loader';

@@ -3,7 +3,7 @@ import type { Dispatch } from 'redux';
 import { navigate } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { reportError } from '../core/errorReporting';
-import { mergerQuestionAndResponse } from '../core/questionModel';
+import { mergerQuestionAndResponse } from '../engine/questionModel';
 import { getQuestionBookmark } from '../db/bookmarks';
 import { insertQuestionCheckpoint } from '../db/chapters';
 import { getOnlineQuestionResponse, QUESTION_RESPONSE } from '../db/questionResponses';

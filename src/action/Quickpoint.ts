@@ -15,7 +15,7 @@ import {
   updateQuickpointTagsInDb,
   updateSyncedQuickpoints,
 } from '../db/quickpoints';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import type { QuickpointItems, QuickpointState } from '../reducers/quickpoint';
 import { UPDATE_SYNC_DATE } from './types/SyncData';
 import {

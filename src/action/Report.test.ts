@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { OBJECT_TYPE } from '../db/sessionItems';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { clearRecorded, nativeErrorLines } from '../test/nativeLog';

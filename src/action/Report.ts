@@ -8,7 +8,7 @@ import {
   pointsFor,
   roundMarks,
   type ScoreTable,
-} from '../core/testScoring';
+} from '../engine/testScoring';
 import { convertMiliseconds } from '../core/utils';
 import { parseJson } from '../db/frame';
 import { getSessionInformation } from '../db/questionResponses';

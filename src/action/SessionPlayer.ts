@@ -13,7 +13,7 @@ import {
   updateSyncSuccess,
 } from '../db/sessionItems';
 import { TEST_MODE_TYPE } from '../db/tests';
-import { KeepAwake } from '../platform/native/KeepAwake';
+import { KeepAwake } from '../native/KeepAwake';
 import { ticker } from '../platform/ticker';
 import { addQuestionVisits, updateTimeLeft, updateTimerDisplay } from './AdaptiveTest';
 import { updateScreenKey } from './types/AdaptiveTest';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { Dispatch } from 'redux';
-import { parseScoreTable, pointsFor, roundMarks, type ScoreTable } from '../core/testScoring';
+import { parseScoreTable, pointsFor, roundMarks, type ScoreTable } from '../engine/testScoring';
 import { RESULT_TYPES } from '../db/questionResponses';
 import { getQuestionResponsesAndTestDetails } from '../db/responseSummaries';
 import { getCompletedTest, getTestGroups } from '../db/tests';

@@ -8,7 +8,7 @@ import {
   resetPermissions,
 } from '../platform/permissions/index.node';
 import { CODE_LOCKED_MESSAGE } from '../../server/routes/tests';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
 import { freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';

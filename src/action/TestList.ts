@@ -36,7 +36,7 @@ import {
   DownloadedDataManager,
   INVALID_OTP,
   packFilePath,
-} from '../platform/native/DownloadedDataManager';
+} from '../native/DownloadedDataManager';
 import { updateLoader } from './types/Loader';
 import { updateSyncData } from './SyncData';
 import { UPDATE_SYNC_DATE } from './types/SyncData';

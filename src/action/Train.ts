@@ -43,7 +43,7 @@ import {
   updateSubjectVersion,
 } from '../db/subjects';
 import { files } from '../platform/files';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { resetTo } from '../app/navigation/actions';
 import { getFeedbackData } from './Feedback';
 import { getOverviewData } from './Overview';

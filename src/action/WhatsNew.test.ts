@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { RNDeviceInfo } from '../native/RNDeviceInfo';
 import { makeStore } from '../test/makeStore';
 import { signIn, standInForFile } from '../test/standIn';
 import { getWhatsNew, resetWhatsNew, whatsNewShown } from './WhatsNew';

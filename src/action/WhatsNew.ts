@@ -2,7 +2,7 @@ import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
-import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { RNDeviceInfo } from '../native/RNDeviceInfo';
 import { UPDATE_WHATS_NEW } from './types/WhatsNew';
 
 export * from './types/WhatsNew';

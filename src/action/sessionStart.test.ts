@@ -9,7 +9,7 @@ import { getQuestionBatchForType2 } from '../db/qGraph';
 import { updateQuestionResponse } from '../db/questionResponses';
 import { getLastActiveSession, updateLastActiveInDb } from '../db/sessionItems';
 import { getTest } from '../db/tests';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { toastRecorder } from '../platform/toast/index.node';
 import { query } from '../test/db';
 import { makeStore } from '../test/makeStore';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../core/RuntimeContext';
-import { DataBridgeManager } from '../platform/native/DataBridgeManager';
+import { DataBridgeManager } from '../native/DataBridgeManager';
 import { clearProtectedStorage } from '../platform/protectedStorage/index.node';
 import { pushTestHooks } from '../platform/push';
 import { setDatabaseFolder } from '../platform/sqlite/nodeBackend';

@@ -10,7 +10,7 @@ import { runMigration, seedDb } from '../db/migrationRunner';
 import { OBJECT_TYPE, STATUS } from '../db/sessionItems';
 import { getProgressiveTest, TEST_MODE_TYPE } from '../db/tests';
 import type { AppStateStatus } from '../platform/appState';
-import { DataBridgeManager } from '../platform/native/DataBridgeManager';
+import { DataBridgeManager } from '../native/DataBridgeManager';
 import { openDatabase } from '../platform/sqlite';
 import { resetTo } from './navigation/actions';
 

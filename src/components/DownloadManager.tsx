@@ -10,7 +10,7 @@ import { RuntimeContext } from '../core/RuntimeContext';
 import { shortBottomToast } from '../core/utils';
 import { logger } from '../db/logger';
 import { files } from '../platform/files';
-import { DownloadedDataManager } from '../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { TouchableIcon } from './TouchableIcon';
 
 /** The native importer calls the button relies on; each resolves truthy once the content is in. */

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { crashReporter } from '../platform/crashReporter';
-import { Amplitude } from '../platform/native/Amplitude';
-import { ErrorHandlerNative } from '../platform/native/ErrorHandlerNative';
+import { Amplitude } from '../native/Amplitude';
+import { ErrorHandlerNative } from '../native/ErrorHandlerNative';
 import { productAnalytics } from '../platform/productAnalytics';
 import type { AnalyticsProperties } from '../platform/productAnalytics/types';
 import { redact, redactError, safeJson, scrubText } from './redact';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import { config } from '../config';
-import { RNDeviceInfo } from '../platform/native/RNDeviceInfo';
+import { RNDeviceInfo } from '../native/RNDeviceInfo';
 import { toast } from '../platform/toast';
 
 export { downloadFile } from './downloadFile';

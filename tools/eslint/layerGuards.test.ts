@@ -30,6 +30,13 @@ describe('the layer guards', () => {
     ['src/db/users.ts', "import { x } from '../core/api';", 'only the core modules below'],
     ['src/db/migrations/steps.ts', "import { x } from '../../core/deepLinks';", 'core modules'],
     ['src/db/migrations/steps.ts', "import { x } from '../../screens';", 'stands above'],
+    ['src/db/questions.ts', "import { x } from '../engine/questionModel';", 'stands above'],
+    [
+      'src/platform/toast/index.web.ts',
+      "import { x } from '../../core/utils';",
+      'nothing of the app',
+    ],
+    ['src/platform/files/index.node.ts', "import { x } from '../../native/KeepAwake';", 'nothing'],
   ])('%s may not `%s`', async (file, line, says) => {
     expect(await restricted(file, line)).toEqual([expect.stringContaining(says)]);
   });
@@ -43,6 +50,8 @@ describe('the layer guards', () => {
     ['src/db/users.ts', "import type { x } from '../reducers';"],
     ['src/db/users.ts', "import { x } from '../platform/sqlite';"],
     ['src/db/migrations/steps.ts', "import { x } from '../../core/RuntimeContext';"],
+    ['src/platform/deviceInfo/index.web.ts', "import { x } from '../../config/settings';"],
+    ['src/platform/webView/index.web.ts', "import type { x } from '../../theme/themes';"],
     ['src/action/Auth.ts', "import { x } from '../screens/account';"],
   ])('%s may `%s`', async (file, line) => {
     expect(await restricted(file, line)).toEqual([]);

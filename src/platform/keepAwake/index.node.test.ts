@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { KeepAwake } from '../native/KeepAwake';
+import { KeepAwake } from '../../native/KeepAwake';
 import { keepAwake, keepAwakeRecorder } from './index.node';
 
 describe('keep-awake holds', () => {

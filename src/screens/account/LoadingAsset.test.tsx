@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { files } from '../../platform/files';
 import { pressHardwareBack, resetHardwareBack } from '../../platform/hardwareBack/index.node';
-import { DownloadedDataManager } from '../../platform/native/DownloadedDataManager';
+import { DownloadedDataManager } from '../../native/DownloadedDataManager';
 import {
   PERMISSIONS,
   refusePermission,

@@ -15,7 +15,7 @@ import {
 import { config } from '../../config';
 import { toTitleCase } from '../../core/utils';
 import { Icon } from '../../platform/icons';
-import { ScreenBrightness } from '../../platform/native/ScreenBrightness';
+import { ScreenBrightness } from '../../native/ScreenBrightness';
 import { slider } from '../../platform/slider';
 import { webView } from '../../platform/webView';
 import { border, paddings, withTheme } from '../../theme';

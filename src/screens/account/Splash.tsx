@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { reportError } from '../../core/errorReporting';
 import { decodeReferrer } from '../../core/referrer';
 import type { ReferrerMap } from '../../core/referrer';
-import { RNDeviceInfo } from '../../platform/native/RNDeviceInfo';
+import { RNDeviceInfo } from '../../native/RNDeviceInfo';
 
 const COPIED_KEYS = [
   'IDFV',

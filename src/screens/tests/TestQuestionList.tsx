@@ -13,7 +13,7 @@ import {
   WebList,
 } from '../../components';
 import type { QuestionListItem } from '../../components';
-import { KeepAwake } from '../../platform/native/KeepAwake';
+import { KeepAwake } from '../../native/KeepAwake';
 import type { WebViewMessageEvent } from '../../platform/webView/types';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';

@@ -6,7 +6,7 @@ import { updateUserVideoSolutionFeedback } from '../../../action/AdaptiveTest';
 import { FEEDBACK_TYPE, getFeedbackData } from '../../../action/Feedback';
 import { Feedback } from '../../../components';
 import { checkFeedbackDataPresentInLocal } from '../../../db/feedback';
-import { FullScreen } from '../../../platform/native/FullScreen';
+import { FullScreen } from '../../../native/FullScreen';
 import { orientation } from '../../../platform/orientation';
 import { statusBar } from '../../../platform/statusBar';
 import type { ThemeProps } from '../../../theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate, resetTo } from '../../../app/navigation/actions';
-import { fullScreenRecorder } from '../../../platform/native/FullScreen';
+import { fullScreenRecorder } from '../../../native/FullScreen';
 import { orientationRecorder } from '../../../platform/orientation/index.node';
 import { statusBarRecorder } from '../../../platform/statusBar';
 import { toastRecorder } from '../../../platform/toast';

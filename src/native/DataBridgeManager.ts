@@ -1,4 +1,4 @@
-import { protectedStorage } from '../protectedStorage';
+import { protectedStorage } from '../platform/protectedStorage';
 
 // What the native side keeps for itself: the login data it needs (token, database
 // name, user name, logger attributes) and the phone-to-user map of offline login.

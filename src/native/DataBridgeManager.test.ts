@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearProtectedStorage } from '../protectedStorage/index.node';
+import { clearProtectedStorage } from '../platform/protectedStorage/index.node';
 import { DataBridgeManager } from './DataBridgeManager';
 
 describe('DataBridgeManager', () => {

@@ -1,6 +1,6 @@
-import { reportError } from './errorReporting';
+import { reportError } from '../core/errorReporting';
 import { answerNumbers, chosenOptions, getQuestionResultForResponse } from './questionJudge';
-import { convertHashToJson } from './utils';
+import { convertHashToJson } from '../core/utils';
 import { RESULT_TYPES } from '../db/questionResponses';
 import { QUESTION_TYPE } from '../db/questions';
 

@@ -1,4 +1,4 @@
-import { deviceInfo } from '../deviceInfo';
+import { deviceInfo } from '../platform/deviceInfo';
 
 /** Device and install details as the native side gives them: one JSON text. */
 export const RNDeviceInfo = {

@@ -11,22 +11,22 @@ import {
   type PackLimits,
   type PackManifest,
   type PackRow,
-} from '../../core/contentPack';
+} from '../core/contentPack';
 import {
   QUESTION_IMAGE_FOLDERS,
   QUESTION_PICTURE_PREFIXES,
   cachedPicturePath,
   safeFileName,
   type QuestionImageFolder,
-} from '../../core/questionImages';
-import { RuntimeContext } from '../../core/RuntimeContext';
+} from '../core/questionImages';
+import { RuntimeContext } from '../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
-import { placeholders, runOperation } from '../../db/frame';
-import { files } from '../files';
+import { placeholders, runOperation } from '../db/frame';
+import { files } from '../platform/files';
 import type * as PlainZip from './plainZip';
 import type { DirectoryEntry, PlainEntry } from './plainZip';
 import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
-import type { Database, SqlParam, Transaction } from '../sqlite/types';
+import type { Database, SqlParam, Transaction } from '../platform/sqlite/types';
 
 // The app's content importer: it unpacks a downloaded pack into the signed-in student's
 // database, through the same handle and queue as the app. Everything in a pack is checked

@@ -1,7 +1,7 @@
-import { judgeTestResponse } from '../../core/testScoring';
-import { uploadSessions } from '../../core/sessionUpload';
-import { rowsOf, runOperation } from '../../db/frame';
-import { getSyncFailedCompleteSession, getUnsyncedSessionItems, SYNC } from '../../db/sessionItems';
+import { judgeTestResponse } from '../engine/testScoring';
+import { uploadSessions } from '../engine/sessionUpload';
+import { rowsOf, runOperation } from '../db/frame';
+import { getSyncFailedCompleteSession, getUnsyncedSessionItems, SYNC } from '../db/sessionItems';
 
 const TAG = 'DownloadedDataManager';
 

@@ -1,4 +1,4 @@
-import { listenerSet } from '../listeners';
+import { listenerSet } from '../platform/listeners';
 
 export const ZOOM_MEETING_STATUS = 'ZOOM_MEETING_STATUS';
 

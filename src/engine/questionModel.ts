@@ -8,10 +8,10 @@ import {
   getImageSize,
   imageSizeClass,
   QUESTION_IMAGE_FOLDERS,
-} from './questionImages';
-import type { ImageReference } from './questionImages';
-import { RuntimeContext } from './RuntimeContext';
-import { convertMiliseconds } from './utils';
+} from '../core/questionImages';
+import type { ImageReference } from '../core/questionImages';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { convertMiliseconds } from '../core/utils';
 
 type Row = Record<string, any>;
 

@@ -1,4 +1,4 @@
-import { apiRequest, isApiSuccess } from './api';
+import { apiRequest, isApiSuccess } from '../core/api';
 import {
   getOnlineQuestionResponsesForSessionItems,
   getQuestionVisitsForSessionItems,

@@ -11,8 +11,8 @@ import { join, relative } from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js/index-native.js';
 import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildPack } from '../../../server/packs/build';
-import { buildCourse, packContents } from '../../../server/content';
+import { buildPack } from '../../server/packs/build';
+import { buildCourse, packContents } from '../../server/content';
 import {
   MANIFEST_ENTRY as MANIFEST,
   PACK_KINDS,
@@ -22,13 +22,13 @@ import {
   placingColumn,
   type PackContents,
   type PackKind,
-} from '../../core/contentPack';
-import { cacheQuestionImage, questionImagesSettled } from '../../core/questionImages';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { FINAL_TABLES } from '../../db/migrations/finalSchema';
-import { closeTestDb, freshMigratedDb, query } from '../../test/db';
-import { files, setDocumentsFolder } from '../files/index.node';
-import type { Database } from '../sqlite/types';
+} from '../core/contentPack';
+import { cacheQuestionImage, questionImagesSettled } from '../core/questionImages';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { FINAL_TABLES } from '../db/migrations/finalSchema';
+import { closeTestDb, freshMigratedDb, query } from '../test/db';
+import { files, setDocumentsFolder } from '../platform/files/index.node';
+import type { Database } from '../platform/sqlite/types';
 import { DownloadedDataManager, importPack, packFilePath } from './DownloadedDataManager';
 
 let documents: string;

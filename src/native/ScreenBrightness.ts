@@ -1,4 +1,4 @@
-import { brightness } from '../brightness';
+import { brightness } from '../platform/brightness';
 
 /** The app's native brightness module: the window's brightness from 0 to 1 while the app runs. */
 export const ScreenBrightness = {

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDocumentsFolder } from '../platform/files/index.node';
-import { questionImagesSettled } from './questionImages';
+import { questionImagesSettled } from '../core/questionImages';
 import { mergerQuestionAndResponse, MULTIPLE_OPTIONS_NOTE } from './questionModel';
-import { RuntimeContext } from './RuntimeContext';
+import { RuntimeContext } from '../core/RuntimeContext';
 
 const T = { CHECKPOINT: 0, TEST: 1, SKILL: 2, CHAPTER: 5, VIEW_QP: 7 };
 const IN_PROGRESS = 0;

@@ -1,4 +1,4 @@
-import { nativeLog } from '../nativeLog';
+import { nativeLog } from '../platform/nativeLog';
 
 /** The app's native analytics module; properties arrive as JSON texts. */
 export const Amplitude = {

@@ -1,8 +1,8 @@
-import { apiRequest, isApiSuccess } from '../../core/api';
-import { rowProblem, rowShapes, type PackRow } from '../../core/contentPack';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { placeholders } from '../../db/frame';
-import type { Database, SqlParam } from '../sqlite/types';
+import { apiRequest, isApiSuccess } from '../core/api';
+import { rowProblem, rowShapes, type PackRow } from '../core/contentPack';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { placeholders } from '../db/frame';
+import type { Database, SqlParam } from '../platform/sqlite/types';
 import { DataBridgeManager } from './DataBridgeManager';
 
 /** Where the server answers a returning student's sessions and answers. */

@@ -1,4 +1,4 @@
-import { keepAwake } from '../keepAwake';
+import { keepAwake } from '../platform/keepAwake';
 
 /** The app's native keep-awake module: each `activate` is one hold until its `deactivate`. */
 export const KeepAwake = {

@@ -1,4 +1,4 @@
-import { nativeLog } from '../nativeLog';
+import { nativeLog } from '../platform/nativeLog';
 
 /** The app's native log: ordinary lines and error lines. */
 export const ErrorHandlerNative = {

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../../../server/app';
-import { RESTORE_PAGE_ROWS, recordHistory } from '../../../server/routes/userData';
-import { RuntimeContext } from '../../core/RuntimeContext';
-import { closeTestDb, freshMigratedDb, query } from '../../test/db';
-import type { Database } from '../sqlite/types';
+import { createStandIn, type StandIn } from '../../server/app';
+import { RESTORE_PAGE_ROWS, recordHistory } from '../../server/routes/userData';
+import { RuntimeContext } from '../core/RuntimeContext';
+import { closeTestDb, freshMigratedDb, query } from '../test/db';
+import type { Database } from '../platform/sqlite/types';
 import { DataBridgeManager } from './DataBridgeManager';
 import { UserDataManager } from './UserDataManager';
 
