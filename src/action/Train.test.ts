@@ -8,6 +8,7 @@ import { toastRecorder } from '../platform/toast';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { startStandIn, type TestStandIn } from '../test/accountStandIn';
+import { UPDATE_NETWORK_STATUS } from './Device';
 import { UPDATE_SYNC_DATE } from './SyncData';
 import {
   getTrainChapterDataFromDB,
@@ -16,6 +17,7 @@ import {
   getTrainSubjectDataFromLocal,
   reconcileSubjectChapters,
   sendReport,
+  UPDATE_TRAIN_DATA,
   updateRecentChapters,
 } from './Train';
 
@@ -120,6 +122,34 @@ describe('subject sync', () => {
     store.dispatch({ type: 'Auth/UPDATE_AUTH_DATA', payload: { loadingAssetCompleted: true } });
     await dispatch(getTrainSubjectDataFromLocal());
     expect(store.getState().auth.loadingAssetCompleted).toBe(false);
+    expect(store.getState().trainData.isLoader).toBe(false);
+  });
+
+  // The practice home shows its chapters only once the loader is off, so no ending may leave it on.
+  it.each([
+    ['no sync is due', () => {}],
+    [
+      'the device is offline',
+      () => {
+        store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: { type: 'none' } });
+        store.dispatch({ type: UPDATE_SYNC_DATE, payload: { trainDataSyncedOn: null } });
+      },
+    ],
+    [
+      'the server refuses the sync',
+      () => {
+        store.dispatch({ type: UPDATE_SYNC_DATE, payload: { trainDataSyncedOn: null } });
+        standIn.server.faults.set({
+          target: 'GET /tests/get_train_data',
+          mode: { kind: 'status', status: 500 },
+        });
+      },
+    ],
+  ])('leaves the loader off when %s', async (_case, arrange) => {
+    await syncSubjects();
+    store.dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
+    arrange();
+    await dispatch(getTrainSubjectData());
     expect(store.getState().trainData.isLoader).toBe(false);
   });
 

@@ -160,31 +160,37 @@ export function getTrainSubjectDataFromLocal(showLoader = true): Thunk {
   };
 }
 
-/** The subjects and chapters of the course from the server, at most every 6 hours. */
+/**
+ * The subjects and chapters of the course from the server, at most every 6 hours. The loader
+ * shows only while a sync runs, and goes off however the sync ends.
+ */
 export function getTrainSubjectData(): Thunk {
   return async (dispatch, getState) => {
-    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
     const { syncData } = getState();
     if (!online(getState)) return;
     if (!isReadyForSync(syncData?.trainDataSyncedOn, SYNC_INTERVAL_HOURS, SYNC_UNIT.HOURS)) return;
-    const reply = await apiRequest({ method: 'get', url: '/tests/get_train_data?type=subject' });
-    if (!isApiSuccess(reply)) return;
-    if (!getState().auth?.user?.profile && reply.profile)
-      dispatch(updateUserProfile(reply.profile));
-    await updateChapterDataInLocalStorage({ chapters: reply.chapters });
-    const subjectsWritten = await updateSubjectDataInLocalStorage({ subjects: reply.subjects });
-    // Stamped only once the rows are in: a sync whose writes failed is tried again next time.
-    if (subjectsWritten) {
-      const subjectVersions: Record<string, number> = {};
-      for (const subject of Array.isArray(reply.subjects) ? reply.subjects : [])
-        subjectVersions[subject.name] = Number(subject.version);
-      dispatch({
-        type: UPDATE_SYNC_DATE,
-        payload: { trainDataSyncedOn: new Date().toISOString(), subjectVersions },
-      });
+    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
+    try {
+      const reply = await apiRequest({ method: 'get', url: '/tests/get_train_data?type=subject' });
+      if (!isApiSuccess(reply)) return;
+      if (!getState().auth?.user?.profile && reply.profile)
+        dispatch(updateUserProfile(reply.profile));
+      await updateChapterDataInLocalStorage({ chapters: reply.chapters });
+      const subjectsWritten = await updateSubjectDataInLocalStorage({ subjects: reply.subjects });
+      // Stamped only once the rows are in: a sync whose writes failed is tried again next time.
+      if (subjectsWritten) {
+        const subjectVersions: Record<string, number> = {};
+        for (const subject of Array.isArray(reply.subjects) ? reply.subjects : [])
+          subjectVersions[subject.name] = Number(subject.version);
+        dispatch({
+          type: UPDATE_SYNC_DATE,
+          payload: { trainDataSyncedOn: new Date().toISOString(), subjectVersions },
+        });
+      }
+      await dispatch(getTrainSubjectDataFromLocal(false));
+    } finally {
+      dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
     }
-    await dispatch(getTrainSubjectDataFromLocal(false));
-    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
   };
 }
 
