@@ -94,6 +94,8 @@ interface Timing {
   database: [string, number][];
   /** When each file the page fetched had arrived, by its name without the build's hash. */
   fetched: [string, number][];
+  /** The page's own performance marks, when it sets any. */
+  marks: [string, number][];
 }
 
 async function timingOf(page: Page, url: string): Promise<Timing> {
@@ -118,6 +120,10 @@ async function timingOf(page: Page, url: string): Promise<Timing> {
         e.name.replace(/^.*\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1'),
         (e as PerformanceResourceTiming).responseEnd,
       ]) as [string, number][],
+    marks: performance.getEntriesByType('mark').map((e) => [e.name, e.startTime]) as [
+      string,
+      number,
+    ][],
   }));
 }
 
@@ -143,6 +149,7 @@ function timeline(runs: Timing[]): [string, number][] {
     for (const [route, at] of run.routes) add(`route ${route}`, at);
     for (const [call, at] of run.database) add(call, at);
     for (const [file, at] of run.fetched) add(`fetched ${file}`, at);
+    for (const [mark, at] of run.marks) add(`mark ${mark}`, at);
   }
   return [...seen]
     .filter(([, times]) => times.length * 2 > runs.length)

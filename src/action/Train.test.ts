@@ -9,14 +9,18 @@ import { toastRecorder } from '../platform/toast';
 import { closeTestDb, freshMigratedDb, query } from '../test/db';
 import { makeStore } from '../test/makeStore';
 import { startStandIn, type TestStandIn } from '../test/accountStandIn';
+import { UPDATE_NETWORK_STATUS } from './Device';
 import { UPDATE_SYNC_DATE } from './SyncData';
 import {
   getTrainChapterDataFromDB,
   getTrainCheckpointDataFromDB,
   getTrainSubjectData,
   getTrainSubjectDataFromLocal,
+  preloadPracticeHome,
   reconcileSubjectChapters,
   sendReport,
+  UPDATE_SELECTED_INDEX,
+  UPDATE_TRAIN_DATA,
   updateRecentChapters,
 } from './Train';
 
@@ -124,10 +128,108 @@ describe('subject sync', () => {
     expect(store.getState().trainData.isLoader).toBe(false);
   });
 
+  // The practice home shows its chapters only once the loader is off, so no ending may leave it on.
+  it.each([
+    ['no sync is due', () => {}],
+    [
+      'the device is offline',
+      () => {
+        store.dispatch({ type: UPDATE_NETWORK_STATUS, payload: { type: 'none' } });
+        store.dispatch({ type: UPDATE_SYNC_DATE, payload: { trainDataSyncedOn: null } });
+      },
+    ],
+    [
+      'the server refuses the sync',
+      () => {
+        store.dispatch({ type: UPDATE_SYNC_DATE, payload: { trainDataSyncedOn: null } });
+        standIn.server.faults.set({
+          target: 'GET /tests/get_train_data',
+          mode: { kind: 'status', status: 500 },
+        });
+      },
+    ],
+  ])('leaves the loader off when %s', async (_case, arrange) => {
+    await syncSubjects();
+    store.dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
+    arrange();
+    await dispatch(getTrainSubjectData());
+    expect(store.getState().trainData.isLoader).toBe(false);
+  });
+
   it('stamps no sync time when the rows could not be written', async () => {
     await closeTestDb();
     await syncSubjects();
     expect(store.getState().syncData.trainDataSyncedOn).toBeNull();
+  });
+});
+
+describe("the start-up's read of the practice home", () => {
+  const contentLoaded = () =>
+    store.dispatch({ type: 'Auth/UPDATE_AUTH_DATA', payload: { loadingAssetCompleted: true } });
+  const chapterIds = () => store.getState().trainData.chapters.map((c: PackRow) => c.id);
+  const storedChapterIds = async (subjectName: string) =>
+    (
+      await query(
+        `SELECT chapters.id FROM chapters JOIN subjects ON subjects.id = chapters.subject_id
+          WHERE subjects.name = ? AND chapters.active = 1 ORDER BY chapters.position`,
+        [subjectName],
+      )
+    ).map((row) => row.id);
+
+  it("fills the home with the first subject's chapters and the subjects, loader off", async () => {
+    await syncSubjects();
+    store.dispatch({ type: UPDATE_TRAIN_DATA, payload: { chapters: [], isLoader: true } });
+    contentLoaded();
+    await dispatch(preloadPracticeHome());
+    const { trainData, auth } = store.getState();
+    expect(trainData.isLoader).toBe(false);
+    expect(chapterIds()).toEqual(await storedChapterIds(auth.subjectOrder[0]));
+    expect(trainData.subjects.map((s: PackRow) => s.name).sort()).toEqual(
+      [...auth.subjectOrder].sort(),
+    );
+  });
+
+  it.each([
+    ['the content is not loaded', false, true],
+    ['no subject is stored', true, false],
+  ])('changes nothing when %s', async (_case, loaded, synced) => {
+    if (synced) await syncSubjects();
+    store.dispatch({
+      type: 'Auth/UPDATE_AUTH_DATA',
+      payload: { loadingAssetCompleted: loaded },
+    });
+    const before = store.getState();
+    await dispatch(preloadPracticeHome());
+    expect(store.getState().trainData).toEqual(before.trainData);
+    expect(store.getState().auth.loadingAssetCompleted).toBe(loaded);
+  });
+
+  it('leaves the home alone when the student picked another subject while it read', async () => {
+    await syncSubjects();
+    contentLoaded();
+    store.dispatch({ type: UPDATE_TRAIN_DATA, payload: { chapters: [] } });
+    const preload = dispatch(preloadPracticeHome());
+    store.dispatch({ type: UPDATE_SELECTED_INDEX, payload: { selectedIndex: 1 } });
+    await preload;
+    expect(chapterIds()).toEqual([]);
+  });
+
+  it("is read again by the home's first load once it is older than the start-up", async () => {
+    await syncSubjects();
+    contentLoaded();
+    const first = store.getState().auth.subjectOrder[0];
+    await dispatch(preloadPracticeHome());
+    const [dropped] = await storedChapterIds(first);
+    await query('UPDATE chapters SET active = 0 WHERE id = ?', [dropped]);
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    try {
+      await dispatch(getTrainSubjectDataFromLocal(false));
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(chapterIds()).not.toContain(dropped);
+    expect(chapterIds()).toEqual(await storedChapterIds(first));
   });
 });
 

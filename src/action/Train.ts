@@ -130,55 +130,129 @@ async function subjectProgress(subjectId: number | undefined): Promise<Record<nu
   return keyByChapter(await getSubjectProgress(subjectId));
 }
 
+interface PracticeHomeRows {
+  subjects: Row[];
+  chapters: Row[];
+  recentChapters: Row[];
+  progress: Record<number, Row>;
+}
+
+/** The practice home's rows for the selected subject; null when none of the subjects is stored. */
+async function practiceHomeRows(
+  getState: GetState,
+  order: string[],
+  selectedName: string,
+): Promise<PracticeHomeRows | null> {
+  // Queued together, so that the database answers them one after another with no wait between.
+  const [subjects, chapters, recentChapters] = await Promise.all([
+    getSubjectByName(order),
+    getChaptersBySubject(selectedName),
+    recentChapterRows(getState, selectedName),
+  ]);
+  if (!subjects) return null;
+  const selected = subjects.find((s) => s.name === selectedName);
+  const progress = await subjectProgress(selected?.id);
+  return { subjects, chapters: chapters || [], recentChapters, progress };
+}
+
+function selectedSubject(getState: GetState): { order: string[]; selectedName: string } {
+  const { auth, trainData } = getState();
+  const order: string[] = Array.isArray(auth?.subjectOrder) ? auth.subjectOrder : [];
+  return { order, selectedName: order[trainData?.selectedIndex ?? 0] };
+}
+
+/** The start-up's read of the practice home, for the home's own first load to take. */
+let preloaded: {
+  key: string;
+  rows: Promise<PracticeHomeRows | null>;
+  /** When its rows arrived: rows kept longer may be out of date, and are read again. */
+  arrivedAt?: number;
+} | null = null;
+
+/** How long the start-up's rows stay good for the home's first load: the start-up's own span. */
+const PRELOAD_FRESH_MS = 3000;
+
+function takePreloaded(key: string): Promise<PracticeHomeRows | null> | null {
+  const early = preloaded;
+  preloaded = null;
+  if (!early || early.key !== key) return null;
+  if (early.arrivedAt !== undefined && Date.now() - early.arrivedAt > PRELOAD_FRESH_MS) return null;
+  return early.rows;
+}
+
+const preloadKey = (order: string[], selectedName: string) => JSON.stringify([order, selectedName]);
+
+/**
+ * Reads the practice home's rows at start-up, while the first screen is still being decided, and
+ * puts them in the store when there are some, so that the home draws its chapters as it opens.
+ * Only for a student whose content is loaded; it changes nothing else.
+ */
+export function preloadPracticeHome(): Thunk {
+  return async (dispatch, getState) => {
+    if (getState().auth?.loadingAssetCompleted !== true) return;
+    const { order, selectedName } = selectedSubject(getState);
+    if (order.length === 0) return;
+    const key = preloadKey(order, selectedName);
+    const rows = practiceHomeRows(getState, order, selectedName);
+    const entry: NonNullable<typeof preloaded> = { key, rows };
+    preloaded = entry;
+    const found = await rows;
+    entry.arrivedAt = Date.now();
+    // Not when the home's own load has come and gone, or another subject is asked for now.
+    if (!found || preloaded !== entry) return;
+    const now = selectedSubject(getState);
+    if (preloadKey(now.order, now.selectedName) !== key) return;
+    dispatch({ type: UPDATE_TRAIN_DATA, payload: { ...found, isLoader: false } });
+  };
+}
+
 /** The selected subject's tab from the database. */
 export function getTrainSubjectDataFromLocal(showLoader = true): Thunk {
   return async (dispatch, getState) => {
     if (showLoader) dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
-    const { auth, trainData } = getState();
-    const order: string[] = Array.isArray(auth?.subjectOrder) ? auth.subjectOrder : [];
-    const selectedName = order[trainData?.selectedIndex ?? 0];
-    const subjects = await getSubjectByName(order);
-    if (!subjects) {
+    const { order, selectedName } = selectedSubject(getState);
+    const found = await (takePreloaded(preloadKey(order, selectedName)) ??
+      practiceHomeRows(getState, order, selectedName));
+    if (!found) {
       dispatch({ type: UPDATE_AUTH_DATA, payload: { loadingAssetCompleted: false } });
       dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
       return;
     }
-    const chapters = (await getChaptersBySubject(selectedName)) || [];
-    const recentChapters = await recentChapterRows(getState, selectedName);
-    const selected = subjects.find((s) => s.name === selectedName);
-    const progress = await subjectProgress(selected?.id);
-    dispatch({
-      type: UPDATE_TRAIN_DATA,
-      payload: { chapters, subjects, recentChapters, progress, isLoader: false },
-    });
+    dispatch({ type: UPDATE_TRAIN_DATA, payload: { ...found, isLoader: false } });
   };
 }
 
-/** The subjects and chapters of the course from the server, at most every 6 hours. */
+/**
+ * The subjects and chapters of the course from the server, at most every 6 hours. The loader
+ * shows only while a sync runs, and goes off however the sync ends.
+ */
 export function getTrainSubjectData(): Thunk {
   return async (dispatch, getState) => {
-    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
     const { syncData } = getState();
     if (!online(getState)) return;
     if (!isReadyForSync(syncData?.trainDataSyncedOn, SYNC_INTERVAL_HOURS, SYNC_UNIT.HOURS)) return;
-    const reply = await apiRequest({ method: 'get', url: '/tests/get_train_data?type=subject' });
-    if (!isApiSuccess(reply)) return;
-    if (!getState().auth?.user?.profile && reply.profile)
-      dispatch(updateUserProfile(reply.profile));
-    await updateChapterDataInLocalStorage({ chapters: reply.chapters });
-    const subjectsWritten = await updateSubjectDataInLocalStorage({ subjects: reply.subjects });
-    // Stamped only once the rows are in: a sync whose writes failed is tried again next time.
-    if (subjectsWritten) {
-      const subjectVersions: Record<string, number> = {};
-      for (const subject of Array.isArray(reply.subjects) ? reply.subjects : [])
-        subjectVersions[subject.name] = Number(subject.version);
-      dispatch({
-        type: UPDATE_SYNC_DATE,
-        payload: { trainDataSyncedOn: new Date().toISOString(), subjectVersions },
-      });
+    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
+    try {
+      const reply = await apiRequest({ method: 'get', url: '/tests/get_train_data?type=subject' });
+      if (!isApiSuccess(reply)) return;
+      if (!getState().auth?.user?.profile && reply.profile)
+        dispatch(updateUserProfile(reply.profile));
+      await updateChapterDataInLocalStorage({ chapters: reply.chapters });
+      const subjectsWritten = await updateSubjectDataInLocalStorage({ subjects: reply.subjects });
+      // Stamped only once the rows are in: a sync whose writes failed is tried again next time.
+      if (subjectsWritten) {
+        const subjectVersions: Record<string, number> = {};
+        for (const subject of Array.isArray(reply.subjects) ? reply.subjects : [])
+          subjectVersions[subject.name] = Number(subject.version);
+        dispatch({
+          type: UPDATE_SYNC_DATE,
+          payload: { trainDataSyncedOn: new Date().toISOString(), subjectVersions },
+        });
+      }
+      await dispatch(getTrainSubjectDataFromLocal(false));
+    } finally {
+      dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
     }
-    await dispatch(getTrainSubjectDataFromLocal(false));
-    dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: false } });
   };
 }
 

@@ -118,6 +118,22 @@ describe('the start-up work after the restore', () => {
     expect(placeOf(store.getState().nav).place).toBe('TrainScreen > MainRouter');
   });
 
+  it("reads a content-loaded student's practice home while the router decides", async () => {
+    await freshMigratedDb('77.db');
+    await query("INSERT INTO subjects (id, name) VALUES (1, 'Physics'), (2, 'Chemistry')");
+    await query(
+      `INSERT INTO chapters (id, name, subject_id, active, position) VALUES
+        (11, 'Units', 1, 1, 2), (12, 'Motion', 1, 1, 1), (13, 'Old', 1, 0, 3), (21, 'Atoms', 2, 1, 1)`,
+    );
+    await closeTestDb();
+    const store = await startedUp(
+      student({ subjectOrder: ['Physics', 'Chemistry'], loadingAssetCompleted: true }),
+    );
+    expect(placeOf(store.getState().nav).place).toBe('TrainScreen > MainRouter');
+    await vi.waitFor(() => expect(store.getState().trainData.isLoader).toBe(false));
+    expect(store.getState().trainData.chapters.map((c: { id: number }) => c.id)).toEqual([12, 11]);
+  });
+
   it('logs a database that cannot be opened and still opens the router', async () => {
     const store = await startedUp(student({ user: { id: '../77', name: 'Asha' } }));
     expect(

@@ -2,6 +2,7 @@ import type { Dispatch } from 'redux';
 import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
 import { getLoggerAttributes } from '../action/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
+import { preloadPracticeHome } from '../action/Train';
 import { logEvent, reportError, setUserProperties } from '../core/errorReporting';
 import { registerNotificationService } from '../core/pushRegistration';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -75,6 +76,8 @@ export function onRestoreFinished(store: StartupStore): void {
   seedDb();
   void runMigration().then((migrated) => {
     if (!migrated) reportError(MIGRATION_FAILED, MIGRATION_FAILED_TAG);
+    // The practice home's rows are read while the first screen is decided, not once it opens.
+    else void store.dispatch(preloadPracticeHome());
     store.dispatch(resetTo('TrainScreen', 'MainRouter', { isOnboarding: false }));
   });
   if (isReadyForSync(state.syncData?.deviceTokenSyncedOn))
