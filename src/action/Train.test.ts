@@ -183,9 +183,9 @@ describe("the start-up's read of the practice home", () => {
     await dispatch(preloadPracticeHome());
     const { trainData, auth } = store.getState();
     expect(trainData.isLoader).toBe(false);
-    expect(chapterIds()).toEqual(await storedChapterIds(auth.subjectOrder[0]));
+    expect(chapterIds()).toEqual(await storedChapterIds(auth.subjectOrder![0]));
     expect(trainData.subjects.map((s: PackRow) => s.name).sort()).toEqual(
-      [...auth.subjectOrder].sort(),
+      [...auth.subjectOrder!].sort(),
     );
   });
 
@@ -217,7 +217,7 @@ describe("the start-up's read of the practice home", () => {
   it("is read again by the home's first load once it is older than the start-up", async () => {
     await syncSubjects();
     contentLoaded();
-    const first = store.getState().auth.subjectOrder[0];
+    const first = store.getState().auth.subjectOrder![0];
     await dispatch(preloadPracticeHome());
     const [dropped] = await storedChapterIds(first);
     await query('UPDATE chapters SET active = 0 WHERE id = ?', [dropped]);

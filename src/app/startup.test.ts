@@ -131,7 +131,7 @@ describe('the start-up work after the restore', () => {
     );
     expect(placeOf(store.getState().nav).place).toBe('TrainScreen > MainRouter');
     await vi.waitFor(() => expect(store.getState().trainData.isLoader).toBe(false));
-    expect(store.getState().trainData.chapters.map((c: { id: number }) => c.id)).toEqual([12, 11]);
+    expect(store.getState().trainData.chapters.map((c) => c.id)).toEqual([12, 11]);
   });
 
   it('logs a database that cannot be opened and still opens the router', async () => {
