@@ -4,6 +4,7 @@ import { questionListVisited } from '../../action/AdaptiveTest';
 import { questionTeleport } from '../../action/QGraph';
 import { navigate } from '../../app/navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { isQuestionCard, readPageEvent } from '../../core/questionPageProtocol';
 import {
   getQuestionListHtml,
   Navbar,
@@ -12,7 +13,6 @@ import {
   WebList,
 } from '../../components';
 import type { QuestionListItem } from '../../components';
-import { isQuestionCard, readPageEvent } from '../../core/questionPageProtocol';
 import { KeepAwake } from '../../platform/native/KeepAwake';
 import type { WebViewMessageEvent } from '../../platform/webView/types';
 import type { ThemeProps } from '../../theme';
