@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
 import { packUrl } from '../server/routes/content';
-import { mathJaxScript } from '../src/core/mathJax';
+import { mathJaxHead } from '../src/components/questionPage/questionPage';
+import { ASSET_BASE_URL } from '../src/platform/webView/types';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
@@ -179,7 +180,9 @@ function katexHead(): string {
 function typesetPage(base: string, renderer: 'mathjax' | 'katex', katex = ''): string {
   const body = FORMULAS.map((tex, i) => `<p id="f${i}">${math(tex)}</p>`).join('');
   if (renderer === 'mathjax') {
-    return `<!doctype html><html><head><base href="${base}/">${mathJaxScript}</head><body>${body}
+    // The question page's own MathJax set-up, its asset addresses pointed where the app serves them.
+    const head = mathJaxHead().split(ASSET_BASE_URL).join(`${base}/assets/`);
+    return `<!doctype html><html><head>${head}</head><body>${body}
 <script>MathJax.Hub.Queue(function () { parent.postMessage({ typesetAt: performance.timeOrigin + performance.now() }, '*'); });</script></body></html>`;
   }
   return `<!doctype html><html><head>${katex}</head><body>${body}

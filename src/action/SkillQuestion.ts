@@ -143,6 +143,18 @@ export function askForInitialSkillQuestions() {
 }
 
 /**
+ * Takes a skill's option tap unless one is still being handled: the page may post a second
+ * tap before the first has moved the run on. True when this tap may go on.
+ */
+export function claimSkillTap(): AppThunk<boolean> {
+  return () => {
+    if (RuntimeContext.skillProcessing) return false;
+    RuntimeContext.skillProcessing = true;
+    return true;
+  };
+}
+
+/**
  * Scores a skill answer. A correct one moves on after a short pause, which `settled` of the
  * returned promise's value lets a caller wait for; a wrong one pauses the run.
  */

@@ -34,6 +34,7 @@ import {
   updateCheckpointDataInLocalStorage,
 } from '../db/checkpoints';
 import { parseJson } from '../db/frame';
+import { insertReportIssue } from '../db/reportIssues';
 import { getChapterProgressDbData, getSubjectProgress, OBJECT_TYPE } from '../db/sessionItems';
 import {
   getSubjectByName,
@@ -498,6 +499,24 @@ export function sendReport(
     const sent = isApiSuccess(reply);
     if (!sent) shortBottomToast(config().requestFailureMessage);
     return sent;
+  };
+}
+
+/**
+ * Sends a problem report when online; one the server did not take, or any report offline, waits
+ * in the outbox that a finished session uploads. Says which of the two became of it.
+ */
+export function submitQuestionReport(
+  questionId: number,
+  problemType: number,
+  message: string,
+): Thunk<'sent' | 'queued'> {
+  return async (dispatch, getState) => {
+    const sent =
+      online(getState) && (await sendReport(questionId, problemType, message)(dispatch, getState));
+    if (sent) return 'sent';
+    await insertReportIssue(questionId, problemType, message);
+    return 'queued';
   };
 }
 

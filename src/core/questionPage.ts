@@ -1,19 +1,21 @@
+import { pageMessageText } from './questionPageProtocol';
+import type { QuestionPageMessage } from './questionPageProtocol';
 import { RuntimeContext } from './RuntimeContext';
 
-/** What the engine sends to the question page; `action_type` names the kind. */
-export type QuestionPageMessage =
-  | { action_type: 'SELECTED'; option: number; response: number | string; question_type: number }
-  | {
-      action_type: 'VERIFIED';
-      answers: string;
-      response: number | string | null;
-      questionType?: number;
-    }
-  | { action_type: 'TIMER'; timeLeft: string }
-  | { action_type: 'TITLE'; title: string }
-  | { action_type: 'BOOKMARK'; isLoading: true }
-  | { action_type: 'BOOKMARK'; isLoading: false; isBookmarked: boolean }
-  | { action_type: 'SET_NUMERICAL_VALUE'; numericText: string };
+export type { QuestionPageMessage } from './questionPageProtocol';
+
+/** A shown question page, as far as the engine needs it: something that takes messages. */
+export interface QuestionPageHandle {
+  postMessage(message: string): void;
+}
+
+/**
+ * Makes the page the one on screen, which the engine's messages reach from now on. Only the
+ * active question's view calls this; a pager's other pages are never attached.
+ */
+export function attachQuestionPage(page: QuestionPageHandle): void {
+  RuntimeContext.webViewRef = page;
+}
 
 /**
  * Posts the message as JSON text to the question page on screen. With no page, or a page
@@ -23,7 +25,7 @@ export function postToQuestionPage(message: QuestionPageMessage): boolean {
   const page = RuntimeContext.webViewRef;
   if (!page || typeof page.postMessage !== 'function') return false;
   try {
-    page.postMessage(JSON.stringify(message));
+    page.postMessage(pageMessageText(message));
     return true;
   } catch {
     return false;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { lightTheme } from '../../theme';
 import { files } from '../../platform/files';
 import type { QuestionPageBlock, QuestionPageContext, QuestionPageHeader } from './pageInput';
+import { readPageEvent } from '../../core/questionPageProtocol';
 import { getContent, getImageSourceAndSize } from './questionPage';
 
 type Posted = Record<string, unknown>;
@@ -416,6 +417,42 @@ describe('question page taps', () => {
     page.clock.now += gap;
     page.tap('#option_3');
     expect(page.posted).toEqual(expected);
+  });
+});
+
+describe('what the question page posts', () => {
+  it('is every time a message the app reads', () => {
+    const content = optionsQuestion();
+    content[0] = { ...content[0], comprehensionText: 'A long passage' };
+    const options = openPage(practiceHeader(), content);
+    options.tap('#option_3 .text');
+    for (const icon of ['VIDEO_SOLUTION', 'BOOKMARK', 'SOLUTION', 'PIN'])
+      options.tap(`[data-icon="${icon}"]`);
+    options.tap('[data-tap="report"]');
+    options.tap('#timer');
+    options.tap('[data-tap="comprehension"]');
+    options.send({ action_type: 'VERIFIED', answers: '3', response: 3, questionType: 0 });
+    const numeric = openPage(practiceHeader(), numericQuestion('0.5'));
+    numeric.tap('#numeric_input');
+    numeric.send({ action_type: 'SET_NUMERICAL_VALUE', numericText: '0.5' });
+    numeric.send({ action_type: 'VERIFIED', answers: '0.50', response: '0.5', questionType: 1 });
+    const posted = [...options.posted, ...numeric.posted];
+    expect(new Set(posted.map((message) => message.type))).toEqual(
+      new Set([
+        3,
+        'VIDEO_SOLUTION',
+        'BOOKMARK',
+        'SOLUTION',
+        'PIN',
+        'REPORT_ERROR',
+        'TIMER',
+        'SHOW_COMPREHENSION',
+        'PLAY_CORRECT_SOUND',
+        'SHOW_NUMERIC_KEYBOARD',
+        'NUMERIC_ANSWER',
+      ]),
+    );
+    expect(posted.filter((message) => readPageEvent(JSON.stringify(message)) === null)).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import type {
 } from './pageInput';
 import { questionPageScript } from './pageScript';
 import { PAGE_FONT_FACE } from '../../core/pageText';
+import { MATH_PROCESSING_ERROR } from '../../core/questionPageProtocol';
 import {
   ASSET_BASE_URL,
   escapeHtml,
@@ -225,7 +226,8 @@ html, body { margin: 0; padding: 0; background: ${colors.background}; color: ${t
 .loader { opacity: 0.4; }`;
 }
 
-function mathJaxHead(): string {
+/** The question page's MathJax: its configuration, then the script it loads. */
+export function mathJaxHead(): string {
   return `<script type="text/x-mathjax-config">
 MathJax.Ajax.config.path["mhchem"] = ${jsonForScript(MHCHEM)};
 MathJax.Hub.Config({
@@ -245,7 +247,7 @@ MathJax.Hub.Config({
 });
 MathJax.Hub.Register.MessageHook("Math Processing Error", function () {
   var bridge = window.ReactNativeWebView;
-  if (bridge) bridge.postMessage(JSON.stringify({ type: "MATH_PROCESSING_ERROR_SEND_EVENT" }));
+  if (bridge) bridge.postMessage(JSON.stringify({ type: ${jsonForScript(MATH_PROCESSING_ERROR)} }));
 });
 </script>
 <script type="text/javascript" src="${MATHJAX}MathJax.js?config=TeX-MML-AM_CHTML"></script>`;

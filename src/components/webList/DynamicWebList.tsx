@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { pageMessageText, readPageEvent } from '../../core/questionPageProtocol';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { WebView } from '../../platform/webView';
 import type { WebViewHandle, WebViewMessageEvent, WebViewProps } from '../../platform/webView';
@@ -25,15 +26,6 @@ export interface DynamicWebListProps extends Partial<
 export const PAGE_FETCH_WAIT_MS = 12_000;
 
 const noop = () => {};
-
-function endOfListOffset(data: string): number | undefined {
-  try {
-    const message = JSON.parse(data);
-    return message?.event === WEB_LIST_EVENTS.ON_END_REACHED ? message.y : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   const {
@@ -84,16 +76,16 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   const loadEnd = () => {
     onLoadEnd();
     web.current?.postMessage(
-      JSON.stringify({ event: WEB_LIST_EVENTS.SCROLL_TO, y: RuntimeContext.lastHeight }),
+      pageMessageText({ event: WEB_LIST_EVENTS.SCROLL_TO, y: RuntimeContext.lastHeight }),
     );
     asked.current = null;
     setLoading(false);
   };
 
   const message = (event: WebViewMessageEvent) => {
-    const y = endOfListOffset(event.nativeEvent.data);
-    if (y !== undefined && renderNext) {
-      RuntimeContext.lastHeight = y;
+    const posted = readPageEvent(event.nativeEvent.data);
+    if (posted?.type === 'ON_END_REACHED' && posted.y !== undefined && renderNext) {
+      RuntimeContext.lastHeight = posted.y;
       asked.current = { html, props: null };
       setLoading(true);
     }

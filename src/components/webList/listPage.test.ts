@@ -4,6 +4,7 @@ import { darkTheme, lightTheme } from '../../theme/themes';
 import { getHTML, getQuestionListHtml, WEB_LIST_EVENTS } from './listPage';
 import type { QuestionListItem } from './listPage';
 import { escapeHtml, jsonForScript } from '../../core/pageText';
+import { readPageEvent } from '../../core/questionPageProtocol';
 
 // jsdom ships no types; these tests need only its constructor.
 interface Dom {
@@ -189,6 +190,19 @@ describe('the list page', () => {
         value: { position: 2, objectId: 5, index: 0, isDisabled: false },
       },
       { event: WEB_LIST_EVENTS.TAG_ITEM_TAPPED, value: { name: 'Known' } },
+    ]);
+  });
+
+  it('posts question card taps and scroll reports the app reads', () => {
+    const page = openPage(getQuestionListHtml([item(5, { position: 2 }), item(6)], lightTheme));
+    layOut(page, [0, 300], 500, 700, 1200);
+    page.window.document.querySelector<HTMLElement>('.item')!.click();
+    page.window.dispatchEvent(new page.window.Event('scroll'));
+    vi.advanceTimersByTime(500);
+    expect(page.posted().map((message) => readPageEvent(JSON.stringify(message)))).toEqual([
+      { type: 'CARD_TAPPED', value: { position: 2, objectId: 5, index: 0, isDisabled: false } },
+      { type: 'ON_END_REACHED', y: 700 },
+      { type: 'LAST_VIEWABLE_ITEM', index: 1 },
     ]);
   });
 

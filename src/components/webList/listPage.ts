@@ -9,16 +9,11 @@ import {
 } from '../../theme/constants';
 import type { Theme } from '../../theme/themes';
 import { PAGE_FONT_FACE, escapeHtml, jsonForScript } from '../../core/pageText';
+import { WEB_LIST_EVENTS } from '../../core/questionPageProtocol';
+import type { QuestionCardValue } from '../../core/questionPageProtocol';
 
-export const WEB_LIST_EVENTS = {
-  CARD_TAPPED: 'CARD_TAPPED',
-  LAST_VIEWABLE_ITEM: 'LAST_VIEWABLE_ITEM',
-  TAG_ITEM_TAPPED: 'TAG_ITEM_TAPPED',
-  ON_END_REACHED: 'ON_END_REACHED',
-  SCROLL_TO: 'SCROLL_TO',
-} as const;
-
-export type WebListEvent = (typeof WEB_LIST_EVENTS)[keyof typeof WEB_LIST_EVENTS];
+export { WEB_LIST_EVENTS } from '../../core/questionPageProtocol';
+export type { QuestionCardValue, WebListEvent } from '../../core/questionPageProtocol';
 
 export type QuestionStatus =
   | 'ATTEMPTED'
@@ -37,14 +32,6 @@ export interface QuestionListItem {
   question_text: string;
   title?: string;
   chapter_name?: string;
-}
-
-/** What a question card hands to `onCardTap`, in this key order. */
-export interface QuestionCardValue {
-  position: number;
-  objectId: number;
-  index: number;
-  isDisabled: boolean;
 }
 
 const STATUS_BORDER: Partial<Record<string, string>> = {

@@ -4,12 +4,12 @@ import { questionListVisited } from '../../action/AdaptiveTest';
 import { questionTeleport } from '../../action/QGraph';
 import { navigate } from '../../app/navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { isQuestionCard, readPageEvent } from '../../core/questionPageProtocol';
 import {
   getQuestionListHtml,
   Navbar,
   PrimaryButton,
   SectionHeader,
-  WEB_LIST_EVENTS,
   WebList,
 } from '../../components';
 import type { QuestionListItem } from '../../components';
@@ -42,13 +42,8 @@ function TestQuestionListScreen({ theme }: ThemeProps) {
   useHardwareBack('hardwareBackPressTestQuestionList', goBack);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let message: { event?: string; value?: { position?: number; objectId?: number } };
-    try {
-      message = JSON.parse(event.nativeEvent.data);
-    } catch {
-      return;
-    }
-    if (message?.event !== WEB_LIST_EVENTS.CARD_TAPPED || !message.value) return;
+    const message = readPageEvent(event.nativeEvent.data);
+    if (message?.type !== 'CARD_TAPPED' || !isQuestionCard(message.value)) return;
     void dispatch(
       questionTeleport({ position: message.value.position, jumpItemId: message.value.objectId }),
     );

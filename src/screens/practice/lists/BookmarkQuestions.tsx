@@ -11,7 +11,6 @@ import {
   Navbar,
   Text,
   Title,
-  WEB_LIST_EVENTS,
 } from '../../../components';
 import { RuntimeContext } from '../../../core/RuntimeContext';
 import { toTitleCase } from '../../../core/utils';
@@ -21,7 +20,7 @@ import type { WebViewMessageEvent } from '../../../platform/webView';
 import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
-import { cardIndex, readListMessage } from './listMessages';
+import { readListMessage, tappedQuestionCard } from './listMessages';
 
 const bookmarkIcon = assetImages.source('asset:/images/bookmarks/bookmark_tap_icon.png');
 const TAG_NAMES = ['REVISE', 'DOUBTS'] as const;
@@ -57,10 +56,10 @@ function BookmarkQuestionsScreen({ theme }: ThemeProps) {
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readListMessage(event);
-    if (message.event === WEB_LIST_EVENTS.ON_END_REACHED && renderNext) {
+    const index = tappedQuestionCard(message);
+    if (message?.type === 'ON_END_REACHED' && renderNext) {
       void dispatch(getBookmarkChapterQuestions(chapterId, Number(selectedTagId) || 0, false));
-    } else if (message.event === WEB_LIST_EVENTS.CARD_TAPPED) {
-      const index = cardIndex(message);
+    } else if (index !== null) {
       const row = questions[index];
       if (row) void dispatch(showQuestionView(row.id, 'Bookmark', chapter, index));
     }

@@ -6,11 +6,11 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { resetQuestionsListReducer } from '../../../action/QuestionList';
 import { dynamicQuestionAnswer } from '../../../action/QuestionViewer';
 import { clearAnalysisQuestions } from '../../../action/Report';
-import { getQuestionListHtml, Navbar, Text, WEB_LIST_EVENTS, WebList } from '../../../components';
+import { getQuestionListHtml, Navbar, Text, WebList } from '../../../components';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 import type { ThemeProps } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
-import { cardIndex, readListMessage } from './listMessages';
+import { readListMessage, tappedQuestionCard } from './listMessages';
 
 function ChapterQuestionListScreen({
   navigation,
@@ -29,9 +29,8 @@ function ChapterQuestionListScreen({
   useHardwareBack('hardwareBackPressChapterQuestionList', goBack);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const message = readListMessage(event);
-    if (message.event !== WEB_LIST_EVENTS.CARD_TAPPED) return;
-    const index = cardIndex(message);
+    const index = tappedQuestionCard(readListMessage(event));
+    if (index === null) return;
     const row = questions[index];
     if (row) void dispatch(dynamicQuestionAnswer(row, params, index));
   };

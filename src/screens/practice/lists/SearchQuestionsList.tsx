@@ -17,7 +17,6 @@ import {
   Navbar,
   TextSeperator,
   TouchableIcon,
-  WEB_LIST_EVENTS,
 } from '../../../components';
 import { sendEvent } from '../../../core/errorReporting';
 import { isOnline } from '../../../core/utils';
@@ -25,7 +24,7 @@ import { assetImages } from '../../../platform/assetImages';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 import type { ThemeProps } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
-import { cardIndex, readListMessage } from './listMessages';
+import { readListMessage, tappedQuestionCard } from './listMessages';
 
 /** The search waits for this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 800;
@@ -77,10 +76,10 @@ function SearchQuestionsListScreen({ theme }: ThemeProps) {
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readListMessage(event);
-    if (message.event === WEB_LIST_EVENTS.ON_END_REACHED && renderNext) {
+    const index = tappedQuestionCard(message);
+    if (message?.type === 'ON_END_REACHED' && renderNext) {
       void dispatch(searchQuestions(true));
-    } else if (message.event === WEB_LIST_EVENTS.CARD_TAPPED) {
-      const index = cardIndex(message);
+    } else if (index !== null) {
       sendEvent('Search - QuestionDisplayed', {
         'Search Text': searchText,
         'Question ID': questions[index]?.id,

@@ -1,20 +1,14 @@
+import { isQuestionCard, readPageEvent } from '../../../core/questionPageProtocol';
+import type { PageEvent } from '../../../core/questionPageProtocol';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 
-export interface ListMessage {
-  event?: string;
-  value?: any;
-}
+/** What a list page posted, or null when it is not a message a page of ours sends. */
+export const readListMessage = (event: WebViewMessageEvent): PageEvent | null =>
+  readPageEvent(event.nativeEvent.data);
 
-/** A page message of a web list, or an empty one when the page sent something that is not JSON. */
-export function readListMessage(event: WebViewMessageEvent): ListMessage {
-  try {
-    const parsed: unknown = JSON.parse(event.nativeEvent.data);
-    return parsed && typeof parsed === 'object' ? (parsed as ListMessage) : {};
-  } catch {
-    return {};
-  }
+/** The place of the question card a message says was tapped, or null for any other message. */
+export function tappedQuestionCard(message: PageEvent | null): number | null {
+  return message?.type === 'CARD_TAPPED' && isQuestionCard(message.value)
+    ? message.value.index
+    : null;
 }
-
-/** The card index a page sent, as a whole number. */
-export const cardIndex = (message: ListMessage): number =>
-  Math.trunc(Number(message.value?.index)) || 0;

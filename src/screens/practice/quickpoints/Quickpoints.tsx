@@ -10,16 +10,11 @@ import {
   updateActiveTag,
   updateQuickpointState,
 } from '../../../action/Quickpoint';
-import {
-  EmptyScreen,
-  Loader,
-  Navbar,
-  SectionHeader,
-  WEB_LIST_EVENTS,
-  WebList,
-} from '../../../components';
+import { EmptyScreen, Loader, Navbar, SectionHeader, WebList } from '../../../components';
 import { sendEvent } from '../../../core/errorReporting';
 import { escapeHtml, jsonForScript } from '../../../core/pageText';
+import { isQuickpointCard } from '../../../core/questionPageProtocol';
+import type { QuickpointCardValue } from '../../../core/questionPageProtocol';
 import { RuntimeContext } from '../../../core/RuntimeContext';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 import { paddings } from '../../../theme';
@@ -36,7 +31,12 @@ const SIDE = `${paddings.containerPadding}px`;
 // Values go into an onclick attribute: JSON for the script, then escaped for the attribute.
 const handler = (name: string, value: object) => `${name}(${escapeHtml(jsonForScript(value))})`;
 
-function cardHtml(card: QuickpointRow, place: number, value: object, full: boolean): string {
+function cardHtml(
+  card: QuickpointRow,
+  place: number,
+  value: QuickpointCardValue,
+  full: boolean,
+): string {
   const showText = card.configuration?.show_text ?? true;
   const showImage = card.configuration?.show_image ?? false;
   return [
@@ -153,9 +153,9 @@ function QuickpointsScreen({ theme }: ThemeProps) {
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readListMessage(event);
-    if (message.event === WEB_LIST_EVENTS.TAG_ITEM_TAPPED && message.value) {
-      void dispatch(updateActiveTag(String(message.value.tagName)));
-    } else if (message.event === WEB_LIST_EVENTS.CARD_TAPPED && message.value) {
+    if (message?.type === 'TAG_ITEM_TAPPED') {
+      void dispatch(updateActiveTag(message.value.tagName));
+    } else if (message?.type === 'CARD_TAPPED' && isQuickpointCard(message.value)) {
       const value = message.value;
       if (value.isContinue)
         sendEvent('CheatSheet - ContinueTapped', { 'Quickpoint ID': value.qid });

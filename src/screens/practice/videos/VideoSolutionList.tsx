@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../../app/navigation/actions';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppSelector } from '../../../app/hooks';
-import { EmptyScreen, Navbar, WEB_LIST_EVENTS, WebList } from '../../../components';
+import { EmptyScreen, Navbar, WebList } from '../../../components';
 import { config } from '../../../config';
 import { sendEvent } from '../../../core/errorReporting';
 import { escapeHtml, jsonForScript } from '../../../core/pageText';
+import { isVideoCard } from '../../../core/questionPageProtocol';
+import type { VideoCardValue } from '../../../core/questionPageProtocol';
 import { isOnline, shortBottomToast } from '../../../core/utils';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 import type { ThemeProps } from '../../../theme';
@@ -24,7 +26,7 @@ export interface VideoSolution {
 /** One card per solution; the card's value reaches the app as escaped JSON, link unchanged. */
 export function videoSolutionsHtml(solutions: readonly VideoSolution[]): string {
   const cards = solutions.map((item, index) => {
-    const value = {
+    const value: VideoCardValue = {
       objectId: item.id,
       uri: item.uri,
       video_solution_id: item.video_solution_id,
@@ -53,7 +55,7 @@ function VideoSolutionListScreen({ navigation }: ThemeProps & { navigation: Navi
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readListMessage(event);
-    if (message.event !== WEB_LIST_EVENTS.CARD_TAPPED || !message.value) return;
+    if (message?.type !== 'CARD_TAPPED' || !isVideoCard(message.value)) return;
     if (!isOnline(networkInfo)) {
       shortBottomToast(config().offlineVideoMessage);
       return;
