@@ -2,10 +2,23 @@ import type { GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { isApiSuccess, searchRequest, type ApiBody } from '../core/api';
 import { sendEvent } from '../core/errorReporting';
+import { RuntimeContext } from '../core/RuntimeContext';
 import { getQuestionFromSession, getTotalQuestionsFromSession } from '../db/sessionItems';
 import { ADD_MORE_QUESTIONS, RESET_QUESTION_LIST, updateQuestionList } from './types/QuestionList';
 
 export * from './types/QuestionList';
+
+/**
+ * Where a list page scrolls back to when it is drawn again: the offset it had reached when it
+ * asked for more, 0 for its top, null once the list is left.
+ */
+export function rememberListOffset(y: number | null): void {
+  RuntimeContext.lastHeight = y;
+}
+
+export function rememberedListOffset(): number | null | undefined {
+  return RuntimeContext.lastHeight;
+}
 
 /** Entries per page of every question list. */
 export const QUESTION_LIST_PAGE_SIZE = 20;

@@ -30,6 +30,11 @@ import {
 
 export * from './types/Quickpoint';
 
+/** How many items the list shows, which the analytics of leaving it report. */
+export function noteQuickpointsShown(count: number): void {
+  RuntimeContext.lastQuickpointInList = count;
+}
+
 /** Quickpoint tab names by `activeTab`; a card's tag number plus one gives its tab. */
 export const REVISION_LIST = Object.freeze(['All', 'Unknown', 'Known'] as const);
 

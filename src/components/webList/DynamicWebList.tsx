@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pageMessageText, readPageEvent } from '../../core/questionPageProtocol';
-import { RuntimeContext } from '../../core/RuntimeContext';
+import { rememberListOffset, rememberedListOffset } from '../../action/QuestionList';
 import { WebView } from '../../platform/webView';
 import type { WebViewHandle, WebViewMessageEvent, WebViewProps } from '../../platform/webView';
 import { withTheme } from '../../theme';
@@ -47,7 +47,7 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
 
   useEffect(
     () => () => {
-      RuntimeContext.lastHeight = null;
+      rememberListOffset(null);
     },
     [],
   );
@@ -76,7 +76,7 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   const loadEnd = () => {
     onLoadEnd();
     web.current?.postMessage(
-      pageMessageText({ event: WEB_LIST_EVENTS.SCROLL_TO, y: RuntimeContext.lastHeight }),
+      pageMessageText({ event: WEB_LIST_EVENTS.SCROLL_TO, y: rememberedListOffset() }),
     );
     asked.current = null;
     setLoading(false);
@@ -85,7 +85,7 @@ function DynamicWebListView(props: DynamicWebListProps & ThemeProps) {
   const message = (event: WebViewMessageEvent) => {
     const posted = readPageEvent(event.nativeEvent.data);
     if (posted?.type === 'ON_END_REACHED' && posted.y !== undefined && renderNext) {
-      RuntimeContext.lastHeight = posted.y;
+      rememberListOffset(posted.y);
       asked.current = { html, props: null };
       setLoading(true);
     }

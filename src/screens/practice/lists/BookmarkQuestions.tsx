@@ -12,7 +12,7 @@ import {
   Text,
   Title,
 } from '../../../components';
-import { RuntimeContext } from '../../../core/RuntimeContext';
+import { rememberListOffset } from '../../../action/QuestionList';
 import { toTitleCase } from '../../../core/utils';
 import { BOOKMARK_TAGS } from '../../../db/contentConstants';
 import { assetImages } from '../../../platform/assetImages';
@@ -49,7 +49,7 @@ function BookmarkQuestionsScreen({ theme }: ThemeProps) {
   useHardwareBack('hardwareBackPressBookmarkQuestions', goBack);
 
   const pickTag = (tagId: number) => {
-    RuntimeContext.lastHeight = 0;
+    rememberListOffset(0);
     const next = tagId === selectedTagId ? 0 : tagId;
     void dispatch(getBookmarkChapterQuestions(chapterId, next, true));
   };

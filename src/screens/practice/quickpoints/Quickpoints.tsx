@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import {
   EVENT_TYPE,
   fetchQuickpoint,
+  noteQuickpointsShown,
   reset,
   REVISION_LIST,
   updateActiveTag,
@@ -15,7 +16,6 @@ import { sendEvent } from '../../../core/errorReporting';
 import { escapeHtml, jsonForScript } from '../../../core/pageText';
 import { isQuickpointCard } from '../../../core/questionPageProtocol';
 import type { QuickpointCardValue } from '../../../core/questionPageProtocol';
-import { RuntimeContext } from '../../../core/RuntimeContext';
 import type { WebViewMessageEvent } from '../../../platform/webView';
 import { paddings } from '../../../theme';
 import type { Theme, ThemeProps } from '../../../theme';
@@ -148,7 +148,7 @@ function QuickpointsScreen({ theme }: ThemeProps) {
     [shown, items, tagNames, activeTag, lastVisitedId, activeTab, theme],
   );
   useEffect(() => {
-    RuntimeContext.lastQuickpointInList = shown.length;
+    noteQuickpointsShown(shown.length);
   }, [shown]);
 
   const onMessage = (event: WebViewMessageEvent) => {
