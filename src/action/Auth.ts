@@ -182,7 +182,12 @@ export function checkLoginMobileNumber(phoneNumber: string, badgeIdLogin = false
 
 type Failure = { kind: 'timeout' } | { kind: 'refused'; message: string | null };
 
-function failLogin(dispatch: AppDispatch, auth: RootState['auth'] | undefined, number: string, failure: Failure): void {
+function failLogin(
+  dispatch: AppDispatch,
+  auth: RootState['auth'] | undefined,
+  number: string,
+  failure: Failure,
+): void {
   if (failure.kind === 'timeout') {
     sendEvent('Auth - OTPVerifyNetworkTimeout', {
       'Login Number': number,
@@ -239,7 +244,11 @@ export function submitOtp(otp: string, phoneNumber: string, badgeIdLogin = false
   };
 }
 
-function identifyStudent(login: LoginReply, auth: RootState['auth'] | undefined, device: RootState['device'] | undefined): void {
+function identifyStudent(
+  login: LoginReply,
+  auth: RootState['auth'] | undefined,
+  device: RootState['device'] | undefined,
+): void {
   const user = login.user ?? {};
   const potential = { 'Potential Whitelisted Number': auth?.potentialWhitelistedNumber };
   const appProperties = { 'App Flavor': flavourOf(device), 'JS Version': config().jsVersion };
