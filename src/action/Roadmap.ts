@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 import { config } from '../config';
+import type { GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess, type ApiReply } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -142,7 +143,7 @@ export function getRoadmapInfo() {
 }
 
 export function postRoadmapInfo(selectedRanges: unknown) {
-  return async (dispatch: Dispatch<any>, getState: () => Row): Promise<void> => {
+  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
     if (!online()) {
       longToast();
       return;

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState, AppThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { downloadFile, isDownloadFailure } from '../core/downloadFile';
@@ -95,8 +95,7 @@ export const QUESTION_RECEIVED_MESSAGE =
 const SYNC_INTERVAL_HOURS = 6;
 
 type Row = Record<string, any>;
-type GetState = () => any;
-type Thunk<T = void> = (dispatch: Dispatch<any>, getState: GetState) => Promise<T>;
+type Thunk<T = void> = AppThunk<Promise<T>>;
 
 /** A screen that redraws when asked. */
 interface Redrawable {
@@ -113,7 +112,8 @@ function keyByChapter(rows: Row[]): Record<number, Row> {
 
 /** The recently opened chapters of a subject, most recent first. */
 async function recentChapterRows(getState: GetState, subjectName: string): Promise<Row[]> {
-  const ids: number[] = getState().recentChapters?.subjects?.[subjectName] ?? [];
+  // Kept as opened: a chapter's id may have come as a text; the database matches either.
+  const ids = (getState().recentChapters?.subjects?.[subjectName] ?? []).map(Number);
   if (ids.length === 0) return [];
   const rows = await getChapterByIds(ids);
   const place = new Map(ids.map((id, index) => [Number(id), index]));
@@ -262,7 +262,7 @@ function parsedList(text: unknown): unknown[] {
 }
 
 /** The chapter screen's videos and checkpoints, each checkpoint with its correct count. */
-async function loadChapterScreen(dispatch: Dispatch<any>, chapterId: number): Promise<void> {
+async function loadChapterScreen(dispatch: AppDispatch, chapterId: number): Promise<void> {
   const [videos, checkpoints, progress] = await Promise.all([
     getChapterVideoDataInLocalStorage(chapterId),
     getChapterCheckpoints(chapterId),
@@ -316,7 +316,7 @@ function pendingPreviousPapers(getState: GetState): Record<string, boolean> {
 }
 
 function setPreviousPaperPending(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   chapterId: number,
   pending: boolean,
@@ -329,7 +329,7 @@ function setPreviousPaperPending(
 
 /** Downloads and imports the previous-paper questions of the chapter being synced. */
 export async function importChapterPreviousPapers(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   chapterId: number,
 ): Promise<boolean> {

@@ -30,7 +30,8 @@ export interface LoginUser {
   badge_id?: string | null;
   institute_id?: number | null;
   profile?: UserProfile;
-  classroom?: unknown;
+  /** The student's class: a record with its id and name, or its name alone. */
+  classroom?: { id?: number | string; name?: string } | string | null;
   course?: unknown;
   has_only_yarrowind_access?: boolean;
   is_morvessa_institute?: boolean;
