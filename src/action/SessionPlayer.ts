@@ -119,7 +119,7 @@ export function backFromSession() {
     const quick =
       type === OBJECT_TYPE.PERSONALISED_ASSIGNMENT || type === OBJECT_TYPE.PERSONALISED_TEST;
     const withLoader = (action: unknown) => {
-      dispatch(action as any);
+      dispatch(action);
       dispatch(updateLoader({ isLoading: true }));
     };
 

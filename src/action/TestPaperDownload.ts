@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch } from '../app/appTypes';
 import { config } from '../config';
 import { isDownloadFailure, PERMISSION_NEEDED } from '../core/downloadFile';
 import { sendEvent } from '../core/errorReporting';
@@ -66,7 +66,7 @@ export function isPaperBusy(testId: unknown): boolean {
  * Resolves true when the paper is ready for its next step: unpacked, or kept for the sheet.
  */
 export function insertIntoDb(row: Row, kind: ListKind, missed: boolean) {
-  return async (dispatch: Dispatch<any>): Promise<boolean> => {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
     const testId = Number(row.id);
     const otp = isOtpRequired(row, missed);
     await updateTestDownloaded(testId, 1);
@@ -94,7 +94,7 @@ export function insertIntoDb(row: Row, kind: ListKind, missed: boolean) {
         row.testModeType,
         row.status,
         row.has_otp,
-      ) as any,
+      ),
     );
     return unpacked;
   };
@@ -111,7 +111,7 @@ export function downloadAsset(
   onDownloaded: () => void,
   onFailed?: () => void,
 ) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const testId = Number(row.id);
     if (busy.has(testId)) return;
     busy.add(testId);
@@ -132,7 +132,7 @@ export function downloadAsset(
         onFailed?.();
         return;
       }
-      const ready: boolean = await dispatch(insertIntoDb(row, kind, missed) as any);
+      const ready: boolean = await dispatch(insertIntoDb(row, kind, missed));
       if (ready) onDownloaded();
       else {
         // The unpacking has said what went wrong; the list must not stay covered.

@@ -231,7 +231,7 @@ export function routeDeepLink(url: string | null | undefined, params: NavParams 
     }
 
     if (segment === 'notification_list' && params?.type === REPORT_ISSUE_NOTIFICATION) {
-      void dispatch(engineSteps.showQuestionView(params.id, '', { forcedFetch: true }, 0) as any);
+      void dispatch(engineSteps.showQuestionView(params.id, '', { forcedFetch: true }, 0));
       return;
     }
 
@@ -268,6 +268,6 @@ export function backOrTo(key: string, place: RoutePlace) {
   return (dispatch: Dispatch<any>, getState: GetState): void => {
     const before = getState().nav;
     dispatch(back({ key }));
-    if (getState().nav === before) void dispatch(routeDeepLink(GET_ROUTE_LINK[place]) as any);
+    if (getState().nav === before) void dispatch(routeDeepLink(GET_ROUTE_LINK[place]));
   };
 }

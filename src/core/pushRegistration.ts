@@ -143,7 +143,7 @@ export function registerNotificationService(dispatch: Dispatch<any>, getState: G
         'Notification ID': notification.id,
         'Resulted in App Launch': false,
       });
-      void dispatch(routeDeepLink(notification.url) as any);
+      void dispatch(routeDeepLink(notification.url));
       dispatch(updateAppPreference({ hasNotificationUpdate: false }));
     } else {
       dispatch(updateAppPreference({ hasNotificationUpdate: true }));
