@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppAction, AppDispatch, GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { GET_ROUTE_LINK, routeDeepLink } from '../core/deepLinks';
 import { sendEvent } from '../core/errorReporting';
@@ -52,7 +51,7 @@ const timedOut = new Set<string>();
 
 /** One second of a session: the countdown, the shown question's time, the submit at zero. */
 export function sessionTick(activeId: number) {
-  return (dispatch: Dispatch<any>, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const session = getState().activeTestObject as Row;
     if (!(activeId > 0) || Number(session.status) !== STATUS.INPROGRESS) return;
     const sessionItemId = String(session.sessionItemId ?? '');
@@ -80,7 +79,7 @@ const VISIT_MIN_MS = 200;
  * time, or `startTime` unchanged when the stay was too short to count (it joins the next visit).
  */
 export function recordQuestionVisit(model: Row | null | undefined, startTime: number) {
-  return (dispatch: Dispatch<any>, getState: GetState): number => {
+  return (dispatch: AppDispatch, getState: GetState): number => {
     const session = getState().activeTestObject as Row;
     const type = Number(session.type);
     if (!model || (type !== OBJECT_TYPE.TEST && type !== OBJECT_TYPE.PERSONALISED_TEST))
@@ -108,7 +107,7 @@ export function recordQuestionVisit(model: Row | null | undefined, startTime: nu
  * confirm finishing a quick test or quick assignment still in progress.
  */
 export function backFromSession() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
     const session = getState().activeTestObject as Row;
     const type = Number(session.type);
     const status = Number(session.status);
@@ -118,7 +117,7 @@ export function backFromSession() {
     const sessionType = Number(session.sessionType);
     const quick =
       type === OBJECT_TYPE.PERSONALISED_ASSIGNMENT || type === OBJECT_TYPE.PERSONALISED_TEST;
-    const withLoader = (action: unknown) => {
+    const withLoader = (action: AppAction) => {
       dispatch(action);
       dispatch(updateLoader({ isLoading: true }));
     };

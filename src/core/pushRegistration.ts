@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/AppPreference';
 import { UPDATE_AUTH_DATA } from '../action/Auth';
 import { COURSE_TYPES } from '../action/ProfileOnBoard';
@@ -58,7 +57,7 @@ function acknowledge(notification: PushNotification): void {
  * logo downloaded (to a temporary name, renamed once complete) into the student's folder.
  */
 async function keepInstituteLogo(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   user: Record<string, any>,
   show: boolean,
 ): Promise<void> {
@@ -99,7 +98,7 @@ function setAnalyticsIdentity(auth: Record<string, any>): void {
   });
 }
 
-function storeRegistration(dispatch: Dispatch<any>, reply: ApiReply, user: Record<string, any>) {
+function storeRegistration(dispatch: AppDispatch, reply: ApiReply, user: Record<string, any>) {
   if (!isApiSuccess(reply)) return;
   dispatch({ type: UPDATE_SYNC_DATE, payload: { deviceTokenSyncedOn: new Date() } });
   dispatch({
@@ -119,7 +118,7 @@ function storeRegistration(dispatch: Dispatch<any>, reply: ApiReply, user: Recor
  * (sealed) to the server, stores what the server answers, sets the analytics identity, and
  * acknowledges and routes the notifications that arrive.
  */
-export function registerNotificationService(dispatch: Dispatch<any>, getState: GetState): void {
+export function registerNotificationService(dispatch: AppDispatch, getState: GetState): void {
   const auth: Record<string, any> = getState().auth ?? {};
   const user: Record<string, any> = auth.user ?? {};
 
