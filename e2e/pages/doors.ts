@@ -8,9 +8,9 @@ import { DownloadedDataManager } from '../../src/native/DownloadedDataManager';
 
 /** Signs in with the phone number and one-time password; true once the student is signed in. */
 export async function signIn(phone: string, otp: string) {
-  await store.dispatch(checkLoginMobileNumber(phone) as never);
-  await store.dispatch(submitOtp(otp, phone) as never);
-  store.dispatch(updateAuth({ loadingAssetCompleted: true }) as never);
+  await store.dispatch(checkLoginMobileNumber(phone));
+  await store.dispatch(submitOtp(otp, phone));
+  store.dispatch(updateAuth({ loadingAssetCompleted: true }));
   return store.getState().auth.isLoggedIn === true;
 }
 

@@ -20,11 +20,11 @@ function eventNames(): string[] {
 
 /** The student's tests as the test list fetches and stores them. */
 function loadTestList() {
-  return store.dispatch(getTestsList({ show: false }) as never);
+  return store.dispatch(getTestsList({ show: false }));
 }
 
 function startSession(request: StartRequest) {
-  return store.dispatch(updateActiveTestObject(request) as never);
+  return store.dispatch(updateActiveTestObject(request));
 }
 
 Object.assign(window, { signIn, loadTestList, importPack, startSession, eventNames });

@@ -5,7 +5,7 @@ import { store } from '../../src/app/AppRoot';
 import './player';
 
 function openReviseMisses() {
-  return store.dispatch(reviseMisses() as never);
+  return store.dispatch(reviseMisses());
 }
 
 Object.assign(window, { openReviseMisses });

@@ -18,13 +18,13 @@ async function importTest(id: number, aggregate: string, address: string, passco
 }
 
 function loadTestList() {
-  return store.dispatch(getTestsList({ show: false }) as never);
+  return store.dispatch(getTestsList({ show: false }));
 }
 
 /** Opens a completed test's report as the test list's View Report does. */
 function openTestReport(object: Record<string, unknown>) {
-  store.dispatch(setActiveTestObject(object) as never);
-  return store.dispatch(getDetailedTestReport(Number(object.id)) as never);
+  store.dispatch(setActiveTestObject(object));
+  return store.dispatch(getDetailedTestReport(Number(object.id)));
 }
 
 function run(sql: string, args: unknown[] = []): Promise<any[]> {
@@ -78,12 +78,12 @@ async function storeFinishedAttempt(
 }
 
 function openRoute(root: string, route: string, params?: Record<string, unknown>) {
-  store.dispatch(resetTo(root, route, params) as never);
+  store.dispatch(resetTo(root, route, params));
 }
 
 /** The summary a finished quick test leaves for its report. */
 function setQuickTestSummary(fields: Record<string, unknown>) {
-  store.dispatch(updateRoadmapInfo(fields) as never);
+  store.dispatch(updateRoadmapInfo(fields));
 }
 
 Object.assign(window, {
@@ -95,7 +95,7 @@ Object.assign(window, {
   storeFinishedAttempt,
   setQuickTestSummary,
   setActiveTestObject: (object: Record<string, unknown>) =>
-    store.dispatch(setActiveTestObject(object) as never),
+    store.dispatch(setActiveTestObject(object)),
 });
 startApplication();
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

@@ -35,9 +35,9 @@ function chapterQuestionIds(chapterId: number, count: number): Promise<number[]>
 /** Bookmarks `count` questions of a chapter and opens the first of its bookmark list, as the list would. */
 async function openBookmarked(chapterId: number, count: number) {
   for (const id of await chapterQuestionIds(chapterId, count)) await questionBookmarkToggle(id);
-  await store.dispatch(getBookmarkChapterQuestions(chapterId, 0, true) as never);
+  await store.dispatch(getBookmarkChapterQuestions(chapterId, 0, true));
   const first = store.getState().bookmark.questions[0];
-  await store.dispatch(showQuestionView(first.id, 'Bookmark', { id: chapterId }, 0) as never);
+  await store.dispatch(showQuestionView(first.id, 'Bookmark', { id: chapterId }, 0));
   return store.getState().bookmark.questions.map((question: { id: number }) => question.id);
 }
 

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -47,6 +47,8 @@ import {
   clearActiveTestObject,
 } from './types/AdaptiveTestObject';
 
+import type { ActiveTestObject } from './types/AdaptiveTestObject';
+
 export * from './types/AdaptiveTestObject';
 
 dayjs.extend(localizedFormat);
@@ -56,7 +58,7 @@ export const INVALID_SESSION_MESSAGE =
   'We have encountered an issue. Please close and open the app';
 
 export function clearActiveTestObjectTimer() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(setActiveTestObject({ pauseTimer: false }));
   };
 }
@@ -93,15 +95,14 @@ export async function syncOnlineQuestionResponsesFromServer(
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const SERVER_TIME_UNAVAILABLE = 'Something went wrong. Try again in sometime.';
 
-type GetState = () => Record<string, any>;
-
 /** What a screen hands over to start, resume or open a session (fields as the screens send them). */
 export interface StartRequest {
-  id?: number;
-  type?: number;
+  id?: number | string;
+  type?: number | string;
   name?: string;
   continueSession?: boolean;
-  sessionItemId?: string | null;
+  /** The session to finish or resume: a session row's id, or a skill exercise's number. */
+  sessionItemId?: string | number | null;
   status?: number;
   groupId?: string | null;
   finishSession?: boolean;
@@ -151,18 +152,18 @@ async function createTestResponses(testId: number, sessionItemId: string): Promi
 
 /** The new session's record, or null when it could not be started (the student has been told). */
 async function startNewSession(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   request: StartRequest,
 ): Promise<Record<string, any> | null> {
   if (request.finishSession && request.sessionItemId) {
-    await closeSession(request.sessionItemId, request.type);
-    void dispatch(engineSteps.pushSessionToServer() as any);
+    await closeSession(String(request.sessionItemId), request.type);
+    void dispatch(engineSteps.pushSessionToServer());
   }
   const groupId = request.newGroup ? UUID() : (request.groupId ?? null);
   const id = Number(request.id);
   const type = Number(request.type);
   if (type === OBJECT_TYPE.TEST && !(await validateTestQuestions(id))) {
-    await dispatch(handleZipDownloadFail(id) as any);
+    await dispatch(handleZipDownloadFail(id));
     return null;
   }
   // Only an absent session type becomes adaptive; a null one is kept.
@@ -247,7 +248,7 @@ async function prepareTestSession(
  * test to its report). With `withSession` false a test's paper opens for reading only.
  */
 export function updateActiveTestObject(request: StartRequest, withSession = true) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const isNew = Boolean(request.id) && request.continueSession !== true && withSession;
     let record: Record<string, any>;
     if (isNew) {
@@ -260,12 +261,12 @@ export function updateActiveTestObject(request: StartRequest, withSession = true
         dispatch(clearQGraph());
     }
 
-    let name: unknown = '';
+    let name: ActiveTestObject['name'] | undefined = '';
     let timeLeft: string | number = 0;
-    let totalCount: unknown = 0;
-    let download: unknown = 0;
-    let hasOtp: unknown = 0;
-    let subject: unknown = null;
+    let totalCount: number | undefined = 0;
+    let download: ActiveTestObject['download'] = 0;
+    let hasOtp: number = 0;
+    let subject: ActiveTestObject['subject'] = null;
     if (record.type === OBJECT_TYPE.CHECKPOINT) {
       const checkpoint = await getCheckpoint(record.id);
       name = checkpoint?.name ?? '';
@@ -307,7 +308,7 @@ export function updateActiveTestObject(request: StartRequest, withSession = true
       }),
     );
     if (record.type === OBJECT_TYPE.TEST && record.status === STATUS.COMPLETE && withSession) {
-      await dispatch(engineSteps.getDetailedTestReport(record.id) as any);
+      await dispatch(engineSteps.getDetailedTestReport(record.id));
       return;
     }
     dispatch(
@@ -336,7 +337,7 @@ export interface SkillToOpen {
  * exercise there, so a refused or offline start leaves the old report on screen.
  */
 export function updateActiveSkillObject(skill: SkillToOpen, onBegun?: () => void) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (!isOnline(getState().device?.networkInfo)) {
       longBottomToast(config().requestFailureMessage);
       return;
@@ -379,7 +380,7 @@ export function updateActiveSkillObject(skill: SkillToOpen, onBegun?: () => void
 
 /** Loads an object's newest session as the active record, for its report. */
 export function getActiveTestObject({ id, type }: { id: number; type: number }) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(clearActiveTestObject());
     const record = await getLastActiveSession(id, type);
     if (!record) {
@@ -393,10 +394,11 @@ export function getActiveTestObject({ id, type }: { id: number; type: number }) 
 
 /** Closes the checkpoint's session and starts a new group, so its progress counts afresh. */
 export function restartCheckpoint(params: Record<string, any>) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const record = getState().activeTestObject ?? {};
-    if (record.sessionItemId) await closeSession(record.sessionItemId, OBJECT_TYPE.CHECKPOINT);
-    void dispatch(engineSteps.pushSessionToServer() as any);
+    if (record.sessionItemId)
+      await closeSession(String(record.sessionItemId), OBJECT_TYPE.CHECKPOINT);
+    void dispatch(engineSteps.pushSessionToServer());
     const groupId = UUID();
     dispatch(clearOverview());
     dispatch(resetTo('TrainScreen', 'CheckpointOverview', params));

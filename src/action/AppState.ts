@@ -1,4 +1,5 @@
 import type { Dispatch } from 'redux';
+import type { GetState } from '../app/appTypes';
 import { readTestPoints } from '../reducers/appStateReaders';
 import { UPDATE_TOAST_DISPLAY_STATUS, UPDATE_DISPLAY_STATUS } from './types/AppState';
 
@@ -20,7 +21,7 @@ export function updateToastDisplay(
 
 /** Marks one points toast ("positiveResponseShown" or "negativeResponseShown") as shown for good. */
 export function updateTestPointsToastStatus(key: string) {
-  return (dispatch: Dispatch, getState: () => { appState?: any }) => {
+  return (dispatch: Dispatch, getState: GetState) => {
     const testPoints = readTestPoints(getState().appState);
     dispatch({ type: UPDATE_DISPLAY_STATUS, payload: { ...testPoints, [key]: true } });
   };

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, AppThunk, GetState, RootState } from '../app/appTypes';
 import { navigate, resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, isTimeoutReply } from '../core/api';
@@ -39,6 +39,7 @@ import {
   setAccessDenied,
   updateCheckLogin,
 } from './types/Auth';
+import type { LoginReply } from './types/Auth';
 
 export * from './types/Auth';
 export { flavourOf } from '../core/utils';
@@ -56,8 +57,7 @@ export const MAX_OFFLINE_OTP_ATTEMPTS = 5;
 /** Server rows handed to the database per write, so that one long reply does not hold the queue. */
 const DOWNLOAD_SLICE = 100;
 
-type GetState = () => any;
-type Thunk<T = void> = (dispatch: Dispatch<any>, getState: GetState) => Promise<T>;
+type Thunk<T = void> = AppThunk<Promise<T>>;
 
 export interface LoggerAttributes {
   jsVersion: string;
@@ -89,7 +89,7 @@ function messageOf(reply: ApiReply): string | null {
 
 // Institute editions say which institute they serve and whether the typed name is a badge id.
 function loginRequest(
-  device: Record<string, any> | undefined,
+  device: RootState['device'] | undefined,
   phoneNumber: string,
   badgeIdLogin: boolean,
   otp?: string,
@@ -177,7 +177,12 @@ export function checkLoginMobileNumber(phoneNumber: string, badgeIdLogin = false
 
 type Failure = { kind: 'timeout' } | { kind: 'refused'; message: string | null };
 
-function failLogin(dispatch: Dispatch<any>, auth: any, number: string, failure: Failure): void {
+function failLogin(
+  dispatch: AppDispatch,
+  auth: RootState['auth'] | undefined,
+  number: string,
+  failure: Failure,
+): void {
   if (failure.kind === 'timeout') {
     sendEvent('Auth - OTPVerifyNetworkTimeout', {
       'Login Number': number,
@@ -234,7 +239,11 @@ export function submitOtp(otp: string, phoneNumber: string, badgeIdLogin = false
   };
 }
 
-function identifyStudent(login: Record<string, any>, auth: any, device: any): void {
+function identifyStudent(
+  login: LoginReply,
+  auth: RootState['auth'] | undefined,
+  device: RootState['device'] | undefined,
+): void {
   const user = login.user ?? {};
   const potential = { 'Potential Whitelisted Number': auth?.potentialWhitelistedNumber };
   const appProperties = { 'App Flavor': flavourOf(device), 'JS Version': config().jsVersion };
@@ -260,7 +269,7 @@ function identifyStudent(login: Record<string, any>, auth: any, device: any): vo
     $email: user.profile?.email,
     'Login Number': user.phone,
     'User ID': user.id,
-    'Badge ID': parseInt(user.badge_id, 10),
+    'Badge ID': parseInt(String(user.badge_id), 10),
     'Institute ID': user.institute_id,
     'Course Type': COURSE_TYPES[login.course as keyof typeof COURSE_TYPES],
     'Whitelisted Number': auth?.isWhitelistedUser,
@@ -272,9 +281,9 @@ function identifyStudent(login: Record<string, any>, auth: any, device: any): vo
 }
 
 async function signedIn(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
-  login: Record<string, any>,
+  login: LoginReply,
   otp: string,
   number: string,
 ): Promise<void> {
@@ -334,7 +343,7 @@ async function signedIn(
 
 async function restoreReturningStudent(
   getState: GetState,
-  login: Record<string, any>,
+  login: LoginReply,
   otp: string,
   number: string,
 ): Promise<void> {
@@ -380,8 +389,8 @@ async function countWrongOfflineCode(number: string): Promise<boolean> {
 }
 
 async function offlineOtpCheck(
-  dispatch: Dispatch<any>,
-  auth: any,
+  dispatch: AppDispatch,
+  auth: RootState['auth'] | undefined,
   otp: string,
   number: string,
 ): Promise<void> {
@@ -398,7 +407,7 @@ async function offlineOtpCheck(
     await closeStudentDatabase();
     return wrong();
   }
-  let record: Record<string, any> = {};
+  let record: LoginReply = {};
   try {
     record = JSON.parse(row.data) ?? {};
   } catch (error) {
@@ -509,7 +518,11 @@ export function resetDemoData(): Thunk {
   };
 }
 
-export function redirectToAccessDeniedPage(): Thunk {
+/** Needs only a dispatch, so the HTTP client can run it over a store without the thunk middleware. */
+export function redirectToAccessDeniedPage(): (
+  dispatch: AppDispatch,
+  getState?: GetState,
+) => Promise<void> {
   return async (dispatch) => {
     dispatch(resetTo('AccountScreen', 'AccessDenied'));
   };
@@ -517,7 +530,7 @@ export function redirectToAccessDeniedPage(): Thunk {
 
 // The answers to the server's refusals run whole before the refused request resolves, so they
 // are plain functions of dispatch, not promises.
-type RefusalStep = (dispatch: Dispatch<any>, getState: GetState) => void;
+type RefusalStep = (dispatch: AppDispatch, getState: GetState) => void;
 
 /** A 401: the token is no longer good; back to the login with no token and no student data. */
 export function endExpiredSession(): RefusalStep {

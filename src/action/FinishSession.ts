@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
@@ -115,7 +115,7 @@ export async function syncAllTestData(): Promise<boolean> {
 const finishing = new Set<string>();
 const finished = new Set<string>();
 
-function openReport(dispatch: Dispatch<any>, object: Row): void {
+function openReport(dispatch: AppDispatch, object: Row): void {
   if (
     object.type === OBJECT_TYPE.PERSONALISED_ASSIGNMENT ||
     object.type === OBJECT_TYPE.PERSONALISED_TEST
@@ -147,7 +147,7 @@ async function dropUnshownQuestion(sessionItemId: string): Promise<void> {
  * starts nothing more.
  */
 export function finishSession(alreadyFinished = false) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const object: Row = { ...(getState().activeTestObject ?? {}) };
     const sessionItemId = String(object.sessionItemId ?? '');
     if (finishing.has(sessionItemId)) return;
@@ -188,7 +188,7 @@ export function finishSession(alreadyFinished = false) {
 
 /** Hands the upload of the stored answers to the native side. */
 export function pushSessionToServer(flag = false) {
-  return async (_dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (_dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (!online()) return;
     const userId = signedInUserId(getState);
     // The start-up router comes here first: a test left unjudged at the last run is judged now.
@@ -209,7 +209,7 @@ export function pushSessionToServer(flag = false) {
  * them) and the outboxes go up now, instead of waiting for the next start or finish.
  */
 export function uploadWaitingData() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     // Each upload is tried whatever became of the other; nobody waits on this to fail.
     try {
       await dispatch(pushSessionToServer(true));
@@ -260,7 +260,7 @@ const isEmptyData = (data: unknown): boolean =>
 
 /** The server's report of a completed test, with the time figures computed here. */
 export function getDetailedTestReport(testId: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch(updateTestReport({ isFetching: true }));
     dispatch(clearTestDetailReport());
     const sessionItemId = String(getState().activeTestObject?.sessionItemId ?? '');
@@ -357,7 +357,7 @@ export function unlockTestWithOtp(testId: number, otp: string, onSuccess: () => 
 
 /** End Test on the lock screen: forget the typed code and finish the test it shows. */
 export function finishSessionFromProgressScreen(testObject: Row) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: UPDATE_TEST_PROGRESS, payload: { otp: '' } });
     dispatch(setActiveTestObject(testObject));
     await dispatch(finishSession());

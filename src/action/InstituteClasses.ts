@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { Dispatch } from 'redux';
@@ -103,7 +103,7 @@ export function getInstituteClasses(at: TimeInput = dayjs.utc()) {
 }
 
 function moveDay(days: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const next = parseMeetingDate(getState().instituteClasses.date).add(days, 'day');
     dispatch({ type: UPDATE_MEETING_DATE, payload: { date: meetingDateText(next) } });
     await dispatch(getInstituteClasses(next));
@@ -204,7 +204,7 @@ async function joinInApp(
 
 /** Joins a class in the app's meeting bridge, or at its link when the class is held elsewhere. */
 export function joinInstituteClass(record: ClassRecord, displayName: string) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch(update({ isLoading: true }));
     await dispatch(getQuizDataForLiveClass(record.id));
     const slice = getState().instituteClasses;

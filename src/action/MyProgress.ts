@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { engineSteps } from '../core/engineSteps';
 import { logEvent, reportError } from '../core/errorReporting';
@@ -14,7 +14,6 @@ import {
 
 export * from './types/MyProgress';
 
-type GetState = () => any;
 type PeriodEntry = { attempted?: number; duration?: number };
 export type GraphSeries = Record<
   string,
@@ -39,24 +38,24 @@ export function buildGraphData(
 }
 
 export function fetchingStudentProfileData(isFetching: boolean) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: GET_LEADER_BOARD_DATA, payload: { isFetching } });
   };
 }
 
 export function refreshingLeaderboardData(isRefreshing: boolean) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: GET_LEADER_BOARD_DATA, payload: { isRefreshing } });
   };
 }
 
 export function updateLeaderboardTab(currentTabIndex: number) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: UPDATE_LEADERBOARD_TAB, payload: { currentTabIndex } });
   };
 }
 
-function dispatchProgress(dispatch: Dispatch, progress: Record<string, any>): void {
+function dispatchProgress(dispatch: AppDispatch, progress: Record<string, any>): void {
   dispatch({
     type: UPDATE_PROGRESS_DATA,
     payload: {
@@ -73,7 +72,7 @@ const hasKeys = (value: unknown): value is Record<string, any> =>
 
 /** Fills the leaderboards and the activity figures; what a failed reply would replace stays. */
 export function getStudentProfileData() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     if (!isOnline(RuntimeContext.device?.networkInfo)) {
       await dispatch(fetchingStudentProfileData(false));
       return;
@@ -94,7 +93,7 @@ export function getStudentProfileData() {
 
 /** Uploads what is pending first, so that the figures fetched afterwards include it. */
 export function updateStudentActivityReport() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     await dispatch(fetchingStudentProfileData(true));
     try {
       await dispatch(engineSteps.pushSessionToServer());
@@ -107,7 +106,7 @@ export function updateStudentActivityReport() {
 
 /** The batch upload, at most once a minute; its reply refreshes the same figures. */
 export function syncSessions(body: Record<string, any>) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const state = getState();
     if (
       !isReadyForSync(state.mainLeaderboard?.lastSyncedAt || null, 1, SYNC_UNIT.MINUTES) ||

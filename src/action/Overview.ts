@@ -1,5 +1,5 @@
-import type { Dispatch } from 'redux';
 import { back, navigate, resetTo } from '../app/navigation/actions';
+import type { AppDispatch } from '../app/appTypes';
 import { engineSteps } from '../core/engineSteps';
 import { reportError, sendEvent } from '../core/errorReporting';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -99,11 +99,7 @@ async function overviewRows(type: number, id: number, sessionItemId: string): Pr
   return getSessionResponsesTestQuestionList(sessionItemId);
 }
 
-function openOverview(
-  dispatch: Dispatch<any>,
-  getState: () => RootState,
-  fromQuestionList: boolean,
-) {
+function openOverview(dispatch: AppDispatch, getState: () => RootState, fromQuestionList: boolean) {
   if (!fromQuestionList) {
     dispatch(
       navigate({
@@ -131,7 +127,7 @@ function openOverview(
 
 /** Builds the session's question grid by subject and status, then opens the overview or the list. */
 export function updateOverviewScreen(fromQuestionList = false) {
-  return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const { id, sessionItemId } = state.activeTestObject;
     const type = Number(state.activeTestObject.type);
@@ -281,7 +277,7 @@ async function checkpointSource(id: number, isInit: boolean): Promise<OverviewSo
 
 /** Prepares the overview of a checkpoint or of a chapter's previous papers. */
 export function getOverviewData(request: OverviewRequest) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(updateLoader({ isLoading: true }));
     const id = Number(request?.id);
     const isInit = request?.isInit === true;
@@ -322,7 +318,7 @@ export function getOverviewData(request: OverviewRequest) {
 
 /** Opens the list of the chapter's questions answered wrong or skipped, to practise again. */
 export function reviseMisses() {
-  return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const { trainData, auth } = getState();
     const chapter = trainData.chapter ?? {};
     sendEvent('Practice - TopicRetakeMissesTapped', {

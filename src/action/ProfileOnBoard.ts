@@ -1,5 +1,4 @@
-import type { AppThunk } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, AppThunk, GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -61,7 +60,7 @@ function replyMessage(reply: ApiReply): string {
  * content load. Resolves the server's reply, refused or not.
  */
 export function updateProfileDetail(isSignUp: boolean, fromGoal = false, shouldNavigate = true) {
-  return async (dispatch: Dispatch<any>, getState: () => any): Promise<ApiReply> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<ApiReply> => {
     dispatch({ type: UPDATE_PROFILE_DETAIL_LOADING, payload: true });
     const profile = getState().profileOnBoard;
     const reply = await apiRequest({

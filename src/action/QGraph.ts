@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { navigate, replace, resetTo } from '../app/navigation/actions';
 import { getActiveRoute } from '../app/navigation/navReducer';
@@ -474,7 +474,7 @@ async function unsyncedResponses(
 const STOPPED = 'stopped' as const;
 type Built = LocalGraphData | typeof STOPPED;
 
-function failTo(dispatch: Dispatch<any>, route: ReturnType<typeof resetTo>): typeof STOPPED {
+function failTo(dispatch: AppDispatch, route: ReturnType<typeof resetTo>): typeof STOPPED {
   shortBottomToast(NO_NETWORK_MESSAGE);
   dispatch(route);
   return STOPPED;
@@ -482,7 +482,7 @@ function failTo(dispatch: Dispatch<any>, route: ReturnType<typeof resetTo>): typ
 
 /** What a server-fed source is built from. */
 interface SourceCall {
-  dispatch: Dispatch<any>;
+  dispatch: AppDispatch;
   object: Row;
   session: SessionItemRow | undefined;
   online: boolean;
@@ -575,7 +575,7 @@ async function personalisedGraph(call: SourceCall): Promise<Built> {
 }
 
 async function buildGraph(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   kind: QGraphSource | null,
   session: SessionItemRow | undefined,
@@ -614,7 +614,7 @@ const isGraph = (value: unknown): value is QuestionGraph =>
 
 /** Builds the session's question graph and its first two pages, then opens the player. */
 export function fetchQGraph(isInit: boolean) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch({ type: UPDATE_GRAPH_FETCHING, payload: true });
     const state = getState();
     const object = state.activeTestObject as Row;
@@ -697,7 +697,7 @@ async function rowAt(sessionItemId: string, position: number): Promise<number | 
 
 /** Next: the prepared question is shown and the one after it prepared. */
 export function askForNextQuestion(pager: QuestionPager) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (getState().qGraph.isSwitching) return;
     setSwitching(dispatch, true);
     try {
@@ -769,7 +769,7 @@ export function questionTeleport(
   }: JumpRequest,
   pager?: QuestionPager | null,
 ) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const object = getState().activeTestObject as Row;
     const sessionItemId = sessionIdOf(object);
     const active = getState().qGraph.active as QuestionGraph;
@@ -850,7 +850,7 @@ async function paperPage(
 
 /** Opens a test's question paper without a session. */
 export function fetchQGraphForOfflineQP() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch({ type: UPDATE_GRAPH_FETCHING, payload: true });
     const opened = getState().activeTestObject as Row;
     const { activeData, isEnd } = await getLocalTestDataForOfflineQP(Number(opened.id));
@@ -883,7 +883,7 @@ export function fetchQGraphForOfflineQP() {
 
 /** Next in the question paper. */
 export function askForNextOfflineQuestion(pager: QuestionPager) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (getState().qGraph.isSwitching) return;
     setSwitching(dispatch, true);
     try {

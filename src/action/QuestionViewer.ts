@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { navigate } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { reportError } from '../core/errorReporting';
@@ -48,7 +47,7 @@ export function isStoredResponse(row: unknown): row is Row {
 const isPositiveId = (id: unknown): boolean => /^[1-9]\d{0,15}$/.test(String(id));
 
 function showModel(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   session: Row,
   question: Row,
   response: Row,
@@ -68,7 +67,7 @@ const openViewer = (params: Row) => navigate({ routeName: VIEWER_ROUTE, params }
 
 /** Opens entry `index` of the search results in the viewer, answered and without a header. */
 export function questionSearchView(index: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const question = getState().questionList.questions[index];
     if (!question) return;
     dispatch(updateLastViewed(index));
@@ -108,7 +107,7 @@ export function showQuestionView(
   params: Row = {},
   index = 0,
 ) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const options = params ?? {};
     const id = Number(questionId);
     const bookmark = isPositiveId(questionId) ? await getQuestionBookmark(id) : false;
@@ -144,7 +143,7 @@ export function showQuestionView(
 
 /** Opens a question of the chapter's revise-misses list as a new attempt of its session. */
 export function dynamicQuestionAnswer(entry: Row, chapter: Row = {}, index = 0) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const questionId = Number(entry.id ?? entry.question_id);
     const sessionItemId = String(entry.session_item_id);
     dispatch(
@@ -205,7 +204,7 @@ async function bookmarkQuestionId(state: RootState, index: number, chapterId: un
 
 /** Builds the viewer's question for entry `index` of the list the viewer steps through. */
 export function getNextQuestionForView(params: ViewerParams, index: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const state = getState();
     const navigateBack = params?.navigateBack;
     const chapter = params?.chapter ?? {};

@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { isDownloadFailure } from '../core/downloadFile';
@@ -102,7 +102,7 @@ async function storeChapterCards(chapter: Record<string, any>): Promise<void> {
 
 /** Loads the cards of the chapter on screen, downloading them the first time online. */
 export function fetchQuickpoint() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const chapter = getState().trainData.chapter ?? {};
     const wasSynced = Boolean(chapter.is_quickpoint_synced);
     dispatch({ type: FETCHING_OR_UPDATING_QUICKPOINT, payload: { fetching: true } });
@@ -208,7 +208,7 @@ export function updateQuickpointState(
   next: QuickpointPosition,
   options: QuickpointEventOptions = {},
 ) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     await dispatch(sendEvents(next, options));
     dispatch({ type: UPDATE_CURRENT_STATE, payload: { ...next, timeStamp: Date.now() } });
   };
@@ -216,7 +216,7 @@ export function updateQuickpointState(
 
 /** Marks the card on screen known or unknown and moves to `nextIndex`. */
 export function updateRevisionStat(mark: number, nextIndex: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const state = getState().quickpoint;
     const cardId = listOnScreen(state)[state.currentIndex];
     if (cardId === undefined) return;
@@ -239,13 +239,13 @@ export function updateActiveTag(tagName: string) {
 }
 
 export function dataReset() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     await dispatch(updateQuickpointState({ currentIndex: 0 }, { eventType: EVENT_TYPE.ITEM }));
   };
 }
 
 export function reset() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     await dispatch(
       sendEvents(
         { activeTab: 0 },

@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { isFinalisationPending } from '../core/pendingFinalisations';
@@ -169,7 +169,7 @@ export function scoreResponses(
 
 /** Scores, the sync flag, the average-time table and the time chart of a test session. */
 export function getResultForReport(testId: number, sessionItemId: string) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const testType = await reportTestType(testId);
     const subjects = await subjectOrder(testId);
     const rows = await resultForSessionItemsSubjectwise(sessionItemId);
@@ -304,7 +304,7 @@ export function getTimeSpentChartData(rows: readonly Row[]) {
 
 /** Opens the review of a finished session, fetching its answers first when none are stored. */
 export function syncSessionFromServer(sessionItemId: string) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const information = await getSessionInformation(sessionItemId);
     if (!information.totalOnlineQuestions)
       await syncOnlineQuestionResponsesFromServer(sessionItemId);

@@ -1,5 +1,5 @@
-import type { Dispatch } from 'redux';
 import { config } from '../config';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { apiRequest, isApiSuccess, type ApiReply } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -36,7 +36,7 @@ export function showReport(
   sessionItemId: string,
   sessionType: number | null,
 ) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     void (async () => {
       const summary = await reportSessionItemsSummary([sessionItemId]);
       const checkpointReports = await getCheckpointWiseSessionData([sessionItemId]);
@@ -76,7 +76,7 @@ function plannerReply(reply: ApiReply): Row | null {
  * failed, the long toast says so. Resolves false offline.
  */
 async function readPlanner(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   url: string,
   apply: (reply: Row) => void,
 ): Promise<boolean> {
@@ -93,7 +93,7 @@ async function readPlanner(
 
 /** Loads the week plan; from the test loader (`showModal`) it then opens the planner. */
 export function getRoadmapChapters(showModal = false) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const reachable = await readPlanner(
       dispatch,
       'roadmap/get_roadmap_chapter_list_v2',
@@ -128,7 +128,7 @@ export function dateBeforeExam(examDate: unknown): string {
 }
 
 export function getRoadmapInfo() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     await readPlanner(dispatch, 'roadmap/get_roadmap_info', (reply) =>
       dispatch(
         updateRoadmapInfo({
@@ -142,7 +142,7 @@ export function getRoadmapInfo() {
 }
 
 export function postRoadmapInfo(selectedRanges: unknown) {
-  return async (dispatch: Dispatch<any>, getState: () => Row): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (!online()) {
       longToast();
       return;
@@ -159,7 +159,7 @@ export function postRoadmapInfo(selectedRanges: unknown) {
 }
 
 export function getChapterListForPlanner(week: number) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const url = `roadmap/get_roadmap_chapter_status_v2?current_week=${encodeURIComponent(week)}`;
     await readPlanner(dispatch, url, (reply) =>
       dispatch(
@@ -173,7 +173,7 @@ export function postUpdatedChapterSelection(
   chapterModified: readonly unknown[],
   currentWeek: number,
 ) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     if (chapterModified.length === 0) dispatch(resetTo('Main', 'Roadmap'));
     if (!online()) {
       longToast();

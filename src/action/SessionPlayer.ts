@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppAction, AppDispatch, GetState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { GET_ROUTE_LINK, routeDeepLink } from '../core/deepLinks';
 import { sendEvent } from '../core/errorReporting';
@@ -61,7 +60,7 @@ const timedOut = new Set<string>();
 
 /** One second of a session: the countdown, the shown question's time, the submit at zero. */
 export function sessionTick(activeId: number) {
-  return (dispatch: Dispatch<any>, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const session = getState().activeTestObject as Row;
     if (!(activeId > 0) || Number(session.status) !== STATUS.INPROGRESS) return;
     const sessionItemId = String(session.sessionItemId ?? '');
@@ -89,7 +88,7 @@ const VISIT_MIN_MS = 200;
  * time, or `startTime` unchanged when the stay was too short to count (it joins the next visit).
  */
 export function recordQuestionVisit(model: Row | null | undefined, startTime: number) {
-  return (dispatch: Dispatch<any>, getState: GetState): number => {
+  return (dispatch: AppDispatch, getState: GetState): number => {
     const session = getState().activeTestObject as Row;
     const type = Number(session.type);
     if (!model || (type !== OBJECT_TYPE.TEST && type !== OBJECT_TYPE.PERSONALISED_TEST))
@@ -117,7 +116,7 @@ export function recordQuestionVisit(model: Row | null | undefined, startTime: nu
  * confirm finishing a quick test or quick assignment still in progress.
  */
 export function backFromSession() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
     const session = getState().activeTestObject as Row;
     const type = Number(session.type);
     const status = Number(session.status);
@@ -127,8 +126,8 @@ export function backFromSession() {
     const sessionType = Number(session.sessionType);
     const quick =
       type === OBJECT_TYPE.PERSONALISED_ASSIGNMENT || type === OBJECT_TYPE.PERSONALISED_TEST;
-    const withLoader = (action: unknown) => {
-      dispatch(action as any);
+    const withLoader = (action: AppAction) => {
+      dispatch(action);
       dispatch(updateLoader({ isLoading: true }));
     };
 
@@ -212,7 +211,7 @@ export function backFromSession() {
  * ticker's token, for `closePlayer`.
  */
 export function openPlayer(screenKey: string, onTick: () => void) {
-  return (dispatch: Dispatch<any>, getState: GetState): number => {
+  return (dispatch: AppDispatch, getState: GetState): number => {
     dispatch(updateScreenKey(screenKey));
     KeepAwake.activate();
     for (const running of RuntimeContext.timerIds.splice(0)) {
@@ -249,7 +248,7 @@ export function closePlayer(token: number) {
 
 /** A timed page shows the time left as soon as it is swiped to, not at the next tick. */
 export function showTimeLeftOnSwitch(showsTimer: boolean) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     if (RuntimeContext.previousTimeLeft && showsTimer)
       dispatch(updateTimerDisplay(RuntimeContext.previousTimeLeft));
   };

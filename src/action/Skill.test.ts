@@ -171,7 +171,10 @@ describe('a skill exercise against the stand-in', () => {
       type: UPDATE_SKILL_QUESTION_RESPONSE,
       payload: [{ skillQuestionId: q1.id, response: q1.answer, timeSpent: 5, result: 0 }],
     });
-    const offlineState = { ...store.getState(), device: OFFLINE };
+    const offlineState = {
+      ...store.getState(),
+      device: { ...store.getState().device, ...OFFLINE },
+    };
     await sendSkillQuestionResponse()(store.dispatch, () => offlineState);
     expect(longToasts()).toEqual([FAILED]);
     expect(store.getState().skill).toMatchObject({ handInOffline: true });

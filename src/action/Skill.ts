@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState, RootState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
@@ -37,19 +37,17 @@ export const FEEDBACK_VOTE = Object.freeze({ DOWNNVOTE: 0, UPVOTE: 1 } as const)
 /** The fewest points the skill report's score graph draws. */
 export const SKILL_GRAPH_OFFSET = 5;
 
-type GetState = () => Record<string, any>;
-
 const requestFailed = () => longBottomToast(config().requestFailureMessage);
 
 /** Back to where the exercise was opened from: the skill list or the chapter. */
-function leaveExercise(dispatch: Dispatch<any>, state: Record<string, any>): void {
+function leaveExercise(dispatch: AppDispatch, state: RootState): void {
   if (state.activeTestObject?.fromSkillList) dispatch(resetTo('SkillScreen', 'SkillList'));
   else dispatch(resetTo('TrainScreen', 'ChapterDetail', { chapter: state.trainData?.chapter }));
 }
 
 /** Lists the chapter's skills (every skill for chapter 0), refreshed from the server when online. */
 export function getSkillData() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const state = getState();
     const chapterId = Number(state.skill?.chapterId) || 0;
     dispatch(updateLoader({ isLoading: true }));
@@ -70,7 +68,7 @@ export function getSkillData() {
 
 /** Appends more questions to the running exercise; offline the exercise ends. */
 export function getAdditionalSkillData(exerciseId: number | string) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const state = getState();
     if (!isOnline(state.device?.networkInfo)) {
       requestFailed();
@@ -105,7 +103,7 @@ export function isSkillHandInSending(): boolean {
  * the recorded answers stay and `handInOffline` lets the screen offer to hand them in again.
  */
 export function sendSkillQuestionResponse() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     RuntimeContext.skillProcessing = false;
     if (handInSending) return;
     const state = getState();
@@ -159,7 +157,7 @@ async function skillHistory(skillId: number) {
 
 /** The full report of the exercise just played. */
 export function getSkillSessionReport() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const { sessionItemId, id } = getState().activeTestObject ?? {};
     const exerciseId = Number(sessionItemId);
     const skillId = Number(id);
@@ -175,7 +173,7 @@ export function getSkillSessionReport() {
 
 /** Makes the skill the active object and loads the full report of its newest exercise. */
 export function getSkillReport(skill: Record<string, any>) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(
       setActiveTestObject({
         name: skill.name,
@@ -199,7 +197,7 @@ export function getSkillReport(skill: Record<string, any>) {
 
 /** The newest exercise's score and counts, with its rank among the skill's exercises. */
 export function getSkillBriefReport(skillId: number) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const rows = (await getLastSkillBriefReport(Number(skillId))) || [];
     const briefScore = rows[0] ?? {};
     const currentPosition = await rankOf(Number(skillId), rows[0]?.id);
@@ -209,7 +207,7 @@ export function getSkillBriefReport(skillId: number) {
 
 /** Sends the yes/no usefulness vote without waiting for the reply. */
 export function sendFeatureFeedback(vote: number, feature: number = FEATURE_TYPE.SKILL) {
-  return (_dispatch: Dispatch<any>, getState: GetState): void => {
+  return (_dispatch: AppDispatch, getState: GetState): void => {
     const device = getState().device ?? {};
     if (!isOnline(device.networkInfo)) {
       requestFailed();
@@ -237,7 +235,7 @@ const postSkillTime = (timeLeft: string) =>
  * that failed offline, and while paused. Returns true on the second that hands the exercise in.
  */
 export function skillClockTick() {
-  return (dispatch: Dispatch<any>, getState: () => any): boolean => {
+  return (dispatch: AppDispatch, getState: GetState): boolean => {
     const state = getState();
     if (isSkillHandInSending() || state.skill.handInOffline) return false;
     if (state.activeTestObject.pauseTimer) {
@@ -257,7 +255,7 @@ export function skillClockTick() {
 
 /** The exercise's page is left: no answer is being processed and its clock is cleared. */
 export function leaveSkillQuestion() {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     RuntimeContext.skillProcessing = false;
     dispatch(clearTimerData());
   };

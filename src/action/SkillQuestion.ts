@@ -1,4 +1,4 @@
-import type { GetState, AppThunk } from '../app/appTypes';
+import type { AppDispatch, AppThunk, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { reportError } from '../core/errorReporting';
@@ -66,7 +66,7 @@ function recordAnswer(dispatch: Dispatch, answer: Row) {
   dispatch({ type: UPDATE_SKILL_QUESTION_RESPONSE, payload: [answer] });
 }
 
-function fetchMoreAt(dispatch: Dispatch<any>, getState: GetState, position: number) {
+function fetchMoreAt(dispatch: AppDispatch, getState: GetState, position: number) {
   if ((position + 1) % SKILL_BATCH !== 0) return;
   void dispatch(runSteps.getAdditionalSkillData(String(getState().activeTestObject.sessionItemId)));
 }
@@ -85,7 +85,7 @@ const postTitle = () =>
  * `afterSkip` keeps the skip's order of the closing steps (timer before the guard).
  */
 async function continueRun(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   pager: SkillPager,
   prepared: QuestionModel | undefined,
@@ -128,7 +128,7 @@ async function continueRun(
 
 /** Shows the first question of a loaded skill exercise and opens the skill screen. */
 export function askForInitialSkillQuestions() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     RuntimeContext.skillScore = 0;
     const { skillQuestion, position } = getState().skill;
     const question = skillQuestion[position];
@@ -163,10 +163,7 @@ export function updateSkillOptionPress(
   option: number | string,
   pager: SkillPager,
 ) {
-  return async (
-    dispatch: Dispatch<any>,
-    getState: GetState,
-  ): Promise<{ settled: Promise<void> }> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<{ settled: Promise<void> }> => {
     const done = { settled: Promise.resolve() };
     if (getState().activeTestObject.isUpdating) return done;
     setUpdating(dispatch, true);
@@ -230,7 +227,7 @@ export function updateSkillOptionPress(
 
 /** Skip, or Back To Game after a wrong answer; the screen has already advanced the position. */
 export function askForNextSkillQuestion(pager: SkillPager) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const { activeTestObject } = getState();
     if (activeTestObject.isUpdating) return;
     const prepared = getState().adaptiveTest.prerenders?.[0] as QuestionModel | undefined;

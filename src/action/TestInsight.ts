@@ -1,6 +1,6 @@
+import type { AppDispatch, GetState } from '../app/appTypes';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import type { Dispatch } from 'redux';
 import { parseScoreTable, pointsFor, roundMarks, type ScoreTable } from '../engine/testScoring';
 import { RESULT_TYPES } from '../db/questionResponses';
 import { getQuestionResponsesAndTestDetails } from '../db/responseSummaries';
@@ -17,12 +17,10 @@ export * from './types/TestInsight';
 dayjs.extend(advancedFormat);
 
 type Row = Record<string, any>;
-type GetState = () => Row;
-
 const TAG = 'TestInsightAction';
 
 export function updateStudentTestInsight(payload: Row) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: UPDATE_TEST_INSIGHT, payload });
   };
 }
@@ -31,7 +29,7 @@ export function updateSelectedInsightSubject(
   selectedSubjectIndex: number,
   selectedSubject: string,
 ) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({
       type: UPDATE_SELECTED_INSIGHT_SUBJECT,
       payload: { selectedSubjectIndex, selectedSubject },
@@ -40,7 +38,7 @@ export function updateSelectedInsightSubject(
 }
 
 export function clearTestInsight() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch({ type: CLEAR_TEST_INSIGHT });
   };
 }
@@ -58,16 +56,19 @@ const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 
 /** The score, accuracy and time series of the last five completed tests of the selected group. */
 export function generateInsightGraph() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch({
       type: UPDATE_TEST_INSIGHT,
       payload: { isLoading: true, selectedSubjectIndex: 0, selectedSubject: 'overall' },
     });
     const state = getState().testInsight ?? {};
     const testGroups = (await getTestGroups()) ?? [];
-    let selectedTestGroupId = state.selectedTestGroupId ?? null;
+    // A slice restored from an older version may hold the group's id as a text, or '' for none.
+    const stored: unknown = state.selectedTestGroupId;
+    let selectedTestGroupId =
+      stored === undefined || stored === null || stored === '' ? null : Number(stored);
     let selectedTestGroupIndex = state.selectedTestGroupIndex ?? 0;
-    if ((selectedTestGroupId === null || selectedTestGroupId === '') && testGroups.length > 0) {
+    if (selectedTestGroupId === null && testGroups.length > 0) {
       selectedTestGroupId = testGroups[0].id;
       selectedTestGroupIndex = 0;
     }
@@ -129,9 +130,8 @@ export function generateInsightGraph() {
     const testDates = [...byDate.keys()]
       .sort((a, b) => Date.parse(a) - Date.parse(b))
       .map((date) => dayjs(date).format('Do MMM'));
-    const order: string[] = Array.isArray(getState().auth?.subjectOrder)
-      ? getState().auth.subjectOrder
-      : [];
+    const subjectOrder = getState().auth?.subjectOrder;
+    const order: string[] = Array.isArray(subjectOrder) ? subjectOrder : [];
     const subjectNames = [
       'overall',
       ...order.filter((name) => subjectKeys.includes(String(name).toLowerCase())),

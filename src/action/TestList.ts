@@ -1,5 +1,5 @@
+import type { AppDispatch, GetState } from '../app/appTypes';
 import dayjs from 'dayjs';
-import type { Dispatch } from 'redux';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
@@ -66,8 +66,6 @@ export const DOWNLOAD_STATUS = Object.freeze({
 export const UNZIP_TAG = 'Test Unzip Operation';
 export const BRISENDAL_PACKAGE = 'com.corvelane.brisendal';
 
-type GetState = () => Record<string, any>;
-
 export interface ListFilters extends TestListFilters {
   testModeType?: number;
 }
@@ -103,20 +101,20 @@ export function updateTestListReducer(payload: {
   showDownloadModal: boolean;
   testIndexToDownload: number;
 }) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch({ type: UPDATE_STUDENT_TEST_LIST_DATA, payload });
   };
 }
 
 export function resetTestItem() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch({ type: RESET_TESTLIST_ITEM });
   };
 }
 
 /** Offers the download of the soonest future test that is not downloaded yet. */
 export function handleUpcomingTest(tests: readonly Record<string, any>[]) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     if (!Array.isArray(tests) || tests.length === 0) return;
     const lead = (test: Record<string, any>) => dayjs(test.test_date).diff(dayjs(), 'minute', true);
     let candidate = 0;
@@ -151,12 +149,12 @@ export function changedResubmissions(
 }
 
 /** Notes which stored list the screen shows, so that a list sync in the background redraws it. */
-function showingList(dispatch: Dispatch<any>, filters: ListFilters | null): void {
+function showingList(dispatch: AppDispatch, filters: ListFilters | null): void {
   dispatch({ type: UPDATE_STUDENT_TEST_LIST_DATA, payload: { shownFilters: filters } });
 }
 
 /** Reads the list on screen again once a background sync has stored the tests. */
-async function redrawShownList(dispatch: Dispatch<any>, getState: GetState): Promise<void> {
+async function redrawShownList(dispatch: AppDispatch, getState: GetState): Promise<void> {
   const filters = getState().studentTestList?.shownFilters;
   if (!filters) return;
   const list = await getTestList(filters);
@@ -164,13 +162,13 @@ async function redrawShownList(dispatch: Dispatch<any>, getState: GetState): Pro
   dispatch({ type: GET_TEST_LIST, payload: list || [] });
 }
 
-function showList(dispatch: Dispatch<any>, list: Row[]): void {
+function showList(dispatch: AppDispatch, list: Row[]): void {
   dispatch({ type: GET_TEST_LIST, payload: list });
   dispatch(updateStudentTestList(SHEET_CLOSED));
 }
 
 /** The tab's list from the database when the server is not asked (offline or within 30 seconds). */
-async function showLocalList(dispatch: Dispatch<any>, getState: GetState, filters: ListFilters) {
+async function showLocalList(dispatch: AppDispatch, getState: GetState, filters: ListFilters) {
   const list = await getTestList(filters);
   if (list === false) dispatch({ type: GET_TEST_LIST, payload: [] });
   else if (list === '' || list.length === 0) shortBottomToast(config().noTestAvailable);
@@ -180,7 +178,7 @@ async function showLocalList(dispatch: Dispatch<any>, getState: GetState, filter
 
 /** Fetches the student's tests (at most every 30 seconds), stores them and shows the tab's list. */
 export function getTestsList(request: ListRequest = {}) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const { show = true, pullToRefresh: _ignored, ...filters } = request;
     if (show) {
       dispatch(loader(true));
@@ -247,7 +245,7 @@ export function getTestsList(request: ListRequest = {}) {
 
 /** The tab's list as stored; an empty one is asked of the server (never in the Brisendal edition). */
 export function getTestListFromDb(filters: ListFilters = {}) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     showingList(dispatch, filters);
     const list = await getTestList(filters);
     if (list === false) {
@@ -272,7 +270,7 @@ export function getTestListFromDb(filters: ListFilters = {}) {
 
 /** Switches the practice-test tab and shows its list (previous papers by the selected tag). */
 export function updateSelectedTab(index: number) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     dispatch(loader(true));
     dispatch({ type: GET_TEST_LIST, payload: [] });
     dispatch({ type: UPDATE_SELECTED_INDEX_TEST, payload: { selectedIndexTest: index } });
@@ -296,7 +294,7 @@ export function updateSelectedTab(index: number) {
 }
 
 export function updateSelectedTag(testModeType: number, tagIndex: number, tagId: number) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     showingList(dispatch, { testModeType, tagId });
     const list = await getTestList({ testModeType, tagId });
     dispatch({ type: GET_TEST_LIST, payload: list || [] });
@@ -305,7 +303,7 @@ export function updateSelectedTag(testModeType: number, tagIndex: number, tagId:
 }
 
 export function updateTestDownloadStatus(testId: number, downloaded = 1) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch({ type: UPDATE_TEST_DOWNLOADED, payload: { testId, downloaded } });
   };
 }
@@ -314,7 +312,7 @@ const studentId = () => String(RuntimeContext.auth?.user?.id ?? '');
 
 /** A damaged or incomplete test goes back to not downloaded and locked, and the list is read again. */
 export function handleZipDownloadFail(testId: number | string) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(updateStudentTestList(FULL_RESET));
     shortBottomToast(config().fileCorruptedMessage);
     await updateTestDownloaded(Number(testId), 0);
@@ -334,7 +332,7 @@ export function unzipTestWithPassCode(
   status?: number | null,
   hasOtp: unknown = true,
 ) {
-  return async (dispatch: Dispatch<any>): Promise<boolean> => {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
     const settings = config();
     if (Number(hasOtp ?? 0) && !otp && Number(testModeType) === TEST_MODE_TYPE.INSTITUTE) {
       shortBottomToast(settings.wrongPassword);
@@ -407,7 +405,7 @@ export function unzipTestWithPassCode(
 
 /** Downloads a test's paper into the student's folder and opens it, without navigating. */
 export function downloadAndUnZipTest(test: Record<string, any>) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const result = await downloadFile({
       folderPath: '',
       fileName: `${test.id}.zip`,

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch } from '../app/appTypes';
 import { config } from '../config';
 import { isDownloadFailure, PERMISSION_NEEDED } from '../core/downloadFile';
 import { sendEvent } from '../core/errorReporting';
@@ -69,7 +69,7 @@ export function isPaperBusy(testId: unknown): boolean {
  * Resolves true when the paper is ready for its next step: unpacked, or kept for the sheet.
  */
 export function insertIntoDb(row: Row, kind: ListKind, missed: boolean) {
-  return async (dispatch: Dispatch<any>): Promise<boolean> => {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
     const testId = Number(row.id);
     const otp = isOtpRequired(row, missed);
     await updateTestDownloaded(testId, 1);
@@ -97,7 +97,7 @@ export function insertIntoDb(row: Row, kind: ListKind, missed: boolean) {
         row.testModeType,
         row.status,
         row.has_otp,
-      ) as any,
+      ),
     );
     return unpacked;
   };
@@ -114,7 +114,7 @@ export function downloadAsset(
   onDownloaded: () => void,
   onFailed?: () => void,
 ) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const testId = Number(row.id);
     if (busy.has(testId)) return;
     busy.add(testId);
@@ -135,7 +135,7 @@ export function downloadAsset(
         onFailed?.();
         return;
       }
-      const ready: boolean = await dispatch(insertIntoDb(row, kind, missed) as any);
+      const ready: boolean = await dispatch(insertIntoDb(row, kind, missed));
       if (ready) onDownloaded();
       else {
         // The unpacking has said what went wrong; the list must not stay covered.
@@ -167,7 +167,7 @@ const listObjectType = (kind: ListKind) =>
  * one not started; the session of one started.
  */
 function openTestCard(row: Row, kind: ListKind, missed: boolean) {
-  return async (dispatch: Dispatch<any>, getState: () => CardState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => CardState): Promise<void> => {
     const objectType = listObjectType(kind);
     if (missed) {
       void dispatch(
@@ -264,7 +264,7 @@ export function closeTestSheet() {
 
 /** A card's test is opened, its paper downloaded first when the list has not got it yet. */
 export function pressTestCard(row: Row, kind: ListKind, missed = false) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     if (!Number(row.downloaded) && row.file_url) {
       if (isPaperBusy(row.id)) {
         shortBottomToast(config().waitUntilTestDownload);
@@ -307,7 +307,7 @@ export function checkCardAction(row: Row, missed: boolean) {
 
 /** A previous paper is taken again as a new session, its paper downloaded first if needed. */
 export function retakeTest(row: Row, kind: ListKind) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     sendEvent('Test - RetakeTapped', cardProperties(row));
     const start = () =>
       void dispatch(

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState, AppThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { downloadFile, isDownloadFailure } from '../core/downloadFile';
@@ -99,8 +99,7 @@ export const QUESTION_RECEIVED_MESSAGE =
 const SYNC_INTERVAL_HOURS = 6;
 
 type Row = Record<string, any>;
-type GetState = () => any;
-type Thunk<T = void> = (dispatch: Dispatch<any>, getState: GetState) => Promise<T>;
+type Thunk<T = void> = AppThunk<Promise<T>>;
 
 /** A screen that redraws when asked. */
 interface Redrawable {
@@ -117,7 +116,8 @@ function keyByChapter(rows: Row[]): Record<number, Row> {
 
 /** The recently opened chapters of a subject, most recent first. */
 async function recentChapterRows(getState: GetState, subjectName: string): Promise<Row[]> {
-  const ids: number[] = getState().recentChapters?.subjects?.[subjectName] ?? [];
+  // Kept as opened: a chapter's id may have come as a text; the database matches either.
+  const ids = (getState().recentChapters?.subjects?.[subjectName] ?? []).map(Number);
   if (ids.length === 0) return [];
   const rows = await getChapterByIds(ids);
   const place = new Map(ids.map((id, index) => [Number(id), index]));
@@ -340,7 +340,7 @@ function parsedList(text: unknown): unknown[] {
 }
 
 /** The chapter screen's videos and checkpoints, each checkpoint with its correct count. */
-async function loadChapterScreen(dispatch: Dispatch<any>, chapterId: number): Promise<void> {
+async function loadChapterScreen(dispatch: AppDispatch, chapterId: number): Promise<void> {
   const [videos, checkpoints, progress] = await Promise.all([
     getChapterVideoDataInLocalStorage(chapterId),
     getChapterCheckpoints(chapterId),
@@ -394,7 +394,7 @@ function pendingPreviousPapers(getState: GetState): Record<string, boolean> {
 }
 
 function setPreviousPaperPending(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   chapterId: number,
   pending: boolean,
@@ -407,7 +407,7 @@ function setPreviousPaperPending(
 
 /** Downloads and imports the previous-paper questions of the chapter being synced. */
 export async function importChapterPreviousPapers(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   getState: GetState,
   chapterId: number,
 ): Promise<boolean> {
@@ -512,8 +512,7 @@ export function submitQuestionReport(
   message: string,
 ): Thunk<'sent' | 'queued'> {
   return async (dispatch, getState) => {
-    const sent =
-      online(getState) && (await sendReport(questionId, problemType, message)(dispatch, getState));
+    const sent = online(getState) && (await dispatch(sendReport(questionId, problemType, message)));
     if (sent) return 'sent';
     await insertReportIssue(questionId, problemType, message);
     return 'queued';
@@ -591,7 +590,7 @@ export interface CheckpointOverviewParams {
  * not downloaded. Returns whether the overview is loading.
  */
 export function showCheckpointOverview(params: CheckpointOverviewParams) {
-  return (dispatch: Dispatch<any>, getState: GetState): boolean => {
+  return (dispatch: AppDispatch, getState: GetState): boolean => {
     if (!Number(getState().trainData.chapter?.downloaded) && !online(getState)) {
       dispatch(resetTo('Main'));
       shortBottomToast(OFFLINE_CHAPTER_MESSAGE);

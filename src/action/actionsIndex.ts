@@ -56,6 +56,7 @@ export {
   fetchQuickpointTags,
   sendEvents,
   updateQuickpointState,
+  noteQuickpointsShown,
   updateRevisionStat,
   updateActiveTag,
   dataReset,

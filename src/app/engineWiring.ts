@@ -1,4 +1,3 @@
-import type { Dispatch } from 'redux';
 import { updateActiveTestObject } from '../action/AdaptiveTestObject';
 import {
   getDetailedTestReport,
@@ -9,12 +8,13 @@ import { endExpiredSession, hideAccessDenied, showAccessDenied } from '../action
 import { installEngineSteps } from '../core/engineSteps';
 import type { EngineSteps } from '../core/engineSteps';
 import { setRefusalHook } from '../core/storeRef';
+import type { AppDispatch, GetState } from './appTypes';
 
 // The single-question viewer belongs to the screen areas' chunks; a link that opens a question
 // fetches it then, so the first page load does not carry it.
 const showQuestionView: EngineSteps['showQuestionView'] =
   (questionId, navigateBack, params, index) =>
-  async (dispatch: Dispatch<any>, getState: () => any) => {
+  async (dispatch: AppDispatch, getState: GetState) => {
     const viewer = await import('../action/QuestionViewer');
     return viewer.showQuestionView(questionId, navigateBack, params, index)(dispatch, getState);
   };

@@ -1,5 +1,5 @@
-import type { Dispatch } from 'redux';
 import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
+import type { AppDispatch } from './appTypes';
 import { getLoggerAttributes } from '../action/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
 import { preloadPracticeHome } from '../action/Train';
@@ -17,7 +17,7 @@ import { resetTo } from './navigation/actions';
 
 interface StartupStore {
   getState(): any;
-  dispatch: Dispatch<any>;
+  dispatch: AppDispatch;
 }
 
 /** The tag under which a start-up whose migrations did not all apply is reported. */

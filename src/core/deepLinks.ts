@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { GET_STUDENT_NOTIFICATION_LIST } from '../action/types/Notification';
 import { updateSelectedChapter } from '../action/types/Train';
 import { back, resetTo } from '../app/navigation/actions';
@@ -87,7 +86,7 @@ export function parseLink(url: string, base: string = config().baseUrl): ParsedL
  * the root route alone; the params go to the innermost named route.
  */
 export function resetToRoute(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   params: NavParams | undefined,
   root?: string,
   second?: string,
@@ -167,7 +166,7 @@ const REPORT_ISSUE_NOTIFICATION = 'ReportIssueNotification';
 
 /** The chapter of the id, made the selected chapter; undefined (and none selected) when unknown. */
 async function selectChapter(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   kind: Lookup,
   id: number,
 ): Promise<Record<string, any> | undefined> {
@@ -183,7 +182,7 @@ async function selectChapter(
   return chapter;
 }
 
-function startPersonalisedAssignment(dispatch: Dispatch<any>, chapter: Record<string, any>): void {
+function startPersonalisedAssignment(dispatch: AppDispatch, chapter: Record<string, any>): void {
   void dispatch(
     engineSteps.updateActiveTestObject({
       id: chapter.id,
@@ -205,7 +204,7 @@ function startPersonalisedAssignment(dispatch: Dispatch<any>, chapter: Record<st
  * that its segment needs. Resolves once that navigation or session start has been dispatched.
  */
 export function routeDeepLink(url: string | null | undefined, params: NavParams = {}) {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (typeof url !== 'string' || isEmptyNullUndefined(url)) return;
     const { segment, id } = parseLink(url);
 
@@ -231,7 +230,7 @@ export function routeDeepLink(url: string | null | undefined, params: NavParams 
     }
 
     if (segment === 'notification_list' && params?.type === REPORT_ISSUE_NOTIFICATION) {
-      void dispatch(engineSteps.showQuestionView(params.id, '', { forcedFetch: true }, 0) as any);
+      void dispatch(engineSteps.showQuestionView(params.id, '', { forcedFetch: true }, 0));
       return;
     }
 
@@ -250,7 +249,7 @@ export function routeDeepLink(url: string | null | undefined, params: NavParams 
 
 /** Loads the student's notification list into the notification slice; a failed request changes nothing. */
 export function getStudentNotificationList() {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const reply = await apiRequest({
       method: 'get',
       url: '/notifications/get_notification_for_student',
@@ -265,9 +264,9 @@ export function getStudentNotificationList() {
  * back to, goes to `place` instead, so that its back arrow never does nothing.
  */
 export function backOrTo(key: string, place: RoutePlace) {
-  return (dispatch: Dispatch<any>, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const before = getState().nav;
     dispatch(back({ key }));
-    if (getState().nav === before) void dispatch(routeDeepLink(GET_ROUTE_LINK[place]) as any);
+    if (getState().nav === before) void dispatch(routeDeepLink(GET_ROUTE_LINK[place]));
   };
 }

@@ -1,7 +1,7 @@
-import type { Dispatch } from 'redux';
 import { UPDATE_TEST_PROGRESS } from '../action/types/AdaptiveTest';
 import { LOGIN_DATA_FETCHING } from '../action/types/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/types/SyncData';
+import type { AppDispatch, GetState, RootState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { getProgressiveTest } from '../db/tests';
 import { TEST_MODE_TYPE } from '../db/tests';
@@ -11,10 +11,8 @@ import { engineSteps } from './engineSteps';
 import { sendEvent } from './errorReporting';
 import { isEmptyNullUndefined } from './utils';
 
-type GetState = () => any;
-
 /** The home that suits the student's edition, as the edition flags were read. */
-function homeOf(edition: Record<string, any> | undefined) {
+function homeOf(edition: RootState['edition'] | undefined) {
   if (edition?.isMorvessaInstitute === true) return resetTo('MoreScreen', 'LiveClassroom', {});
   if (edition?.only_yarrowind === true)
     return resetTo('MoreScreen', 'InstituteTest', {
@@ -30,7 +28,7 @@ function homeOf(edition: Record<string, any> | undefined) {
  * unsynced sessions have been uploaded. Resolves at once; the navigation follows.
  */
 export function goToFirstScreen() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const { edition, auth } = getState();
     if (auth?.loadingAssetCompleted !== true) {
       dispatch(resetTo('TrainScreen', 'LoadingAsset'));
@@ -43,13 +41,13 @@ export function goToFirstScreen() {
           'Notification ID': launch.id,
           'Resulted in App Launch': true,
         });
-        void dispatch(routeDeepLink(launch.url) as any);
+        void dispatch(routeDeepLink(launch.url));
         return;
       }
       try {
-        await dispatch(engineSteps.pushSessionToServer() as any);
+        await dispatch(engineSteps.pushSessionToServer());
       } catch {}
-      void dispatch(engineSteps.pushLocalDataToServer() as any);
+      void dispatch(engineSteps.pushLocalDataToServer());
       dispatch(homeOf(edition));
     })();
   };
@@ -60,13 +58,13 @@ export function goToFirstScreen() {
  * name, the institute test running on this device, or else `goToFirstScreen`. Resolves at once.
  */
 export function goToInitialScreen() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const { auth, syncData } = getState();
     const lockTestsWithOtp = syncData?.lockTestsWithOtp === true;
     if (
       !isEmptyNullUndefined(auth) &&
       !isEmptyNullUndefined(auth.user) &&
-      isEmptyNullUndefined(auth.user.name)
+      isEmptyNullUndefined(auth.user?.name)
     ) {
       dispatch(resetTo('AccountScreen', 'ProfileOnBoard'));
       dispatch({ type: LOGIN_DATA_FETCHING, payload: false });
@@ -78,7 +76,7 @@ export function goToInitialScreen() {
         if (lockTestsWithOtp) dispatch({ type: INCREMENT_TEST_VIOLATION_COUNT });
         dispatch(resetTo('TestNewScreen', 'TestProgress'));
       } else {
-        void dispatch(goToFirstScreen() as any);
+        void dispatch(goToFirstScreen());
       }
     });
   };

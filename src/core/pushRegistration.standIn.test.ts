@@ -68,7 +68,7 @@ describe('push registration against the stand-in server', () => {
   it('registers the device, stores the preferences and keeps the launch logo', async () => {
     const store = await signIn('9000000003');
     const userId = store.getState().auth.user!.id;
-    const logoAddress = store.getState().auth.user!.logo;
+    const logoAddress = String(store.getState().auth.user!.logo);
     registerNotificationService(store.dispatch, store.getState);
     pushTestHooks.deliverToken({ token: 'push-e2e', os: 'android' });
 

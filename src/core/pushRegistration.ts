@@ -1,5 +1,4 @@
-import type { GetState } from '../app/appTypes';
-import type { Dispatch } from 'redux';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import { updateAppPreference, UPDATE_APP_PREFERENCE } from '../action/types/AppPreference';
 import { UPDATE_AUTH_DATA } from '../action/types/Auth';
 import { COURSE_TYPES } from '../action/types/ProfileOnBoard';
@@ -52,7 +51,7 @@ function acknowledge(notification: PushNotification): void {
  * logo downloaded (to a temporary name, renamed once complete) into the student's folder.
  */
 async function keepInstituteLogo(
-  dispatch: Dispatch<any>,
+  dispatch: AppDispatch,
   user: Record<string, any>,
   show: boolean,
 ): Promise<void> {
@@ -93,7 +92,7 @@ function setAnalyticsIdentity(auth: Record<string, any>): void {
   });
 }
 
-function storeRegistration(dispatch: Dispatch<any>, reply: ApiReply, user: Record<string, any>) {
+function storeRegistration(dispatch: AppDispatch, reply: ApiReply, user: Record<string, any>) {
   if (!isApiSuccess(reply)) return;
   dispatch({ type: UPDATE_SYNC_DATE, payload: { deviceTokenSyncedOn: new Date() } });
   dispatch({
@@ -113,7 +112,7 @@ function storeRegistration(dispatch: Dispatch<any>, reply: ApiReply, user: Recor
  * (sealed) to the server, stores what the server answers, sets the analytics identity, and
  * acknowledges and routes the notifications that arrive.
  */
-export function registerNotificationService(dispatch: Dispatch<any>, getState: GetState): void {
+export function registerNotificationService(dispatch: AppDispatch, getState: GetState): void {
   const auth: Record<string, any> = getState().auth ?? {};
   const user: Record<string, any> = auth.user ?? {};
 
@@ -137,7 +136,7 @@ export function registerNotificationService(dispatch: Dispatch<any>, getState: G
         'Notification ID': notification.id,
         'Resulted in App Launch': false,
       });
-      void dispatch(routeDeepLink(notification.url) as any);
+      void dispatch(routeDeepLink(notification.url));
       dispatch(updateAppPreference({ hasNotificationUpdate: false }));
     } else {
       dispatch(updateAppPreference({ hasNotificationUpdate: true }));

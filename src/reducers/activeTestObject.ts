@@ -13,25 +13,26 @@ import {
   UPDATE_ADAPTIVE_TEST_TIMER,
   UPDATE_EXERCISE_SCORE,
 } from '../action/types/AdaptiveTestObject';
+import type { ActiveTestObject } from '../action/types/AdaptiveTestObject';
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 
-export const initialActiveTestObjectState = {
+export const initialActiveTestObjectState: ActiveTestObject = {
   name: '',
-  download: false as boolean | number,
-  id: 0 as number | string,
-  type: '' as number | string,
-  sessionItemId: '' as number | string,
+  download: false,
+  id: 0,
+  type: '',
+  sessionItemId: '',
   hasOtp: 0,
   status: 0,
   lastActive: 0,
   subject: '',
   isUpdating: false,
   firstInSession: 0,
-  timeLeft: 0 as number | string,
+  timeLeft: 0,
   score: 0,
   isChoice: false,
-  choiceQuestionCount: {} as Record<string, any>,
+  choiceQuestionCount: {},
   adaptiveTestScreenKey: '',
   isQuestionListVisited: false,
   totalCount: 0,
@@ -44,8 +45,7 @@ export const initialActiveTestObjectState = {
   backScreen: 'Main',
 };
 
-// A session start merges its whole record, so further keys (groupId, duration, ...) join these.
-export type ActiveTestObjectState = typeof initialActiveTestObjectState & Record<string, any>;
+export type ActiveTestObjectState = ActiveTestObject;
 
 export function activeTestObjectReducer(
   state: ActiveTestObjectState = initialActiveTestObjectState,

@@ -24,7 +24,7 @@ export const initialAppPreferenceState = {
 };
 
 // Restored whole from storage: a value saved by an older version may lack later fields.
-export type AppPreferenceState = Partial<typeof initialAppPreferenceState> & Record<string, any>;
+export type AppPreferenceState = Partial<typeof initialAppPreferenceState>;
 
 export function appPreferenceReducer(
   state: AppPreferenceState = initialAppPreferenceState,

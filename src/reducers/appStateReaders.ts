@@ -14,7 +14,7 @@ export const initialAppStateState = {
   } as Record<string, any>,
 };
 
-export type AppStateState = { toast?: Record<string, any> } & Record<string, any>;
+export type AppStateState = { toast?: Record<string, any> };
 
 export function readToast(appState: AppStateState | undefined): Record<string, any> {
   return isRecord(appState?.toast) ? appState.toast : initialAppStateState.toast;

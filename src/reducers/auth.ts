@@ -10,6 +10,13 @@ import {
   UPDATE_PROFILE_STATUS,
   UPDATE_USER_PROFILE,
 } from '../action/types/Auth';
+import type {
+  AccessDeniedNotice,
+  AuthFields,
+  LoginReply,
+  LoginUser,
+  UserProfile,
+} from '../action/types/Auth';
 import { RESET_APP_DATA } from '../action/types/AppData';
 import { UPDATE_PROFILE_DETAIL } from '../action/types/Profile';
 import { RuntimeContext } from '../core/RuntimeContext';
@@ -17,14 +24,14 @@ import { setUserId, setUserProperties } from '../core/errorReporting';
 import { isRecord, merge } from './merge';
 import type { SliceAction } from './merge';
 
-export const initialAuthState = {
+export const initialAuthState: AuthFields = {
   isLoggedIn: false,
   user: {
     name: '',
     email: '',
     profile: { name: '', email: '', phone: '', grade: '', institute_name: '' },
     showInstituteLogoOnAppLaunch: false,
-  } as Record<string, any>,
+  },
   displayUpdateProfileModal: true,
   message: '',
   showOTP: false,
@@ -43,8 +50,11 @@ export const initialAuthState = {
   accessDenied: { show: false, heading: '', type: '' },
 };
 
-// A restored slice written by an older version may lack any of these fields.
-export type AuthState = Partial<typeof initialAuthState> & Record<string, any>;
+/**
+ * The slice: its own fields and the last login reply merged over them. A restored slice written
+ * by an older version may lack any of them.
+ */
+export type AuthState = Partial<AuthFields> & Omit<LoginReply, keyof AuthFields>;
 
 /** The mirror write: readers of `RuntimeContext.auth` get a copy that never aliases the store. */
 function mirrorAuth(value: AuthState | Record<string, never>): void {
@@ -52,9 +62,9 @@ function mirrorAuth(value: AuthState | Record<string, never>): void {
 }
 
 /** The one reducer side effect on analytics: identify the student a successful login names. */
-function identifyLoggedInUser(login: Record<string, any>): void {
-  const user = isRecord(login.user) ? login.user : {};
-  setUserId(user.id);
+function identifyLoggedInUser(login: LoginReply): void {
+  const user: LoginUser = isRecord(login.user) ? login.user : {};
+  setUserId(String(user.id));
   setUserProperties({
     isLoggedIn: login.isLoggedIn,
     institute_id: user.institute_id,
@@ -131,9 +141,7 @@ function mirrored(next: AuthState): AuthState {
 }
 
 /** The access-denied notice, with its defaults when a restored slice predates it. */
-export function readAccessDenied(
-  auth: AuthState | undefined,
-): typeof initialAuthState.accessDenied {
+export function readAccessDenied(auth: AuthState | undefined): AccessDeniedNotice {
   return {
     ...initialAuthState.accessDenied,
     ...(isRecord(auth?.accessDenied) ? auth.accessDenied : {}),
@@ -141,7 +149,7 @@ export function readAccessDenied(
 }
 
 /** The user's profile, with empty texts for every field a restored or server record lacks. */
-export function readUserProfile(auth: AuthState | undefined): typeof initialAuthState.user.profile {
+export function readUserProfile(auth: AuthState | undefined): UserProfile {
   const profile = auth?.user?.profile;
   return { ...initialAuthState.user.profile, ...(isRecord(profile) ? profile : {}) };
 }

@@ -13,7 +13,7 @@ export const initialDownloadManagerState = {
   spinnerList: [] as DownloadEntry[],
 };
 
-export type DownloadManagerState = typeof initialDownloadManagerState & Record<string, any>;
+export type DownloadManagerState = typeof initialDownloadManagerState;
 
 // An item is known by its id as an integer, whether a list sent it as a number or a text.
 const itemId = (id: unknown): number => Number.parseInt(String(id), 10);

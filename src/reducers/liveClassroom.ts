@@ -13,7 +13,7 @@ export const initialLiveClassroomState = {
   video_list: [] as any[],
 };
 
-export type LiveClassroomState = typeof initialLiveClassroomState & Record<string, any>;
+export type LiveClassroomState = typeof initialLiveClassroomState;
 
 export function liveClassroomReducer(
   state: LiveClassroomState = initialLiveClassroomState,

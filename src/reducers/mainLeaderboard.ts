@@ -20,13 +20,12 @@ export const initialMainLeaderboardState = {
   overall: emptyBoard(),
   isFetching: true,
   currentTabIndex: 0,
-  // A time once fetched; its ISO-8601 text after a restore.
-  lastSyncedAt: 0 as number | string | { toISOString(): string },
+  /** A date when stored, its ISO-8601 text once restored; 0 before the first sync. */
+  lastSyncedAt: 0 as number | string | Date,
   isRefreshing: false,
 };
 
-export type MainLeaderboardState = Partial<typeof initialMainLeaderboardState> &
-  Record<string, any>;
+export type MainLeaderboardState = Partial<typeof initialMainLeaderboardState>;
 
 export function mainLeaderboardReducer(
   state: MainLeaderboardState = initialMainLeaderboardState,

@@ -12,7 +12,7 @@ export const initialMyProgressState = {
   monthNames: {} as Record<string, any>,
 };
 
-export type MyProgressState = Partial<typeof initialMyProgressState> & Record<string, any>;
+export type MyProgressState = Partial<typeof initialMyProgressState>;
 
 export function myProgressReducer(
   state: MyProgressState = initialMyProgressState,

@@ -17,7 +17,7 @@ export const initialOverviewState = {
   totalCorrects: 0,
 };
 
-export type OverviewState = typeof initialOverviewState & Record<string, any>;
+export type OverviewState = typeof initialOverviewState;
 
 export function overviewReducer(
   state: OverviewState = initialOverviewState,

@@ -18,7 +18,7 @@ export const initialProfileOnBoardState = {
   target_exam_years: [] as any[],
 };
 
-export type ProfileOnBoardState = typeof initialProfileOnBoardState & Record<string, any>;
+export type ProfileOnBoardState = typeof initialProfileOnBoardState;
 
 export function profileOnBoardReducer(
   state: ProfileOnBoardState = initialProfileOnBoardState,

@@ -14,7 +14,7 @@ export const initialRecentChaptersState = {
   subjects: {} as Record<string, Array<number | string>>,
 };
 
-export type RecentChaptersState = Partial<typeof initialRecentChaptersState> & Record<string, any>;
+export type RecentChaptersState = Partial<typeof initialRecentChaptersState>;
 
 function withOpenedChapter(list: unknown, chapterId: number | string): Array<number | string> {
   const ids = Array.isArray(list) ? list.filter((id) => id !== chapterId) : [];

@@ -17,7 +17,7 @@ export const initialReportState = {
 };
 
 // Session reports add totalTime, the overall figures, duration and newTraining.
-export type ReportState = typeof initialReportState & Record<string, any>;
+export type ReportState = typeof initialReportState;
 
 export function reportReducer(
   state: ReportState = initialReportState,

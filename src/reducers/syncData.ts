@@ -8,8 +8,8 @@ import {
 import { merge } from './merge';
 import type { SliceAction } from './merge';
 
-// Sync times are date objects when stored and ISO-8601 texts once restored; null means never.
-type SyncTime = string | { toISOString(): string } | null;
+// Sync times are dates when stored and ISO-8601 texts once restored; null means never.
+export type SyncTime = string | Date | null;
 
 export const initialSyncDataState = {
   quickpointTagSyncedOn: null as SyncTime,
@@ -22,7 +22,14 @@ export const initialSyncDataState = {
   disableReviseInInitialReport: false,
 };
 
-export type SyncDataState = Partial<typeof initialSyncDataState> & Record<string, any>;
+export type SyncDataState = Partial<
+  typeof initialSyncDataState & {
+    /** The version of each subject's practice content at the last sync, by subject name. */
+    subjectVersions: Record<string, number>;
+    /** Chapters whose previous papers are still to be imported, by chapter id. */
+    pendingPreviousPapers: Record<string, boolean>;
+  }
+>;
 
 export function syncDataReducer(
   state: SyncDataState = initialSyncDataState,

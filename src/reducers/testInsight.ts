@@ -16,11 +16,14 @@ export const initialTestInsightState = {
   subjectNames: [] as string[],
   isLoading: false,
   testGroups: [] as any[],
-  selectedTestGroupId: null as number | string | null,
+  selectedTestGroupId: null as number | null,
   selectedTestGroupIndex: 0,
 };
 
-export type TestInsightState = typeof initialTestInsightState & Record<string, any>;
+export type TestInsightState = typeof initialTestInsightState & {
+  /** The day of each test on the graphs' axis, oldest first ("5th Jan"). */
+  testDates?: string[];
+};
 
 export function testInsightReducer(
   state: TestInsightState = initialTestInsightState,

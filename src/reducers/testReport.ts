@@ -38,7 +38,10 @@ export const initialTestReportState = {
   timeChart: {} as Record<string, any>,
 };
 
-export type TestReportState = typeof initialTestReportState & Record<string, any>;
+export type TestReportState = typeof initialTestReportState & {
+  /** False while the test's result may still change: its finalisation is pending. */
+  resultFinal?: boolean;
+};
 
 const wholeNumber = (value: unknown): number => {
   const n = Number.parseInt(String(value), 10);

@@ -36,7 +36,7 @@ export const initialTrainDataState = {
   activeTab: 0,
 };
 
-export type TrainDataState = typeof initialTrainDataState & Record<string, any>;
+export type TrainDataState = typeof initialTrainDataState;
 
 // A division by zero in the figures (NaN or Infinity) shows as 0.
 const figure = (value: unknown): number =>

@@ -62,7 +62,7 @@ function leaveFailedStart(type: unknown, state: RootState) {
 export function prepareSession(type: unknown, loaderKey: string) {
   return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
     try {
-      await dispatch(engineCall(type) as any);
+      await dispatch(engineCall(type));
     } catch (error) {
       reportError(error, 'TestLoader');
     }

@@ -1,5 +1,5 @@
-import type { Dispatch } from 'redux';
 import { updateSelectedChapter } from '../../../action/Train';
+import type { AppDispatch, GetState } from '../../../app/appTypes';
 import { resetTo } from '../../../app/navigation/actions';
 import { getChapterById } from '../../../db/chapters';
 
@@ -13,7 +13,7 @@ import { getChapterById } from '../../../db/chapters';
 export function leaveSkill(
   active: { fromSkillList?: boolean; currentChapterId?: number | string } | undefined,
 ) {
-  return async (dispatch: Dispatch<any>, getState: () => any): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (active?.fromSkillList) {
       dispatch(resetTo('SkillScreen', 'SkillList', {}));
       return;
