@@ -1,5 +1,5 @@
 import { UPDATE_TEST_PROGRESS } from '../action/AdaptiveTest';
-import type { AppDispatch } from './appTypes';
+import type { AppDispatch, RootState } from './appTypes';
 import { getLoggerAttributes } from '../action/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
 import { preloadPracticeHome } from '../action/Train';
@@ -16,7 +16,7 @@ import { openDatabase } from '../platform/sqlite';
 import { resetTo } from './navigation/actions';
 
 interface StartupStore {
-  getState(): any;
+  getState(): RootState;
   dispatch: AppDispatch;
 }
 
@@ -111,7 +111,7 @@ export async function checkForeground(
   const test = state.activeTestObject;
   if (!isInstituteTestInProgress(test)) return;
   logEvent('AppTransition - BackgroundToForegroundDuringInstituteTest', test);
-  const elapsedSeconds = (Date.now() - new Date(test.sessionStartTime).valueOf()) / 1000;
+  const elapsedSeconds = (Date.now() - new Date(test.sessionStartTime as string | number).valueOf()) / 1000;
   RuntimeContext.timeLeft = Number(test.duration) - elapsedSeconds;
   if (state.syncData?.lockTestsWithOtp !== true) return;
   const testData = await getProgressiveTest();
