@@ -1,10 +1,11 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Locator, Page } from 'playwright-core';
 import type { AppHandle } from '../harness';
 import { appDrawn, routerHandedOver } from './launch';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
-  getState(): any;
+  getState(): RootState;
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };

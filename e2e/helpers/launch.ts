@@ -1,6 +1,7 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Page } from 'playwright-core';
 
-declare const __store: { getState(): any };
+declare const __store: { getState(): RootState };
 
 /** Waits until the app has drawn its first route: the splash screen or, for nobody signed in, the welcome view. */
 export async function appDrawn(page: Page): Promise<void> {

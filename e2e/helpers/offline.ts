@@ -1,3 +1,4 @@
+import type { RootState } from '../../src/app/appTypes';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,7 +72,7 @@ export function requestsSince(app: OfflineApp, from: number, pattern: RegExp): s
 
 interface PageStore {
   dispatch(action: unknown): unknown;
-  getState(): any;
+  getState(): RootState;
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };

@@ -1,3 +1,4 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Page } from 'playwright-core';
 import { E2E_OTP } from '../harness';
 import type { useApp } from '../harness';
@@ -8,7 +9,7 @@ import { openRoute } from './screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
-  getState(): any;
+  getState(): RootState;
 }
 declare const __store: PageStore;
 declare const __runtime: { db?: unknown };

@@ -1,10 +1,11 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHandle } from '../harness';
 import { routerHandedOver } from './launch';
 import { signedInStudent } from './practice';
 
-declare const __store: { getState(): any };
+declare const __store: { getState(): RootState };
 declare const __runtime: { db?: unknown };
 
 /** The signed-in demo student on the app page that has the chapter screen's doors as well. */

@@ -1,3 +1,4 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHandle } from '../harness';
@@ -5,7 +6,7 @@ import { placeOf } from './screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
-  getState(): any;
+  getState(): RootState;
 }
 declare const __store: PageStore;
 declare const __persistor: { flush(): Promise<unknown> };

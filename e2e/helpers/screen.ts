@@ -1,6 +1,7 @@
+import type { RootState } from '../../src/app/appTypes';
 import type { Page } from 'playwright-core';
 
-declare const __store: { dispatch(action: unknown): unknown; getState(): any };
+declare const __store: { dispatch(action: unknown): unknown; getState(): RootState };
 
 /** Where navigation stands, as "Root > Target". */
 export function placeOf(page: Page): Promise<string> {
