@@ -1,4 +1,4 @@
-import type { AppDispatch, AppThunk, GetState, RootState } from '../app/appTypes';
+import type { AppDispatch, GetState, RootState, AsyncThunk } from '../app/appTypes';
 import { navigate, resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess, isTimeoutReply } from '../core/api';
@@ -56,8 +56,6 @@ export const MAX_OFFLINE_OTP_ATTEMPTS = 5;
 
 /** Server rows handed to the database per write, so that one long reply does not hold the queue. */
 const DOWNLOAD_SLICE = 100;
-
-type Thunk<T = void> = AppThunk<Promise<T>>;
 
 export interface LoggerAttributes {
   jsVersion: string;
@@ -130,7 +128,7 @@ function longBottomToast(text: string): void {
 }
 
 /** Asks for a one-time password; offline, a number that signed in here before is accepted. */
-export function checkLoginMobileNumber(phoneNumber: string, badgeIdLogin = false): Thunk {
+export function checkLoginMobileNumber(phoneNumber: string, badgeIdLogin = false): AsyncThunk {
   return async (dispatch, getState) => {
     dispatch({ type: IS_LOGGING_IN, payload: true });
     const { device, auth } = getState();
@@ -196,7 +194,7 @@ function failLogin(
 }
 
 /** Checks the one-time password and, once signed in, prepares the student's device and first screen. */
-export function submitOtp(otp: string, phoneNumber: string, badgeIdLogin = false): Thunk {
+export function submitOtp(otp: string, phoneNumber: string, badgeIdLogin = false): AsyncThunk {
   return async (dispatch, getState) => {
     dispatch({ type: IS_LOGGING_IN, payload: true });
     const { device, auth } = getState();
@@ -476,7 +474,7 @@ export function downloadBookmarks(getState: GetState): Promise<void> {
 }
 
 /** Ends the student's use of the device, whether or not the server took the logout. */
-export function logOut(): Thunk {
+export function logOut(): AsyncThunk {
   return async (dispatch) => {
     const reply = await apiRequest({ method: 'post', url: '/student_logout' });
     if (!isApiSuccess(reply)) shortBottomToast(config().requestFailureMessage);
@@ -490,7 +488,7 @@ export function logOut(): Thunk {
 }
 
 /** Wipes a demo account on the server and its database on the device, then logs out. */
-export function resetDemoData(): Thunk {
+export function resetDemoData(): AsyncThunk {
   return async (dispatch, getState) => {
     const userId = getState().auth?.user?.id;
     const reply = await apiRequest({ method: 'delete', url: '/crm/reset_demo_account' });
@@ -559,14 +557,14 @@ export function hideAccessDenied(): RefusalStep {
 }
 
 /** The splash screen's way back to the login when nobody is signed in. */
-export function refreshAuth(): Thunk {
+export function refreshAuth(): AsyncThunk {
   return async (dispatch, getState) => {
     if (getState().auth?.isLoggedIn !== true) dispatch(navigate({ routeName: 'Authenticate' }));
   };
 }
 
 /** Asks the institute's support to call back; nothing waits for the reply. */
-export function supportRequest(mobileNumber: string, type: 'ONBOARDING' | 'PROFILE'): Thunk {
+export function supportRequest(mobileNumber: string, type: 'ONBOARDING' | 'PROFILE'): AsyncThunk {
   return async () => {
     void apiRequest({
       method: 'post',

@@ -1,4 +1,4 @@
-import type { GetState } from '../app/appTypes';
+import type { AppDispatch, GetState } from '../app/appTypes';
 import type { Dispatch } from 'redux';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { config } from '../config';
@@ -134,7 +134,7 @@ export function postFeedbackDataToServer(form: FeedbackSubmission) {
  * a toast, when they are missing and the device is offline.
  */
 export function loadFeedbackForms() {
-  return async (dispatch: Dispatch<any>, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
     if (await checkFeedbackDataPresentInLocal()) return true;
     if (!isOnline(getState().device?.networkInfo)) {
       shortBottomToast(config().feedbackOffline);

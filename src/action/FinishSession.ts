@@ -382,7 +382,7 @@ export function stopProgressClock(token: number) {
 
 /** Opens the test again, its switch away from the app forgiven. */
 export function enterTestFromProgress(test: Row) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     void dispatch(updateActiveTestObject(test));
     dispatch(updateSyncData({ appSwitched: false }));
   };
@@ -393,7 +393,7 @@ export function enterTestFromProgress(test: Row) {
  * asks for the institute's code, which needs the network.
  */
 export function resumeTestFromProgress(test: Row) {
-  return (dispatch: Dispatch<any>, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const { syncData, device } = getState();
     if (!isTestLocked(syncData)) {
       dispatch(enterTestFromProgress(test));
@@ -415,7 +415,7 @@ export function reviewLastSession(object: {
   type: number;
   sessionType: number | null;
 }) {
-  return async (dispatch: Dispatch<any>): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     if (!isOnline(RuntimeContext.device?.networkInfo)) {
       shortBottomToast(config().networkFailure);
       return;

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/appTypes';
+import type { AsyncThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { encrypt } from '../core/encryption';
@@ -24,10 +24,8 @@ interface Redrawable {
   forceUpdate?: () => void;
 }
 
-type Thunk = AppThunk<Promise<void>>;
-
 /** Sends an edit of the student's profile; the returned login record takes its place in `auth`. */
-export function updateProfile(values: ProfileEditValues): Thunk {
+export function updateProfile(values: ProfileEditValues): AsyncThunk {
   return async (dispatch) => {
     const reply = await apiRequest({
       method: 'patch',
@@ -57,7 +55,7 @@ export function updateProfile(values: ProfileEditValues): Thunk {
 }
 
 /** The profile screen's details from the server; offline the stored ones stay. */
-export function profileInfo(): Thunk {
+export function profileInfo(): AsyncThunk {
   return async (dispatch, getState) => {
     if (!isOnline(getState().device?.networkInfo)) return;
     const reply = await apiRequest({ method: 'get', url: '/users/get_profile_info' });
@@ -66,7 +64,7 @@ export function profileInfo(): Thunk {
 }
 
 /** Records that the whole question bank of a course is on the device. */
-export function updateAllQuestionDownload(value: number, screen?: Redrawable): Thunk {
+export function updateAllQuestionDownload(value: number, screen?: Redrawable): AsyncThunk {
   return async (dispatch) => {
     dispatch({ type: UPDATE_AUTH_DATA, payload: { downloaded: value } });
     screen?.forceUpdate?.();

@@ -1,4 +1,4 @@
-import type { AppDispatch, AppThunk, GetState } from '../app/appTypes';
+import type { AppDispatch, GetState, AsyncThunk } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
@@ -31,10 +31,8 @@ export const TARGET_EXAMS = Object.freeze({ NEET: 0, JEE: 1 } as const);
 /** The query flag that asks the profile endpoint for the onboarding form's detail. */
 export const ONBOARDING_QUERY_FLAG = 'is_onboarding';
 
-type Thunk<T = void> = AppThunk<Promise<T>>;
-
 /** The onboarding profile the server holds; with the flag the goal screen opens as a modal. */
-export function getProfileInfo(askForTargetScore = false): Thunk {
+export function getProfileInfo(askForTargetScore = false): AsyncThunk {
   return async (dispatch, getState) => {
     if (!isOnline(getState().device?.networkInfo)) {
       shortBottomToast(config().networkFailure);

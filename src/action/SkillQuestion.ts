@@ -20,7 +20,6 @@ import {
 } from './types/Skill';
 
 type Row = Record<string, any>;
-type Thunk = AppThunk<unknown>;
 
 /** The skill screen's question pager. */
 export interface SkillPager {
@@ -31,9 +30,9 @@ export interface SkillPager {
 /** What a skill run needs of the skill actions; a test may stand in for them. */
 export interface SkillRunSteps {
   /** Appends further questions to the running exercise. */
-  getAdditionalSkillData(exerciseId: string): Thunk;
+  getAdditionalSkillData(exerciseId: string): AppThunk<unknown>;
   /** Finishes the exercise on the server and stores its result. */
-  sendSkillQuestionResponse(): Thunk;
+  sendSkillQuestionResponse(): AppThunk<unknown>;
 }
 
 const runSteps: SkillRunSteps = { getAdditionalSkillData, sendSkillQuestionResponse };
@@ -256,7 +255,7 @@ export function askForNextSkillQuestion(pager: SkillPager) {
 
 /** NEXT in an exercise: its answer is processed and the next question is asked for. */
 export function nextSkillQuestion(pager: SkillPager | null) {
-  return (dispatch: Dispatch<any>): void => {
+  return (dispatch: AppDispatch): void => {
     if (isSkillHandInSending()) return;
     RuntimeContext.skillProcessing = true;
     dispatch(updateSkillQuestionPosition());

@@ -1,4 +1,4 @@
-import type { AppDispatch, GetState, AppThunk } from '../app/appTypes';
+import type { AppDispatch, GetState, AsyncThunk } from '../app/appTypes';
 import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { downloadFile, isDownloadFailure } from '../core/downloadFile';
@@ -99,7 +99,6 @@ export const QUESTION_RECEIVED_MESSAGE =
 const SYNC_INTERVAL_HOURS = 6;
 
 type Row = Record<string, any>;
-type Thunk<T = void> = AppThunk<Promise<T>>;
 
 /** A screen that redraws when asked. */
 interface Redrawable {
@@ -188,7 +187,7 @@ const preloadKey = (order: string[], selectedName: string) => JSON.stringify([or
  * puts them in the store when there are some, so that the home draws its chapters as it opens.
  * Only for a student whose content is loaded; it changes nothing else.
  */
-export function preloadPracticeHome(): Thunk {
+export function preloadPracticeHome(): AsyncThunk {
   return async (dispatch, getState) => {
     if (getState().auth?.loadingAssetCompleted !== true) return;
     const { order, selectedName } = selectedSubject(getState);
@@ -208,7 +207,7 @@ export function preloadPracticeHome(): Thunk {
 }
 
 /** The selected subject's tab from the database. */
-export function getTrainSubjectDataFromLocal(showLoader = true): Thunk {
+export function getTrainSubjectDataFromLocal(showLoader = true): AsyncThunk {
   return async (dispatch, getState) => {
     if (showLoader) dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
     const { order, selectedName } = selectedSubject(getState);
@@ -227,7 +226,7 @@ export function getTrainSubjectDataFromLocal(showLoader = true): Thunk {
  * The subjects and chapters of the course from the server, at most every 6 hours. The loader
  * shows only while a sync runs, and goes off however the sync ends.
  */
-export function getTrainSubjectData(): Thunk {
+export function getTrainSubjectData(): AsyncThunk {
   return async (dispatch, getState) => {
     const { syncData } = getState();
     if (!online(getState)) return;
@@ -286,7 +285,7 @@ export async function reconcileSubjectChapters(subjectId: number): Promise<boole
 /** Counts the chapter loads begun, so that only the latest one fills the chapter list. */
 let chapterLoadsBegun = 0;
 
-export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'train'): Thunk {
+export function getTrainChapterDataFromDB(subjectName: string, fromScreen = 'train'): AsyncThunk {
   return async (dispatch, getState) => {
     const load = ++chapterLoadsBegun;
     // A load that a later one overtook (the practice home's, when the quick test asks for
@@ -368,7 +367,7 @@ async function loadChapterScreen(dispatch: AppDispatch, chapterId: number): Prom
 const wholePart = (value: number): number => Math.trunc(value);
 
 /** The chapter screen: what is stored, then a checkpoint sync that runs on, then the mastery figures. */
-export function getTrainCheckpointDataFromDB(chapterId: number): Thunk {
+export function getTrainCheckpointDataFromDB(chapterId: number): AsyncThunk {
   return async (dispatch) => {
     await loadChapterScreen(dispatch, chapterId);
     void dispatch(getTrainCheckpointData(chapterId));
@@ -437,7 +436,7 @@ export async function importChapterPreviousPapers(
 }
 
 /** One chapter's checkpoints and videos from the server, at most every 6 hours. */
-export function getTrainCheckpointData(chapterId: number): Thunk {
+export function getTrainCheckpointData(chapterId: number): AsyncThunk {
   return async (dispatch, getState) => {
     const { synced_at: syncedAt } = await getChapterSyncedAt(chapterId);
     if (syncedAt && !isReadyForSync(syncedAt, SYNC_INTERVAL_HOURS, SYNC_UNIT.HOURS)) return;
@@ -466,7 +465,7 @@ export function getTrainCheckpointData(chapterId: number): Thunk {
 }
 
 /** Records an opened chapter in the recently opened lists. */
-export function updateRecentChapters(chapter: Row): Thunk {
+export function updateRecentChapters(chapter: Row): AsyncThunk {
   return async (dispatch, getState) => {
     const subjectName = await getSubjectName(chapter.subject_id);
     const recent = getState().recentChapters ?? {};
@@ -489,7 +488,7 @@ export function sendReport(
   questionId: number,
   problemType: string | number,
   message: string,
-): Thunk<boolean> {
+): AsyncThunk<boolean> {
   return async () => {
     const reply = await apiRequest({
       method: 'post',
@@ -510,7 +509,7 @@ export function submitQuestionReport(
   questionId: number,
   problemType: number,
   message: string,
-): Thunk<'sent' | 'queued'> {
+): AsyncThunk<'sent' | 'queued'> {
   return async (dispatch, getState) => {
     const sent = online(getState) && (await dispatch(sendReport(questionId, problemType, message)));
     if (sent) return 'sent';
@@ -519,7 +518,7 @@ export function submitQuestionReport(
   };
 }
 
-export function sendAskAQuestion(questionId: number, context: string): Thunk {
+export function sendAskAQuestion(questionId: number, context: string): AsyncThunk {
   return async () => {
     const reply = await apiRequest({
       method: 'post',
@@ -532,7 +531,7 @@ export function sendAskAQuestion(questionId: number, context: string): Thunk {
   };
 }
 
-export function updateModelVisibilityState(visible: boolean): Thunk {
+export function updateModelVisibilityState(visible: boolean): AsyncThunk {
   return async (dispatch) => {
     dispatch({
       type: UPDATE_MODAL_VISIBILITY,
@@ -542,14 +541,14 @@ export function updateModelVisibilityState(visible: boolean): Thunk {
 }
 
 /** Marks the chapter with this id downloaded; by id, since the list may have changed since the tap. */
-export function updateChapterDownloadStatus(chapterId: number, screen?: Redrawable): Thunk {
+export function updateChapterDownloadStatus(chapterId: number, screen?: Redrawable): AsyncThunk {
   return async (dispatch) => {
     dispatch({ type: UPDATE_CHAPTER_DOWNLOADED, payload: { chapterId } });
     screen?.forceUpdate?.();
   };
 }
 
-export function updateTrainChapterData(chapter: Row): Thunk {
+export function updateTrainChapterData(chapter: Row): AsyncThunk {
   return async (dispatch) => {
     const progress = (await updateChapterProgress(chapter.id))[chapter.id];
     dispatch({
@@ -563,7 +562,7 @@ export function updateTrainChapterData(chapter: Row): Thunk {
   };
 }
 
-export function getTrainChapterDataWithUnit(_unused?: unknown): Thunk {
+export function getTrainChapterDataWithUnit(_unused?: unknown): AsyncThunk {
   return async (dispatch) => {
     const [rows, progress] = await Promise.all([getChapterData(), getChapterProgress()]);
     const chapters = rows.map((row) => ({

@@ -19,3 +19,6 @@ export type GetState = () => RootState;
 
 /** An action that runs with the store's dispatch and state and returns `R`. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+
+/** A thunk whose work ends with the promise it returns. */
+export type AsyncThunk<T = void> = AppThunk<Promise<T>>;

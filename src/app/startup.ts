@@ -111,7 +111,8 @@ export async function checkForeground(
   const test = state.activeTestObject;
   if (!isInstituteTestInProgress(test)) return;
   logEvent('AppTransition - BackgroundToForegroundDuringInstituteTest', test);
-  const elapsedSeconds = (Date.now() - new Date(test.sessionStartTime as string | number).valueOf()) / 1000;
+  const elapsedSeconds =
+    (Date.now() - new Date(test.sessionStartTime as string | number).valueOf()) / 1000;
   RuntimeContext.timeLeft = Number(test.duration) - elapsedSeconds;
   if (state.syncData?.lockTestsWithOtp !== true) return;
   const testData = await getProgressiveTest();

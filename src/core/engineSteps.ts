@@ -6,24 +6,22 @@ import { shortBottomToast } from './utils';
 // single-question viewer, the uploads, a test's report) through these steps, so that the app core
 // does not load the whole engine to route a link. The app installs every step at its start.
 
-type Thunk = AppThunk<unknown>;
-
 export interface EngineSteps {
   /** Starts or continues the session the request describes; ends at the session loader. */
-  updateActiveTestObject(request: Record<string, any>): Thunk;
+  updateActiveTestObject(request: Record<string, any>): AppThunk<unknown>;
   /** Opens one question in the single-question viewer. */
   showQuestionView(
     questionId: number | string,
     navigateBack: string,
     params: Record<string, any>,
     index: number,
-  ): Thunk;
+  ): AppThunk<unknown>;
   /** Uploads the sessions not yet synced; ends whether or not it succeeded. */
-  pushSessionToServer(flag?: boolean): Thunk;
+  pushSessionToServer(flag?: boolean): AppThunk<unknown>;
   /** Uploads the queued feedback, problem reports and bookmark events. */
-  pushLocalDataToServer(): Thunk;
+  pushLocalDataToServer(): AppThunk<unknown>;
   /** Opens the detailed report of a completed test. */
-  getDetailedTestReport(testId: number): Thunk;
+  getDetailedTestReport(testId: number): AppThunk<unknown>;
 }
 
 export type EngineStepName = keyof EngineSteps;
@@ -45,7 +43,7 @@ const placeholders = new Set<unknown>();
 // A step nobody installed is a fault of the app's wiring: it is reported and the student is told,
 // instead of the tap doing nothing.
 function missingStep(name: EngineStepName) {
-  const placeholder = (): Thunk => async () => {
+  const placeholder = (): AppThunk<unknown> => async () => {
     reportError({ message: `the engine step ${name} is not installed` }, MISSING_ENGINE_STEP_TAG);
     shortBottomToast(MISSING_STEP_MESSAGE);
   };

@@ -1,5 +1,5 @@
+import type { AppDispatch, AppThunk } from '../../app/appTypes';
 import { useEffect, useRef } from 'react';
-import type { Dispatch } from 'redux';
 import { fetchQGraph, fetchQGraphForOfflineQP } from '../../action/QGraph';
 import { getRoadmapChapters } from '../../action/Roadmap';
 import { askForInitialSkillQuestions } from '../../action/SkillQuestion';
@@ -18,9 +18,7 @@ import { useHardwareBack } from '../useHardwareBack';
 
 export const SESSION_START_FAILURE = 'Something went wrong';
 
-type Thunk = (dispatch: Dispatch<any>, getState: () => RootState) => unknown;
-
-function engineCall(type: unknown): Thunk {
+function engineCall(type: unknown): AppThunk<unknown> {
   switch (type) {
     case OBJECT_TYPE.SKILL:
       return askForInitialSkillQuestions();
@@ -60,7 +58,7 @@ function leaveFailedStart(type: unknown, state: RootState) {
  * loader refuses the back button.
  */
 export function prepareSession(type: unknown, loaderKey: string) {
-  return async (dispatch: Dispatch<any>, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     try {
       await dispatch(engineCall(type));
     } catch (error) {
