@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { appDrawn } from '../e2e/helpers/launch';
-import { startChromiumApp } from './chromiumApp';
+import { CdpDriver, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 10);
@@ -11,46 +11,40 @@ const CHAPTER = 'chapter-101';
 declare const __store: { dispatch(action: unknown): unknown; getState(): any };
 declare const __persistor: { flush(): Promise<unknown> };
 
-/** Taps the one drawn element with this testid (screens under the top one stay in the page). */
-async function tap(page: Page, testId: string | RegExp): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).first().click();
-}
-
-async function shown(page: Page, testId: string, timeout = 20_000): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout });
-}
+const byTestId = (testId: string) => `[data-testid="${testId}"]`;
 
 /** The question the player shows, once it is one other than `previous`. */
-async function shownQuestion(page: Page, previous: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (before) => {
-      const marker = document.querySelector('[data-testid^="player-shows-"]');
-      const id = Number(marker?.getAttribute('data-testid')?.replace('player-shows-', '') ?? 0);
-      return id !== 0 && id !== before ? id : null;
-    },
-    previous,
-    { timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
+async function shownQuestion(driver: CdpDriver, previous: number): Promise<number> {
+  return driver.until(async () => {
+    const [marker] = await driver.all('[data-testid^="player-shows-"]');
+    if (!marker) return null;
+    const testId = await driver.attribute(marker, 'data-testid');
+    const id = Number(testId?.replace('player-shows-', '') ?? 0);
+    return id !== 0 && id !== previous ? id : null;
+  }, 'the next question');
 }
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).count();
 
 /**
  * Answers the question on view by tapping its first option in the question frame, then VERIFY
  * once it shows (the footer may still show the last question's NEXT for a moment), and waits
  * until NEXT or FINISH shows; tells whether it was the last one.
  */
-async function answerOne(page: Page, id: number): Promise<boolean> {
-  const frame = page.frameLocator(`iframe[title="question-view-${id}"]`);
-  await frame.locator('[data-tap="option"]').first().click();
-  await shown(page, 'footer-verify', 15_000);
-  await tap(page, 'footer-verify');
-  await frame.locator('.correct, .incorrect').first().waitFor();
-  const moveOn = page.locator('[data-testid="footer-next"], [data-testid="footer-finish"]');
-  await moveOn.filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  return (await visible(page, 'footer-finish')) > 0;
+async function answerOne(driver: CdpDriver, id: number): Promise<boolean> {
+  const frame = await driver.until(
+    () => driver.frame(`iframe[title="question-view-${id}"]`),
+    `the frame of question ${id}`,
+  );
+  try {
+    await frame.tap('[data-tap="option"]');
+    await driver.tap(byTestId('footer-verify'), { timeout: 15_000 });
+    await frame.shown('.correct, .incorrect');
+  } finally {
+    await frame.close();
+  }
+  await driver.shown(`${byTestId('footer-next')}, ${byTestId('footer-finish')}`, {
+    timeout: 15_000,
+  });
+  return (await driver.drawn(byTestId('footer-finish'))) !== null;
 }
 
 /**
@@ -58,51 +52,50 @@ async function answerOne(page: Page, id: number): Promise<boolean> {
  * Begin (or Continue), every question answered until FINISH, the feedback panel closed, and back
  * to the home. Gives how many questions were answered.
  */
-async function practiseOnce(page: Page): Promise<number> {
-  await tap(page, CHAPTER);
-  await shown(page, 'chapter-detail-screen');
-  await tap(page, /^topic-/);
-  await shown(page, 'checkpoint-overview-screen');
+async function practiseOnce(driver: CdpDriver): Promise<number> {
+  await driver.tap(byTestId(CHAPTER));
+  await driver.shown(byTestId('chapter-detail-screen'));
+  await driver.tap('[data-testid^="topic-"]');
+  await driver.shown(byTestId('checkpoint-overview-screen'));
   // A checkpoint played before is restarted, so that every session answers all its questions.
-  const start = page.getByTestId('begin-button').filter({ visible: true });
-  await start
-    .getByText(/^(Begin|Continue)$/)
-    .first()
-    .waitFor();
-  if ((await start.textContent())?.includes('Continue')) {
-    await tap(page, 'restart-button');
-    await page.getByText('Yes, Restart', { exact: true }).click();
-    await page.getByText('Begin', { exact: true }).filter({ visible: true }).waitFor();
+  const start = await driver.until(async () => {
+    const button = await driver.drawn(byTestId('begin-button'));
+    const text = button === null ? '' : await driver.text(button);
+    return /\b(Begin|Continue)\b/.exec(text)?.[1] ?? null;
+  }, 'Begin or Continue');
+  if (start === 'Continue') {
+    await driver.tap(byTestId('restart-button'));
+    await driver.tap({ text: 'Yes, Restart' });
+    await driver.shown({ text: 'Begin' });
   }
-  await tap(page, 'begin-button');
-  await shown(page, 'adaptive-test-screen');
+  await driver.tap(byTestId('begin-button'));
+  await driver.shown(byTestId('adaptive-test-screen'));
   let answered = 0;
-  for (let id = await shownQuestion(page, 0); ;) {
-    const last = await answerOne(page, id);
+  for (let id = await shownQuestion(driver, 0); ;) {
+    const last = await answerOne(driver, id);
     answered += 1;
     if (last) break;
     if (answered >= 60) throw new Error('no FINISH after 60 questions');
-    await tap(page, 'footer-next');
-    id = await shownQuestion(page, id);
+    await driver.tap(byTestId('footer-next'));
+    id = await shownQuestion(driver, id);
   }
-  await tap(page, 'footer-finish');
+  await driver.tap(byTestId('footer-finish'));
   // The feedback panel asks for a rating; the student closes it.
-  const feedback = page.getByTestId('topic-feedback').filter({ visible: true });
-  const overview = page.getByTestId('checkpoint-overview-screen').filter({ visible: true });
-  await feedback.or(overview).first().waitFor({ timeout: 20_000 });
-  if (await feedback.count()) await tap(page, 'full-screen-modal-close');
-  await shown(page, 'checkpoint-overview-screen');
-  await tap(page, 'navbar-back');
-  await shown(page, 'chapter-detail-screen');
-  await tap(page, 'navbar-back');
-  await shown(page, 'train-screen');
+  const feedback = byTestId('topic-feedback');
+  await driver.shown(`${feedback}, ${byTestId('checkpoint-overview-screen')}`);
+  if (await driver.drawn(feedback)) await driver.tap(byTestId('full-screen-modal-close'));
+  await driver.shown(byTestId('checkpoint-overview-screen'));
+  await driver.tap(byTestId('navbar-back'));
+  await driver.shown(byTestId('chapter-detail-screen'));
+  await driver.tap(byTestId('navbar-back'));
+  await driver.shown(byTestId('train-screen'));
   return answered;
 }
 
 /** The JS heap of the page's renderer after forced collections, in bytes. */
-async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number> {
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   // Let the screens' closing animations and the writes of the session's end settle first.
-  await page.waitForTimeout(1_500);
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -111,8 +104,14 @@ async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number>
 interface HeapParts {
   /** The engine's compiled code: bytecode, baseline and optimised machine code, and their tables. */
   code: number;
+  /** Of the code, the machine code the engine compiles for functions that run often. */
+  machineCode: number;
+  /** Of the code, the functions' bytecode (which grows with every function that is run at all). */
+  bytecode: number;
   /** Everything else the engine holds: the app's objects, strings, closures and their shapes. */
   objects: number;
+  /** Scripts without an address: code evaluated into the page, as a test driver's is. */
+  unaddressedScripts: number;
 }
 
 /**
@@ -137,15 +136,26 @@ async function heapParts(cdp: CDPSession, sessions: number): Promise<HeapParts> 
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const parts: HeapParts = { code: 0, objects: 0 };
+  const parts: HeapParts = {
+    code: 0,
+    machineCode: 0,
+    bytecode: 0,
+    objects: 0,
+    unaddressedScripts: 0,
+  };
   const { nodes, strings } = snapshot;
   for (let at = 0; at < nodes.length; at += fields.length) {
     const type = types[nodes[at + typeAt]];
     const size = nodes[at + sizeAt];
-    if (type === 'code') parts.code += size;
+    const name = strings[nodes[at + nameAt]];
+    if (name === 'system / Script / ') parts.unaddressedScripts += 1;
+    if (type === 'code') {
+      parts.code += size;
+      if (name === 'system / InstructionStream') parts.machineCode += size;
+      else if (name === 'system / BytecodeArray') parts.bytecode += size;
+    }
     // The engine's own objects are "native" too, named "system / ..."; the browser's are not.
-    else if (type !== 'native' || strings[nodes[at + nameAt]].startsWith('system / '))
-      parts.objects += size;
+    else if (type !== 'native' || name.startsWith('system / ')) parts.objects += size;
   }
   return parts;
 }
@@ -170,19 +180,22 @@ export const figure: Figure = {
         });
         await __persistor.flush();
       }, record);
+      // From the reload on, the page is driven through the devtools protocol alone, so that the
+      // test driver's own scripts are not in the heap that is measured.
       await page.reload();
-      await shown(page, 'train-screen', 60_000);
-      await page.getByTestId(CHAPTER).first().waitFor();
       const cdp = await context.newCDPSession(page);
+      const driver = new CdpDriver(cdp, page);
+      await driver.shown(byTestId('train-screen'), { timeout: 60_000 });
+      await driver.shown(byTestId(CHAPTER));
       await cdp.send('HeapProfiler.enable');
-      const loaded = await heapAfterCollection(page, cdp);
+      const loaded = await heapAfterCollection(cdp);
 
       const answers: number[] = [];
       const readings: number[] = [];
       const parts: HeapParts[] = [];
       for (let session = 1; session <= SESSIONS; session++) {
-        answers.push(await practiseOnce(page));
-        readings.push(await heapAfterCollection(page, cdp));
+        answers.push(await practiseOnce(driver));
+        readings.push(await heapAfterCollection(cdp));
         if (session === 1 || session === SESSIONS) parts.push(await heapParts(cdp, session));
       }
       const afterOne = readings[0];
@@ -198,7 +211,10 @@ export const figure: Figure = {
           `${mb(afterAll)}  (${ratio(afterAll, afterOne)} after 1, target at most 1.15x)`,
         'in the heap snapshots after 1 and after the last session:',
         `  compiled code:              ${mb(one.code)} -> ${mb(all.code)}  (${ratio(all.code, one.code)})`,
+        `    of it machine code:       ${mb(one.machineCode)} -> ${mb(all.machineCode)}  (${ratio(all.machineCode, one.machineCode)})`,
+        `    of it bytecode:           ${mb(one.bytecode)} -> ${mb(all.bytecode)}  (${ratio(all.bytecode, one.bytecode)})`,
         `  objects, strings, closures: ${mb(one.objects)} -> ${mb(all.objects)}  (${ratio(all.objects, one.objects)})`,
+        `  scripts without an address (a driver's): ${one.unaddressedScripts} -> ${all.unaddressedScripts}`,
       ];
     } finally {
       await started.close();
