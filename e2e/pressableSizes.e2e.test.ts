@@ -197,6 +197,8 @@ describeBrowser('pressable boxes and text fields at a phone width', () => {
     await tap(page, 'navbar-back');
     await tap(page, 'navbar-back');
 
+    // The list opens again on today; yesterday's class is the one that has surely ended.
+    await tap(page, 'previous-day');
     await feedback.first().click();
     await drawn(page, 'class-feedback-modal').waitFor();
     expect(

@@ -110,6 +110,17 @@ function moveDay(days: number) {
   };
 }
 
+/**
+ * The list opened: today's classes, under today's date. The day a student moved to before leaving
+ * the list would otherwise stand above the classes of today.
+ */
+export function showTodaysClasses(at: TimeInput = dayjs.utc()) {
+  return async (dispatch: AppDispatch): Promise<void> => {
+    dispatch({ type: UPDATE_MEETING_DATE, payload: { date: meetingDateText(at) } });
+    await dispatch(getInstituteClasses(at));
+  };
+}
+
 export const getNextDayMeetings = () => moveDay(1);
 export const getPrevDayMeetings = () => moveDay(-1);
 

@@ -8,6 +8,14 @@ import { serveTestApi } from '../../test/apiServer';
 import { amplitudeEvents, clearRecorded } from '../../test/nativeLog';
 import { institute } from './accountTesting';
 import { openRoute } from '../../test/openRoute';
+import { makeStore } from '../../test/makeStore';
+import { meetingDateText } from '../../action/InstituteClasses';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+dayjs.extend(utc);
+dayjs.extend(advancedFormat);
 
 const api = serveTestApi();
 const HOUR = 3_600_000;
@@ -103,6 +111,26 @@ describe('the class list', () => {
     const before = asked();
     fireEvent.click(screen.getByTestId(PULL_TEST_ID));
     await waitFor(() => expect(asked()).toBe(before + 1));
+  });
+
+  it("opens on today's classes under today's date, whatever day it was left on", async () => {
+    const DAY = 86_400_000;
+    const { store } = openRoute('MoreScreen', 'LiveClassroom', {
+      state: {
+        auth: institute,
+        instituteClasses: {
+          ...makeStore().getState().instituteClasses,
+          date: meetingDateText(Date.now() - 2 * DAY),
+        },
+      },
+    });
+    await screen.findByTestId('class-101');
+    const asked = api.received.filter((r) => r.url.includes('get_live_classes'));
+    const askedDay = new URL(asked.at(-1)!.url, 'http://x').searchParams.get('date')!;
+    const today = dayjs.utc().format('ddd MMM DD YYYY');
+    expect(askedDay.startsWith(today)).toBe(true);
+    expect(store.getState().instituteClasses.date.startsWith(today)).toBe(true);
+    expect(screen.getByText(dayjs().format('Do MMMM, dddd'))).toBeTruthy();
   });
 
   it('opens a recording-only class sheet without a quiz request and the recording by https', async () => {

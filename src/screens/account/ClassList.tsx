@@ -9,6 +9,7 @@ import {
   closeFeedbackModal,
   closeReportModal,
   getInstituteClasses,
+  showTodaysClasses,
   getLiveQuizReport,
   getNextDayMeetings,
   getPrevDayMeetings,
@@ -57,7 +58,7 @@ function ClassListScreen({ navigation, theme }: ScreenProps) {
   const [serverOffset, setServerOffset] = useState(0);
 
   useEffect(() => {
-    void dispatch(getInstituteClasses());
+    void dispatch(showTodaysClasses());
     let mounted = true;
     const askedAt = Date.now();
     void getServerTime().then((reply) => {
