@@ -287,8 +287,10 @@ export function groupRows(
   if (!check) return `unknown table ${table}`;
   const { columns } = check;
   const groups = new Map<string, RowGroup>();
-  // Rows of a table mostly share one shape: each row is first taken as the one before it.
+  // Rows of a table mostly share one shape: each row is first taken as the one before it, whose
+  // column checks are at hand in their order.
   let last: RowGroup | undefined;
+  let lastChecks: ColumnCheck[] = [];
   for (const row of rows) {
     if (!row || typeof row !== 'object' || Array.isArray(row))
       return `${table}: a row is not an object`;
@@ -300,7 +302,12 @@ export function groupRows(
     let keyPresent = false;
     for (const name in record) {
       if (!Object.hasOwn(record, name)) continue;
-      const column = columns.get(name);
+      let column: ColumnCheck | undefined;
+      if (group && group.columns[at] === name) column = lastChecks[at];
+      else {
+        group = undefined;
+        column = columns.get(name);
+      }
       if (!column) return `${table}: unknown column ${name}`;
       const value = record[name];
       const isKey = name === key;
@@ -308,10 +315,7 @@ export function groupRows(
       if (problem) return `${table}.${name} ${problem}`;
       if (column.required) requiredPresent += 1;
       if (isKey) keyPresent = true;
-      if (group) {
-        if (group.columns[at] === name) group.values.push(value);
-        else group = undefined;
-      }
+      if (group) group.values.push(value);
       at += 1;
     }
     // Every column has been matched once: the row lacks one only if fewer required ones were seen.
@@ -333,6 +337,7 @@ export function groupRows(
     for (const name of names) group.values.push(record[name]);
     group.count += 1;
     last = group;
+    lastChecks = names.map((name) => columns.get(name)!);
   }
   return [...groups.values()];
 }
