@@ -30,8 +30,9 @@ import type { Database, SqlParam, Transaction } from '../sqlite/types';
 
 // The app's content importer: it unpacks a downloaded pack into the signed-in student's
 // database, through the same handle and queue as the app. Everything in a pack is checked
-// before anything is written, and all its rows go in one transaction, so a refused or damaged
-// pack leaves the database as it was.
+// before anything is written where the app looks (only its pictures go aside first), and all
+// its rows go in one transaction, so a refused or damaged pack leaves the database and the
+// pictures as they were.
 
 export const INVALID_OTP = 'invalid otp';
 export const CORRUPT_FILE = 'corrupt file';
