@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyEntry, rowProblem } from './contentPack';
+import { classifyEntry, groupRows, rowProblem } from './contentPack';
 
 describe('entry names of a pack', () => {
   it.each([
@@ -50,5 +50,53 @@ describe('rows a pack may carry', () => {
   it('takes 0 only where the column itself defaults to 0', () => {
     expect(rowProblem('questions', { id: 1, comprehension_question_id: 0 }, 'id')).toBeNull();
     expect(rowProblem('questions', { id: 1, subject_id: 0 }, 'id')).toMatch(/positive/);
+  });
+});
+
+describe('rows grouped for writing', () => {
+  const a = (id: number) => ({ id, subject_id: 2, name: `Chapter ${id}` });
+  const b = (id: number) => ({ id, subject_id: 3 });
+  const swapped = (id: number) => ({ subject_id: 4, id });
+  const more = (id: number) => ({ id, subject_id: 5, name: 'More', position: id });
+  const group = (columns: string[], ...rows: Record<string, unknown>[]) => ({
+    columns,
+    values: rows.flatMap((row) => columns.map((c) => row[c])),
+    count: rows.length,
+  });
+  const A = ['id', 'subject_id', 'name'];
+
+  it.each([
+    ['rows of one shape', [a(1), a(2), a(3)], [group(A, a(1), a(2), a(3))]],
+    [
+      'shapes that take turns',
+      [a(1), b(2), a(3), b(4)],
+      [group(A, a(1), a(3)), group(['id', 'subject_id'], b(2), b(4))],
+    ],
+    [
+      'a row with the first columns of the row before',
+      [a(1), b(2), a(3)],
+      [group(A, a(1), a(3)), group(['id', 'subject_id'], b(2))],
+    ],
+    [
+      'the same columns in another order',
+      [a(1), swapped(2), b(3)],
+      [group(A, a(1)), group(['subject_id', 'id'], swapped(2)), group(['id', 'subject_id'], b(3))],
+    ],
+    [
+      'a row with more columns than the row before',
+      [a(1), more(2), a(3)],
+      [group(A, a(1), a(3)), group([...A, 'position'], more(2))],
+    ],
+  ])('keeps each value under its column for %s', (_what, rows, groups) => {
+    expect(groupRows('chapters', rows, 'id')).toEqual(groups);
+  });
+
+  it('names the first row that cannot be stored, wherever its shape changes', () => {
+    expect(groupRows('chapters', [a(1), a(2), { id: 3, subject_id: 'x' }, { id: 0 }], 'id')).toBe(
+      'chapters.subject_id is not an integer',
+    );
+    expect(groupRows('chapters', [a(1), { id: 2, name: 'No subject' }], 'id')).toBe(
+      'chapters.subject_id is missing',
+    );
   });
 });

@@ -266,38 +266,90 @@ function valueProblem(column: ColumnCheck, value: unknown, isKey: boolean): stri
   return typeof value === 'number' && Number.isFinite(value) ? null : 'is not a number';
 }
 
+/** Rows of one table that carry the same columns in the same order, so one statement writes them. */
+export interface RowGroup {
+  columns: string[];
+  /** The rows' values column by column, row after row. */
+  values: unknown[];
+  count: number;
+}
+
+/**
+ * The rows of `table` grouped by the columns they carry, each value checked as it is taken; or
+ * why a row cannot be stored (see `rowProblem`), for the first row that cannot.
+ */
+export function groupRows(
+  table: string,
+  rows: readonly unknown[],
+  key?: string,
+): RowGroup[] | string {
+  const check = tableChecks().get(table);
+  if (!check) return `unknown table ${table}`;
+  const { columns } = check;
+  const groups = new Map<string, RowGroup>();
+  // Rows of a table mostly share one shape: each row is first taken as the one before it, whose
+  // column checks are at hand in their order.
+  let last: RowGroup | undefined;
+  let lastChecks: ColumnCheck[] = [];
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || Array.isArray(row))
+      return `${table}: a row is not an object`;
+    const record = row as PackRow;
+    let group = last;
+    const mark = group ? group.values.length : 0;
+    let at = 0;
+    let requiredPresent = 0;
+    let keyPresent = false;
+    for (const name in record) {
+      if (!Object.hasOwn(record, name)) continue;
+      let column: ColumnCheck | undefined;
+      if (group && group.columns[at] === name) column = lastChecks[at];
+      else {
+        group = undefined;
+        column = columns.get(name);
+      }
+      if (!column) return `${table}: unknown column ${name}`;
+      const value = record[name];
+      const isKey = name === key;
+      const problem = valueProblem(column, value, isKey);
+      if (problem) return `${table}.${name} ${problem}`;
+      if (column.required) requiredPresent += 1;
+      if (isKey) keyPresent = true;
+      if (group) group.values.push(value);
+      at += 1;
+    }
+    // Every column has been matched once: the row lacks one only if fewer required ones were seen.
+    if (requiredPresent < check.required || (key !== undefined && !keyPresent)) {
+      for (const [name, column] of columns) {
+        if ((name === key || column.required) && !Object.hasOwn(record, name))
+          return `${table}.${name} is missing`;
+      }
+    }
+    if (group && at === group.columns.length) {
+      group.count += 1;
+      continue;
+    }
+    if (last) last.values.length = mark;
+    const names = Object.keys(record);
+    const shape = names.join(',');
+    group = groups.get(shape);
+    if (!group) groups.set(shape, (group = { columns: names, values: [], count: 0 }));
+    for (const name of names) group.values.push(record[name]);
+    group.count += 1;
+    last = group;
+    lastChecks = names.map((name) => columns.get(name)!);
+  }
+  return [...groups.values()];
+}
+
 /**
  * Why a row cannot be stored in `table`, or null when it can: only the table's columns, each
  * value of its column's type, ids positive integers, and every column the table cannot fill
  * itself present. `key` names a column that must be there and hold a positive integer.
  */
 export function rowProblem(table: string, row: unknown, key?: string): string | null {
-  const check = tableChecks().get(table);
-  if (!check) return `unknown table ${table}`;
-  const { columns } = check;
-  if (!row || typeof row !== 'object' || Array.isArray(row))
-    return `${table}: a row is not an object`;
-  const record = row as PackRow;
-  let requiredPresent = 0;
-  let keyPresent = false;
-  for (const name in record) {
-    if (!Object.hasOwn(record, name)) continue;
-    const column = columns.get(name);
-    if (!column) return `${table}: unknown column ${name}`;
-    const isKey = name === key;
-    const problem = valueProblem(column, record[name], isKey);
-    if (problem) return `${table}.${name} ${problem}`;
-    if (column.required) requiredPresent += 1;
-    if (isKey) keyPresent = true;
-  }
-  // Every column has been matched once: the row lacks one only if fewer required ones were seen.
-  if (requiredPresent < check.required || (key !== undefined && !keyPresent)) {
-    for (const [name, column] of columns) {
-      if ((name === key || column.required) && !Object.hasOwn(record, name))
-        return `${table}.${name} is missing`;
-    }
-  }
-  return null;
+  const grouped = groupRows(table, [row], key);
+  return typeof grouped === 'string' ? grouped : null;
 }
 
 /** The column that places a row of the table: its key, or the scope of its link rows. */
@@ -323,36 +375,44 @@ export function manifestProblem(manifest: unknown): string | null {
   return null;
 }
 
-/** Why contents cannot travel as a pack or be stored, or null: the checks both sides make. */
-export function contentsProblem(contents: PackContents): string | null {
+/** Checked contents: each table's rows grouped for writing, or why the contents are refused. */
+export type CheckedContents =
+  { problem: string } | { problem: null; groups: Record<string, RowGroup[]> };
+
+/** The checks both sides make of contents that travel as a pack and are stored. */
+export function checkContents(contents: PackContents): CheckedContents {
+  const refused = (problem: string) => ({ problem });
   const { kind, id, version, tables, images } = contents;
   const manifest = manifestProblem({ format: PACK_FORMAT, kind, id, version, counts: {} });
-  if (manifest) return manifest;
+  if (manifest) return refused(manifest);
+  const groups: Record<string, RowGroup[]> = {};
   for (const [table, rows] of Object.entries(tables)) {
-    if (!Object.hasOwn(PACK_TABLES, table)) return `a pack may not carry ${table}`;
-    if (!Array.isArray(rows)) return `${table}: the rows are not a list`;
-    const key = placingColumn(PACK_TABLES[table]);
-    for (const row of rows) {
-      const problem = rowProblem(table, row, key);
-      if (problem) return problem;
-    }
+    if (!Object.hasOwn(PACK_TABLES, table)) return refused(`a pack may not carry ${table}`);
+    if (!Array.isArray(rows)) return refused(`${table}: the rows are not a list`);
+    const grouped = groupRows(table, rows, placingColumn(PACK_TABLES[table]));
+    if (typeof grouped === 'string') return refused(grouped);
+    groups[table] = grouped;
   }
   for (const fileName of Object.keys(images)) {
-    if (!isSafeImageName(fileName)) return `unsafe image name ${JSON.stringify(fileName)}`;
+    if (!isSafeImageName(fileName)) return refused(`unsafe image name ${JSON.stringify(fileName)}`);
   }
   const foreign = foreignRows(contents);
-  if (foreign) return foreign;
+  if (foreign) return refused(foreign);
   const twice = rowsTwice(tables);
-  if (twice) return twice;
+  if (twice) return refused(twice);
   if (kind === 'test') {
     const links = tables.tests_questions ?? [];
     const test = (tables.tests ?? []).find((row) => row.id === id);
     const expected = test?.questions_count;
     if (typeof expected === 'number' && expected !== links.length)
-      return `the test has ${expected} questions but the pack places ${links.length}`;
+      return refused(`the test has ${expected} questions but the pack places ${links.length}`);
   }
-  return null;
+  return { problem: null, groups };
 }
+
+/** Why contents cannot travel as a pack or be stored, or null: the checks both sides make. */
+export const contentsProblem = (contents: PackContents): string | null =>
+  checkContents(contents).problem;
 
 /** Why a pack carries a table or a row that is not its kind's to write, or null. */
 function foreignRows({ kind, id, tables }: PackContents): string | null {
@@ -371,13 +431,13 @@ function foreignRows({ kind, id, tables }: PackContents): string | null {
     const owner = owners[table];
     if (!owner) return `a ${kind} pack may not carry ${table}`;
     if ('any' in owner) continue;
+    const sources = 'among' in owner ? owner.among.map(([t, c]) => values(t, c)) : [];
     const owns =
       'pack' in owner
         ? (row: PackRow) => row[owner.column] === id
         : 'equals' in owner
           ? (row: PackRow) => row[owner.column] === owner.equals
-          : (row: PackRow) =>
-              owner.among.some(([source, column]) => values(source, column).has(row[owner.column]));
+          : (row: PackRow) => sources.some((found) => found.has(row[owner.column]));
     const stray = rows.find((row) => !owns(row));
     if (stray) return `a ${kind} pack of ${id} may not write the ${table} row ${String(stray.id)}`;
   }

@@ -2,15 +2,15 @@ import {
   PACK_LIMITS,
   PACK_TABLES,
   STUDENT_COLUMNS,
+  checkContents,
   classifyEntry,
-  contentsProblem,
   manifestProblem,
-  rowShapes,
   type PackContents,
   type PackKind,
   type PackLimits,
   type PackManifest,
   type PackRow,
+  type RowGroup,
 } from '../core/contentPack';
 import {
   QUESTION_IMAGE_FOLDERS,
@@ -30,8 +30,9 @@ import type { Database, SqlParam, Transaction } from '../platform/sqlite/types';
 
 // The app's content importer: it unpacks a downloaded pack into the signed-in student's
 // database, through the same handle and queue as the app. Everything in a pack is checked
-// before anything is written, and all its rows go in one transaction, so a refused or damaged
-// pack leaves the database as it was.
+// before anything is written where the app looks (only its pictures go aside first), and all
+// its rows go in one transaction, so a refused or damaged pack leaves the database and the
+// pictures as they were.
 
 export const INVALID_OTP = 'invalid otp';
 export const CORRUPT_FILE = 'corrupt file';
@@ -179,7 +180,10 @@ function planEntries<E extends ListedEntry>(
   });
 }
 
-/** The pack's contents from its checked entries, each read with `read`; throws `Refused`. */
+/**
+ * The pack's contents from its checked entries, each read with `read`, and the pictures its rows
+ * show; throws `Refused`. The rows themselves are checked by the caller.
+ */
 async function assemble<E extends ListedEntry>(
   planned: { entry: E; what: NonNullable<ReturnType<typeof classifyEntry>> }[],
   read: (entry: E) => Uint8Array | Promise<Uint8Array>,
@@ -208,8 +212,6 @@ async function assemble<E extends ListedEntry>(
     if (counts[table] !== contents.tables[table].length)
       throw corrupt(`the manifest counts ${counts[table]} ${table}`);
   }
-  const rowProblem = contentsProblem(contents);
-  if (rowProblem) throw corrupt(rowProblem);
   // Only the pictures a row shows are read: the others would only take memory.
   const shown = new Set(picturesShown(contents.tables).map((picture) => picture.fileName));
   for (const { entry, what } of planned) {
@@ -219,7 +221,7 @@ async function assemble<E extends ListedEntry>(
   return contents;
 }
 
-/** The zip's contents, checked against the format and the limits; throws `Refused`. */
+/** The zip's contents, checked against the format and the limits (not yet its rows); throws `Refused`. */
 async function readPack(
   bytes: Uint8Array,
   expected: { kind: PackKind; id: number },
@@ -301,7 +303,7 @@ const ROWS_PER_STATEMENT = 16;
 // from the fixed table list; every value is bound. Rows of one shape go in several to a
 // statement: each row of an INSERT with many VALUES is written, checked and upserted as if
 // alone, in their order, and the engine is asked far fewer times.
-function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
+function queueTable(tx: Transaction, table: string, rows: PackRow[], groups: RowGroup[]): void {
   const rule = PACK_TABLES[table];
   if ('scope' in rule) {
     const scopes = [...new Set(rows.map((row) => row[rule.scope] as number))];
@@ -309,7 +311,7 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
       tx.executeSql(`DELETE FROM ${table} WHERE ${rule.scope} IN (${placeholders(part)})`, part);
   }
   const kept = STUDENT_COLUMNS[table] ?? [];
-  for (const { columns, rows: group } of rowShapes(rows)) {
+  for (const { columns, values, count } of groups) {
     const tuple = `(${placeholders(columns)})`;
     let conflict = '';
     let verb = 'INSERT OR REPLACE INTO';
@@ -322,38 +324,34 @@ function queueTable(tx: Transaction, table: string, rows: PackRow[]): void {
         updates.length ? `UPDATE SET ${updates.join(', ')}` : 'NOTHING'
       }`;
     }
-    const statementOf = (count: number) =>
-      `${verb} ${table} (${columns.join(', ')}) VALUES ${Array(count).fill(tuple).join(', ')}${conflict}`;
+    const statementOf = (rowCount: number) =>
+      `${verb} ${table} (${columns.join(', ')}) VALUES ${Array(rowCount).fill(tuple).join(', ')}${conflict}`;
     // Full runs of rows share one statement; the rest go one by one through another, so that a
     // new file prepares two statements per shape, neither of them long.
-    const perStatement = Math.max(
-      1,
-      Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND / columns.length)),
-    );
-    const runs = Math.floor(group.length / perStatement);
+    const width = columns.length;
+    const perStatement = Math.max(1, Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND / width)));
+    const runs = Math.floor(count / perStatement);
     const many = runs > 0 && perStatement > 1 ? statementOf(perStatement) : null;
     let at = 0;
     if (many) {
-      for (; at < runs * perStatement; at += perStatement) {
-        const values: SqlParam[] = [];
-        for (let i = at; i < at + perStatement; i++)
-          for (const c of columns) values.push(group[i][c] as SqlParam);
-        tx.executeSql(many, values);
-      }
+      const step = perStatement * width;
+      for (const end = runs * step; at < end; at += step)
+        tx.executeSql(many, values.slice(at, at + step) as SqlParam[]);
     }
     const one = statementOf(1);
-    for (; at < group.length; at++)
-      tx.executeSql(
-        one,
-        columns.map((c) => group[at][c] as SqlParam),
-      );
+    for (const end = count * width; at < end; at += width)
+      tx.executeSql(one, values.slice(at, at + width) as SqlParam[]);
   }
 }
 
-function queueAll(tx: Transaction, contents: PackContents): void {
+function queueAll(
+  tx: Transaction,
+  contents: PackContents,
+  groups: Record<string, RowGroup[]>,
+): void {
   for (const table of Object.keys(PACK_TABLES)) {
     const rows = contents.tables[table];
-    if (rows?.length) queueTable(tx, table, rows);
+    if (rows?.length) queueTable(tx, table, rows, groups[table]);
   }
   // The chapter's cards now match its catalogue version, so the card list is not fetched again
   // at every opening.
@@ -419,23 +417,28 @@ function storedChecks(contents: PackContents): StoredCheck[] {
 }
 
 /**
- * Writes all rows of checked contents in one transaction; resolves null once it has committed,
- * else why nothing was written. What the stored rows must allow (`storedChecks`) is read in the
- * same transaction, and nothing is queued when it does not hold.
+ * Writes all rows of checked contents (`groups`, as `checkContents` gives them) in one
+ * transaction; resolves null once it has committed, else why nothing was written. What the
+ * stored rows must allow (`storedChecks`) is read in the same transaction, and nothing is queued
+ * when it does not hold.
  */
-export function writeRows(db: Database, contents: PackContents): Promise<string | null> {
+export function writeRows(
+  db: Database,
+  contents: PackContents,
+  groups: Record<string, RowGroup[]>,
+): Promise<string | null> {
   return new Promise((resolve) => {
     let refused: string | null = null;
     db.transaction(
       (tx) => {
         const checks = storedChecks(contents);
         let waiting = checks.length;
-        if (!waiting) return queueAll(tx, contents);
+        if (!waiting) return queueAll(tx, contents, groups);
         for (const check of checks)
           tx.executeSql(check.sql, check.params, (t, rs) => {
             refused ??= check.problem(rs.rows.raw());
             waiting -= 1;
-            if (waiting === 0 && !refused) queueAll(t, contents);
+            if (waiting === 0 && !refused) queueAll(t, contents, groups);
           });
       },
       (err) => resolve(`database error: ${err.message}`),
@@ -458,64 +461,90 @@ function picturesShown(tables: PackContents['tables']): ShownPicture[] {
   return shown;
 }
 
+const QUESTION_PICTURE_COLUMNS = Object.entries(QUESTION_PICTURE_PREFIXES);
+
+// Asked before the rows are checked as well: a row that is no object, or whose id is no positive
+// integer, shows nothing (and the pack is refused).
 function findPictures(tables: PackContents['tables']): ShownPicture[] {
   const shown: ShownPicture[] = [];
-  const add = (folder: QuestionImageFolder, row: PackRow, column: string, prefix: string) => {
-    const address = row[column];
-    const fileName = typeof address === 'string' ? safeFileName(address) : null;
-    if (fileName === null) return;
-    shown.push({ fileName, ...cachedPicturePath(folder, row.id as number, prefix, fileName) });
+  const scan = (folder: QuestionImageFolder, rows: unknown[], columns: [string, string][]) => {
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue;
+      const { id } = row as PackRow;
+      if (!Number.isSafeInteger(id) || (id as number) < 1) continue;
+      for (const [column, prefix] of columns) {
+        const address = (row as PackRow)[column];
+        const fileName = typeof address === 'string' ? safeFileName(address) : null;
+        if (fileName !== null)
+          shown.push({ fileName, ...cachedPicturePath(folder, id as number, prefix, fileName) });
+      }
+    }
   };
-  for (const row of tables.questions ?? []) {
-    for (const [column, prefix] of Object.entries(QUESTION_PICTURE_PREFIXES))
-      add(QUESTION_IMAGE_FOLDERS.QUESTION, row, column, prefix);
-  }
-  for (const row of tables.comprehension_questions ?? [])
-    add(QUESTION_IMAGE_FOLDERS.COMPREHENSION, row, 'supporting_picture', '');
+  scan(QUESTION_IMAGE_FOLDERS.QUESTION, tables.questions ?? [], QUESTION_PICTURE_COLUMNS);
+  scan(QUESTION_IMAGE_FOLDERS.COMPREHENSION, tables.comprehension_questions ?? [], [
+    ['supporting_picture', ''],
+  ]);
   return shown;
 }
 
-/** Pictures written aside, each beside the place it takes once the pack's rows have committed. */
+/** Pictures written aside: each file's name, with the picture whose place it takes. */
 interface StagedPictures {
-  moves: { from: string; to: string }[];
+  pictures: ShownPicture[];
+  aside: string[];
 }
+
+/** Resolves what `work` failed with, or null once it has succeeded; never rejects. */
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
 
 // The figures go where the question page's picture cache looks for them, so an imported
-// question shows its pictures offline; the row ids were checked to be positive integers. Each is
-// first written under a name of its own beside its place (a name the cache never looks up), so
-// that a pack the database refuses leaves the pictures the student already holds as they were,
-// and putting it in place is one rename in its folder.
-async function stageImages(folder: string, contents: PackContents): Promise<StagedPictures> {
-  const shown = picturesShown(contents.tables).filter(({ fileName }) =>
+// question shows its pictures offline. Each is first written under a name of its own beside the
+// pack's file (a folder that is there, under a name the cache never looks up), so that a pack
+// that is refused leaves the pictures the student already holds as they were, and putting it in
+// place is one rename. The writes start before the rows are checked, so that the file system
+// works while the rows are.
+function writeAside(zipPath: string, contents: PackContents) {
+  const pictures = picturesShown(contents.tables).filter(({ fileName }) =>
     Object.hasOwn(contents.images, fileName),
   );
-  if (!shown.length) return { moves: [] };
   const token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-  const targets = [...new Set(shown.map(({ folderPath }) => `${withSlash(folder)}${folderPath}`))];
-  await Promise.all(targets.map((target) => files.mkdir(target)));
-  const staged: StagedPictures = { moves: [] };
-  try {
-    await Promise.all(
-      shown.map(({ fileName, folderPath, name }, i) => {
-        const target = `${withSlash(folder)}${folderPath}`;
-        const from = `${target}/.incoming-${token}-${i}`;
-        staged.moves.push({ from, to: `${target}/${name}` });
-        return files.writeFile(from, contents.images[fileName]);
-      }),
-    );
-  } catch (error) {
-    await discardImages(staged);
-    throw error;
-  }
-  return staged;
+  const folder = zipPath.slice(0, zipPath.lastIndexOf('/'));
+  const staged: StagedPictures = {
+    pictures,
+    aside: pictures.map((_, i) => `${folder}/.incoming-${token}-${i}`),
+  };
+  const written = failureOf(
+    Promise.all(
+      pictures.map(({ fileName }, i) =>
+        files.writeFile(staged.aside[i], contents.images[fileName]),
+      ),
+    ),
+  );
+  return { staged, written };
 }
 
-async function placeImages(staged: StagedPictures): Promise<void> {
-  await Promise.all(staged.moves.map(({ from, to }) => files.rename(from, to)));
+const placeOf = (folder: string, { folderPath, name }: ShownPicture) =>
+  `${withSlash(folder)}${folderPath}/${name}`;
+
+/** Makes the folders the pictures go to; their names hold row ids, so only once the rows are checked. */
+function makeFolders(folder: string, staged: StagedPictures) {
+  const folders = new Set(
+    staged.pictures.map(({ folderPath }) => `${withSlash(folder)}${folderPath}`),
+  );
+  return failureOf(Promise.all([...folders].map((path) => files.mkdir(path))));
+}
+
+async function placeImages(folder: string, staged: StagedPictures): Promise<void> {
+  await Promise.all(
+    staged.pictures.map((picture, i) => files.rename(staged.aside[i], placeOf(folder, picture))),
+  );
 }
 
 async function discardImages(staged: StagedPictures): Promise<void> {
-  await Promise.all(staged.moves.map(({ from }) => files.unlink(from).catch(() => undefined)));
+  await Promise.all(staged.aside.map((path) => files.unlink(path).catch(() => undefined)));
 }
 
 /**
@@ -542,19 +571,29 @@ export async function importPack(request: ImportRequest): Promise<ImportOutcome>
   } catch (error) {
     return { ok: false, failure: readingFailure(error) };
   }
-  let staged: StagedPictures;
-  try {
-    staged = await stageImages(request.folder, contents);
-  } catch (error) {
-    return { ok: false, failure: `images not written: ${(error as Error)?.message ?? error}` };
+  const { staged, written } = writeAside(request.zipPath, contents);
+  const checked = checkContents(contents);
+  if (checked.problem !== null) {
+    await written;
+    await discardImages(staged);
+    return { ok: false, failure: `${CORRUPT_FILE}: ${checked.problem}` };
   }
-  const failed = await writeRows(db, contents);
+  const [notWritten, noFolder] = await Promise.all([written, makeFolders(request.folder, staged)]);
+  const fault = notWritten ?? noFolder;
+  if (fault) {
+    await discardImages(staged);
+    return {
+      ok: false,
+      failure: `images not written: ${(fault.error as Error)?.message ?? fault.error}`,
+    };
+  }
+  const failed = await writeRows(db, contents, checked.groups);
   if (failed) {
     await discardImages(staged);
     return { ok: false, failure: failed };
   }
   try {
-    await placeImages(staged);
+    await placeImages(request.folder, staged);
   } catch (error) {
     await discardImages(staged);
     return { ok: false, failure: `images not placed: ${(error as Error)?.message ?? error}` };
