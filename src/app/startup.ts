@@ -4,6 +4,7 @@ import { getLoggerAttributes } from '../action/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/SyncData';
 import { preloadPracticeHome } from '../action/Train';
 import { logEvent, reportError, setUserProperties } from '../core/errorReporting';
+import { readFirstScreenEarly } from '../core/firstScreen';
 import { registerNotificationService } from '../core/pushRegistration';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { isReadyForSync } from '../core/utils';
@@ -76,8 +77,12 @@ export function onRestoreFinished(store: StartupStore): void {
   seedDb();
   void runMigration().then((migrated) => {
     if (!migrated) reportError(MIGRATION_FAILED, MIGRATION_FAILED_TAG);
-    // The practice home's rows are read while the first screen is decided, not once it opens.
-    else void store.dispatch(preloadPracticeHome());
+    else {
+      // The first screen's own read goes first on the queue; the practice home's rows follow, read
+      // while the first screen is decided, not once it opens.
+      readFirstScreenEarly();
+      void store.dispatch(preloadPracticeHome());
+    }
     store.dispatch(resetTo('TrainScreen', 'MainRouter', { isOnboarding: false }));
   });
   if (isReadyForSync(state.syncData?.deviceTokenSyncedOn))

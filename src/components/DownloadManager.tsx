@@ -44,8 +44,6 @@ export interface DownloadManagerProps {
   successCallback?: () => void;
 }
 
-type DownloadState = 'start' | 'inprogress' | 'complete';
-
 const ZIP_SIGNATURES = [
   [0x50, 0x4b, 0x03, 0x04],
   [0x50, 0x4b, 0x05, 0x06],
@@ -75,19 +73,23 @@ export function DownloadManager({
   successCallback = noop,
 }: DownloadManagerProps) {
   const dispatch = useAppDispatch();
-  const spinnerList = useAppSelector((state) => state.downloadManager.spinnerList);
-  const [downloadState, setDownloadState] = useState<DownloadState>('start');
-  const listed = spinnerList.some((entry) => Number(entry.id) === Number(id));
+  // Only whether this item is listed: a card redraws when its own spinner starts or ends, not
+  // when another item's does.
+  const listed = useAppSelector((state) =>
+    state.downloadManager.spinnerList.some((entry) => Number(entry.id) === Number(id)),
+  );
+  const [pressed, setPressed] = useState(false);
 
-  // A spinner ends once the caller or a failure has taken the item out of the list.
+  // A press's spinner ends once the caller or a failure has taken the item out of the list. At
+  // mount nothing was pressed, and setting the same value draws nothing again.
   useEffect(() => {
-    if (!listed) setDownloadState(downloadStatus === 1 ? 'complete' : 'start');
-  }, [listed, spinnerList, downloadStatus, id, type, downloadUrl]);
+    if (!listed) setPressed(false);
+  }, [listed, downloadStatus, id, type, downloadUrl]);
 
   const failed = () => dispatch(failDownload(id, type));
 
   const downloadAsset = async () => {
-    setDownloadState('inprogress');
+    setPressed(true);
     onPress();
     // The zip goes to the student's own documents folder, which needs no storage permission.
     const userId = RuntimeContext.auth?.user?.id;
@@ -103,7 +105,7 @@ export function DownloadManager({
     if (isDownloadFailure(result) || !(await isZip(zipPath))) {
       if (!isDownloadFailure(result)) await files.unlink(zipPath).catch(noop);
       failed();
-      setDownloadState('start');
+      setPressed(false);
       shortBottomToast(config().requestFailureMessage);
       return;
     }
@@ -139,7 +141,7 @@ export function DownloadManager({
   };
 
   if (!show) return null;
-  const busy = downloadState === 'inprogress' || listed;
+  const busy = pressed || listed;
   return (
     <View style={[styles.box, { width: iconSize }, style]}>
       {busy ? (

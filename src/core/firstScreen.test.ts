@@ -5,7 +5,7 @@ import { makeStore } from '../test/makeStore';
 import { amplitudeEvents, clearRecorded } from '../test/nativeLog';
 import { placeOf } from '../test/navigation';
 import { installEngineSteps } from './engineSteps';
-import { goToFirstScreen, goToInitialScreen } from './firstScreen';
+import { goToFirstScreen, goToInitialScreen, readFirstScreenEarly } from './firstScreen';
 
 const steps: string[] = [];
 let finishUpload: () => void = () => {};
@@ -103,6 +103,40 @@ describe('goToInitialScreen', () => {
     const { store, place } = await landing(goToInitialScreen(), signedIn());
     expect(place).toBe('Main > Train');
     expect(store.getState().testProgress.testData).toBe(testData);
+  });
+
+  // The start-up reads the test in progress as soon as the file is checked; the hand-over takes
+  // that answer once, and only for the file open now.
+  it.each([
+    [
+      'takes the start-up read of the file open now',
+      () => query("DELETE FROM session_items WHERE id = 'sess-5'"),
+      'TestNewScreen > TestProgress',
+    ],
+    [
+      'reads again once the file it read has been closed for another',
+      async () => {
+        await closeTestDb();
+        await freshMigratedDb();
+      },
+      'Main > Train',
+    ],
+  ])('%s', async (_case, meanwhile, expected) => {
+    await testInProgress();
+    readFirstScreenEarly();
+    await query('SELECT 1');
+    await meanwhile();
+    expect((await landing(goToInitialScreen(), signedIn())).place).toBe(expected);
+  });
+
+  it('takes the start-up read only once', async () => {
+    await testInProgress();
+    readFirstScreenEarly();
+    expect((await landing(goToInitialScreen(), signedIn())).place).toBe(
+      'TestNewScreen > TestProgress',
+    );
+    await query("DELETE FROM session_items WHERE id = 'sess-5'");
+    expect((await landing(goToInitialScreen(), signedIn())).place).toBe('Main > Train');
   });
 });
 

@@ -3,6 +3,7 @@ import { LOGIN_DATA_FETCHING } from '../action/types/Auth';
 import { INCREMENT_TEST_VIOLATION_COUNT } from '../action/types/SyncData';
 import type { AppDispatch, GetState, RootState } from '../app/appTypes';
 import { resetTo } from '../app/navigation/actions';
+import { currentDb } from '../db/frame';
 import { getProgressiveTest } from '../db/tests';
 import { TEST_MODE_TYPE } from '../db/tests';
 import { push } from '../platform/push';
@@ -53,6 +54,37 @@ export function goToFirstScreen() {
   };
 }
 
+/** The start-up's read of the institute test in progress, for the router's hand-over to take. */
+let earlyTestRead: {
+  test: ReturnType<typeof getProgressiveTest>;
+  /** The database it read: a read of another student's (or an earlier) file is never taken. */
+  db: ReturnType<typeof currentDb>;
+  startedAt: number;
+} | null = null;
+
+/** How long that read stays good for the hand-over: the start-up's own span. */
+const EARLY_READ_FRESH_MS = 3000;
+
+/**
+ * Starts the first screen's own read (the institute test left in progress) as soon as the
+ * student's database is checked, ahead of the home's reads on the same queue, so that its answer
+ * waits for the router instead of the router waiting for it.
+ */
+export function readFirstScreenEarly(): void {
+  const test = getProgressiveTest();
+  // Whoever takes the read finds out about a failure; until then it is not an unhandled one.
+  test.catch(() => {});
+  earlyTestRead = { test, db: currentDb(), startedAt: Date.now() };
+}
+
+function progressiveTest(): ReturnType<typeof getProgressiveTest> {
+  const early = earlyTestRead;
+  earlyTestRead = null;
+  const fresh = early && Date.now() - early.startedAt <= EARLY_READ_FRESH_MS;
+  if (fresh && early.db !== null && early.db === currentDb()) return early.test;
+  return getProgressiveTest();
+}
+
 /**
  * The first screen of a start-up with a stored login: profile onboarding for a student without a
  * name, the institute test running on this device, or else `goToFirstScreen`. Resolves at once.
@@ -70,7 +102,7 @@ export function goToInitialScreen() {
       dispatch({ type: LOGIN_DATA_FETCHING, payload: false });
       return;
     }
-    void getProgressiveTest().then((test) => {
+    void progressiveTest().then((test) => {
       dispatch({ type: UPDATE_TEST_PROGRESS, payload: { testData: test } });
       if (test && test.id) {
         if (lockTestsWithOtp) dispatch({ type: INCREMENT_TEST_VIOLATION_COUNT });

@@ -38,7 +38,10 @@ export function MainRouter({ navigation, theme }: ThemeProps & { navigation: Nav
         setUpdateModalVisible(true);
         return;
       }
-      wait = setTimeout(() => handOver(), waitMs());
+      // Without a logo to show, the hand-over follows the check at once rather than a timer later.
+      const ms = waitMs();
+      if (ms === 0) handOver();
+      else wait = setTimeout(() => handOver(), ms);
     });
     // A late hand-over would reset the navigation over a screen that opened meanwhile.
     return () => {

@@ -96,6 +96,13 @@ describe('MainRouter', () => {
     expect(app.place()).toBe('AccountScreen > ProfileOnBoard');
   });
 
+  it('hands over without a timer when there is no logo to show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = openRouter({});
+    await act(async () => {});
+    expect(app.place()).toBe('AccountScreen > ProfileOnBoard');
+  });
+
   it('hands over no more once it has gone, so a screen that opened meanwhile stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const app = openRouter({}, { logo: 'https://example.test/logo.png' });
