@@ -1,6 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
-import { packUrl } from '../server/routes/content';
+import { importChapterContent, signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
 
@@ -15,19 +14,11 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __runtime: { db?: any };
-declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 
 /** The student signed in on the player page with the course and the chapter imported, in a checkpoint. */
 async function inCheckpoint(page: Page, base: string): Promise<Frame> {
   await signInOnPlayerPage(page, base, BENCH_STUDENT, BENCH_OTP);
-  const userId = await page.evaluate(() => __store.getState().auth.user.id as number);
-  await page.evaluate(
-    async ([aggregate, chapter, id]) => {
-      await importPack('aggregate', 0, aggregate);
-      await importPack('chapter', id, chapter);
-    },
-    [packUrl(base, 'aggregate', userId), packUrl(base, 'chapter', CHAPTER), CHAPTER] as const,
-  );
+  await importChapterContent(page, base, CHAPTER);
   await startCheckpoint(page, CHECKPOINT);
   const marker = page.locator('[data-testid^="player-shows-"]:not([data-testid="player-shows-0"])');
   const shown = (await marker.getAttribute('data-testid'))!.replace('player-shows-', '');

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
-import { packUrl } from '../server/routes/content';
+import { importChapterContent, signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
 import { mathJaxHead } from '../src/components/questionPage/questionPage';
 import { ASSET_BASE_URL } from '../src/platform/webView/types';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
@@ -64,7 +63,6 @@ interface PageStore {
   getState(): any;
 }
 declare const __store: PageStore;
-declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 
 /**
  * Runs in every frame: a question page records when its options are drawn and every formula on
@@ -239,18 +237,7 @@ export const figure: Figure = {
 
       const page = await started.context.newPage();
       await signInOnPlayerPage(page, started.base, BENCH_STUDENT, BENCH_OTP);
-      const userId = await page.evaluate(() => __store.getState().auth.user.id as number);
-      await page.evaluate(
-        async ([aggregate, chapter, id]) => {
-          await importPack('aggregate', 0, aggregate);
-          await importPack('chapter', id, chapter);
-        },
-        [
-          packUrl(started.base, 'aggregate', userId),
-          packUrl(started.base, 'chapter', CHAPTER),
-          CHAPTER,
-        ] as const,
-      );
+      await importChapterContent(page, started.base, CHAPTER);
       await startCheckpoint(page, CHECKPOINT);
       await page.getByTestId('footer-next').waitFor();
 

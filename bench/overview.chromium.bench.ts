@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
-import { packUrl } from '../server/routes/content';
+import { importChapterContent, signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
 import { resetTo } from '../src/app/navigation/actions';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
@@ -24,7 +23,6 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __runtime: { db?: any };
-declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
 
 function run(page: Page, statements: Array<[string, unknown[]]>): Promise<void> {
   return page.evaluate(
@@ -174,18 +172,7 @@ export const figure: Figure = {
       const page = await started.context.newPage();
       await page.setViewportSize(VIEWPORT);
       await signInOnPlayerPage(page, started.base, BENCH_STUDENT, BENCH_OTP);
-      const userId = await page.evaluate(() => __store.getState().auth.user.id as number);
-      await page.evaluate(
-        async ([aggregate, chapter, id]) => {
-          await importPack('aggregate', 0, aggregate);
-          await importPack('chapter', id, chapter);
-        },
-        [
-          packUrl(started.base, 'aggregate', userId),
-          packUrl(started.base, 'chapter', CHAPTER),
-          CHAPTER,
-        ] as const,
-      );
+      await importChapterContent(page, started.base, CHAPTER);
       await makeLargeCheckpoint(page);
       const mapped =
         'SELECT COUNT(*) AS n FROM question_checkpoint_mappings WHERE checkpoint_id = ?';

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
+import { importChapterContent } from './helpers/launch';
 import { runSql, startCheckpoint } from './helpers/practice';
 import { shownQuestion } from './helpers/practiceHome';
 
@@ -48,17 +49,7 @@ describeBrowser('a student playing a session', () => {
     await page.reload();
     // With the content marked loaded, the router hands over to the practice home by itself.
     await page.getByTestId('train-screen').waitFor({ state: 'visible' });
-    await page.evaluate(
-      async ([aggregate, chapter, id]) => {
-        await importPack('aggregate', 0, aggregate);
-        await importPack('chapter', id, chapter);
-      },
-      [
-        packUrl(app.baseUrl, 'aggregate', userId),
-        packUrl(app.baseUrl, 'chapter', chapterId),
-        chapterId,
-      ] as const,
-    );
+    await importChapterContent(page, app.baseUrl, chapterId);
     return page;
   }
 

@@ -1,5 +1,6 @@
 import type { RootState } from '../../src/app/appTypes';
 import type { Page } from 'playwright-core';
+import { packUrl } from '../../server/routes/content';
 
 declare const __store: { getState(): RootState };
 
@@ -70,4 +71,29 @@ export async function startCheckpoint(page: Page, checkpointId: number): Promise
     complexity: 1,
   });
   await page.getByTestId('adaptive-test-screen').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+declare function importPack(kind: string, id: number, address: string): Promise<unknown>;
+
+/**
+ * Imports the course's aggregate pack and one chapter's pack for the student signed in on the
+ * player page, as their downloads would.
+ */
+export async function importChapterContent(
+  page: Page,
+  baseUrl: string,
+  chapterId: number,
+): Promise<void> {
+  const userId = await page.evaluate(() => Number(__store.getState().auth.user?.id));
+  await page.evaluate(
+    async ([aggregate, chapter, id]) => {
+      await importPack('aggregate', 0, aggregate);
+      await importPack('chapter', id, chapter);
+    },
+    [
+      packUrl(baseUrl, 'aggregate', userId),
+      packUrl(baseUrl, 'chapter', chapterId),
+      chapterId,
+    ] as const,
+  );
 }
