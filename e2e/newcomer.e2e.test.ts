@@ -132,11 +132,7 @@ describeBrowser('a newcomer trying the printed logins', () => {
 
     // The same lesson, its file gone from the server: the page says it, in place of black.
     const gone = await signInPrinted('direct NEET student');
-    await gone.route('**/videos/**', (route) => { console.log('ROUTED', route.request().url()); return route.fulfill({ status: 404, body: '' }); });
-    gone.on('request', (r) => { if (r.url().includes('/videos/')) console.log('REQ', r.url()); });
-    gone.on('response', (r) => { if (r.url().includes('/videos/')) console.log('RESP', r.url(), r.status()); });
-    gone.on('console', (m) => console.log('CONSOLE', m.text()));
-    setTimeout(async () => { for (const fr of gone.frames()) { const st = await fr.evaluate(() => { const v = document.querySelector('video'); const p = document.getElementById('unplayable'); return { v: v ? { err: v.error && v.error.code, ns: v.networkState, rs: v.readyState, src: v.currentSrc, paused: v.paused, t: v.currentTime } : null, p: p ? p.hidden : 'none', href: location.href.slice(0, 30) }; }).catch((e) => String(e).slice(0, 80)); console.log('VIDEO', JSON.stringify(st)); } }, 15000);
+    await gone.route('**/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
     await tap(gone, 'chapter-101');
     await tap(gone, 'tool-video-concepts');
     await tap(gone, `video-concept-${hosted.id}`);
