@@ -103,7 +103,13 @@ describeBrowser('a student playing a session', () => {
     ).toBe(true);
     await page.evaluate(() => __persistor.flush());
     await page.reload();
-    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    await page.waitForFunction(
+      () =>
+        typeof __store !== 'undefined' &&
+        typeof __runtime !== 'undefined' &&
+        !!__runtime.db &&
+        !!__store.getState().auth.isLoggedIn,
+    );
     await page.getByTestId('train-screen').waitFor({ state: 'visible' });
     await page.evaluate(() => loadTestList());
     const imported = await page.evaluate(

@@ -101,7 +101,13 @@ describeBrowser('a student reading the report of a finished test', () => {
     expect(await page.evaluate(([p, otp]) => signIn(p, otp), [phone, E2E_OTP] as const)).toBe(true);
     await page.evaluate(() => __persistor.flush());
     await page.reload();
-    await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+    await page.waitForFunction(
+      () =>
+        typeof __store !== 'undefined' &&
+        typeof __runtime !== 'undefined' &&
+        !!__runtime.db &&
+        !!__store.getState().auth.isLoggedIn,
+    );
     // A journey starts once the router has handed over to the student's home by itself.
     await routerHandedOver(page);
     return page;

@@ -18,6 +18,8 @@ export async function appDrawn(page: Page): Promise<void> {
  */
 export async function routerHandedOver(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    // A page just (re)loaded may not have built its store yet.
+    if (typeof __store === 'undefined') return false;
     const routes = __store.getState().nav.routes;
     const top = routes[routes.length - 1];
     const inner = top.routes?.[top.index ?? 0]?.routeName;
@@ -31,9 +33,17 @@ declare function signIn(phone: string, otp: string): Promise<boolean>;
 
 /** Waits until the restored student's database is open and the first-screen router has handed over. */
 export async function studentBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn, null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () =>
+      typeof __store !== 'undefined' &&
+      typeof __runtime !== 'undefined' &&
+      !!__runtime.db &&
+      !!__store.getState().auth.isLoggedIn,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   await routerHandedOver(page);
 }
 

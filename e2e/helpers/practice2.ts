@@ -12,7 +12,13 @@ declare const __runtime: { db?: unknown };
 export async function studentWithChapterDoors(app: AppHandle): Promise<Page> {
   const page = await signedInStudent(app);
   await page.goto(`${app.baseUrl}/e2e/pages/practice2.html`);
-  await page.waitForFunction(() => !!__runtime.db && !!__store.getState().auth.isLoggedIn);
+  await page.waitForFunction(
+    () =>
+      typeof __store !== 'undefined' &&
+      typeof __runtime !== 'undefined' &&
+      !!__runtime.db &&
+      !!__store.getState().auth.isLoggedIn,
+  );
   await routerHandedOver(page);
   return page;
 }
