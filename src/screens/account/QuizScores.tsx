@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { getAttendanceData, getQuizScoresData } from '../../action/InstituteClasses';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { AsyncThunk } from '../../app/appTypes';
 import { Card, EmptyScreen, Loader, Navbar, Subtitle, Title } from '../../components';
 import { paddings } from '../../theme';
 import type { Theme } from '../../theme';
@@ -18,7 +19,7 @@ export function percentOf(part: unknown, whole: unknown): number {
 
 interface Summary {
   slice: 'quizScores' | 'attendance';
-  load: () => unknown;
+  load: () => AsyncThunk;
   backKey: string;
   title: string;
   emptyTitle: string;
@@ -79,7 +80,7 @@ function summaryScreen(summary: Summary) {
     const rows = useAppSelector((s) => s.instituteClasses[summary.slice]) as Row[];
     const isLoading = useAppSelector((s) => s.instituteClasses.isLoading);
     useEffect(() => {
-      void dispatch(summary.load() as never);
+      void dispatch(summary.load());
     }, [dispatch]);
     const goBack = () => navigation.goBack();
     useHardwareBack(summary.backKey, goBack);
