@@ -3,6 +3,7 @@ import { config } from '../config';
 import { apiRequest, isApiSuccess } from '../core/api';
 import { downloadFile, isDownloadFailure } from '../core/downloadFile';
 import { logEvent } from '../core/errorReporting';
+import { heldRead } from '../core/heldRead';
 import { RuntimeContext } from '../core/RuntimeContext';
 import {
   getSearchRecentChapters,
@@ -161,24 +162,11 @@ function selectedSubject(getState: GetState): { order: string[]; selectedName: s
   return { order, selectedName: order[trainData?.selectedIndex ?? 0] };
 }
 
-/** The start-up's read of the practice home, for the home's own first load to take. */
-let preloaded: {
-  key: string;
-  rows: Promise<PracticeHomeRows | null>;
-  /** When its rows arrived: rows kept longer may be out of date, and are read again. */
-  arrivedAt?: number;
-} | null = null;
-
-/** How long the start-up's rows stay good for the home's first load: the start-up's own span. */
-const PRELOAD_FRESH_MS = 3000;
-
-function takePreloaded(key: string): Promise<PracticeHomeRows | null> | null {
-  const early = preloaded;
-  preloaded = null;
-  if (!early || early.key !== key) return null;
-  if (early.arrivedAt !== undefined && Date.now() - early.arrivedAt > PRELOAD_FRESH_MS) return null;
-  return early.rows;
-}
+/**
+ * The start-up's read of the practice home, for the home's own first load to take while it is no
+ * older than the start-up's own span.
+ */
+const preloaded = heldRead<PracticeHomeRows | null>(3000);
 
 const preloadKey = (order: string[], selectedName: string) => JSON.stringify([order, selectedName]);
 
@@ -194,12 +182,10 @@ export function preloadPracticeHome(): AsyncThunk {
     if (order.length === 0) return;
     const key = preloadKey(order, selectedName);
     const rows = practiceHomeRows(getState, order, selectedName);
-    const entry: NonNullable<typeof preloaded> = { key, rows };
-    preloaded = entry;
+    const stillHeld = await preloaded.hold(key, rows);
     const found = await rows;
-    entry.arrivedAt = Date.now();
     // Not when the home's own load has come and gone, or another subject is asked for now.
-    if (!found || preloaded !== entry) return;
+    if (!found || !stillHeld) return;
     const now = selectedSubject(getState);
     if (preloadKey(now.order, now.selectedName) !== key) return;
     dispatch({ type: UPDATE_TRAIN_DATA, payload: { ...found, isLoader: false } });
@@ -211,7 +197,7 @@ export function getTrainSubjectDataFromLocal(showLoader = true): AsyncThunk {
   return async (dispatch, getState) => {
     if (showLoader) dispatch({ type: UPDATE_TRAIN_DATA, payload: { isLoader: true } });
     const { order, selectedName } = selectedSubject(getState);
-    const found = await (takePreloaded(preloadKey(order, selectedName)) ??
+    const found = await (preloaded.take(preloadKey(order, selectedName)) ??
       practiceHomeRows(getState, order, selectedName));
     if (!found) {
       dispatch({ type: UPDATE_AUTH_DATA, payload: { loadingAssetCompleted: false } });

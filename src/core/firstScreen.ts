@@ -9,6 +9,7 @@ import { TEST_MODE_TYPE } from '../db/tests';
 import { push } from '../platform/push';
 import { routeDeepLink } from './deepLinks';
 import { engineSteps } from './engineSteps';
+import { heldRead } from './heldRead';
 import { sendEvent } from './errorReporting';
 import { isEmptyNullUndefined } from './utils';
 
@@ -54,16 +55,12 @@ export function goToFirstScreen() {
   };
 }
 
-/** The start-up's read of the institute test in progress, for the router's hand-over to take. */
-let earlyTestRead: {
-  test: ReturnType<typeof getProgressiveTest>;
-  /** The database it read: a read of another student's (or an earlier) file is never taken. */
-  db: ReturnType<typeof currentDb>;
-  startedAt: number;
-} | null = null;
-
-/** How long that read stays good for the hand-over: the start-up's own span. */
-const EARLY_READ_FRESH_MS = 3000;
+/**
+ * The start-up's read of the institute test in progress, for the router's hand-over to take while
+ * it is no older than the start-up's own span, keyed by the database it read: a read of another
+ * student's (or an earlier) file is never taken.
+ */
+const earlyTestRead = heldRead<Awaited<ReturnType<typeof getProgressiveTest>>>(3000);
 
 /**
  * Starts the first screen's own read (the institute test left in progress) as soon as the
@@ -71,18 +68,13 @@ const EARLY_READ_FRESH_MS = 3000;
  * waits for the router instead of the router waiting for it.
  */
 export function readFirstScreenEarly(): void {
-  const test = getProgressiveTest();
-  // Whoever takes the read finds out about a failure; until then it is not an unhandled one.
-  test.catch(() => {});
-  earlyTestRead = { test, db: currentDb(), startedAt: Date.now() };
+  void earlyTestRead.hold(currentDb(), getProgressiveTest());
 }
 
 function progressiveTest(): ReturnType<typeof getProgressiveTest> {
-  const early = earlyTestRead;
-  earlyTestRead = null;
-  const fresh = early && Date.now() - early.startedAt <= EARLY_READ_FRESH_MS;
-  if (fresh && early.db !== null && early.db === currentDb()) return early.test;
-  return getProgressiveTest();
+  const db = currentDb();
+  const early = earlyTestRead.take(db);
+  return (db !== null && early) || getProgressiveTest();
 }
 
 /**
