@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
-import { importChapterContent } from './helpers/launch';
+import { importChapterContent, studentSignedIn } from './helpers/launch';
 import { runSql, startCheckpoint } from './helpers/practice';
 import { shownQuestion } from './helpers/practiceHome';
 
@@ -103,13 +103,7 @@ describeBrowser('a student playing a session', () => {
     ).toBe(true);
     await page.evaluate(() => __persistor.flush());
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        typeof __store !== 'undefined' &&
-        typeof __runtime !== 'undefined' &&
-        !!__runtime.db &&
-        !!__store.getState().auth.isLoggedIn,
-    );
+    await studentSignedIn(page);
     await page.getByTestId('train-screen').waitFor({ state: 'visible' });
     await page.evaluate(() => loadTestList());
     const imported = await page.evaluate(

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
-import { routerHandedOver } from './helpers/launch';
+import { routerHandedOver, studentSignedIn } from './helpers/launch';
 
 declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: unknown };
@@ -101,13 +101,7 @@ describeBrowser('a student reading the report of a finished test', () => {
     expect(await page.evaluate(([p, otp]) => signIn(p, otp), [phone, E2E_OTP] as const)).toBe(true);
     await page.evaluate(() => __persistor.flush());
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        typeof __store !== 'undefined' &&
-        typeof __runtime !== 'undefined' &&
-        !!__runtime.db &&
-        !!__store.getState().auth.isLoggedIn,
-    );
+    await studentSignedIn(page);
     // A journey starts once the router has handed over to the student's home by itself.
     await routerHandedOver(page);
     return page;

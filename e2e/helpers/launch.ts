@@ -31,8 +31,8 @@ declare const __persistor: { flush(): Promise<unknown> };
 declare const __runtime: { db?: unknown };
 declare function signIn(phone: string, otp: string): Promise<boolean>;
 
-/** Waits until the restored student's database is open and the first-screen router has handed over. */
-export async function studentBack(page: Page): Promise<void> {
+/** Waits until the page has built its store, opened the student's database and signed them in. */
+export async function studentSignedIn(page: Page, timeout?: number): Promise<void> {
   await page.waitForFunction(
     () =>
       typeof __store !== 'undefined' &&
@@ -40,10 +40,13 @@ export async function studentBack(page: Page): Promise<void> {
       !!__runtime.db &&
       !!__store.getState().auth.isLoggedIn,
     null,
-    {
-      timeout: 20_000,
-    },
+    { timeout },
   );
+}
+
+/** Waits until the restored student's database is open and the first-screen router has handed over. */
+export async function studentBack(page: Page): Promise<void> {
+  await studentSignedIn(page, 20_000);
   await routerHandedOver(page);
 }
 

@@ -2,7 +2,7 @@ import type { RootState } from '../../src/app/appTypes';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHandle } from '../harness';
-import { routerHandedOver } from './launch';
+import { routerHandedOver, studentSignedIn } from './launch';
 import { signedInStudent } from './practice';
 
 declare const __store: { getState(): RootState };
@@ -12,13 +12,7 @@ declare const __runtime: { db?: unknown };
 export async function studentWithChapterDoors(app: AppHandle): Promise<Page> {
   const page = await signedInStudent(app);
   await page.goto(`${app.baseUrl}/e2e/pages/practice2.html`);
-  await page.waitForFunction(
-    () =>
-      typeof __store !== 'undefined' &&
-      typeof __runtime !== 'undefined' &&
-      !!__runtime.db &&
-      !!__store.getState().auth.isLoggedIn,
-  );
+  await studentSignedIn(page);
   await routerHandedOver(page);
   return page;
 }
