@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import type { ModuleInfo } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadOrCreateKeys } from './server/keys.ts';
 import { FILE_IN_USE_KEY } from './src/platform/sqlite/fileInUse.ts';
@@ -68,7 +69,9 @@ function preloadTheApp(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || ctx.path !== '/index.html') return html;
         const chunks = Object.values(ctx.bundle).filter((file) => file.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/startApp.web.tsx'));
+        const app = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.endsWith('/src/startApp.web.tsx')),
+        );
         if (!app) throw new Error('the build has no app chunk to preload');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const wanted: string[] = [];
@@ -78,6 +81,7 @@ function preloadTheApp(): Plugin {
           for (const next of byName.get(name)?.imports ?? []) visit(next);
         };
         visit(app.fileName);
+
         const tags = wanted
           .filter((name) => !html.includes(`/${name}"`))
           .map((name) => ({
@@ -88,6 +92,52 @@ function preloadTheApp(): Plugin {
         return { html, tags };
       },
     },
+  };
+}
+
+/**
+ * The start-up's modules in two chunks rather than dozens: what the page's entry imports
+ * statically (the early start: the database engine's seam, the stored entry), and what the app's
+ * own entry does. Each chunk is one read from the browser's cache; split as the bundler splits by
+ * default, the start-up's thirty-odd small reads queue on the cache and hold the database
+ * worker's own script up behind them. Everything loaded later keeps the default split.
+ */
+function startUpChunks() {
+  const root = (path: string) => join(import.meta.dirname, path);
+  // The benchmarks' bare react-native-web page (in e2e builds) is measured against the app: what
+  // it shares with the app keeps the default split, so that it loads the files it always did.
+  const bare = root('e2e/pages/bareStart.tsx');
+  type Graph = { getModuleInfo(id: string): ModuleInfo | null };
+  const closures = new Map<string, Set<string>>();
+  /** The modules `entry` imports statically, directly or not (not `entry` itself). */
+  const importedBy = (entry: string, graph: Graph): Set<string> => {
+    let seen = closures.get(entry);
+    if (seen) return seen;
+    seen = new Set();
+    const stack = [...(graph.getModuleInfo(entry)?.importedIds ?? [])];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    closures.set(entry, seen);
+    return seen;
+  };
+  // Only a name function is handed the module graph; the dependencies of a captured module are
+  // left to the tests of their own (a shared module would otherwise follow its importer in).
+  const group = (name: string, priority: number, entry: string) => ({
+    name: (id: string, graph: Graph) =>
+      importedBy(entry, graph).has(id) && !importedBy(bare, graph).has(id) ? name : null,
+    debugName: name,
+    priority,
+    includeDependenciesRecursively: false,
+  });
+  return {
+    groups: [
+      group('early', 2, root('src/index.web.tsx')),
+      group('start', 1, root('src/startApp.web.tsx')),
+    ],
   };
 }
 
@@ -213,6 +263,7 @@ export default defineConfig(({ mode }) => {
           main: join(import.meta.dirname, 'index.html'),
           ...(mode === 'e2e' ? e2ePages() : {}),
         },
+        output: { codeSplitting: startUpChunks() },
       },
     },
   };

@@ -109,7 +109,9 @@ export async function startChromiumApp(): Promise<ChromiumApp | null> {
       else process.env.VITE_PUBLIC_KEY = previousKey;
       await profile.close();
       await standIn.close();
-      rmSync(outDir, { recursive: true, force: true });
+      // BENCH_KEEP_BUILD=1 keeps the build, whose source maps read a trace's profile.
+      if (process.env.BENCH_KEEP_BUILD) console.log('build kept in', outDir);
+      else rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -30,4 +30,19 @@ describe('the order the screen areas load in', () => {
     expect(fetched).toEqual(['account', 'practice', 'tests']);
     vi.unstubAllGlobals();
   });
+
+  it('draws a route in its first render once the areas that decide it are in, before the others', async () => {
+    vi.resetModules();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { builtScreen, loadScreenAreas, screens } = await import('./screens');
+    const { renderToString } = await import('react-dom/server');
+    // A render on the server runs no effects: only a screen known at the first render shows.
+    expect(renderToString(<screens.Splash />)).not.toContain('splash');
+    loadScreenAreas();
+    await builtScreen('Splash');
+    expect(renderToString(<screens.Splash />)).toContain('splash');
+    // The tests area is not in: a route it might win is not decided yet.
+    expect(renderToString(<screens.TestNew />)).toBe('');
+    vi.unstubAllGlobals();
+  });
 });

@@ -27,6 +27,8 @@ const LATER_AREAS_DELAY_MS = 400;
 
 let areaLoads: (() => Promise<ScreenRecord>)[] | null = null;
 let loadedAreas: ScreenRecord[] | null = null;
+/** Each area's screens once it is in, by its index in AREAS. */
+const areaIn: (ScreenRecord | undefined)[] = [];
 
 /** Resolves after the next frame has been drawn (at once where nothing draws frames). */
 function afterNextPaint(): Promise<void> {
@@ -59,9 +61,13 @@ function afterStartUp(): Promise<void> {
  */
 function areaStarters(): (() => Promise<ScreenRecord>)[] {
   if (!areaLoads) {
-    const starters = AREAS.map((load) => {
+    const starters = AREAS.map((load, index) => {
       let started: Promise<ScreenRecord> | null = null;
-      return () => (started ??= load().then((area) => area.screens));
+      return () =>
+        (started ??= load().then((area) => {
+          areaIn[index] = area.screens;
+          return area.screens;
+        }));
     });
     const settled = (area: Promise<unknown>) =>
       area.then(
@@ -112,6 +118,20 @@ function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
   return createPlaceholderScreen(routeName);
 }
 
+/**
+ * The route's screen when the areas that decide it are in (the one that has it and every later
+ * one), as `builtScreen` would find it; null while one of them is still loading.
+ */
+function decidedScreen(routeName: string): ComponentType<any> | null {
+  if (loadedAreas) return pick(loadedAreas, routeName);
+  for (let i = AREAS.length - 1; i >= 0; i -= 1) {
+    const area = areaIn[i];
+    if (!area) return null;
+    if (Object.hasOwn(area, routeName)) return area[routeName];
+  }
+  return createPlaceholderScreen(routeName);
+}
+
 /** The built screen of a route, or its placeholder: waits only for the areas that could win it. */
 export async function builtScreen(routeName: string): Promise<ComponentType<any>> {
   const starters = areaStarters();
@@ -134,13 +154,17 @@ function leafRouteNames(def: NavigatorDef, names = new Set<string>()): Set<strin
 const UNTHEMED = new Set(['Splash']);
 
 // Not React.lazy with Suspense: React holds back a suspended screen's content for a while after
-// its fallback shows, which every first visit of a route would pay. Once the areas are in, a
-// screen is drawn in its first render.
+// its fallback shows, which every first visit of a route would pay. Once the areas that decide a
+// route are in, its screen is drawn in its first render, not in one after an effect.
 function areaScreen(routeName: string): ComponentType<any> {
   let drawn: ComponentType<any> | null = null;
   const wrap = (screen: ComponentType<any>) =>
     (drawn ??= UNTHEMED.has(routeName) ? screen : withTheme(screen));
-  const known = () => drawn ?? (loadedAreas ? wrap(pick(loadedAreas, routeName)) : null);
+  const known = () => {
+    if (drawn) return drawn;
+    const decided = decidedScreen(routeName);
+    return decided ? wrap(decided) : null;
+  };
   function AreaScreen(props: Record<string, unknown>) {
     const [Screen, setScreen] = useState<ComponentType<any> | null>(known);
     useEffect(() => {
