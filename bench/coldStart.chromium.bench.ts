@@ -224,6 +224,15 @@ export const figure: Figure = {
         `bare page, first paint:     ${barePaint.toFixed(1)} ms`,
         "where the app's time goes (median ms from navigation):",
         ...timeline(appRuns).map(([what, ms]) => `  ${ms.toFixed(1).padStart(7)}  ${what}`),
+        // BENCH_EACH=1: each start's own steps too, since a median mixes steps of different starts.
+        ...(process.env.BENCH_EACH
+          ? appRuns.flatMap((run, index) => [
+              `start ${index + 1}, drawn at ${run.screen.toFixed(1)} ms:`,
+              ...timeline([run])
+                .filter(([what]) => !what.startsWith('fetched'))
+                .map(([what, ms]) => `  ${ms.toFixed(1).padStart(7)}  ${what}`),
+            ])
+          : []),
       ];
     } finally {
       await started.close();
