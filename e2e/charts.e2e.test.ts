@@ -32,6 +32,18 @@ describeBrowser('chart cards', () => {
       'svg path[fill="#2E7D32"], svg path[fill="#B00020"], svg path[fill="#989898"]',
     );
     await expect.poll(() => slices.count()).toBe(3);
+    // A result of nothing but zeros draws no slices, not three equal ones.
+    await chart('zero-pie').locator('svg').waitFor({ state: 'attached', timeout: 20_000 });
+    const zeroSlices = chart('zero-pie').locator(
+      'svg path[fill="#2E7D32"], svg path[fill="#B00020"], svg path[fill="#989898"]',
+    );
+    const drawnAreas = await zeroSlices.evaluateAll((paths) =>
+      paths.map((path) => {
+        const box = (path as SVGGraphicsElement).getBBox();
+        return box.width * box.height;
+      }),
+    );
+    expect(drawnAreas.filter((area) => area > 1)).toEqual([]);
 
     const columnText = await chart('column').locator('svg').textContent();
     expect(columnText).toContain('Mon');

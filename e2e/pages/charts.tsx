@@ -8,6 +8,7 @@ import { timeChartOptions } from '../../src/screens/account/MyProgress';
 import {
   insightOptions,
   perQuestionOptions,
+  resultPieOptions,
   timeSpentOptions,
 } from '../../src/screens/tests/reportCharts';
 import { scorePie } from '../../src/test/chartDescriptions';
@@ -93,6 +94,7 @@ const emptyWeek = timeChartOptions(
   lightTheme,
   'week',
 );
+const nothingAnswered = resultPieOptions(lightTheme, { correct: 0, incorrect: 0, unattempted: 0 });
 const perQuestion = perQuestionOptions(
   lightTheme,
   [1, -1, 0, 1, 1, -1, 0, 1].map((result, i) => ({ result, duration: (i + 1) * minute })),
@@ -113,6 +115,7 @@ function Charts() {
           <Graph testID="accuracy-trend" title="Accuracy" chartOptions={accuracyTrend} />
           <Graph testID="empty-week" title="Time Spent" chartOptions={emptyWeek} />
           <Graph testID="per-question" chartOptions={perQuestion} />
+          <Graph testID="zero-pie" title="Overall Score" chartOptions={nothingAnswered} />
         </ScrollView>
       </ThemeContextProviderView>
     </Provider>

@@ -262,6 +262,8 @@ function pieSeries(
     radius: radius ?? `${share * 100}%`,
     center: ['50%', '50%'],
     data,
+    // Points that all count zero share nothing: no slices, rather than equal ones.
+    stillShowZeroSum: false,
     itemStyle: { borderColor: options.plotOptions?.series?.borderColor },
     label: labels.enabled
       ? {
