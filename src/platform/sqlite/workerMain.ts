@@ -113,38 +113,11 @@ function initSqlite(source: WasmSource): Promise<Sqlite3Static> {
   return Promise.race([started, failed]);
 }
 
-/**
- * The engine's code runs slowly the first time each part of it runs, while the browser compiles
- * it: a scratch database in memory takes that cost with the kinds of statements a start-up runs
- * (the file's pragmas, the schema, a write in a transaction and indexed reads), while the storage
- * pool is being taken, instead of the student's file taking it after.
- */
-function warmUp(sqlite3: Sqlite3Static): void {
-  let db: InstanceType<Sqlite3Static['oo1']['DB']> | undefined;
-  try {
-    db = new sqlite3.oo1.DB(':memory:');
-    db.exec(`PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE;
-      CREATE TABLE warm (id INTEGER PRIMARY KEY, name TEXT, at INTEGER);
-      CREATE INDEX warm_name ON warm (name);
-      BEGIN; INSERT INTO warm (name, at) VALUES ('a', 1), ('b', 2); COMMIT;
-      SELECT COUNT(*) FROM sqlite_master WHERE name <> 'warm';
-      SELECT warm.* FROM warm INNER JOIN warm AS other ON other.id = warm.id
-        WHERE warm.name = 'a' ORDER BY warm.at;
-      UPDATE warm SET at = at + 1 WHERE id = 1;`);
-  } catch {
-    // Only a head start: the real statements report their own faults.
-  } finally {
-    db?.close();
-  }
-}
-
 async function start(source: WasmSource): Promise<SqliteBackend<number>> {
   const sqlite3 = await initSqlite(source);
   let store: WasmFileStore;
   try {
-    const pool = installPool(sqlite3);
-    warmUp(sqlite3);
-    store = poolStore(await pool);
+    store = poolStore(await installPool(sqlite3));
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: files fail, memory still works.
     store = unavailableStore(error);
