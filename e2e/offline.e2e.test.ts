@@ -3,7 +3,9 @@ import { recordedAnswers } from '../server/routes/userData';
 import { describeBrowser } from './harness';
 import { appDrawn, startCheckpoint, studentBack } from './helpers/launch';
 import {
+  backOnline,
   firstVisit,
+  reopenOffline,
   requestsSince,
   sessionsOnServer,
   shellInstalled,
@@ -110,12 +112,10 @@ describeBrowser('a student with the network off after a first visit', () => {
 
   it('opens the app, practises a downloaded chapter and takes a downloaded test offline, and uploads both once the network returns', async () => {
     const page = await app.newPage();
-    const context = page.context();
     const { userId } = await firstVisit(app, page, { chapter: 101, test: MOCK_TEST.id });
     const uploadsBefore = app.requests.length;
 
-    await context.setOffline(true);
-    await page.reload();
+    await reopenOffline(page);
     await studentBack(page);
 
     // A checkpoint of the chapter, answered and verified in the question frame.
@@ -190,7 +190,7 @@ describeBrowser('a student with the network off after a first visit', () => {
     expect(requestsSince(app, uploadsBefore, SESSION_UPLOAD)).toEqual([]);
 
     // Back online, both sessions go up by themselves, with their answers.
-    await context.setOffline(false);
+    await backOnline(page);
     await expect
       .poll(() => [...sessionsOnServer(app, userId).keys()].sort(), { timeout: 20_000 })
       .toEqual(expect.arrayContaining(sessions.map((s) => s.id)));

@@ -114,6 +114,44 @@ export async function firstVisit(
   return { userId: Number(student.user.id) };
 }
 
+/**
+ * Turns the network off and opens the app again from the kept shell, as a student opening it
+ * offline does; resolves once the app holds itself offline.
+ *
+ * The browser's offline emulation keeps blocking the network of a document that a navigation
+ * brings in (chromium swaps in a new one at a reload), but that document's `navigator.onLine`
+ * stays true and no online event reaches it when the emulation ends: the app would take itself
+ * for online all along, and never hear that the network came back. The new document is told the
+ * browser is offline, as a device without a network tells it; `backOnline` ends both.
+ */
+export async function reopenOffline(page: Page): Promise<void> {
+  const context = page.context();
+  await context.setOffline(true);
+  await page.reload({ waitUntil: 'commit' });
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.overrideNetworkState', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  // A page just reloaded may not have built its store yet.
+  await page.waitForFunction(
+    () =>
+      !navigator.onLine &&
+      typeof __store !== 'undefined' &&
+      __store.getState().device?.networkInfo?.type === 'none',
+  );
+}
+
+/** Turns the network on again; resolves once the app holds itself online. */
+export async function backOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.waitForFunction(
+    () => navigator.onLine && __store.getState().device?.networkInfo?.isConnected === true,
+  );
+}
+
 /** The id of the question the player shows, once it shows one. */
 export async function shownQuestion(page: Page): Promise<number> {
   const marker = page.locator('[data-testid^="player-shows-"]');
