@@ -116,7 +116,9 @@ export function resetTestItem() {
 export function handleUpcomingTest(tests: readonly Record<string, any>[]) {
   return (dispatch: AppDispatch): void => {
     if (!Array.isArray(tests) || tests.length === 0) return;
-    const lead = (test: Record<string, any>) => dayjs(test.test_date).diff(dayjs(), 'minute', true);
+    // One reading of the clock: two tests at the same time must not differ by the time between.
+    const now = dayjs();
+    const lead = (test: Record<string, any>) => dayjs(test.test_date).diff(now, 'minute', true);
     let candidate = 0;
     let best = lead(tests[0]);
     for (let index = 1; index < tests.length; index += 1) {
