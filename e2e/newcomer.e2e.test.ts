@@ -131,20 +131,26 @@ describeBrowser('a newcomer trying the printed logins', () => {
     await page.close();
 
     // The same lesson, its file gone from the server: the page says it, in place of black.
+    // The stand-in itself refuses the file: the player's page asks for it the moment its frame
+    // appears, and page.route lets through, unseen, what a frame asks before it is registered.
     const gone = await signInPrinted('direct NEET student');
-    await gone.route('**/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
-    await tap(gone, 'chapter-101');
-    await tap(gone, 'tool-video-concepts');
-    await tap(gone, `video-concept-${hosted.id}`);
-    const message = gone
-      .frameLocator('[data-testid=video-web-player] iframe')
-      .getByText(UNPLAYABLE);
-    await message.waitFor({ timeout: 30_000 });
-    const box = (await message.boundingBox())!;
-    expect(box.width).toBeGreaterThan(100);
-    await gone.screenshot({ path: '/tmp/newcomer-unplayable.png' });
-    await tap(gone, 'video-close');
-    await shown(gone, 'video-concept-list-screen');
+    app.server.faults.set({ target: `GET ${hosted.uri}`, mode: { kind: 'status', status: 404 } });
+    try {
+      await tap(gone, 'chapter-101');
+      await tap(gone, 'tool-video-concepts');
+      await tap(gone, `video-concept-${hosted.id}`);
+      const message = gone
+        .frameLocator('[data-testid=video-web-player] iframe')
+        .getByText(UNPLAYABLE);
+      await message.waitFor({ timeout: 30_000 });
+      const box = (await message.boundingBox())!;
+      expect(box.width).toBeGreaterThan(100);
+      await gone.screenshot({ path: '/tmp/newcomer-unplayable.png' });
+      await tap(gone, 'video-close');
+      await shown(gone, 'video-concept-list-screen');
+    } finally {
+      app.server.faults.clear();
+    }
   }, 200_000);
 
   it('shows the terms in the profile, not the app', async () => {

@@ -97,4 +97,29 @@ describeBrowser("a student watching a chapter's videos", () => {
     await page.getByTestId('video-concept-list-screen').waitFor({ state: 'visible' });
     expect(app.errorsOf(page)).toEqual([]);
   }, 120_000);
+
+  it('plays on when the browser leaves full screen by itself, and closes on the browser back', async () => {
+    const page = await signedInStudent(app);
+    const { video_concepts: concepts } = await withChapterVideos(page);
+    const hosted = concepts.find((c) => c.uri.startsWith('/videos/'))!;
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await openPlace(page, 'TrainScreen', 'VideoConceptList');
+
+    await page.getByTestId(`video-concept-${hosted.id}`).click();
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    // As when the browser leaves full screen itself (the student switched tabs): the page only
+    // hears that it has left.
+    await page.evaluate(() => document.exitFullscreen());
+    // The lesson plays to its end in the same player: its form comes, and back closes both.
+    await page.getByText('Was this video helpful?').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.goBack();
+    await page.getByTestId('video-concept-list-screen').waitFor({ state: 'visible' });
+
+    await page.getByTestId(`video-concept-${hosted.id}`).click();
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.goBack();
+    await page.getByTestId('video-concept-list-screen').waitFor({ state: 'visible' });
+    await expect.poll(fullScreen).toBe(false);
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
 });

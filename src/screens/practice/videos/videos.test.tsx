@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigate, resetTo } from '../../../app/navigation/actions';
 import { fullScreenRecorder } from '../../../native/FullScreen';
+import { pressHardwareBack, resetHardwareBack } from '../../../platform/hardwareBack/index.node';
 import { orientationRecorder } from '../../../platform/orientation/index.node';
 import { statusBarRecorder } from '../../../platform/statusBar';
 import { toastRecorder } from '../../../platform/toast';
@@ -90,6 +91,7 @@ beforeEach(async () => {
   fullScreenRecorder.clear();
   orientationRecorder.clear();
   statusBarRecorder.clear();
+  resetHardwareBack();
   await freshMigratedDb();
 });
 afterEach(() => closeTestDb());
@@ -181,5 +183,42 @@ describe('VideoPlayer', () => {
     expect(statusBarRecorder.current().hidden).toBe(false);
     expect(placeOf(store.getState().nav).place).toBe('TrainScreen > VideoSolutionList');
     expect(amplitudeEvents()).toEqual([]);
+  });
+
+  it('stays open when the browser refuses or leaves full screen; back closes it', async () => {
+    let refused = 0;
+    Object.defineProperty(document.documentElement, 'requestFullscreen', {
+      configurable: true,
+      value: () => {
+        refused += 1;
+        return Promise.reject(new TypeError('Permissions check failed'));
+      },
+    });
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: { isActive: true },
+    });
+    try {
+      const store = openAt([
+        resetTo('TrainScreen', 'VideoConceptList'),
+        navigate({
+          routeName: 'AdaptiveTestScreen',
+          action: navigate({ routeName: 'VideoPlayer', params: { uri: '/videos/a.webm' } }),
+        }),
+      ]);
+      await act(async () => {
+        document.dispatchEvent(new Event('fullscreenerror'));
+        document.dispatchEvent(new Event('fullscreenchange'));
+      });
+      expect(refused).toBeGreaterThan(0);
+      expect(placeOf(store.getState().nav).place).toBe('AdaptiveTestScreen > VideoPlayer');
+      expect(screen.getByTestId('video-player-screen')).toBeTruthy();
+
+      act(() => void pressHardwareBack());
+      expect(placeOf(store.getState().nav).place).toBe('TrainScreen > VideoConceptList');
+    } finally {
+      Reflect.deleteProperty(document.documentElement, 'requestFullscreen');
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
   });
 });
