@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 
 /** Something wrong on a drawn screen, with what it is about and where it was drawn. */
 export interface Finding {
@@ -252,12 +252,17 @@ export function watchPage(page: Page): { take(): Finding[] } {
   page.on('console', (message) => {
     if (message.type() === 'error') seen.push({ check: 'console error', what: message.text() });
   });
+  // A load the browser aborted because the page removed the frame that asked (a viewer closed
+  // before its page had loaded) is no fault; whether the frame is gone is known only later.
+  let aborted: { finding: Finding; frame: Frame | null }[] = [];
   page.on('requestfailed', (request) => {
-    seen.push({
+    const finding: Finding = {
       check: 'failed request',
       what: `${request.method()} ${new URL(request.url()).pathname}`,
       detail: request.failure()?.errorText,
-    });
+    };
+    if (finding.detail !== 'net::ERR_ABORTED') seen.push(finding);
+    else aborted.push({ finding, frame: frameOf(request) });
   });
   page.on('response', (response) => {
     if (response.status() >= 400)
@@ -269,11 +274,24 @@ export function watchPage(page: Page): { take(): Finding[] } {
   });
   return {
     take() {
-      const taken = seen;
+      const taken = [
+        ...seen,
+        ...aborted.filter(({ frame }) => !frame?.isDetached()).map(({ finding }) => finding),
+      ];
       seen = [];
+      aborted = [];
       return taken;
     },
   };
+}
+
+/** The frame a request was made for; null for a worker's request, which has none. */
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
 }
 
 /** The findings on what the page draws now. */
