@@ -16,8 +16,13 @@ function bubble(item: Record<string, any>, isTestOverView: boolean, theme: Theme
     />,
     { theme },
   );
-  const circle = screen.getByText(String(item.position)).parentElement!;
-  return { onClick, circle, number: screen.getByText(String(item.position)) };
+  const number = screen.getByText(String(item.position));
+  // The colours come from the sheet, so they are read as drawn.
+  return {
+    onClick,
+    circle: getComputedStyle(number.parentElement!),
+    number: getComputedStyle(number),
+  };
 }
 
 describe('BubbleItem', () => {
@@ -26,20 +31,20 @@ describe('BubbleItem', () => {
     ['a checkpoint grid row by its value', { position: 7, value: 'ANSWER_KEY_USED' }, false],
   ])('draws %s in the marked colours', (_case, item, overview) => {
     const { circle, number } = bubble(item, overview);
-    expect(number.style.color).toBe(rgb(QUESTION_TAG_COLOURS.marked));
-    expect(circle.style.borderTopColor).toBe(rgb(QUESTION_TAG_COLOURS.marked));
-    expect(circle.style.backgroundColor).toBe(rgb(lightTheme.tones.questionTagBackground.MARKED));
+    expect(number.color).toBe(rgb(QUESTION_TAG_COLOURS.marked));
+    expect(circle.borderTopColor).toBe(rgb(QUESTION_TAG_COLOURS.marked));
+    expect(circle.backgroundColor).toBe(rgb(lightTheme.tones.questionTagBackground.MARKED));
   });
 
   it('reads the status from the field its grid uses', () => {
     const { number } = bubble({ position: 3, type: 'CORRECT', value: 'INCORRECT' }, false);
-    expect(number.style.color).toBe(rgb(QUESTION_TAG_COLOURS.incorrect));
+    expect(number.color).toBe(rgb(QUESTION_TAG_COLOURS.incorrect));
   });
 
   it('keeps the fixed colours in the dark theme and takes the dark fill', () => {
     const { circle, number } = bubble({ position: 2, type: 'UNVISITED' }, true, 'dark');
-    expect(number.style.color).toBe(rgb(QUESTION_TAG_COLOURS.unvisited));
-    expect(circle.style.backgroundColor).toBe(rgb(darkTheme.tones.questionTagBackground.UNVISITED));
+    expect(number.color).toBe(rgb(QUESTION_TAG_COLOURS.unvisited));
+    expect(circle.backgroundColor).toBe(rgb(darkTheme.tones.questionTagBackground.UNVISITED));
   });
 
   it('reports the question when tapped', () => {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { QUESTION_TAG_COLOURS, withTheme } from '../theme';
-import type { ThemeProps } from '../theme';
-import { Title } from './Typography';
+import { Text as NativeText, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { fontSize, QUESTION_TAG_COLOURS, withTheme } from '../theme';
+import type { TextStyle, ViewStyle } from 'react-native';
+import type { Theme, ThemeProps } from '../theme';
 
 export interface BubbleQuestion {
   position: number | string;
@@ -29,6 +29,33 @@ const STATUS_COLOUR: Record<string, string> = {
   UNVISITED: QUESTION_TAG_COLOURS.unvisited,
 };
 
+interface StatusStyles {
+  bubble: ViewStyle;
+  number: TextStyle;
+}
+
+/**
+ * The colours of each status in each theme, made sheet styles once: a grid draws hundreds of
+ * bubbles, and a sheet style costs a class name where an inline style is converted at every draw.
+ */
+const statusStyles = new WeakMap<Theme, Map<string, StatusStyles>>();
+
+function coloursOf(theme: Theme, status: string): StatusStyles {
+  let ofTheme = statusStyles.get(theme);
+  if (!ofTheme) statusStyles.set(theme, (ofTheme = new Map()));
+  let colours = ofTheme.get(status);
+  if (!colours) {
+    const colour = STATUS_COLOUR[status];
+    const fill = (theme.tones.questionTagBackground as Record<string, string>)[status];
+    colours = StyleSheet.create({
+      bubble: { backgroundColor: fill, borderColor: colour },
+      number: { color: colour },
+    });
+    ofTheme.set(status, colours);
+  }
+  return colours;
+}
+
 function BubbleItemView({
   item,
   onClick,
@@ -37,12 +64,14 @@ function BubbleItemView({
   theme,
 }: BubbleItemProps & ThemeProps) {
   const status = String((isTestOverView ? item.type : item.value) ?? '');
-  const colour = STATUS_COLOUR[status];
-  const fill = (theme.tones.questionTagBackground as Record<string, string>)[status];
+  const colours = coloursOf(theme, status);
   return (
     <TouchableWithoutFeedback testID={testID} onPress={() => onClick(item)}>
-      <View style={[styles.bubble, { backgroundColor: fill, borderColor: colour }]}>
-        <Title text={String(item.position)} color={colour} style={styles.number} />
+      <View style={[styles.bubble, colours.bubble]}>
+        {/* The kit's Title, with its size and colour in sheet styles. */}
+        <NativeText numberOfLines={1} style={[styles.number, colours.number]}>
+          {String(item.position)}
+        </NativeText>
       </View>
     </TouchableWithoutFeedback>
   );
@@ -63,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontWeight: 'bold' },
+  number: { fontSize: fontSize.title1, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { BubbleItem, Text } from '../../components';
 import { QUESTION_TAG_COLOURS } from '../../theme';
 import type { Theme } from '../../theme';
@@ -37,11 +38,23 @@ const FIRST_FRAME_AT_LEAST = 60;
 
 /**
  * The cells the first frame draws: every row the window can show, and one more. The rows below
- * it follow in the next frame, before the student can scroll to them, so that a long grid shows
- * as soon as a short one.
+ * follow right after that frame, before the student can scroll to them, so that a long grid
+ * shows as soon as a short one.
  */
 export function firstFrameCells(columns: number, windowHeight: number): number {
   return Math.max(FIRST_FRAME_AT_LEAST, (Math.ceil(windowHeight / CELL_HEIGHT) + 1) * columns);
+}
+
+// The cells' width by column count, as sheet styles: an inline style is converted for every cell.
+const cellStyles = new Map<number, ViewStyle>();
+
+function cellStyle(columns: number): ViewStyle {
+  let cell = cellStyles.get(columns);
+  if (!cell) {
+    cell = StyleSheet.create({ cell: { width: `${100 / columns}%` } }).cell;
+    cellStyles.set(columns, cell);
+  }
+  return cell;
 }
 
 /** The statuses present in the grid, in the order of their first question. */
@@ -71,18 +84,22 @@ function LegendView({ values, theme }: { values: string[]; theme: Theme }) {
 /** The legend of the statuses shown and one bubble per question, `columns` to a row. */
 function CheckpointGridView({ rows, columns, onOpen, theme }: GridProps) {
   const legend = useMemo(() => legendOf(rows), [rows]);
-  // One style object for every cell, not one per cell and draw.
-  const cell = useMemo(() => ({ width: `${100 / columns}%` as const }), [columns]);
   const [drawn, setDrawn] = useState(() =>
     firstFrameCells(columns, Dimensions.get('window').height),
   );
   const rest = rows.length > drawn;
   useEffect(() => {
     if (!rest) return;
-    const frame = requestAnimationFrame(() => setDrawn(Number.POSITIVE_INFINITY));
+    // Once the first frame is on screen; as a transition, a tap or a scroll goes before it.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setDrawn(Number.POSITIVE_INFINITY)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [rest]);
   const shown = useMemo(() => (rest ? rows.slice(0, drawn) : rows), [rows, rest, drawn]);
+  // The rows still to come keep their place, so that the box and the scroll length do not jump.
+  const rowsToCome = rest ? Math.ceil(rows.length / columns) - Math.ceil(drawn / columns) : 0;
+  const cell = cellStyle(columns);
   return (
     <>
       <LegendView values={legend} theme={theme} />
@@ -92,6 +109,7 @@ function CheckpointGridView({ rows, columns, onOpen, theme }: GridProps) {
             <BubbleItem testID={`bubble-${row.position}`} item={row} onClick={onOpen} />
           </View>
         ))}
+        {rowsToCome > 0 && <View style={[styles.toCome, { height: rowsToCome * CELL_HEIGHT }]} />}
       </View>
     </>
   );
@@ -105,4 +123,5 @@ const styles = StyleSheet.create({
   legendEntry: { alignItems: 'center', gap: 2 },
   legendSquare: { width: 8, height: 8, borderRadius: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  toCome: { width: '100%' },
 });

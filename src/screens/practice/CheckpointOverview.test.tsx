@@ -209,10 +209,10 @@ describe('CheckpointOverview', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('a grid longer than the window draws its first rows at once and every bubble a frame later', async () => {
+  it('a grid longer than the window draws its first rows at once and every bubble after that frame', async () => {
     const many = Array.from({ length: 300 }, (_, i) => row(i + 1, 1, 'UNVISITED'));
     fixtureOverview = { subjects: ['Physics'], data: { Physics: many }, totalCorrects: 0 };
-    open({});
+    open({ continueSession: true, sessionItemId: 'abc' });
     const first = shownPositions();
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(300);
@@ -220,5 +220,12 @@ describe('CheckpointOverview', () => {
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(shownPositions()).toEqual(many.map((r) => r.position));
     expect(screen.getByText('300 Questions')).toBeTruthy();
+    // A bubble of the rows drawn later opens its own question, as one of the first rows does.
+    tap('bubble-300');
+    tap(`bubble-${first.length}`);
+    expect(starts()).toEqual([
+      expect.objectContaining({ sessionItemId: 'abc', initId: 400 }),
+      expect.objectContaining({ sessionItemId: 'abc', initId: 100 + first.length }),
+    ]);
   });
 });
