@@ -1,5 +1,10 @@
 import type { Page } from 'playwright-core';
-import { importChapterContent, signInOnPlayerPage, startCheckpoint } from '../e2e/helpers/launch';
+import {
+  copyCheckpoint,
+  importChapterContent,
+  signInOnPlayerPage,
+  startCheckpoint,
+} from '../e2e/helpers/launch';
 import { resetTo } from '../src/app/navigation/actions';
 import { BENCH_OTP, BENCH_STUDENT, median, startChromiumApp } from './chromiumApp';
 import type { Figure } from './run';
@@ -13,8 +18,6 @@ const LARGE_CHECKPOINT = 991003;
 const COPIES = 10;
 /** A phone's window: five bubbles to a row. */
 const VIEWPORT = { width: 360, height: 780 };
-/** Copied questions get ids above every id the course hands out. */
-const ID_STEP = 10_000_000;
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -23,22 +26,6 @@ interface PageStore {
 }
 declare const __store: PageStore;
 declare const __runtime: { db?: any };
-
-function run(page: Page, statements: Array<[string, unknown[]]>): Promise<void> {
-  return page.evaluate(
-    (list) =>
-      new Promise<void>((resolve, reject) =>
-        __runtime.db.transaction(
-          (tx: any) => {
-            for (const [sql, params] of list) tx.executeSql(sql, params);
-          },
-          reject,
-          () => resolve(),
-        ),
-      ),
-    statements,
-  );
-}
 
 function count(page: Page, sql: string, params: unknown[]): Promise<number> {
   return page.evaluate(
@@ -52,40 +39,6 @@ function count(page: Page, sql: string, params: unknown[]): Promise<number> {
       ),
     [sql, params] as const,
   );
-}
-
-/**
- * The large checkpoint: the demo checkpoint's row under another id, and each of its questions
- * copied COPIES times (the copies keep every column but the id), all mapped to it in order.
- */
-async function makeLargeCheckpoint(page: Page): Promise<void> {
-  const statements: Array<[string, unknown[]]> = [
-    ['DROP TABLE IF EXISTS temp.copy_checkpoint', []],
-    ['CREATE TEMP TABLE copy_checkpoint AS SELECT * FROM checkpoints WHERE id = ?', [CHECKPOINT]],
-    ['UPDATE temp.copy_checkpoint SET id = ?', [LARGE_CHECKPOINT]],
-    ['INSERT OR REPLACE INTO checkpoints SELECT * FROM temp.copy_checkpoint', []],
-    ['DELETE FROM question_checkpoint_mappings WHERE checkpoint_id = ?', [LARGE_CHECKPOINT]],
-  ];
-  for (let copy = 0; copy < COPIES; copy++) {
-    const offset = copy * ID_STEP;
-    statements.push(
-      ['DROP TABLE IF EXISTS temp.copy_questions', []],
-      [
-        `CREATE TEMP TABLE copy_questions AS SELECT q.* FROM questions q
-           JOIN question_checkpoint_mappings m ON m.question_id = q.id WHERE m.checkpoint_id = ?`,
-        [CHECKPOINT],
-      ],
-      ['UPDATE temp.copy_questions SET id = id + ?', [offset]],
-      ['INSERT OR REPLACE INTO questions SELECT * FROM temp.copy_questions', []],
-      [
-        `INSERT INTO question_checkpoint_mappings (question_id, checkpoint_id, position)
-           SELECT question_id + ?, ?, position + ? FROM question_checkpoint_mappings
-           WHERE checkpoint_id = ?`,
-        [offset, LARGE_CHECKPOINT, copy * 1000, CHECKPOINT],
-      ],
-    );
-  }
-  await run(page, statements);
 }
 
 interface Opening {
@@ -173,7 +126,7 @@ export const figure: Figure = {
       await page.setViewportSize(VIEWPORT);
       await signInOnPlayerPage(page, started.base, BENCH_STUDENT, BENCH_OTP);
       await importChapterContent(page, started.base, CHAPTER);
-      await makeLargeCheckpoint(page);
+      await copyCheckpoint(page, CHECKPOINT, LARGE_CHECKPOINT, COPIES);
       const mapped =
         'SELECT COUNT(*) AS n FROM question_checkpoint_mappings WHERE checkpoint_id = ?';
       const small = await count(page, mapped, [CHECKPOINT]);

@@ -1,9 +1,10 @@
 import { expect, it } from 'vitest';
 import { packUrl } from '../server/routes/content';
 import { describeBrowser, E2E_OTP, useApp } from './harness';
-import { importChapterContent, studentSignedIn } from './helpers/launch';
+import { copyCheckpoint, importChapterContent, studentSignedIn } from './helpers/launch';
 import { runSql, startCheckpoint } from './helpers/practice';
 import { shownQuestion } from './helpers/practiceHome';
+import { openRoute } from './helpers/screen';
 
 interface PageStore {
   dispatch(action: unknown): unknown;
@@ -21,6 +22,8 @@ declare function loadTestList(): Promise<unknown>;
 const TEST = 1;
 const MOCK = 1;
 const YET_TO_START = -1;
+/** Checkpoint 1003 with each of its questions ten times, made in the student's database. */
+const LONG_CHECKPOINT = 991003;
 
 describeBrowser('a student playing a session', () => {
   const app = useApp();
@@ -86,6 +89,38 @@ describeBrowser('a student playing a session', () => {
     expect(stored.map((row) => row.question_id).sort()).toEqual([...answered].sort());
     expect(app.errorsOf(page)).toEqual([]);
   }, 180_000);
+
+  it('draws the rows of a long checkpoint below the first screen, and its last bubble opens its question', async () => {
+    const page = await signedInWithChapter(101);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await copyCheckpoint(page, 1003, LONG_CHECKPOINT, 10);
+    const [last] = await runSql(
+      page,
+      `SELECT COUNT(*) AS n, (SELECT question_id FROM question_checkpoint_mappings
+         WHERE checkpoint_id = ${LONG_CHECKPOINT} ORDER BY position DESC LIMIT 1) AS id
+       FROM question_checkpoint_mappings WHERE checkpoint_id = ${LONG_CHECKPOINT}`,
+    );
+    expect(last.n).toBe(240);
+    await openRoute(page, 'TrainScreen', 'CheckpointOverview', {
+      id: LONG_CHECKPOINT,
+      title: 'Long',
+      back: true,
+    });
+    await page.getByTestId('question-count').getByText('240 Questions').waitFor();
+    const bubbles = page.locator('[data-testid^="bubble-"]');
+    await expect.poll(() => bubbles.count()).toBe(240);
+    // The place kept for the later rows is gone once they are drawn: the box ends with them.
+    const box = page.getByTestId('checkpoint-overview-screen').getByTestId('bubble-240');
+    await box.scrollIntoViewIfNeeded();
+    const bottom = await box.evaluate((bubble) => {
+      const grid = bubble.parentElement!.parentElement!;
+      return grid.getBoundingClientRect().bottom - bubble.getBoundingClientRect().bottom;
+    });
+    expect(bottom).toBe(10);
+    await box.click();
+    expect(await shownQuestion(page)).toBe(last.id);
+    expect(app.errorsOf(page)).toEqual([]);
+  }, 120_000);
 
   it('submits a one-minute test once, on time, while the page is hidden', async () => {
     const { content } = app.server.context;

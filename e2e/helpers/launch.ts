@@ -110,3 +110,58 @@ export async function importChapterContent(
     ] as const,
   );
 }
+
+/** Copied questions get ids above every id the course hands out. */
+export const COPY_ID_STEP = 10_000_000;
+
+/**
+ * Makes checkpoint `to` in the student's database: the row of checkpoint `from` under the new
+ * id, and each of its questions copied `copies` times, all mapped to it in order. A copy keeps
+ * every column but the id, which is the question's plus its copy's number times COPY_ID_STEP.
+ */
+export async function copyCheckpoint(
+  page: Page,
+  from: number,
+  to: number,
+  copies: number,
+): Promise<void> {
+  const statements: Array<[string, unknown[]]> = [
+    ['DROP TABLE IF EXISTS temp.copy_checkpoint', []],
+    ['CREATE TEMP TABLE copy_checkpoint AS SELECT * FROM checkpoints WHERE id = ?', [from]],
+    ['UPDATE temp.copy_checkpoint SET id = ?', [to]],
+    ['INSERT OR REPLACE INTO checkpoints SELECT * FROM temp.copy_checkpoint', []],
+    ['DELETE FROM question_checkpoint_mappings WHERE checkpoint_id = ?', [to]],
+  ];
+  for (let copy = 0; copy < copies; copy++) {
+    const offset = copy * COPY_ID_STEP;
+    statements.push(
+      ['DROP TABLE IF EXISTS temp.copy_questions', []],
+      [
+        `CREATE TEMP TABLE copy_questions AS SELECT q.* FROM questions q
+           JOIN question_checkpoint_mappings m ON m.question_id = q.id WHERE m.checkpoint_id = ?`,
+        [from],
+      ],
+      ['UPDATE temp.copy_questions SET id = id + ?', [offset]],
+      ['INSERT OR REPLACE INTO questions SELECT * FROM temp.copy_questions', []],
+      [
+        `INSERT INTO question_checkpoint_mappings (question_id, checkpoint_id, position)
+           SELECT question_id + ?, ?, position + ? FROM question_checkpoint_mappings
+           WHERE checkpoint_id = ?`,
+        [offset, to, copy * 1000, from],
+      ],
+    );
+  }
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) =>
+        (__runtime.db as any).transaction(
+          (tx: any) => {
+            for (const [sql, params] of list) tx.executeSql(sql, params);
+          },
+          reject,
+          () => resolve(),
+        ),
+      ),
+    statements,
+  );
+}
