@@ -26,7 +26,6 @@ const LATER_AREAS = [0];
 const LATER_AREAS_DELAY_MS = 400;
 
 let areaLoads: (() => Promise<ScreenRecord>)[] | null = null;
-let loadedAreas: ScreenRecord[] | null = null;
 /** Each area's screens once it is in, by its index in AREAS. */
 const areaIn: (ScreenRecord | undefined)[] = [];
 
@@ -82,15 +81,6 @@ function areaStarters(): (() => Promise<ScreenRecord>)[] {
     for (const index of LATER_AREAS)
       before = settled(before!.then(afterStartUp).then(starters[index]));
     areaLoads = starters;
-    void before!
-      .then(() => Promise.all(starters.map((start) => start())))
-      .then(
-        (areas) => {
-          loadedAreas = areas;
-        },
-        // An area that failed is fetched again by the first route that needs it.
-        () => {},
-      );
   }
   return areaLoads;
 }
@@ -106,16 +96,7 @@ export function loadScreenAreas(): void {
  */
 export function screenAreasLoaded(): Promise<void> {
   const starters = areaStarters();
-  return Promise.all(starters.map((start) => start())).then((areas) => {
-    loadedAreas = areas;
-  });
-}
-
-function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
-  for (let i = areas.length - 1; i >= 0; i -= 1) {
-    if (Object.hasOwn(areas[i], routeName)) return areas[i][routeName];
-  }
-  return createPlaceholderScreen(routeName);
+  return Promise.all(starters.map((start) => start())).then(() => undefined);
 }
 
 /**
@@ -123,7 +104,6 @@ function pick(areas: ScreenRecord[], routeName: string): ComponentType<any> {
  * one), as `builtScreen` would find it; null while one of them is still loading.
  */
 function decidedScreen(routeName: string): ComponentType<any> | null {
-  if (loadedAreas) return pick(loadedAreas, routeName);
   for (let i = AREAS.length - 1; i >= 0; i -= 1) {
     const area = areaIn[i];
     if (!area) return null;
