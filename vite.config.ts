@@ -81,7 +81,6 @@ function preloadTheApp(): Plugin {
           for (const next of byName.get(name)?.imports ?? []) visit(next);
         };
         visit(app.fileName);
-
         const tags = wanted
           .filter((name) => !html.includes(`/${name}"`))
           .map((name) => ({
