@@ -176,7 +176,11 @@ describe("a test's passcode", () => {
 
     const raw = await stored(1);
     expect(raw.otp).toMatch(CIPHER_FORM);
-    expect(raw.otp).not.toContain('4821');
+    // Only the sealed text could carry the passcode: the random iv and the mac are hex and may
+    // hold its digits by chance.
+    const [, sealed] = raw.otp.split(':');
+    expect(sealed).not.toContain('4821');
+    expect(sealed).not.toBe(btoa('4821'));
     expect((await getTest(1))?.otp).toBe('4821');
     expect((await getTest(2))?.otp).toBe('7788');
     expect(
