@@ -164,7 +164,8 @@ describe('secrets never reach a log line, the crash reporter or analytics', () =
     expect(nativeErrorLines()).toEqual([
       `ApiClient: {"method":"POST","url":"http://127.0.0.1:${port}/users/update_profile","status":500,"code":"ERR_BAD_RESPONSE"}`,
     ]);
-    const recorded = everythingRecorded();
+    // The server's address is no secret, and its random port may hold the passcode's digits.
+    const recorded = everythingRecorded().replaceAll(`127.0.0.1:${port}`, '127.0.0.1:PORT');
     for (const secret of ['tok-abc123', '4321']) expect(recorded).not.toContain(secret);
   });
 
