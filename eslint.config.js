@@ -133,4 +133,26 @@ export default tseslint.config(
       ],
     },
   },
+  // Screens draw and dispatch: what they read from or write to the student's database goes
+  // through their actions. Of the database modules a screen takes only the named constants.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+db/',
+              allowImportNamePattern: '^[A-Z][A-Z0-9_]*$',
+              allowTypeImports: true,
+              message:
+                'A screen reaches the database through its actions; from src/db it imports only constants.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -8,6 +8,7 @@ import {
   getFeedbackData,
   getFeedbackQuestions,
   postFeedbackDataToServer,
+  whenFeedbackFormStored,
 } from './Feedback';
 import type { FeedbackSubmission } from './Feedback';
 
@@ -90,6 +91,22 @@ describe('feedback categories', () => {
     await store.dispatch(getFeedbackQuestions(id));
     expect(store.getState().feedback).toMatchObject(expected);
     expect(store.getState().feedback.options).toHaveLength(optionCount);
+  });
+});
+
+describe('a form shown once it is stored', () => {
+  it.each([
+    ['stored: at once, asking nothing', true, online, 1, 0],
+    ['not stored: after fetching the forms', false, online, 1, 1],
+    ['not stored and offline: not at all', false, offline, 0, 0],
+  ])('is shown when %s', async (_case, stored, state, shown, asked) => {
+    const store = makeStore(state);
+    if (stored) await makeStore(online).dispatch(getFeedbackData());
+    received.length = 0;
+    const show = vi.fn();
+    await store.dispatch(whenFeedbackFormStored(FEEDBACK_TYPE.TOPIC, show));
+    expect(show).toHaveBeenCalledTimes(shown);
+    expect(received).toHaveLength(asked);
   });
 });
 

@@ -64,6 +64,17 @@ export function getFeedbackData({
   };
 }
 
+/**
+ * Shows the form of `feedbackType` once it is stored: at once when it is, else once the forms have
+ * been fetched (online only; offline nothing is shown).
+ */
+export function whenFeedbackFormStored(feedbackType: string, show: () => void) {
+  return async (dispatch: AppDispatch) => {
+    if (await checkFeedbackDataPresentInLocal(feedbackType)) show();
+    else await dispatch(getFeedbackData({ forceSync: true, onSuccess: show }));
+  };
+}
+
 /** Loads one kind's form into the slice; a kind not cached leaves the slice as it was. */
 export function getFeedbackCategoryData(feedbackType: string) {
   return async (dispatch: Dispatch) => {

@@ -13,6 +13,7 @@ import {
   getSkillData,
   getSkillSessionReport,
   isSkillHandInSending,
+  leaveSkill,
   sendFeatureFeedback,
   sendSkillQuestionResponse,
   UPDATE_SKILL_QUESTION_RESPONSE,
@@ -239,5 +240,31 @@ describe('a skill exercise against the stand-in', () => {
     const { store } = studentStore();
     store.dispatch(sendFeatureFeedback(1, 0));
     await expect.poll(() => standIn.requests).toContain('POST /surverys/feature_feedback 200');
+  });
+});
+
+describe('leaving a finished skill', () => {
+  it.each([
+    ['to the skill list it was opened from', 'list', 'SkillScreen > SkillList'],
+    ['to its stored chapter, put in view', 'stored', 'TrainScreen > ChapterDetail'],
+    ['to a chapter that is not stored, by its id', 'missing', 'TrainScreen > ChapterDetail'],
+  ])('goes back %s', async (_case, kind, place) => {
+    const { store } = studentStore();
+    const chapterId = kind === 'missing' ? 987654 : 4321;
+    if (kind === 'stored')
+      await query('INSERT INTO chapters (id, name, subject_id, downloaded) VALUES (?, ?, 1, 1)', [
+        chapterId,
+        'Motion',
+      ]);
+    await store.dispatch(
+      leaveSkill({ fromSkillList: kind === 'list', currentChapterId: chapterId }),
+    );
+    const where = placeOf(store.getState().nav);
+    expect(where.place).toBe(place);
+    if (kind === 'list') return;
+    expect(Number(where.params?.chapter?.id)).toBe(chapterId);
+    expect(Number(store.getState().trainData.chapter?.id)).toBe(chapterId);
+    if (kind === 'stored')
+      expect(where.params).toMatchObject({ chapter: { name: 'Motion' }, download: true });
   });
 });

@@ -4,6 +4,7 @@ import { config } from '../config';
 import { apiRequest, isApiSuccess, type ApiBody } from '../core/api';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds, isOnline, longBottomToast } from '../core/utils';
+import { getChapterById } from '../db/chapters';
 import { OBJECT_TYPE } from '../db/sessionItems';
 import {
   FEATURE_TYPE,
@@ -28,6 +29,7 @@ import {
   updateSkillTimeSpent,
 } from './types/Skill';
 import { clearTimerData } from './types/Timer';
+import { updateSelectedChapter } from './types/Train';
 
 export * from './types/Skill';
 
@@ -258,5 +260,38 @@ export function leaveSkillQuestion() {
   return (dispatch: AppDispatch): void => {
     RuntimeContext.skillProcessing = false;
     dispatch(clearTimerData());
+  };
+}
+
+/**
+ * Back to where a skill was opened: the skill list, or the chapter it belongs to. The chapter
+ * screen shows the chapter in view, so when that is not the skill's (the skill was reached from a
+ * link, say) the skill's chapter is put in view first. A chapter row that cannot be read still
+ * opens the chapter screen with the id, rather than leaving the student stuck on a finished
+ * exercise.
+ */
+export function leaveSkill(
+  active: { fromSkillList?: boolean; currentChapterId?: number | string } | undefined,
+) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    if (active?.fromSkillList) {
+      dispatch(resetTo('SkillScreen', 'SkillList', {}));
+      return;
+    }
+    const chapterId = Number(active?.currentChapterId);
+    const rows = await getChapterById(chapterId);
+    const chapter = Array.isArray(rows) && rows.length > 0 ? rows[0] : undefined;
+    const inView = getState().trainData?.chapter;
+    if (!chapter) {
+      if (Number(inView?.id) !== chapterId) dispatch(updateSelectedChapter({ id: chapterId }));
+      dispatch(
+        resetTo('TrainScreen', 'ChapterDetail', { chapter: { id: active?.currentChapterId } }),
+      );
+      return;
+    }
+    if (Number(inView?.id) !== chapter.id) dispatch(updateSelectedChapter(chapter));
+    dispatch(
+      resetTo('TrainScreen', 'ChapterDetail', { chapter, download: chapter.downloaded === 1 }),
+    );
   };
 }

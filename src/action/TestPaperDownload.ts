@@ -1,12 +1,18 @@
 import type { AppDispatch } from '../app/appTypes';
 import { config } from '../config';
 import { isDownloadFailure, PERMISSION_NEEDED } from '../core/downloadFile';
-import { sendEvent } from '../core/errorReporting';
+import { reportError, sendEvent } from '../core/errorReporting';
 import { downloadFile, shortBottomToast } from '../core/utils';
 import { resetTo } from '../app/navigation/actions';
 import { OBJECT_TYPE, SESSION_TYPE, STATUS } from '../db/sessionConstants';
 import { checkIsMobileSession, getTestStatus } from '../db/sessionItems';
-import { REPORT_CONFIG, TEST_MODE_TYPE, TEST_ORDER, updateTestDownloaded } from '../db/tests';
+import {
+  getTestDetail,
+  REPORT_CONFIG,
+  TEST_MODE_TYPE,
+  TEST_ORDER,
+  updateTestDownloaded,
+} from '../db/tests';
 import { updateActiveTestObject } from './AdaptiveTestObject';
 import { completeDownload, failDownload } from './types/DownloadManager';
 import { tabTestMode, unzipTestWithPassCode, updateTestDownloadStatus } from './TestList';
@@ -26,6 +32,27 @@ const MODE_NAMES = Object.keys(TEST_MODE_TYPE) as (keyof typeof TEST_MODE_TYPE)[
 /** The `TEST_MODE_TYPE` member name of a test kind; a missing kind is an institute test. */
 export function modeName(mode: unknown): keyof typeof TEST_MODE_TYPE {
   return MODE_NAMES[Number(mode ?? 0)] ?? 'INSTITUTE';
+}
+
+/** What a test's instructions show: its stored detail, with its score table when that reads. */
+export type TestInstructions =
+  | { detail: Row; questionScore: unknown; scoreError: false }
+  | { detail: Row; questionScore: null; scoreError: true };
+
+/**
+ * The stored detail of a test and its score table, for its instructions; null when the test is
+ * not stored or cannot be read. A damaged score table is reported and marked, so that the screen
+ * can say so rather than wait for it.
+ */
+export async function readTestInstructions(testId: unknown): Promise<TestInstructions | null> {
+  const detail = await getTestDetail(testId as number | string);
+  if (!detail) return null;
+  try {
+    return { detail, questionScore: JSON.parse(detail.questionScore), scoreError: false };
+  } catch (error) {
+    reportError(error, 'TestInstructionScore');
+    return { detail, questionScore: null, scoreError: true };
+  }
 }
 
 /** The test list's sheet state as it is left when a list or the lock screen closes. */

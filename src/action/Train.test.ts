@@ -11,7 +11,9 @@ import { makeStore } from '../test/makeStore';
 import { startStandIn, type TestStandIn } from '../test/accountStandIn';
 import { UPDATE_NETWORK_STATUS } from './Device';
 import { UPDATE_SYNC_DATE } from './SyncData';
+import { startDownload } from './types/DownloadManager';
 import {
+  chapterDownloadDone,
   getTrainChapterDataFromDB,
   getTrainCheckpointDataFromDB,
   getTrainSubjectData,
@@ -230,6 +232,23 @@ describe("the start-up's read of the practice home", () => {
     }
     expect(chapterIds()).not.toContain(dropped);
     expect(chapterIds()).toEqual(await storedChapterIds(first));
+  });
+});
+
+describe('a finished chapter download', () => {
+  it('stores the flag, ends the spinner and marks only that card downloaded', async () => {
+    await syncSubjects();
+    const [first, second] = store.getState().trainData.chapters as PackRow[];
+    store.dispatch(startDownload(first.id as number, 'chapter'));
+    store.dispatch(startDownload(second.id as number, 'chapter'));
+    await dispatch(chapterDownloadDone(first.id as number));
+    const { trainData, downloadManager } = store.getState();
+    expect(
+      trainData.chapters.filter((c: PackRow) => c.downloaded === 1).map((c: PackRow) => c.id),
+    ).toEqual([first.id]);
+    expect(downloadManager.spinnerList.map((entry) => entry.id)).toEqual([second.id]);
+    const rows = await query('SELECT id FROM chapters WHERE downloaded = 1');
+    expect(rows.map((row) => row.id)).toEqual([first.id]);
   });
 });
 

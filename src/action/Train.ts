@@ -24,6 +24,7 @@ import {
   getChapterTotalWithChapterId,
   getChapterVideoDataInLocalStorage,
   updateChapterDataInLocalStorage,
+  updateChapterDownload,
   updateChapterProgress,
   updateChapterVideoDataInLocalStorage,
 } from '../db/chapters';
@@ -50,6 +51,7 @@ import { resetTo } from '../app/navigation/actions';
 import { getFeedbackData } from './Feedback';
 import { getOverviewData } from './Overview';
 import { UPDATE_AUTH_DATA, updateUserProfile } from './types/Auth';
+import { completeDownload } from './types/DownloadManager';
 import { UPDATE_SYNC_DATE, UPDATE_SYNC_REDUCER } from './types/SyncData';
 import {
   UPDATE_TRAIN_DATA,
@@ -523,6 +525,18 @@ export function updateModelVisibilityState(visible: boolean): AsyncThunk {
       type: UPDATE_MODAL_VISIBILITY,
       payload: visible ? { modalVisible: true } : { modalVisible: false, chapters: [] },
     });
+  };
+}
+
+/**
+ * A chapter's download has finished, in this order: its downloaded flag is queued in the database,
+ * its spinner ends and its card in the list shows it downloaded.
+ */
+export function chapterDownloadDone(chapterId: number): AsyncThunk {
+  return async (dispatch) => {
+    updateChapterDownload(chapterId);
+    dispatch(completeDownload(chapterId, 'chapter'));
+    await dispatch(updateChapterDownloadStatus(chapterId));
   };
 }
 

@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { redirectToAccessDeniedPage } from '../../action/Auth';
-import { completeDownload, startDownload } from '../../action/DownloadManager';
+import { startDownload } from '../../action/DownloadManager';
 import { updateLoader } from '../../action/Loader';
 import { getTestsList } from '../../action/TestList';
 import {
   CHAPTER_UNAVAILABLE_MESSAGE,
+  chapterDownloadDone,
   clearCheckpointDetails,
   getTrainChapterDataFromDB,
   getTrainSubjectData,
   getTrainSubjectDataFromLocal,
-  updateChapterDownloadStatus,
   updateRecentChapters,
   updateSelectedChapter,
   updateSelectedSubjectIndex,
@@ -36,7 +36,6 @@ import {
 import { sendEvent } from '../../core/errorReporting';
 import { RuntimeContext } from '../../core/RuntimeContext';
 import { isEmptyNullUndefined, isOnline, shortBottomToast } from '../../core/utils';
-import { updateChapterDownload } from '../../db/chapters';
 import { hardwareBack } from '../../platform/hardwareBack';
 import { paddings, THEME_TYPES } from '../../theme';
 import type { Theme, ThemeProps } from '../../theme';
@@ -189,9 +188,7 @@ function TrainScreen({ navigation, theme }: ThemeProps & { navigation: Navigatio
 
   const downloadDone = useCallback(
     (chapter: Chapter) => {
-      updateChapterDownload(chapter.id);
-      dispatch(completeDownload(chapter.id, 'chapter'));
-      void dispatch(updateChapterDownloadStatus(chapter.id));
+      void dispatch(chapterDownloadDone(chapter.id));
       const started = RuntimeContext.downloadChapterStartTime?.[chapter.id] ?? Date.now();
       sendEvent('Practice - ChapterDownloadCompleted', {
         'Chatper ID': chapter.id,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { canStartSession, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import { resetTestViolationCount } from '../../action/SyncData';
-import { modeName } from '../../action/TestPaperDownload';
+import { modeName, readTestInstructions } from '../../action/TestPaperDownload';
 import { resetTo } from '../../app/navigation/actions';
 import type { NavigationHandle } from '../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -20,10 +20,10 @@ import {
   Title,
 } from '../../components';
 import { config } from '../../config';
-import { reportError, sendEvent } from '../../core/errorReporting';
+import { sendEvent } from '../../core/errorReporting';
 import { convertMiliseconds, isOnline, shortBottomToast, toTitleCase } from '../../core/utils';
 import { OBJECT_TYPE, SESSION_TYPE } from '../../db/sessionConstants';
-import { getTestDetail, TEST_MODE_TYPE } from '../../db/tests';
+import { TEST_MODE_TYPE } from '../../db/tests';
 import type { ThemeProps } from '../../theme';
 import { useHardwareBack } from '../useHardwareBack';
 import { useThrottledPress } from '../useThrottledPress';
@@ -90,16 +90,12 @@ function InstructionScreen({ navigation, theme }: ThemeProps & { navigation: Nav
 
   useEffect(() => {
     let live = true;
-    void getTestDetail(testId).then((detail) => {
-      if (!live || !detail) return;
-      setTestDetail(detail);
-      try {
-        setQuestionScore(JSON.parse(detail.questionScore));
-      } catch (error) {
-        // A damaged score table would otherwise leave the loader up for good.
-        reportError(error, 'TestInstructionScore');
-        setScoreError(true);
-      }
+    void readTestInstructions(testId).then((read) => {
+      if (!live || !read) return;
+      setTestDetail(read.detail);
+      // A damaged score table would otherwise leave the loader up for good.
+      if (read.scoreError) setScoreError(true);
+      else setQuestionScore(read.questionScore);
     });
     return () => {
       live = false;

@@ -7,6 +7,7 @@ import type { RootState } from '../../../app/store';
 import { clearActiveTestObjectTimer } from '../../../action/AdaptiveTestObject';
 import {
   clearSkillData,
+  leaveSkill,
   leaveSkillQuestion,
   sendSkillQuestionResponse,
   skillClockTick,
@@ -21,7 +22,6 @@ import { sendEvent } from '../../../core/errorReporting';
 import type { ThemeProps } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
 import { QuestionView } from '../../tests/QuestionView';
-import { leaveSkill } from './leaveSkill';
 
 const TICK_MS = 1000;
 

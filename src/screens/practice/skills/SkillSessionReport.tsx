@@ -6,7 +6,12 @@ import type { NavigationHandle } from '../../../app/navigation/navigationHandle'
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import type { RootState } from '../../../app/store';
 import { clearActiveTestObject, updateActiveSkillObject } from '../../../action/AdaptiveTestObject';
-import { clearSkillData, getSkillReport, getSkillSessionReport } from '../../../action/Skill';
+import {
+  clearSkillData,
+  getSkillReport,
+  getSkillSessionReport,
+  leaveSkill,
+} from '../../../action/Skill';
 import {
   Card,
   GhostButton,
@@ -22,7 +27,6 @@ import { assetImages } from '../../../platform/assetImages';
 import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
-import { leaveSkill } from './leaveSkill';
 import { ScoreTrendChart } from './ScoreTrendChart';
 
 const skillImage = assetImages.source('asset:/images/skillBoosters/skill_boosters.png');

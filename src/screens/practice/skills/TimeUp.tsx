@@ -7,6 +7,7 @@ import {
   clearSkillReport,
   FEEDBACK_VOTE,
   getSkillBriefReport,
+  leaveSkill,
   sendFeatureFeedback,
 } from '../../../action/Skill';
 import {
@@ -24,7 +25,6 @@ import { assetImages } from '../../../platform/assetImages';
 import type { ThemeProps } from '../../../theme';
 import { paddings } from '../../../theme';
 import { useHardwareBack } from '../../useHardwareBack';
-import { leaveSkill } from './leaveSkill';
 
 const skillImage = assetImages.source('asset:/images/skillBoosters/skill_boosters.png');
 const likeImage = assetImages.source('asset:/images/like.png');

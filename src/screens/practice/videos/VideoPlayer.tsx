@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppDispatch } from '../../../app/hooks';
 import { updateUserVideoSolutionFeedback } from '../../../action/AdaptiveTest';
-import { FEEDBACK_TYPE, getFeedbackData } from '../../../action/Feedback';
+import { FEEDBACK_TYPE, whenFeedbackFormStored } from '../../../action/Feedback';
 import { Feedback } from '../../../components';
-import { checkFeedbackDataPresentInLocal } from '../../../db/feedback';
 import { FullScreen } from '../../../native/FullScreen';
 import { orientation } from '../../../platform/orientation';
 import { statusBar } from '../../../platform/statusBar';
@@ -47,8 +46,7 @@ function VideoPlayerScreen({
 
   const onEnded = async () => {
     if (objectId === undefined || objectId === null) return;
-    if (await checkFeedbackDataPresentInLocal(feedbackType)) showFeedback();
-    else void dispatch(getFeedbackData({ forceSync: true, onSuccess: showFeedback }));
+    await dispatch(whenFeedbackFormStored(feedbackType, showFeedback));
   };
 
   const leave = () => {
