@@ -96,6 +96,33 @@ describeBrowser(
       expect(await figure('accuracy')).toMatch(/^50%\s+Accuracy$/);
     }, 120_000);
 
+    it('a screen whose code cannot be fetched offers a fresh start, which brings the screen', async () => {
+      const page = await openPracticeHome(app);
+      // The tests area's chunk fails as it does when the network drops, or a newer build has
+      // replaced this one's files; routing also keeps the browser's cache out of the way.
+      const testsArea = /\/assets\/tests-[\w-]{8}\.js$/;
+      let refused = 0;
+      await page.route(testsArea, (route) => {
+        refused += 1;
+        return route.abort('failed');
+      });
+      await page.reload();
+      await page.getByTestId('chapter-101').waitFor({ timeout: 20_000 });
+
+      await page.getByTestId('tab-TestNew').click();
+      const notice = page.getByTestId('area-unavailable');
+      await notice.getByText('Something went wrong').waitFor();
+      await notice.getByText('Could not connect to internet. Try again.').waitFor();
+      expect(refused).toBeGreaterThan(0);
+      await page.screenshot({ path: '/tmp/misc-area-unavailable.png' });
+
+      await page.unroute(testsArea);
+      await page.getByTestId('area-retry').click();
+      await page.getByTestId('tab-TestNew').click({ timeout: 20_000 });
+      await page.getByTestId('test-list-screen').getByText('Select a Subject').waitFor();
+      expect(await notice.count()).toBe(0);
+    });
+
     it("a deactivated account sees its id and the institute's message, and no wrong-code toast", async () => {
       const account = app.server.context.content.accounts.find((a) =>
         a.label.startsWith('account deactivated'),

@@ -45,4 +45,23 @@ describe('the order the screen areas load in', () => {
     expect(renderToString(<screens.TestNew />)).toBe('');
     vi.unstubAllGlobals();
   });
+
+  it('offers a fresh start in place of a screen whose area cannot be fetched, and only there', async () => {
+    vi.resetModules();
+    // As a browser fails a chunk it cannot fetch.
+    vi.doMock('../../screens/practice', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { screens } = await import('./screens');
+    const { appReloadRecorder } = await import('../../platform/appReload');
+    const { fireEvent, render, screen } = await import('@testing-library/react');
+    appReloadRecorder.clear();
+    render(<screens.Train />);
+    fireEvent.click(await screen.findByTestId('area-retry'));
+    expect(screen.getByTestId('area-unavailable').textContent).toContain('Something went wrong');
+    expect(appReloadRecorder.reloads()).toBe(1);
+    // A route of an area that did load still draws.
+    render(<screens.Splash />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { AreaUnavailable } from '../../screens/AreaUnavailable';
 import { createPlaceholderScreen } from '../../screens/Placeholder';
 import { withTheme } from '../../theme';
 import { RootStack } from './routes';
@@ -150,10 +151,17 @@ function areaScreen(routeName: string): ComponentType<any> {
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      void builtScreen(routeName).then((screen) => {
-        const themed = wrap(screen);
-        if (live) setScreen(() => themed);
-      });
+      builtScreen(routeName).then(
+        (screen) => {
+          const themed = wrap(screen);
+          if (live) setScreen(() => themed);
+        },
+        // An area that could not be fetched stays failed in this page: the student is offered
+        // a fresh start rather than an empty screen.
+        () => {
+          if (live) setScreen(() => AreaUnavailable);
+        },
+      );
       return () => {
         live = false;
       };

@@ -1,0 +1,10 @@
+import { recordReload } from './recording';
+import type { AppReloadSeam } from './types';
+
+export type { AppReloadSeam } from './types';
+export { appReloadRecorder } from './recording';
+
+// Node has no page to load again: each request is only recorded.
+export const appReload = {
+  reload: recordReload,
+} satisfies AppReloadSeam;
