@@ -114,6 +114,7 @@ describeBrowser(
       await notice.getByText('Something went wrong').waitFor();
       await notice.getByText('Could not connect to internet. Try again.').waitFor();
       expect(refused).toBeGreaterThan(0);
+      await page.setViewportSize({ width: 360, height: 800 });
       await page.screenshot({ path: '/tmp/misc-area-unavailable.png' });
 
       await page.unroute(testsArea);
