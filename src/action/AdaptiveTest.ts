@@ -10,6 +10,7 @@ import {
 } from '../engine/questionJudge';
 import { mergerQuestionAndResponse } from '../engine/questionModel';
 import { hasQuestionPage, postToQuestionPage } from '../core/questionPage';
+import { MATH_PROCESSING_ERROR } from '../core/questionPageProtocol';
 import { RuntimeContext } from '../core/RuntimeContext';
 import { convertMiliseconds } from '../core/utils';
 import {
@@ -55,7 +56,7 @@ export const ACTION_TYPE = Object.freeze({
   VERIFIED: 'VERIFIED',
   SOLUTION: 'SOLUTION',
   REPORT_ERROR: 'REPORT_ERROR',
-  MATH_PROCESSING_ERROR_SEND_EVENT: 'MATH_PROCESSING_ERROR_SEND_EVENT',
+  MATH_PROCESSING_ERROR_SEND_EVENT: MATH_PROCESSING_ERROR,
   PIN: 'PIN',
   BOOKMARK: 'BOOKMARK',
   SELECTED: 'SELECTED',

@@ -9,7 +9,7 @@ import { files } from '../platform/files';
 import { DownloadedDataManager } from '../native/DownloadedDataManager';
 import { toast } from '../platform/toast';
 import { GET_DOWNLOAD_LIST } from './types/DownloadManager';
-import type { RootState } from '../app/appTypes';
+import type { GetState, RootState } from '../app/appTypes';
 
 export * from './types/DownloadManager';
 
@@ -26,14 +26,12 @@ export function getDownloadList() {
   };
 }
 
-type StudentState = RootState;
-
-const studentFolder = (getState: () => StudentState) =>
+const studentFolder = (getState: GetState) =>
   `${files.documentDirectoryPath()}/${getState().auth.user?.id}`;
 
 /** Makes the student's folder for question pictures; false when the device refuses it. */
 export function prepareStudentFolder() {
-  return async (_dispatch: Dispatch, getState: () => StudentState): Promise<boolean> => {
+  return async (_dispatch: Dispatch, getState: GetState): Promise<boolean> => {
     try {
       const images = `${studentFolder(getState)}/question_images`;
       if (!(await files.exists(images))) await files.mkdir(images);
@@ -46,7 +44,7 @@ export function prepareStudentFolder() {
 }
 
 /** Whether the student's login brought an aggregate pack to import. */
-export const hasAggregateContent = (state: StudentState): boolean =>
+export const hasAggregateContent = (state: RootState): boolean =>
   (state.auth.aggregateUrl ?? '') !== '';
 
 /**
@@ -54,7 +52,7 @@ export const hasAggregateContent = (state: StudentState): boolean =>
  * Nothing is imported once `hasLeft` says the student has left.
  */
 export function importAggregateContent(hasLeft: () => boolean) {
-  return async (_dispatch: Dispatch, getState: () => StudentState): Promise<boolean> => {
+  return async (_dispatch: Dispatch, getState: GetState): Promise<boolean> => {
     const download = await downloadFile({
       folderPath: '',
       fileName: 'agg_data.zip',

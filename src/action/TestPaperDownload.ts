@@ -280,13 +280,7 @@ function openTestCard(row: Row, kind: ListKind, missed: boolean) {
 
 /** The passcode sheet of the list is closed. */
 export function closeTestSheet() {
-  return updateStudentTestList({
-    modalVisible: false,
-    unzippingTest: false,
-    checkingOTP: false,
-    testId: 0,
-    otpValue: '',
-  });
+  return updateStudentTestList({ ...CLOSED_SHEET, checkingOTP: false });
 }
 
 /** A card's test is opened, its paper downloaded first when the list has not got it yet. */
