@@ -2,8 +2,6 @@ import { pageMessageText } from './questionPageProtocol';
 import type { QuestionPageMessage } from './questionPageProtocol';
 import { RuntimeContext } from './RuntimeContext';
 
-export type { QuestionPageMessage } from './questionPageProtocol';
-
 /** A shown question page, as far as the engine needs it: something that takes messages. */
 export interface QuestionPageHandle {
   postMessage(message: string): void;

@@ -13,7 +13,6 @@ import { WEB_LIST_EVENTS } from '../../core/questionPageProtocol';
 import type { QuestionCardValue } from '../../core/questionPageProtocol';
 
 export { WEB_LIST_EVENTS } from '../../core/questionPageProtocol';
-export type { QuestionCardValue, WebListEvent } from '../../core/questionPageProtocol';
 
 export type QuestionStatus =
   | 'ATTEMPTED'

@@ -24,8 +24,6 @@ import {
 } from './ProfileParts';
 import type { ProfileRowProps, TermsModalHandle } from './ProfileParts';
 
-export { ProfileCard, ProfileRow, TermsModal };
-export type { ProfileRowProps, TermsModalHandle };
 import { backOrTo } from '../../core/deepLinks';
 
 function classroomName(classroom: unknown): string {
