@@ -19,11 +19,11 @@ import {
   safeFileName,
   type QuestionImageFolder,
 } from '../core/questionImages';
+import { loadOnce } from '../core/loadOnce';
 import { RuntimeContext } from '../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../db/frame';
 import { files } from '../platform/files';
-import type * as PlainZip from './plainZip';
 import type { DirectoryEntry, PlainEntry } from './plainZip';
 import { handleTestFinishSession, syncResponsesToServer } from './sessionFinishing';
 import type { Database, SqlParam, Transaction } from '../platform/sqlite/types';
@@ -53,23 +53,20 @@ export interface ImportRequest {
 }
 
 type Zip = typeof ZipModule;
-let zipModule: Promise<Zip> | null = null;
 
 // The zip reader loads with the first import, not with the app's first page.
-function loadZip(): Promise<Zip> {
-  zipModule ??= import('@zip.js/zip.js/index-native.js').then((zip) => {
+const loadZip = loadOnce(() =>
+  import('@zip.js/zip.js/index-native.js').then((zip) => {
     zip.configure({ useWebWorkers: false });
     return zip;
-  });
-  return zipModule;
-}
+  }),
+);
 
 // So is the quick reader of plain packs, with its inflater.
-let plainZipModule: Promise<typeof PlainZip> | null = null;
-function loadPlainZip(): Promise<typeof PlainZip> {
-  plainZipModule ??= import('./plainZip');
-  return plainZipModule;
-}
+const loadPlainZip = loadOnce(() => import('./plainZip'));
+
+/** The start of the failure of an import whose zip reader could not be fetched. */
+export const READER_UNAVAILABLE = 'the zip reader could not be loaded';
 
 class Refused extends Error {
   constructor(readonly failure: string) {
@@ -221,6 +218,19 @@ async function assemble<E extends ListedEntry>(
   return contents;
 }
 
+/**
+ * A zip reader, fetched at its first use. One that cannot be fetched is no fault of the pack: the
+ * import fails with a reason of its own (not "corrupt file", on which a test's paper is thrown
+ * away), and the pack stays for another try.
+ */
+async function fetchedReader<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new Refused(`${READER_UNAVAILABLE}: ${(error as Error)?.message ?? String(error)}`);
+  }
+}
+
 /** The zip's contents, checked against the format and the limits (not yet its rows); throws `Refused`. */
 async function readPack(
   bytes: Uint8Array,
@@ -229,7 +239,7 @@ async function readPack(
   limits: PackLimits,
 ): Promise<PackContents> {
   if (bytes.length > limits.maxPackBytes) throw corrupt('the pack is over the size limit');
-  const { readPlainZip, zipDirectory, ZipDamage } = await loadPlainZip();
+  const { readPlainZip, zipDirectory, ZipDamage } = await fetchedReader(loadPlainZip);
   // Both readers below trust the directory, so it is checked first, the same for every pack.
   let directory: DirectoryEntry[];
   try {
@@ -266,7 +276,7 @@ async function readPack(
     if (quick) return quick;
     budget.left = expandsTo;
   }
-  const zip = await loadZip();
+  const zip = await fetchedReader(loadZip);
   const options = { checkSignature: true, password: passcode || undefined };
   const reader = new zip.ZipReader(new zip.Uint8ArrayReader(bytes), options);
   try {
