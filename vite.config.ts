@@ -7,6 +7,7 @@ import type { ModuleInfo } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadOrCreateKeys } from './server/keys.ts';
 import { FILE_IN_USE_KEY } from './src/platform/sqlite/fileInUse.ts';
+import { eagerCompile } from './tools/eagerCompile.ts';
 import { precompressBuild } from './tools/precompress.ts';
 
 // In e2e mode every e2e/pages/*.html is built as an extra page next to the app.
@@ -232,6 +233,14 @@ export default defineConfig(({ mode }) => {
       react(),
       earlyDatabaseWorker(),
       preloadTheApp(),
+      // The first screens' modules: the page's and the app's entries, the launch and home
+      // routers' area and the practice home's.
+      eagerCompile([
+        'src/index.web.tsx',
+        'src/startApp.web.tsx',
+        'src/screens/account/index.ts',
+        'src/screens/practice/index.ts',
+      ]),
       offlineShell(mode),
       precompressBuild(),
     ],

@@ -9,6 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { buildApp } from '../e2e/buildApp';
+import { appDrawn } from '../e2e/helpers/launch';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createStandIn, type StandIn } from '../server/app';
 import { courseContent } from '../server/course';
@@ -22,6 +23,8 @@ export const BENCH_STUDENT = '9000000001';
 export interface ChromiumApp {
   /** The stand-in's address, serving the app built in e2e mode (with its test pages). */
   base: string;
+  /** Where the build it serves lies. */
+  outDir: string;
   standIn: StandIn;
   /** The on-disk profile every page of the figure opens in. */
   context: BrowserContext;
@@ -100,6 +103,7 @@ export async function startChromiumApp(): Promise<ChromiumApp | null> {
 
   return {
     base,
+    outDir,
     standIn,
     context: profile.context,
     browser: profile.browser,
@@ -114,6 +118,37 @@ export async function startChromiumApp(): Promise<ChromiumApp | null> {
       else rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What counts as drawn: the practice home with its chapter cards, not only the screen's frame. */
+export const APP_DRAWN =
+  '[data-testid="train-screen"] [data-testid^="chapter-"]' +
+  ':not([data-testid^="chapter-image-"]):not([data-testid^="chapter-download-"])';
+
+declare const __store: { dispatch(action: unknown): unknown };
+declare const __persistor: { flush(): Promise<unknown> };
+
+/**
+ * Signs the demo student in, in the profile, and loads their content as after a sign-in: the
+ * restart opens their database, the content loader fills it and the practice home draws its
+ * chapters from it. From then on a page opened at the app's address starts as theirs.
+ */
+export async function withStudentContent(started: ChromiumApp): Promise<void> {
+  const record = await started.signIn();
+  const app = await started.context.newPage();
+  await app.goto(started.base);
+  await appDrawn(app);
+  await app.evaluate(async (login) => {
+    __store.dispatch({
+      type: 'Auth/UPDATE_AUTH_DATA',
+      payload: { ...login, isLoggedIn: true, loadingAssetCompleted: false },
+    });
+    await __persistor.flush();
+  }, record);
+  await app.reload();
+  await app.locator(APP_DRAWN).first().waitFor({ timeout: 60_000 });
+  await app.evaluate(() => __persistor.flush());
+  await app.close();
 }
 
 export const median = (values: number[]) => {

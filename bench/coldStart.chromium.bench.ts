@@ -1,21 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appDrawn } from '../e2e/helpers/launch';
-import { median, startChromiumApp } from './chromiumApp';
+import { APP_DRAWN, median, startChromiumApp, withStudentContent } from './chromiumApp';
 import type { Figure } from './run';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
-// What counts as drawn: the practice home with its chapter cards, not only the screen's frame.
-const APP_DRAWN =
-  '[data-testid="train-screen"] [data-testid^="chapter-"]' +
-  ':not([data-testid^="chapter-image-"]):not([data-testid^="chapter-download-"])';
 const BARE_DRAWN = '[data-testid="bare-screen"]';
 
 const CARDS_TARGET = 2.0;
 const FIRST_PAINT_TARGET = 1.15;
-
-declare const __store: { dispatch(action: unknown): unknown; getState(): any };
-declare const __persistor: { flush(): Promise<unknown> };
 
 /**
  * Before any page script runs: watches every frame for `selector` and keeps the time it first
@@ -164,23 +156,7 @@ export const figure: Figure = {
     if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
     const { base, browser, context } = started;
     try {
-      const record = await started.signIn();
-      const app = await context.newPage();
-      await app.goto(base);
-      await appDrawn(app);
-      // The student's content is loaded as after a sign-in: the restart opens their database, the
-      // content loader fills it and the practice home draws its chapters from it.
-      await app.evaluate(async (login) => {
-        __store.dispatch({
-          type: 'Auth/UPDATE_AUTH_DATA',
-          payload: { ...login, isLoggedIn: true, loadingAssetCompleted: false },
-        });
-        await __persistor.flush();
-      }, record);
-      await app.reload();
-      await app.locator(APP_DRAWN).first().waitFor({ timeout: 60_000 });
-      await app.evaluate(() => __persistor.flush());
-      await app.close();
+      await withStudentContent(started);
 
       const appRuns: Timing[] = [];
       const bareRuns: Timing[] = [];

@@ -27,6 +27,8 @@ const SOURCE_FILES = [
   'package.json',
   'package-lock.json',
   'tools/precompress.ts',
+  'tools/eagerCompile.ts',
+  'tools/startupFunctions.json',
   'tools/copy-assets.mjs',
   'server/keys.ts',
   'public/assets/mathjax/.copied',
