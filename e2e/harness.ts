@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, inject, onTestFailed } from 'vitest';
 import { createStandIn, type StandIn } from '../server/app';
 import { courseContent } from '../server/course';
 import { CHROMIUM_ARGS } from './chromium';
@@ -54,6 +54,16 @@ export function watchedBrowser(owner: string) {
         if (msg.type() === 'error') seen.push(msg.text());
       });
       page.on('pageerror', (err) => seen.push(String(err)));
+      page.on('crash', () => seen.push('the page crashed'));
+      // A test that fails names what its pages reported, which a white page otherwise hides.
+      try {
+        onTestFailed(() => {
+          if (seen.length > 0)
+            console.error(`${owner}: the page reported:\n  ${seen.join('\n  ')}`);
+        });
+      } catch {
+        // Opened outside a test (a hook): nothing to name it by.
+      }
       return page;
     },
     errorsOf(page: Page) {
