@@ -129,22 +129,38 @@ declare const __store: { dispatch(action: unknown): unknown };
 declare const __persistor: { flush(): Promise<unknown> };
 
 /**
+ * Signs the demo student in through the stand-in and stores the login in the app opened on `page`,
+ * as the login screen does, with their content loaded already or still to load; the app takes it
+ * up at its next start.
+ */
+export async function storeLogin(
+  page: Page,
+  started: ChromiumApp,
+  contentLoaded: boolean,
+): Promise<void> {
+  const record = await started.signIn();
+  await page.goto(started.base);
+  await appDrawn(page);
+  await page.evaluate(
+    async ([login, loaded]) => {
+      __store.dispatch({
+        type: 'Auth/UPDATE_AUTH_DATA',
+        payload: { ...login, isLoggedIn: true, loadingAssetCompleted: loaded },
+      });
+      await __persistor.flush();
+    },
+    [record, contentLoaded] as const,
+  );
+}
+
+/**
  * Signs the demo student in, in the profile, and loads their content as after a sign-in: the
  * restart opens their database, the content loader fills it and the practice home draws its
  * chapters from it. From then on a page opened at the app's address starts as theirs.
  */
 export async function withStudentContent(started: ChromiumApp): Promise<void> {
-  const record = await started.signIn();
   const app = await started.context.newPage();
-  await app.goto(started.base);
-  await appDrawn(app);
-  await app.evaluate(async (login) => {
-    __store.dispatch({
-      type: 'Auth/UPDATE_AUTH_DATA',
-      payload: { ...login, isLoggedIn: true, loadingAssetCompleted: false },
-    });
-    await __persistor.flush();
-  }, record);
+  await storeLogin(app, started, false);
   await app.reload();
   await app.locator(APP_DRAWN).first().waitFor({ timeout: 60_000 });
   await app.evaluate(() => __persistor.flush());

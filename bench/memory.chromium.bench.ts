@@ -1,15 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
-import { appDrawn } from '../e2e/helpers/launch';
-import { CdpDriver, startChromiumApp } from './chromiumApp';
+import { CdpDriver, startChromiumApp, storeLogin } from './chromiumApp';
 import type { Figure } from './run';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 10);
 /** A chapter of the demo course whose checkpoints hold 24 plain four-option questions. */
 const CHAPTER = 'chapter-101';
-
-declare const __store: { dispatch(action: unknown): unknown; getState(): any };
-declare const __persistor: { flush(): Promise<unknown> };
 
 const byTestId = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -167,19 +163,10 @@ export const figure: Figure = {
   async run() {
     const started = await startChromiumApp();
     if (!started) return ['skipped: no chromium found on PATH or in CHROMIUM_PATH'];
-    const { base, context } = started;
+    const { context } = started;
     try {
-      const record = await started.signIn();
       const page = await context.newPage();
-      await page.goto(base);
-      await appDrawn(page);
-      await page.evaluate(async (login) => {
-        __store.dispatch({
-          type: 'Auth/UPDATE_AUTH_DATA',
-          payload: { ...login, isLoggedIn: true, loadingAssetCompleted: true },
-        });
-        await __persistor.flush();
-      }, record);
+      await storeLogin(page, started, true);
       // From the reload on, the page is driven through the devtools protocol alone, so that the
       // test driver's own scripts are not in the heap that is measured.
       await page.reload();
