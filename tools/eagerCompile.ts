@@ -33,14 +33,20 @@ export function sourcePath(mapDir: string, source: string): string {
   return relative(ROOT, resolve(mapDir, source));
 }
 
-/** Where each position of a chunk begins in the project's sources, through the chunk's map. */
+/** A place in the project's sources: a file from the project's root, and a line in it. */
+export interface SourceLine {
+  source: string;
+  line: number;
+}
+
+/** Where each position of a chunk comes from in the project's sources, through the chunk's map. */
 export function originOf(map: unknown, mapDir: string) {
   const traced = new TraceMap(map as never);
-  return (line: number, column: number): string | null => {
+  return (line: number, column: number): SourceLine | null => {
     const at = originalPositionFor(traced, { line, column });
     return at.source === null || at.line === null
       ? null
-      : `${sourcePath(mapDir, at.source)}:${at.line}`;
+      : { source: sourcePath(mapDir, at.source), line: at.line };
   };
 }
 
@@ -141,26 +147,6 @@ export function eagerlyCompiled(code: string, options: EagerOptions): MagicStrin
   return changed ? out : null;
 }
 
-/** The chunks that import one another round a cycle. */
-function chunksInCycles(imports: Map<string, readonly string[]>): Set<string> {
-  const inCycle = new Set<string>();
-  for (const start of imports.keys()) {
-    const seen = new Set<string>();
-    const stack = [...(imports.get(start) ?? [])];
-    while (stack.length > 0) {
-      const name = stack.pop()!;
-      if (name === start) {
-        inCycle.add(start);
-        break;
-      }
-      if (seen.has(name)) continue;
-      seen.add(name);
-      stack.push(...(imports.get(name) ?? []));
-    }
-  }
-  return inCycle;
-}
-
 /** The chunks `roots` import statically, directly or not, with the roots themselves. */
 function staticClosure(roots: string[], imports: Map<string, readonly string[]>): Set<string> {
   const seen = new Set<string>();
@@ -174,12 +160,19 @@ function staticClosure(roots: string[], imports: Map<string, readonly string[]>)
   return seen;
 }
 
+/** The chunks that import one another round a cycle: each is among what its own imports import. */
+function chunksInCycles(imports: Map<string, readonly string[]>): Set<string> {
+  return new Set(
+    [...imports]
+      .filter(([name, direct]) => staticClosure([...direct], imports).has(name))
+      .map(([name]) => name),
+  );
+}
+
+/** The list, or none before it was first recorded (a damaged list fails the build). */
 function readStartupFunctions(): StartupFunctions {
-  try {
-    return JSON.parse(readFileSync(STARTUP_FUNCTIONS, 'utf8')) as StartupFunctions;
-  } catch {
-    return {};
-  }
+  if (!existsSync(STARTUP_FUNCTIONS)) return {};
+  return JSON.parse(readFileSync(STARTUP_FUNCTIONS, 'utf8')) as StartupFunctions;
 }
 
 /**
@@ -226,7 +219,7 @@ export function eagerCompile(roots: string[]): Plugin {
           const changed = eagerlyCompiled(code, {
             wanted: (line, column) => {
               const at = origin(line, column);
-              return at !== null && lines.has(at);
+              return at !== null && lines.has(`${at.source}:${at.line}`);
             },
             moduleDeclarations: !cyclic.has(chunk.fileName),
           });

@@ -12,7 +12,12 @@ import {
   withStudentContent,
   type ChromiumApp,
 } from '../bench/chromiumApp';
-import { STARTUP_FUNCTIONS, originOf, type StartupFunctions } from './eagerCompile';
+import {
+  STARTUP_FUNCTIONS,
+  originOf,
+  type SourceLine,
+  type StartupFunctions,
+} from './eagerCompile';
 
 /** How many starts are recorded: a function any of them runs is listed. */
 const STARTS = 3;
@@ -66,20 +71,22 @@ async function main(): Promise<void> {
   const listed = new Map<string, Set<number>>();
   try {
     await withStudentContent(started);
-    const origins = new Map<string, (offset: number) => string | null>();
+    const origins = new Map<string, (offset: number) => SourceLine | null>();
     const originIn = (file: string) => {
       let origin = origins.get(file);
       if (!origin) {
         const dir = join(started.outDir, 'assets');
-        const at = positions(readFileSync(join(dir, file), 'utf8'));
-        // Some helpers the bundler adds have no map, and nothing of ours.
         const mapFile = join(dir, `${file}.map`);
-        if (!existsSync(mapFile)) return () => null;
-        const map = originOf(JSON.parse(readFileSync(mapFile, 'utf8')), dir);
-        origin = (offset) => {
-          const { line, column } = at(offset);
-          return map(line, column);
-        };
+        // Some helpers the bundler adds have no map, and nothing of ours.
+        if (!existsSync(mapFile)) origin = () => null;
+        else {
+          const at = positions(readFileSync(join(dir, file), 'utf8'));
+          const map = originOf(JSON.parse(readFileSync(mapFile, 'utf8')), dir);
+          origin = (offset) => {
+            const { line, column } = at(offset);
+            return map(line, column);
+          };
+        }
         origins.set(file, origin);
       }
       return origin;
@@ -94,10 +101,8 @@ async function main(): Promise<void> {
           if (!whole || whole.count === 0 || whole.startOffset === 0) continue;
           const at = origin(whole.startOffset);
           if (!at) continue;
-          const split = at.lastIndexOf(':');
-          const source = at.slice(0, split);
-          if (!listed.has(source)) listed.set(source, new Set());
-          listed.get(source)!.add(Number(at.slice(split + 1)));
+          if (!listed.has(at.source)) listed.set(at.source, new Set());
+          listed.get(at.source)!.add(at.line);
         }
       }
     }

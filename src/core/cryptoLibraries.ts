@@ -7,7 +7,6 @@ export type Forge = typeof ForgeModule;
 
 // Both are large and nothing needs them until the first sealed request or device-key use, so
 // they are fetched then rather than with the first page load.
-
 export const loadCryptoJS = loadOnce(
   async (): Promise<CryptoJS> => (await import('crypto-js')).default,
 );
