@@ -1,5 +1,13 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, unstable_createElement } from 'react-native-web';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  unstable_createElement,
+} from 'react-native-web';
+import { appReload } from '../appReload';
 import { describeOptions, toEChartsOption } from './adapter';
 import type { init, measureText } from './echarts';
 import type { ChartSeam, ChartViewProps } from './types';
@@ -13,6 +21,31 @@ function loadLibrary() {
   return import('./echarts');
 }
 
+export const CHART_UNAVAILABLE_TEXT = 'Could not connect to internet. Try again.';
+
+/**
+ * In place of a chart whose library could not be fetched. The page keeps such a failure, so
+ * trying again loads the app anew, with what it has stored, as a screen that failed to load does.
+ */
+function ChartUnavailable({ testID }: { testID?: string }) {
+  return createElement(
+    View,
+    { style: styles.cover, testID: testID && `${testID}-unavailable` },
+    createElement(Text, { style: styles.text }, CHART_UNAVAILABLE_TEXT),
+    createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Retry',
+        testID: testID && `${testID}-retry`,
+        onPress: () => appReload.reload(),
+        style: styles.retry,
+      },
+      createElement(Text, { style: styles.retryLabel }, 'Retry'),
+    ),
+  );
+}
+
 function ChartView({ options, width, height, style, testID }: ChartViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const chart = useRef<Chart | null>(null);
@@ -20,6 +53,7 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
   const drawn = useRef(options);
   drawn.current = options;
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   // The options depend on the chart's room (a pie leaves its labels their width): a new room
   // redraws them, merged into what is drawn; new options replace it.
@@ -38,13 +72,20 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
 
   useEffect(() => {
     let live = true;
-    library ??= loadLibrary();
-    void library.then(({ init, measureText }) => {
-      if (!live || !host.current) return;
-      chart.current = init(host.current, undefined, { renderer: 'svg', width, height });
-      measure.current = measureText;
-      setReady(true);
-    });
+    const loading = (library ??= loadLibrary());
+    loading.then(
+      ({ init, measureText }) => {
+        if (!live || !host.current) return;
+        chart.current = init(host.current, undefined, { renderer: 'svg', width, height });
+        measure.current = measureText;
+        setReady(true);
+      },
+      () => {
+        // A later chart asks again, where the browser does not keep the failure.
+        if (library === loading) library = null;
+        if (live) setFailed(true);
+      },
+    );
     const resize = () => {
       chart.current?.resize();
       redraw.current(false);
@@ -81,17 +122,36 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
     canvas,
     ready
       ? null
-      : createElement(
-          View,
-          { style: styles.loading, key: 'loading' },
-          createElement(ActivityIndicator),
-        ),
+      : failed
+        ? createElement(ChartUnavailable, { testID, key: 'unavailable' })
+        : createElement(
+            View,
+            { style: styles.cover, key: 'loading' },
+            createElement(ActivityIndicator),
+          ),
   );
 }
 
 const styles = StyleSheet.create({
   canvas: { position: 'absolute', top: 0, left: 0 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  // The seam knows no theme: a grey that reads on the light and the dark background alike.
+  text: { color: '#808080', fontSize: 14, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#808080',
+  },
+  retryLabel: { color: '#808080', fontSize: 14, fontWeight: '700' },
 });
 
 export const chart = { ChartView } satisfies ChartSeam;
