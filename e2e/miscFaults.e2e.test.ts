@@ -4,6 +4,7 @@ import { describeBrowser, useApp } from './harness';
 import { signIn } from './helpers/account';
 import { openPracticeHome, shownQuestion } from './helpers/practiceHome';
 import { runSql } from './helpers/practice';
+import { signInAs } from './helpers/community';
 
 /** Every request of the page that failed or was refused, as "status address". */
 function watchRequests(page: Page): string[] {
@@ -122,6 +123,43 @@ describeBrowser(
       await page.getByTestId('tab-TestNew').click({ timeout: 20_000 });
       await page.getByTestId('test-list-screen').getByText('Select a Subject').waitFor();
       expect(await notice.count()).toBe(0);
+    });
+
+    it('the subject tabs follow the window when it narrows after the page opened', async () => {
+      // Opened wide (a phone held sideways, a desktop window), then narrowed to a phone's width.
+      const page = await openPracticeHome(app);
+      await page.getByTestId('chapter-101').waitFor();
+      await page.setViewportSize({ width: 360, height: 800 });
+      const tabs = page.getByTestId('train-screen').locator('[data-testid^="section-tab-"]');
+      await expect
+        .poll(async () => {
+          const boxes = await Promise.all((await tabs.all()).map((tab) => tab.boundingBox()));
+          return boxes.every((box) => box !== null && box.x >= 0 && box.x + box.width <= 360);
+        })
+        .toBe(true);
+      expect(await tabs.count()).toBeGreaterThan(1);
+      await page.screenshot({ path: '/tmp/misc-narrowed-home.png' });
+    });
+
+    it('a chart whose library cannot be fetched says so, and a fresh start draws it', async () => {
+      const page = await signInAs(app, '9000000001');
+      await page.setViewportSize({ width: 360, height: 800 });
+      const library = /\/assets\/echarts-[\w-]{8}\.js$/;
+      await page.route(library, (route) => route.abort('failed'));
+      await page.getByTestId('train-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('tab-MyProgress').click();
+      const progress = page.getByTestId('my-progress-screen');
+      const notice = progress.getByTestId('chart-attempted-chart-unavailable');
+      await notice.getByText('Could not connect to internet. Try again.').waitFor();
+      const box = await notice.boundingBox();
+      expect(box?.height).toBeGreaterThan(40);
+      await page.screenshot({ path: '/tmp/misc-chart-unavailable.png' });
+
+      await page.unroute(library);
+      await progress.getByTestId('chart-attempted-chart-retry').click();
+      await page.getByTestId('tab-MyProgress').click({ timeout: 20_000 });
+      await page.getByTestId('chart-attempted-chart').locator('svg').first().waitFor();
+      expect(await page.getByTestId('chart-attempted-chart-unavailable').count()).toBe(0);
     });
 
     it("a deactivated account sees its id and the institute's message, and no wrong-code toast", async () => {

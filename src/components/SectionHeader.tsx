@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { withTheme } from '../theme';
 import type { ThemeProps } from '../theme';
@@ -14,9 +14,6 @@ export interface SectionHeaderProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// The app is held in portrait, so the window width read once serves for the life of the app.
-const windowWidth = Dimensions.get('window').width;
-
 function SectionHeaderView({
   list,
   active = 0,
@@ -26,6 +23,8 @@ function SectionHeaderView({
   style,
   theme,
 }: SectionHeaderProps & ThemeProps) {
+  // The window's width as it is now: a page opened wider (held sideways, say) is narrowed later.
+  const { width: windowWidth } = useWindowDimensions();
   const tabWidth = list.length > 0 ? windowWidth / list.length : 0;
   return (
     <View style={[styles.row, style]}>

@@ -206,10 +206,9 @@ export function getImageWidth(sizeCode?: string | number | null): string {
   return IMAGE_WIDTHS[parseInt(String(sizeCode), 10)] ?? IMAGE_WIDTHS[0];
 }
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
-
+/** How many columns of at least `minWidth` fit the window as it is now. */
 export function computeColumnCount(minWidth: number, _maxWidth?: number): { numColumns: number } {
-  return { numColumns: Math.trunc((WINDOW_WIDTH - 48) / minWidth) };
+  return { numColumns: Math.trunc((Dimensions.get('window').width - 48) / minWidth) };
 }
 
 /** Reads a hash literal ("{'a'=>1}") as JSON; invalid text throws. */

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { redirectToAccessDeniedPage } from '../../action/Auth';
 import { startDownload } from '../../action/DownloadManager';
 import { updateLoader } from '../../action/Loader';
@@ -44,8 +44,6 @@ import { chapterImage, chapterProgress } from './chapterImages';
 import { UpdateProfileBanner } from './UpdateProfileBanner';
 
 type Chapter = Record<string, any>;
-
-const windowWidth = Dimensions.get('window').width;
 
 interface ChapterCardProps {
   chapter: Chapter;
@@ -126,6 +124,7 @@ function TrainScreen({ navigation, theme }: ThemeProps & { navigation: Navigatio
   const isLoader: boolean = useAppSelector((s) => s.trainData.isLoader);
   const scroll = useRef<ScrollView>(null);
   const subject = subjectOrder?.[selectedIndex] ?? '';
+  const recentCardWidth = { width: (useWindowDimensions().width * 3) / 4 };
 
   // Offline with the account refused, the student goes to the access-denied page and nothing loads.
   const store = useStore<RootState>();
@@ -246,7 +245,7 @@ function TrainScreen({ navigation, theme }: ThemeProps & { navigation: Navigatio
                     key={chapter.id}
                     testID={`recent-chapter-${chapter.id}`}
                     onPress={() => openChapter(chapter, true)}
-                    style={styles.recentCard}
+                    style={[styles.recentCard, recentCardWidth]}
                   >
                     <Subtitle
                       text={chapter.name}
@@ -292,7 +291,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 6 },
   bold: { fontWeight: 'bold' },
   chapterCard: { marginBottom: 10, padding: 10 },
-  recentCard: { width: (windowWidth * 3) / 4, marginRight: 10, padding: 10, gap: 6 },
+  recentCard: { marginRight: 10, padding: 10, gap: 6 },
   image: { width: 50, height: 50 },
   badge: { width: 25, height: 25, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
 });

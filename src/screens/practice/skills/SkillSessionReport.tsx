@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { resetTo } from '../../../app/navigation/actions';
 import type { NavigationHandle } from '../../../app/navigation/navigationHandle';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -30,7 +37,6 @@ import { useHardwareBack } from '../../useHardwareBack';
 import { ScoreTrendChart } from './ScoreTrendChart';
 
 const skillImage = assetImages.source('asset:/images/skillBoosters/skill_boosters.png');
-const window = Dimensions.get('window');
 
 interface Performance {
   score: number | null;
@@ -101,6 +107,7 @@ function SkillSessionReportScreen({
     );
   };
 
+  const window = useWindowDimensions();
   if (!report || Object.keys(report).length === 0)
     return <ActivityIndicator size="large" color={theme.colors.primary} style={styles.screen} />;
 
