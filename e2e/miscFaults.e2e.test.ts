@@ -153,6 +153,10 @@ describeBrowser(
       await notice.getByText('Could not connect to internet. Try again.').waitFor();
       const box = await notice.boundingBox();
       expect(box?.height).toBeGreaterThan(40);
+      const font = await notice
+        .getByText('Retry')
+        .evaluate((label) => getComputedStyle(label).fontFamily);
+      expect(font).toMatch(/^lato\b/);
       await page.screenshot({ path: '/tmp/misc-chart-unavailable.png' });
 
       await page.unroute(library);

@@ -140,8 +140,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  // The seam knows no theme: a grey that reads on the light and the dark background alike.
-  text: { color: '#808080', fontSize: 14, textAlign: 'center' },
+  // The seam knows no theme: a grey that reads on the light and the dark background alike, in
+  // the app's font.
+  text: { fontFamily: 'lato', color: '#808080', fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 8,
     minHeight: 36,
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#808080',
   },
-  retryLabel: { color: '#808080', fontSize: 14, fontWeight: '700' },
+  retryLabel: { fontFamily: 'lato', color: '#808080', fontSize: 14, fontWeight: '700' },
 });
 
 export const chart = { ChartView } satisfies ChartSeam;
