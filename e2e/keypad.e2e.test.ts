@@ -25,4 +25,25 @@ describeBrowser('the numeric keypad', () => {
     await expect.poll(() => question.locator('#answer').inputValue()).toBe('');
     expect(app.errorsOf(page)).toEqual([]);
   });
+
+  it('fits its keys to the window when the page was opened wider', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.baseUrl}/e2e/pages/keypad.html`);
+    await page.frameLocator('[data-testid=question] iframe').locator('#answer').waitFor();
+    // Opened held sideways (or in a wide window), then turned upright.
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.frameLocator('[data-testid=question] iframe').locator('#answer').click();
+    const keys = page.locator('[data-testid^="numeric-key-"]');
+    await keys.first().waitFor();
+    // Once the sheet has slid in, every key lies on the screen.
+    const outside = async () => {
+      const boxes = await Promise.all((await keys.all()).map((key) => key.boundingBox()));
+      return boxes.filter(
+        (box) => !box || box.x < 0 || box.x + box.width > 360 || box.y + box.height > 800,
+      ).length;
+    };
+    await expect.poll(outside).toBe(0);
+    expect(await keys.count()).toBe(15);
+    await page.screenshot({ path: '/tmp/keypad-narrowed.png' });
+  });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   clearNumericText,
   closeNumericKeyboard,
@@ -39,7 +39,9 @@ function NumericKeyboardView({ theme }: ThemeProps) {
   const visible = useAppSelector((state) => state.numericKeyboard.visible);
   const numericText = useAppSelector((state) => state.numericKeyboard.numericText);
   const dispatch = useAppDispatch();
-  const [styles] = useState(() => keyStyles(Dimensions.get('window').width));
+  // Sized to the window as it is when the keypad draws, not as it was when its screen opened.
+  const { width } = useWindowDimensions();
+  const styles = useMemo(() => keyStyles(width), [width]);
 
   // A keypad left open when its screen goes would show again on the next question page.
   useEffect(
