@@ -141,6 +141,36 @@ describeBrowser(
       await page.screenshot({ path: '/tmp/misc-narrowed-home.png' });
     });
 
+    it("a checkpoint's question grid fits the window when it narrows after the grid opened", async () => {
+      const page = await openPracticeHome(app);
+      await page.getByText('Laws of Motion').click();
+      await page.locator('[data-testid^="topic-"]').first().click();
+      const overview = page.getByTestId('checkpoint-overview-screen');
+      await overview.getByTestId('bubble-24').waitFor();
+      await page.setViewportSize({ width: 360, height: 800 });
+      // Every bubble whole, inside the screen and clear of its neighbours: fewer to a row.
+      const misplaced = async () => {
+        const bubbles = await overview.locator('[data-testid^="bubble-"]').all();
+        const boxes = await Promise.all(bubbles.map((bubble) => bubble.boundingBox()));
+        return boxes.filter(
+          (box, i) =>
+            !box ||
+            box.x < 0 ||
+            box.x + box.width > 360 ||
+            box.width < 40 ||
+            boxes.some(
+              (other, j) =>
+                j !== i &&
+                other !== null &&
+                Math.abs(other.y - box.y) < 1 &&
+                Math.abs(other.x - box.x) < box.width,
+            ),
+        ).length;
+      };
+      await expect.poll(misplaced).toBe(0);
+      await page.screenshot({ path: '/tmp/misc-narrowed-grid.png' });
+    });
+
     it('a chart whose library cannot be fetched says so, and a fresh start draws it', async () => {
       const page = await signInAs(app, '9000000001');
       await page.setViewportSize({ width: 360, height: 800 });

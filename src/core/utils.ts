@@ -206,9 +206,13 @@ export function getImageWidth(sizeCode?: string | number | null): string {
   return IMAGE_WIDTHS[parseInt(String(sizeCode), 10)] ?? IMAGE_WIDTHS[0];
 }
 
-/** How many columns of at least `minWidth` fit the window as it is now. */
-export function computeColumnCount(minWidth: number, _maxWidth?: number): { numColumns: number } {
-  return { numColumns: Math.trunc((Dimensions.get('window').width - 48) / minWidth) };
+/** How many columns of at least `minWidth` fit a window of `windowWidth` (the window as it is now). */
+export function computeColumnCount(
+  minWidth: number,
+  _maxWidth?: number,
+  windowWidth = Dimensions.get('window').width,
+): { numColumns: number } {
+  return { numColumns: Math.trunc((windowWidth - 48) / minWidth) };
 }
 
 /** Reads a hash literal ("{'a'=>1}") as JSON; invalid text throws. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { restartCheckpoint, updateActiveTestObject } from '../../action/AdaptiveTestObject';
 import type { StartRequest } from '../../action/AdaptiveTestObject';
 import { clearOverview } from '../../action/Overview';
@@ -90,7 +90,8 @@ function CheckpointOverviewScreen({
   // The grid's cells keep one handler across draws; it reads the filters of the latest draw.
   const openRef = useRef<(row: CheckpointQuestionRow) => void>(() => {});
   const openAt = useCallback((row: CheckpointQuestionRow) => openRef.current(row), []);
-  const columns = Math.max(1, Math.floor(Dimensions.get('window').width / 65));
+  // As many as fit the window as it is now: a phone turned upright narrows the grid.
+  const columns = Math.max(1, Math.floor(useWindowDimensions().width / 65));
 
   if (isLoading || !rows) return <Loader />;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { finishSession } from '../../action/FinishSession';
 import type { OverviewItem } from '../../action/Overview';
@@ -127,6 +127,7 @@ function OverviewScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
   const object = useAppSelector((s) => s.activeTestObject) as Row;
   const active = useAppSelector((s) => s.adaptiveTest.active) as Row;
   const [isModalVisible, setModalVisible] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
 
   const type = Number(object.type);
   const subjects = overview.subjects;
@@ -135,7 +136,7 @@ function OverviewScreen({ navigation, theme }: ThemeProps & { navigation: Naviga
     : 0;
   const items = (overview.data[subjects[selectedIndex]] ?? []) as OverviewItem[];
   const attempt = overview.attemptStatus;
-  const { numColumns } = computeColumnCount(55, 65);
+  const { numColumns } = computeColumnCount(55, 65, windowWidth);
   const buttons = overviewButtons(object, overview.data);
   const events = EVENTS[type];
 
