@@ -125,17 +125,30 @@ describeBrowser(
       expect(await notice.count()).toBe(0);
     });
 
-    it('the subject tabs follow the window when it narrows after the page opened', async () => {
-      // Opened wide (a phone held sideways, a desktop window), then narrowed to a phone's width.
+    it('the subject tabs and tiles follow the window when it narrows after the page opened', async () => {
+      // Opened wide (a phone held sideways, a desktop window), then narrowed to a phone's width
+      // while the quick tests' subjects are shown.
       const page = await openPracticeHome(app);
       await page.getByTestId('chapter-101').waitFor();
+      await page.getByTestId('tab-TestNew').click();
+      const subjects = page.getByTestId('test-list-screen').locator('[data-testid^="subject-"]');
+      await subjects.first().waitFor();
       await page.setViewportSize({ width: 360, height: 800 });
+      const inside = (boxes: ({ x: number; width: number } | null)[]) =>
+        boxes.every((box) => box !== null && box.x >= 0 && box.x + box.width <= 360);
+      await expect
+        .poll(async () =>
+          inside(await Promise.all((await subjects.all()).map((tile) => tile.boundingBox()))),
+        )
+        .toBe(true);
+      await page.screenshot({ path: '/tmp/misc-narrowed-subjects.png' });
+
+      await page.getByTestId('tab-Train').click();
       const tabs = page.getByTestId('train-screen').locator('[data-testid^="section-tab-"]');
       await expect
-        .poll(async () => {
-          const boxes = await Promise.all((await tabs.all()).map((tab) => tab.boundingBox()));
-          return boxes.every((box) => box !== null && box.x >= 0 && box.x + box.width <= 360);
-        })
+        .poll(async () =>
+          inside(await Promise.all((await tabs.all()).map((tab) => tab.boundingBox()))),
+        )
         .toBe(true);
       expect(await tabs.count()).toBeGreaterThan(1);
       await page.screenshot({ path: '/tmp/misc-narrowed-home.png' });

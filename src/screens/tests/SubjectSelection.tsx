@@ -1,4 +1,4 @@
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { resetTo } from '../../app/navigation/actions';
 import { Card, ImageWithFallback, Loader, SubHeading, Title } from '../../components';
@@ -16,9 +16,10 @@ function SubjectSelectionView({ isOnboarding = false, theme }: SubjectSelectionP
   const dispatch = useAppDispatch();
   const subjectOrder: string[] = useAppSelector((s) => s.auth.subjectOrder ?? []);
   const isLoader: boolean = useAppSelector((s) => s.trainData.isLoader);
+  // Two tiles to a row of the window as it is now.
+  const side = Math.floor((useWindowDimensions().width - 30) / 2);
   if (isLoader) return <Loader />;
 
-  const side = Math.floor((Dimensions.get('window').width - 30) / 2);
   const open = (subject: string, index: number) => {
     dispatch(
       resetTo('TestNewScreen', 'ChapterSelection', { selectedSubjectIndex: index, isOnboarding }),
