@@ -8,7 +8,7 @@ import { nodeBackend, setDatabaseFolder } from './nodeBackend';
 import { createWasmBackend, type WasmFileStore } from './wasmBackend';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sqlite } from './index.node';
-import type { RunRequest } from './protocol';
+import { sqlError, type RunRequest } from './protocol';
 import type { Database, SqliteFacility } from './types';
 
 let folder: string;
@@ -162,5 +162,24 @@ describe('round trips to the backend', () => {
     const db = facility.openDatabase({ name: ':memory:' });
     await new Promise<void>((resolve, reject) => db.transaction(() => {}, reject, resolve));
     expect(requests).toEqual([]);
+  });
+});
+
+describe('a file the browser cannot open', () => {
+  it.each([
+    ['a failure record', sqlError(14, 'unable to open database file: the pool is held')],
+    ['an error', new Error('unable to open database file: the pool is held')],
+  ])("fails its open with the store's own text (%s)", async (_kind, failure) => {
+    const sqlite3 = await sqlite3InitModule();
+    const store: WasmFileStore = {
+      open() {
+        throw failure;
+      },
+      remove() {},
+    };
+    await expect(createWasmBackend(sqlite3, store).open('7.db')).rejects.toEqual({
+      code: 14,
+      message: 'unable to open database file: the pool is held',
+    });
   });
 });

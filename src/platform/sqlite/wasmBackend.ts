@@ -10,6 +10,7 @@ import {
   isInsertStatement,
   isPlainFileName,
   sqlError,
+  toSqlError,
   type MaybePromise,
   type RunReply,
   type RunRequest,
@@ -162,7 +163,9 @@ export function createWasmBackend(
         if (error instanceof sqlite3.SQLite3Error && error.resultCode) {
           throw sqlError(error.resultCode & 0xff, capi.sqlite3_errstr(error.resultCode));
         }
-        throw sqlError(14, error instanceof Error ? error.message : String(error));
+        // The store's own failure may be a plain record (the pool another tab holds): its text
+        // goes on, not "[object Object]".
+        throw sqlError(14, toSqlError(error).message);
       }
       const id = nextId++;
       connections.set(id, { name, db, runner: runnerOf(db), batch: { started: false } });
