@@ -55,6 +55,19 @@ describeBrowser('chart cards', () => {
     expect(lineText).toContain('15 Dec');
     expect(lineText).toContain('%');
     expect(lineText).toContain('Test Date');
+    // The axis title below the dates, clear of them, whatever fonts the browser has.
+    const boxes = await chart('line')
+      .locator('svg text')
+      .evaluateAll((texts) =>
+        texts.map((text) => {
+          const { top, bottom } = text.getBoundingClientRect();
+          return { text: text.textContent ?? '', top, bottom };
+        }),
+      );
+    const title = boxes.find((box) => box.text === 'Test Date')!;
+    const dates = boxes.filter((box) => / Dec$/.test(box.text));
+    expect(dates.length).toBe(3);
+    for (const date of dates) expect(date.bottom).toBeLessThanOrEqual(title.top);
 
     expect(elsewhere).toEqual([]);
     expect(app.errorsOf(page)).toEqual([]);

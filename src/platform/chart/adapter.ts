@@ -69,6 +69,11 @@ function contextOf(params: EChartsParams): ChartFormatterContext {
   };
 }
 
+// The height of a line of axis text. Left to itself the chart library takes it from the width of
+// a Chinese character, which a browser without Chinese fonts draws about a third as wide: the
+// library then thinks the labels thin and puts the axis title over them.
+const AXIS_LINE_HEIGHT = 14;
+
 // An axis title sits beside the axis' labels: the grid moves it past them when they would meet,
 // and keeps both inside the chart.
 function axisTitle(axis: ChartOptions['xAxis']) {
@@ -78,7 +83,11 @@ function axisTitle(axis: ChartOptions['xAxis']) {
     name: text,
     nameLocation: 'middle',
     nameGap: 8,
-    nameTextStyle: { color: axis?.title?.style?.color, fontWeight: axis?.title?.style?.fontWeight },
+    nameTextStyle: {
+      color: axis?.title?.style?.color,
+      fontWeight: axis?.title?.style?.fontWeight,
+      lineHeight: AXIS_LINE_HEIGHT,
+    },
   };
 }
 
@@ -131,7 +140,12 @@ function valueAxis(axis: ChartOptions['yAxis'], values: number[]): EChartsOption
     type: 'value',
     ...axisTitle(axis),
     minInterval: leastStep(values, formatter, axis?.allowDecimals === false),
-    axisLabel: { formatter, color: labels.style?.color, fontWeight: labels.style?.fontWeight },
+    axisLabel: {
+      formatter,
+      color: labels.style?.color,
+      fontWeight: labels.style?.fontWeight,
+      lineHeight: AXIS_LINE_HEIGHT,
+    },
   };
 }
 
@@ -141,7 +155,7 @@ function categoryAxis(axis: ChartOptions['xAxis'], length: number): EChartsOptio
     type: 'category',
     data: categories.map(String),
     ...axisTitle(axis),
-    axisLabel: { color: axis?.labels?.style?.color },
+    axisLabel: { color: axis?.labels?.style?.color, lineHeight: AXIS_LINE_HEIGHT },
   };
 }
 
