@@ -103,6 +103,7 @@ describeBrowser('chart cards', () => {
               const box = text.getBoundingClientRect();
               return {
                 text: (text.textContent ?? '').trim(),
+                box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
                 outside:
                   box.left < room.left - 1 ||
                   box.right > room.right + 1 ||
@@ -118,6 +119,17 @@ describeBrowser('chart cards', () => {
       expect(
         drawn.flatMap((d) => d.texts.filter((t) => t.outside).map((t) => `${d.id}: ${t.text}`)),
       ).toEqual([]);
+      // No text drawn over another: labels, axis titles and tick labels each keep their room.
+      const overlaps = drawn.flatMap(({ id, texts }) =>
+        texts.flatMap((a, i) =>
+          texts.slice(i + 1).flatMap((b) => {
+            const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+            const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+            return across > 1 && down > 1 ? [`${id}: ${a.text} / ${b.text}`] : [];
+          }),
+        ),
+      );
+      expect(overlaps).toEqual([]);
       // Pie labels come whole, never cut to "Unatte...".
       expect(byId['time-spent']).toEqual(
         expect.arrayContaining(['Unattempted: 25 %', 'Correct: 50 %', 'Incorrect: 25 %']),

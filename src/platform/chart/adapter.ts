@@ -20,6 +20,10 @@ export interface ChartLayout {
 // The size and font every label of a chart is drawn in.
 const LABEL_SIZE = 12;
 const LABEL_FONT = `${LABEL_SIZE}px sans-serif`;
+// The height of a line of label or axis text. Left to itself the chart library takes it from the
+// width of a Chinese character, which a browser without Chinese fonts draws about a third as
+// wide: the library then thinks the texts thin, and lays them over one another.
+const LINE_HEIGHT = 14;
 
 const get = (context: Record<string, any>, path: string): unknown =>
   path.split('.').reduce<any>((at, key) => (at == null ? undefined : at[key]), context);
@@ -69,11 +73,6 @@ function contextOf(params: EChartsParams): ChartFormatterContext {
   };
 }
 
-// The height of a line of axis text. Left to itself the chart library takes it from the width of
-// a Chinese character, which a browser without Chinese fonts draws about a third as wide: the
-// library then thinks the labels thin and puts the axis title over them.
-const AXIS_LINE_HEIGHT = 14;
-
 // An axis title sits beside the axis' labels: the grid moves it past them when they would meet,
 // and keeps both inside the chart.
 function axisTitle(axis: ChartOptions['xAxis']) {
@@ -86,7 +85,7 @@ function axisTitle(axis: ChartOptions['xAxis']) {
     nameTextStyle: {
       color: axis?.title?.style?.color,
       fontWeight: axis?.title?.style?.fontWeight,
-      lineHeight: AXIS_LINE_HEIGHT,
+      lineHeight: LINE_HEIGHT,
     },
   };
 }
@@ -144,7 +143,7 @@ function valueAxis(axis: ChartOptions['yAxis'], values: number[]): EChartsOption
       formatter,
       color: labels.style?.color,
       fontWeight: labels.style?.fontWeight,
-      lineHeight: AXIS_LINE_HEIGHT,
+      lineHeight: LINE_HEIGHT,
     },
   };
 }
@@ -155,7 +154,7 @@ function categoryAxis(axis: ChartOptions['xAxis'], length: number): EChartsOptio
     type: 'category',
     data: categories.map(String),
     ...axisTitle(axis),
-    axisLabel: { color: axis?.labels?.style?.color, lineHeight: AXIS_LINE_HEIGHT },
+    axisLabel: { color: axis?.labels?.style?.color, lineHeight: LINE_HEIGHT },
   };
 }
 
@@ -284,6 +283,7 @@ function pieSeries(
           show: true,
           color: labels.color,
           fontSize: LABEL_SIZE,
+          lineHeight: LINE_HEIGHT,
           // The radius leaves each label its whole width.
           overflow: 'none',
           distanceToLabelLine: LABEL_GAP,
