@@ -1,6 +1,6 @@
 import type CryptoJSModule from 'crypto-js';
 import type ForgeModule from 'node-forge';
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 
 export type CryptoJS = typeof CryptoJSModule;
 export type Forge = typeof ForgeModule;

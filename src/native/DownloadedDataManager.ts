@@ -19,7 +19,7 @@ import {
   safeFileName,
   type QuestionImageFolder,
 } from '../core/questionImages';
-import { loadOnce } from '../core/loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 import { RuntimeContext } from '../core/RuntimeContext';
 import type * as ZipModule from '@zip.js/zip.js/index-native.js';
 import { placeholders, runOperation } from '../db/frame';

@@ -8,6 +8,7 @@ import {
   unstable_createElement,
 } from 'react-native-web';
 import { appReload } from '../appReload';
+import { loadOnce } from '../loadOnce';
 import { describeOptions, toEChartsOption } from './adapter';
 import type { init, measureText } from './echarts';
 import type { ChartSeam, ChartViewProps } from './types';
@@ -16,10 +17,9 @@ export * from './types';
 
 type Chart = ReturnType<typeof init>;
 
-let library: ReturnType<typeof loadLibrary> | null = null;
-function loadLibrary() {
-  return import('./echarts');
-}
+// Fetched with the first chart; a later chart asks again after a failed fetch, where the browser
+// does not keep the failure.
+const loadLibrary = loadOnce(() => import('./echarts'));
 
 export const CHART_UNAVAILABLE_TEXT = 'Could not connect to internet. Try again.';
 
@@ -72,8 +72,7 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
 
   useEffect(() => {
     let live = true;
-    const loading = (library ??= loadLibrary());
-    loading.then(
+    loadLibrary().then(
       ({ init, measureText }) => {
         if (!live || !host.current) return;
         chart.current = init(host.current, undefined, { renderer: 'svg', width, height });
@@ -81,8 +80,6 @@ function ChartView({ options, width, height, style, testID }: ChartViewProps) {
         setReady(true);
       },
       () => {
-        // A later chart asks again, where the browser does not keep the failure.
-        if (library === loading) library = null;
         if (live) setFailed(true);
       },
     );
