@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useApp } from './harness';
+import { boxesOf, offScreen } from './helpers/screen';
 
 describeBrowser('the numeric keypad', () => {
   const app = useApp();
@@ -36,13 +37,7 @@ describeBrowser('the numeric keypad', () => {
     const keys = page.locator('[data-testid^="numeric-key-"]');
     await keys.first().waitFor();
     // Once the sheet has slid in, every key lies on the screen.
-    const outside = async () => {
-      const boxes = await Promise.all((await keys.all()).map((key) => key.boundingBox()));
-      return boxes.filter(
-        (box) => !box || box.x < 0 || box.x + box.width > 360 || box.y + box.height > 800,
-      ).length;
-    };
-    await expect.poll(outside).toBe(0);
+    await expect.poll(async () => offScreen(await boxesOf(keys), 360, 800)).toBe(0);
     expect(await keys.count()).toBe(15);
     await page.screenshot({ path: '/tmp/keypad-narrowed.png' });
   });

@@ -5,6 +5,7 @@ import { signIn } from './helpers/account';
 import { openPracticeHome, shownQuestion } from './helpers/practiceHome';
 import { runSql } from './helpers/practice';
 import { signInAs } from './helpers/community';
+import { boxesOf, offScreen } from './helpers/screen';
 
 /** Every request of the page that failed or was refused, as "status address". */
 function watchRequests(page: Page): string[] {
@@ -134,22 +135,12 @@ describeBrowser(
       const subjects = page.getByTestId('test-list-screen').locator('[data-testid^="subject-"]');
       await subjects.first().waitFor();
       await page.setViewportSize({ width: 360, height: 800 });
-      const inside = (boxes: ({ x: number; width: number } | null)[]) =>
-        boxes.every((box) => box !== null && box.x >= 0 && box.x + box.width <= 360);
-      await expect
-        .poll(async () =>
-          inside(await Promise.all((await subjects.all()).map((tile) => tile.boundingBox()))),
-        )
-        .toBe(true);
+      await expect.poll(async () => offScreen(await boxesOf(subjects), 360)).toBe(0);
       await page.screenshot({ path: '/tmp/misc-narrowed-subjects.png' });
 
       await page.getByTestId('tab-Train').click();
       const tabs = page.getByTestId('train-screen').locator('[data-testid^="section-tab-"]');
-      await expect
-        .poll(async () =>
-          inside(await Promise.all((await tabs.all()).map((tab) => tab.boundingBox()))),
-        )
-        .toBe(true);
+      await expect.poll(async () => offScreen(await boxesOf(tabs), 360)).toBe(0);
       expect(await tabs.count()).toBeGreaterThan(1);
       await page.screenshot({ path: '/tmp/misc-narrowed-home.png' });
     });
@@ -163,22 +154,19 @@ describeBrowser(
       await page.setViewportSize({ width: 360, height: 800 });
       // Every bubble whole, inside the screen and clear of its neighbours: fewer to a row.
       const misplaced = async () => {
-        const bubbles = await overview.locator('[data-testid^="bubble-"]').all();
-        const boxes = await Promise.all(bubbles.map((bubble) => bubble.boundingBox()));
-        return boxes.filter(
-          (box, i) =>
-            !box ||
-            box.x < 0 ||
-            box.x + box.width > 360 ||
+        const boxes = await boxesOf(overview.locator('[data-testid^="bubble-"]'));
+        const drawn = boxes.filter((box) => box !== null);
+        const crowded = drawn.filter(
+          (box) =>
             box.width < 40 ||
-            boxes.some(
-              (other, j) =>
-                j !== i &&
-                other !== null &&
+            drawn.some(
+              (other) =>
+                other !== box &&
                 Math.abs(other.y - box.y) < 1 &&
                 Math.abs(other.x - box.x) < box.width,
             ),
-        ).length;
+        );
+        return offScreen(boxes, 360) + crowded.length;
       };
       await expect.poll(misplaced).toBe(0);
       await page.screenshot({ path: '/tmp/misc-narrowed-grid.png' });

@@ -1,5 +1,5 @@
 import type { RootState } from '../../src/app/appTypes';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 declare const __store: { dispatch(action: unknown): unknown; getState(): RootState };
 
@@ -47,4 +47,18 @@ export async function openRoute(
     },
     { root, route, params },
   );
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of each element the locator finds, null for one that is not drawn. */
+export async function boxesOf(locator: Locator): Promise<(Box | null)[]> {
+  return Promise.all((await locator.all()).map((element) => element.boundingBox()));
+}
+
+/** How many of the boxes are not drawn, or not wholly on a screen `width` wide (and `height` high). */
+export function offScreen(boxes: (Box | null)[], width: number, height = Infinity): number {
+  return boxes.filter(
+    (box) => !box || box.x < 0 || box.x + box.width > width || box.y + box.height > height,
+  ).length;
 }
