@@ -49,17 +49,28 @@ export function watchedBrowser(owner: string) {
       contexts.push(context);
       const page = await context.newPage();
       const seen: string[] = [];
+      // Where each error came from, which its text alone seldom tells: named when a test fails.
+      const located: string[] = [];
       errors.set(page, seen);
+      const report = (text: string, where?: string) => {
+        seen.push(text);
+        located.push(where ? `${text} (${where})` : text);
+      };
       page.on('console', (msg) => {
-        if (msg.type() === 'error') seen.push(msg.text());
+        if (msg.type() !== 'error') return;
+        const { url, lineNumber } = msg.location();
+        report(msg.text(), url && `${url}:${lineNumber}`);
       });
-      page.on('pageerror', (err) => seen.push(String(err)));
-      page.on('crash', () => seen.push('the page crashed'));
+      page.on('pageerror', (err) => {
+        const where = err.stack?.split('\n').find((line) => line.trim().startsWith('at '));
+        report(String(err), where?.trim());
+      });
+      page.on('crash', () => report('the page crashed'));
       // A test that fails names what its pages reported, which a white page otherwise hides.
       try {
         onTestFailed(() => {
-          if (seen.length > 0)
-            console.error(`${owner}: the page reported:\n  ${seen.join('\n  ')}`);
+          if (located.length > 0)
+            console.error(`${owner}: the page reported:\n  ${located.join('\n  ')}`);
         });
       } catch {
         // Opened outside a test (a hook): nothing to name it by.

@@ -176,17 +176,20 @@ describeBrowser('a student playing a session', () => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    // A retry of this test signs in to a server that holds the earlier attempt's submitted test:
+    // the session asked about is the newest one.
+    const statusNow = () =>
+      runSql(
+        page,
+        `SELECT status FROM session_items WHERE object_id = ${testId} ORDER BY rowid DESC LIMIT 1`,
+      );
     await page.clock.fastForward(55_000);
-    expect(
-      await runSql(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
-    ).toEqual([{ status: 0 }]);
+    expect(await statusNow()).toEqual([{ status: 0 }]);
     await page.clock.fastForward(10_000);
     await page.clock.runFor(5_000);
 
     await page.getByTestId('offline-report-screen').waitFor({ state: 'attached', timeout: 20_000 });
-    expect(
-      await runSql(page, `SELECT status FROM session_items WHERE object_id = ${testId}`),
-    ).toEqual([{ status: 1 }]);
+    expect(await statusNow()).toEqual([{ status: 1 }]);
     await page.clock.runFor(5_000);
     const submitted = (await page.evaluate(() => eventNames())).filter(
       (name) => name === 'Test - AutoSubmittedDueToTimeOut',

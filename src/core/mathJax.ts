@@ -4,7 +4,17 @@
 // keeps \style, \class and \cssId to what cannot cover or restyle the page.
 const MATHJAX_BASE = 'assets/mathjax';
 
-export const mathJaxScript = `<script type="text/javascript" src="${MATHJAX_BASE}/MathJax.js?config=TeX-MML-AM_CHTML"></script>
+// The loader gives each of its files 15 s and then takes the file as failed. A phone that sleeps
+// or puts the app away while a page loads wakes with that time past and the file still coming: the
+// page then never typesets. A file that cannot be fetched fails at once through its error event,
+// so the loader waits for as long as a timer can.
+const LOADER_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** Goes before MathJax.js: sets the loader up before it asks for its first file. */
+export const mathJaxLoaderSetup = `<script type="text/javascript">(window.MathJax = window.MathJax || {}).AuthorInit = function () { MathJax.Ajax.timeout = ${LOADER_TIMEOUT_MS}; };</script>`;
+
+export const mathJaxScript = `${mathJaxLoaderSetup}
+<script type="text/javascript" src="${MATHJAX_BASE}/MathJax.js?config=TeX-MML-AM_CHTML"></script>
 <script type="text/x-mathjax-config">
   MathJax.Ajax.config.path["mhchem"] = "${MATHJAX_BASE}/extensions/TeX/mhchem3";
   MathJax.Hub.Config({

@@ -605,7 +605,7 @@ describe('texts from content and the server', () => {
     const page = openPage(header, content);
     const { document, window } = page;
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
-    expect(document.querySelectorAll('script')).toHaveLength(4);
+    expect(document.querySelectorAll('script')).toHaveLength(5);
     expect(document.querySelectorAll('[onerror]')).toHaveLength(0);
     expect(document.querySelectorAll('img[src="x"]')).toHaveLength(0);
     for (const selector of [
