@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 import { pwaInfo } from 'virtual:pwa-info';
 import { persistor } from './app/AppRoot';
 import { APP_KEY, startApplication } from './app/entry';
-import { loadScreenAreas } from './app/navigation/screens';
+import { afterStartUp, loadScreenAreas } from './app/navigation/screens';
 
 // The screen areas of the first routes are fetched now, while the stored state is restored, not
 // once the first route asks.
@@ -25,12 +25,14 @@ const draw = () => {
 const stopWatching = persistor.subscribe(draw);
 draw();
 
-// The offline shell, in the builds that carry one; registered once the page has loaded so that
-// neither the worker nor its helper delays the first screen. This module is imported by the entry
-// and may run after the page's load event, which then never comes again.
+// The offline shell, in the builds that carry one; registered once the page has loaded and the
+// start-up is over, so that neither the worker nor its helper delays the first screen (a page
+// kept by the worker has loaded before the first screen is drawn). This module is imported by the
+// entry and may run after the page's load event, which then never comes again.
 if (pwaInfo && 'serviceWorker' in navigator) {
   const register = () => {
-    import('workbox-window')
+    afterStartUp()
+      .then(() => import('workbox-window'))
       .then(({ Workbox }) => new Workbox('/sw.js').register())
       .catch(() => {});
   };

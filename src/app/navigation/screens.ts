@@ -43,7 +43,7 @@ function afterNextPaint(): Promise<void> {
  * idle, so that fetching and running the later areas does not hold back the first screen's
  * content (whose rows come from the database after the screen itself is drawn).
  */
-function afterStartUp(): Promise<void> {
+export function afterStartUp(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function')
