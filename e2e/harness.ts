@@ -23,6 +23,12 @@ export interface AppHandle {
   errorsOf(page: Page): string[];
 }
 
+/** An error a page reported: its text, and where it came from when the browser says. */
+interface Reported {
+  text: string;
+  where?: string;
+}
+
 /**
  * A headless chromium whose pages each open in a browser context of their own, with the console
  * errors and uncaught page errors of each page kept; `owner` names the hook in its errors.
@@ -30,7 +36,7 @@ export interface AppHandle {
 export function watchedBrowser(owner: string) {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
-  const errors = new WeakMap<Page, string[]>();
+  const errors = new WeakMap<Page, Reported[]>();
   return {
     async launch() {
       browser = await chromium.launch({
@@ -48,29 +54,26 @@ export function watchedBrowser(owner: string) {
       const context = await browser.newContext();
       contexts.push(context);
       const page = await context.newPage();
-      const seen: string[] = [];
-      // Where each error came from, which its text alone seldom tells: named when a test fails.
-      const located: string[] = [];
+      // Each error's text, and where it came from (which its text alone seldom tells): the text
+      // is what the tests read, the place is named when a test fails.
+      const seen: Reported[] = [];
       errors.set(page, seen);
-      const report = (text: string, where?: string) => {
-        seen.push(text);
-        located.push(where ? `${text} (${where})` : text);
-      };
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
         const { url, lineNumber } = msg.location();
-        report(msg.text(), url && `${url}:${lineNumber}`);
+        seen.push({ text: msg.text(), where: url && `${url}:${lineNumber}` });
       });
       page.on('pageerror', (err) => {
         const where = err.stack?.split('\n').find((line) => line.trim().startsWith('at '));
-        report(String(err), where?.trim());
+        seen.push({ text: String(err), where: where?.trim() });
       });
-      page.on('crash', () => report('the page crashed'));
+      page.on('crash', () => seen.push({ text: 'the page crashed' }));
       // A test that fails names what its pages reported, which a white page otherwise hides.
       try {
         onTestFailed(() => {
-          if (located.length > 0)
-            console.error(`${owner}: the page reported:\n  ${located.join('\n  ')}`);
+          if (seen.length === 0) return;
+          const lines = seen.map(({ text, where }) => (where ? `${text} (${where})` : text));
+          console.error(`${owner}: the page reported:\n  ${lines.join('\n  ')}`);
         });
       } catch {
         // Opened outside a test (a hook): nothing to name it by.
@@ -78,7 +81,7 @@ export function watchedBrowser(owner: string) {
       return page;
     },
     errorsOf(page: Page) {
-      return errors.get(page) ?? [];
+      return (errors.get(page) ?? []).map(({ text }) => text);
     },
   };
 }

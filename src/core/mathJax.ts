@@ -10,11 +10,16 @@ const MATHJAX_BASE = 'assets/mathjax';
 // so the loader waits for as long as a timer can.
 const LOADER_TIMEOUT_MS = 2 ** 31 - 1;
 
-/** Goes before MathJax.js: sets the loader up before it asks for its first file. */
-export const mathJaxLoaderSetup = `<script type="text/javascript">(window.MathJax = window.MathJax || {}).AuthorInit = function () { MathJax.Ajax.timeout = ${LOADER_TIMEOUT_MS}; };</script>`;
+/**
+ * The loader of the formula renderer from `base` (ending in "/"): its setup, then MathJax.js,
+ * which reads the setup before it asks for its first file.
+ */
+export function mathJaxLoader(base: string): string {
+  return `<script type="text/javascript">(window.MathJax = window.MathJax || {}).AuthorInit = function () { MathJax.Ajax.timeout = ${LOADER_TIMEOUT_MS}; };</script>
+<script type="text/javascript" src="${base}MathJax.js?config=TeX-MML-AM_CHTML"></script>`;
+}
 
-export const mathJaxScript = `${mathJaxLoaderSetup}
-<script type="text/javascript" src="${MATHJAX_BASE}/MathJax.js?config=TeX-MML-AM_CHTML"></script>
+export const mathJaxScript = `${mathJaxLoader(`${MATHJAX_BASE}/`)}
 <script type="text/x-mathjax-config">
   MathJax.Ajax.config.path["mhchem"] = "${MATHJAX_BASE}/extensions/TeX/mhchem3";
   MathJax.Hub.Config({

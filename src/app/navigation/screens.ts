@@ -39,9 +39,10 @@ function afterNextPaint(): Promise<void> {
 }
 
 /**
- * Resolves once the start-up is over: a while after the first areas are in, when the page is
- * idle, so that fetching and running the later areas does not hold back the first screen's
- * content (whose rows come from the database after the screen itself is drawn).
+ * Resolves once the start-up is over: a while after its call (for the later areas, once the first
+ * areas are in), when the page is idle, so that what runs then (the later areas, the offline
+ * shell's worker) does not hold back the first screen's content, whose rows come from the
+ * database after the screen itself is drawn.
  */
 export function afterStartUp(): Promise<void> {
   return new Promise((resolve) => {

@@ -11,7 +11,7 @@ import type {
 } from './pageInput';
 import { questionPageScript } from './pageScript';
 import { PAGE_FONT_FACE } from '../../core/pageText';
-import { mathJaxLoaderSetup } from '../../core/mathJax';
+import { mathJaxLoader } from '../../core/mathJax';
 import { MATH_PROCESSING_ERROR } from '../../core/questionPageProtocol';
 import {
   ASSET_BASE_URL,
@@ -251,8 +251,7 @@ MathJax.Hub.Register.MessageHook("Math Processing Error", function () {
   if (bridge) bridge.postMessage(JSON.stringify({ type: ${jsonForScript(MATH_PROCESSING_ERROR)} }));
 });
 </script>
-${mathJaxLoaderSetup}
-<script type="text/javascript" src="${MATHJAX}MathJax.js?config=TeX-MML-AM_CHTML"></script>`;
+${mathJaxLoader(MATHJAX)}`;
 }
 
 function headerBar(header: QuestionPageHeader): { html: string; shown: boolean } {
