@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { Dimensions } from 'react-native';
 import { config } from '../config';
 import { RNDeviceInfo } from '../native/RNDeviceInfo';
 import { toast } from '../platform/toast';
@@ -209,8 +208,8 @@ export function getImageWidth(sizeCode?: string | number | null): string {
 /** How many columns of at least `minWidth` fit a window of `windowWidth` (the window as it is now). */
 export function computeColumnCount(
   minWidth: number,
-  _maxWidth?: number,
-  windowWidth = Dimensions.get('window').width,
+  _maxWidth: number | undefined,
+  windowWidth: number,
 ): { numColumns: number } {
   return { numColumns: Math.trunc((windowWidth - 48) / minWidth) };
 }

@@ -1,10 +1,10 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appReload } from '../platform/appReload';
+import { appReload, FETCH_FAILED_TEXT } from '../platform/appReload';
 import { colors, fontSize, ThemeContext } from '../theme';
 
 export const AREA_UNAVAILABLE_TITLE = 'Something went wrong';
-export const AREA_UNAVAILABLE_TEXT = 'Could not connect to internet. Try again.';
+export const AREA_UNAVAILABLE_TEXT = FETCH_FAILED_TEXT;
 
 /**
  * Shown in place of a screen whose code could not be fetched (the network dropped while it

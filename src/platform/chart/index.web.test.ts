@@ -16,13 +16,17 @@ afterEach(() => {
 
 const options = { chart: { type: 'pie' }, series: [{ data: [1, 2] }] };
 
-async function showChart() {
-  const { ChartView, CHART_UNAVAILABLE_TEXT } = await import('./index.web');
-  const view = render(createElement(ChartView, { options, height: 200, testID: 'speed-chart' }));
-  // Lets the failed import settle and the view draw what follows.
+/** Lets a failed or answered import settle and the views draw what follows. */
+async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
+}
+
+async function showChart() {
+  const { ChartView, CHART_UNAVAILABLE_TEXT } = await import('./index.web');
+  const view = render(createElement(ChartView, { options, height: 200, testID: 'speed-chart' }));
+  await settle();
   return { view, CHART_UNAVAILABLE_TEXT };
 }
 
@@ -55,14 +59,10 @@ describe('a chart whose library cannot be fetched', () => {
     fetchLibrary.mockImplementation(() => ({ init, measureText: () => ({ width: 10 }) }));
     const { ChartView } = await import('./index.web');
     const first = render(createElement(ChartView, { options, height: 200, testID: 'first' }));
-    await act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+    await settle();
     expect(first.getByTestId('first-unavailable')).toBeTruthy();
     const second = render(createElement(ChartView, { options, height: 200, testID: 'second' }));
-    await act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+    await settle();
     expect(init).toHaveBeenCalledTimes(1);
     expect(second.queryByTestId('second-unavailable')).toBeNull();
   });

@@ -7,7 +7,7 @@ import {
   View,
   unstable_createElement,
 } from 'react-native-web';
-import { appReload } from '../appReload';
+import { appReload, FETCH_FAILED_TEXT } from '../appReload';
 import { loadOnce } from '../loadOnce';
 import { describeOptions, toEChartsOption } from './adapter';
 import type { init, measureText } from './echarts';
@@ -21,7 +21,7 @@ type Chart = ReturnType<typeof init>;
 // does not keep the failure.
 const loadLibrary = loadOnce(() => import('./echarts'));
 
-export const CHART_UNAVAILABLE_TEXT = 'Could not connect to internet. Try again.';
+export const CHART_UNAVAILABLE_TEXT = FETCH_FAILED_TEXT;
 
 /**
  * In place of a chart whose library could not be fetched. The page keeps such a failure, so
