@@ -13,7 +13,7 @@ import { setDatabaseFolder } from '../src/platform/sqlite/nodeBackend';
 import { closeTestDb, freshMigratedDb } from '../src/test/db';
 import type { Figure } from './run';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 // The bare baseline: the same rows through prepared statements in one transaction.
 function insertDirectly(path: string, contents: PackContents): number {

@@ -1,5 +1,12 @@
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, isAbsolute } from 'node:path';
 import type { FilesSeam } from './types';
@@ -16,27 +23,30 @@ function inside(path: string): string {
   return full;
 }
 
+// Each call does its work at once and settles its promise after: the promise API of node:fs
+// takes a trip through the thread pool for every step of a call (a read is open, stat, read and
+// close), which costs more than the work on the small files of a student's folder.
 export const files = {
   documentDirectoryPath: () => root,
   async exists(path: string) {
     return existsSync(inside(path));
   },
   async mkdir(path: string) {
-    await mkdir(inside(path), { recursive: true });
+    mkdirSync(inside(path), { recursive: true });
   },
   async unlink(path: string) {
     const full = inside(path);
-    await stat(full);
-    await rm(full, { recursive: true, force: true });
+    statSync(full);
+    rmSync(full, { recursive: true, force: true });
   },
   async readFile(path: string) {
-    return new Uint8Array(await readFile(inside(path)));
+    return new Uint8Array(readFileSync(inside(path)));
   },
   async writeFile(path: string, data: Uint8Array | string) {
-    await writeFile(inside(path), data);
+    writeFileSync(inside(path), data);
   },
   async rename(from: string, to: string) {
-    await rename(inside(from), inside(to));
+    renameSync(inside(from), inside(to));
   },
 } satisfies FilesSeam;
 
