@@ -137,6 +137,22 @@ describe('an option tap', () => {
     expect(store.getState().activeTestObject.isUpdating).toBe(false);
   });
 
+  it.each([
+    ['an open answer', {}, 0],
+    ['a judged answer', { response: 3, result: -1, verified: 1 }, 1],
+  ])(
+    'on %s puts an uploaded session back in the upload queue only when it writes',
+    async (_c, r, synced) => {
+      await query('UPDATE session_items SET synced = 1 WHERE id = ?', [S]);
+      await addQuestion(5);
+      await addResponse(S, 5, r);
+      await run(updateOptionPress(5, 2));
+      expect(await query('SELECT synced FROM session_items WHERE id = ?', [S])).toEqual([
+        { synced },
+      ]);
+    },
+  );
+
   it('drops a tap that arrives while another answer is being stored', async () => {
     await addQuestion(5);
     await addResponse(S, 5);
