@@ -47,4 +47,45 @@ describeBrowser('the database worker at launch', () => {
 
     expect(app.errorsOf(page)).toEqual([]);
   }, 60_000);
+
+  it('keeps a second tab on the splash with a notice while the first holds the files, and goes on once it closes', async () => {
+    const first = await app.newPage();
+    await first.goto(app.baseUrl);
+    await first.getByTestId('get-started').waitFor({ state: 'attached' });
+    const account = app.server.context.accounts.find({ phone: '9000000001' })!;
+    const token = app.server.tokens.issue(account.user.id);
+    await first.evaluate(
+      async ({ token, user }) => {
+        __store.dispatch({
+          type: 'Auth/UPDATE_AUTH_DATA',
+          payload: { token, isLoggedIn: true, loadingAssetCompleted: true, user },
+        });
+        await __persistor.flush();
+      },
+      { token, user: account.user },
+    );
+    await first.reload();
+    await routerHandedOver(first);
+
+    // The same browser, a second tab: the files are the first tab's while it is open.
+    const second = await first.context().newPage();
+    const reported: string[] = [];
+    second.on('console', (msg) => void (msg.type() === 'error' && reported.push(msg.text())));
+    await second.goto(app.baseUrl);
+    const notice = second.getByText('The app is open in another tab. Close it to go on here.');
+    await notice.waitFor();
+    expect(await second.getByTestId('train-screen').count()).toBe(0);
+    // The first tab keeps its files and goes on working with them.
+    expect(await first.evaluate(() => __runtime.db?.name)).toBe(`${account.user.id}.db`);
+
+    await first.close();
+    await routerHandedOver(second);
+    // The practice home draws its chapters from the file.
+    await second
+      .locator('[data-testid="train-screen"] [data-testid^="chapter-"]')
+      .first()
+      .waitFor();
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(reported).toEqual([]);
+  }, 60_000);
 });

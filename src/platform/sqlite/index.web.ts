@@ -1,7 +1,14 @@
 import { createFacility } from './engine';
 import { MEMORY_NAME, sqlError, type SqliteBackend } from './protocol';
 import { FILE_IN_USE_KEY } from './fileInUse';
-import type { BackendOp, EarlyOpenRequest, WorkerReply, WorkerRequest } from './workerProtocol';
+import { DURATION_MS, toast } from '../toast';
+import type {
+  BackendOp,
+  EarlyOpenRequest,
+  PoolHeldElsewhere,
+  WorkerReply,
+  WorkerRequest,
+} from './workerProtocol';
 import type { SqlError, SqliteFacility, StartEngine } from './types';
 
 // The browser facility: the queue engine here, the statements in one database
@@ -29,11 +36,30 @@ function takeEarlyWorker(): Worker | undefined {
   return undefined;
 }
 
+/** Shown while another tab holds the student's files; this tab goes on once that one is closed. */
+export const OPEN_ELSEWHERE_TEXT = 'The app is open in another tab. Close it to go on here.';
+
+let openElsewhere: ReturnType<typeof setInterval> | undefined;
+
+// A toast is the notice a phone has; it is shown again as it ends, for as long as the wait lasts.
+function noticeOpenElsewhere(waiting: boolean): void {
+  clearInterval(openElsewhere);
+  openElsewhere = undefined;
+  if (!waiting) return;
+  const show = () => toast.show(OPEN_ELSEWHERE_TEXT, toast.LONG, toast.BOTTOM, 0, 80);
+  show();
+  openElsewhere = setInterval(show, DURATION_MS[toast.LONG]);
+}
+
 function startWorker(): Worker {
   const started =
     takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = (event: MessageEvent<WorkerReply>) => {
+  started.onmessage = (event: MessageEvent<WorkerReply | PoolHeldElsewhere>) => {
     const reply = event.data;
+    if ('poolHeldElsewhere' in reply) {
+      noticeOpenElsewhere(reply.poolHeldElsewhere);
+      return;
+    }
     const entry = waiting.get(reply.id);
     if (!entry) return;
     waiting.delete(reply.id);

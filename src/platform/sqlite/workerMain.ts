@@ -3,7 +3,12 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { withEarlyOpen } from './earlyOpen';
 import { createWasmBackend, type WasmFileStore } from './wasmBackend';
 import { sqlError, toSqlError, type SqliteBackend } from './protocol';
-import type { EarlyOpenRequest, WorkerReply, WorkerRequest } from './workerProtocol';
+import type {
+  EarlyOpenRequest,
+  PoolHeldElsewhere,
+  WorkerReply,
+  WorkerRequest,
+} from './workerProtocol';
 
 // The one database worker of the app: sqlite-wasm over the OPFS pool, which
 // allows a single user per origin, hence a single worker. Loaded by the worker's entry.
@@ -58,7 +63,51 @@ const POOL_RETRY_DELAYS_MS = [50, 150, 400, 1000];
 // (the package's typings lack that option).
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+/** Held by the worker that holds the pool, for as long as it lives; the browser frees it with the tab. */
+const POOL_LOCK = 'sqlite-storage-pool';
+/** How long the lock may be held elsewhere before the page is told. */
+const OTHER_TAB_AFTER_MS = 1_000;
+
+/**
+ * Takes the pool's lock, telling the page when another tab holds it for long: the pool admits one
+ * worker, and a second tab's worker that went on regardless would fail every call, though the
+ * first tab's closing frees the files. Without locks the pool is taken at once.
+ */
+async function takePoolLock(): Promise<void> {
+  const locks = self.navigator?.locks;
+  if (!locks) return;
+  const holdForLife = () => new Promise<never>(() => {});
+  const took = await new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? holdForLife() : undefined;
+      })
+      .catch(reject);
+  });
+  if (took) return;
+  const tell = (poolHeldElsewhere: boolean) =>
+    self.postMessage({ poolHeldElsewhere } satisfies PoolHeldElsewhere);
+  // A reloaded page's old worker lets go within moments: only a longer wait is told.
+  let told = false;
+  const telling = setTimeout(() => {
+    told = true;
+    tell(true);
+  }, OTHER_TAB_AFTER_MS);
+  await new Promise<void>((resolve, reject) => {
+    locks
+      .request(POOL_LOCK, () => {
+        resolve();
+        return holdForLife();
+      })
+      .catch(reject);
+  });
+  clearTimeout(telling);
+  if (told) tell(false);
+}
+
+async function installPool(sqlite3: Sqlite3Static, locked: Promise<void>): Promise<SAHPoolUtil> {
+  await locked;
   for (let attempt = 0; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -114,12 +163,14 @@ function initSqlite(source: WasmSource): Promise<Sqlite3Static> {
 }
 
 async function start(source: WasmSource): Promise<SqliteBackend<number>> {
+  // Asked while SQLite starts; a lock that cannot be asked for at all is gone without.
+  const locked = takePoolLock().catch(() => undefined);
   const sqlite3 = await initSqlite(source);
   let store: WasmFileStore;
   try {
-    store = poolStore(await installPool(sqlite3));
+    store = poolStore(await installPool(sqlite3, locked));
   } catch (error) {
-    // Another tab holds the pool, or the browser has no OPFS: files fail, memory still works.
+    // The browser has no OPFS, or the pool stayed held: files fail, memory still works.
     store = unavailableStore(error);
   }
   return createWasmBackend(sqlite3, store);

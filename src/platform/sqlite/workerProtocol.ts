@@ -19,3 +19,11 @@ export interface EarlyOpenRequest {
 
 export type WorkerReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };
+
+/**
+ * Sent unasked: true when another tab of the app holds the storage pool (this tab's calls wait
+ * until that tab is closed), false once this tab has taken it after all.
+ */
+export interface PoolHeldElsewhere {
+  poolHeldElsewhere: boolean;
+}
