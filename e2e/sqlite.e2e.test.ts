@@ -67,18 +67,19 @@ describeBrowser('the SQLite facility in chromium', () => {
     expect(app.errorsOf(fresh)).toEqual([]);
   });
 
-  it('a second tab that cannot take the storage fails its work and leaves the files intact', async () => {
+  it('a second tab waits for the storage while the first holds it, then reads the files intact', async () => {
     const first = await app.newPage();
     await openCasesPage(first);
     await first.evaluate(write);
     const second = await first.context().newPage();
     await openCasesPage(second);
-    const refused = (await second.evaluate(read)) as { code: number };
-    expect(refused.code).toBe(14);
+    let settled = false;
+    const reading = second.evaluate(read).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(settled).toBe(false);
     expect(await first.evaluate(read)).toEqual([{ v: 'still here' }]);
     await first.close();
-    await second.reload();
-    await casesReady(second);
-    expect(await second.evaluate(read)).toEqual([{ v: 'still here' }]);
+    expect(await reading).toEqual([{ v: 'still here' }]);
+    expect(app.errorsOf(first)).toEqual([]);
   });
 });
