@@ -12,15 +12,9 @@ const fileInUse = (page: Page) => page.evaluate(() => localStorage.getItem('sqli
 describeBrowser('the database worker at launch', () => {
   const app = useApp();
 
-  it('starts for a student with a file, from the launch after one that opened a file, and never for a visitor', async () => {
-    const page = await app.newPage();
-    await page.goto(app.baseUrl);
-    await page.getByTestId('get-started').waitFor({ state: 'attached' });
-    // A visitor on the welcome view has nothing to open: no worker, no SQLite fetched.
-    expect(page.workers()).toEqual([]);
-    expect(await fileInUse(page)).toBeNull();
-
-    // A demo student with a token the stand-in takes, for the practice home's launch sync.
+  // A demo student with a token the stand-in takes, for the practice home's launch sync, stored
+  // in the app on `page` for its next launch.
+  async function signInDemoStudent(page: Page) {
     const account = app.server.context.accounts.find({ phone: '9000000001' })!;
     const token = app.server.tokens.issue(account.user.id);
     await page.evaluate(
@@ -33,6 +27,18 @@ describeBrowser('the database worker at launch', () => {
       },
       { token, user: account.user },
     );
+    return account;
+  }
+
+  it('starts for a student with a file, from the launch after one that opened a file, and never for a visitor', async () => {
+    const page = await app.newPage();
+    await page.goto(app.baseUrl);
+    await page.getByTestId('get-started').waitFor({ state: 'attached' });
+    // A visitor on the welcome view has nothing to open: no worker, no SQLite fetched.
+    expect(page.workers()).toEqual([]);
+    expect(await fileInUse(page)).toBeNull();
+
+    const account = await signInDemoStudent(page);
     await page.reload();
     await routerHandedOver(page);
     expect(await fileInUse(page)).toBe(`${account.user.id}.db`);
@@ -52,18 +58,7 @@ describeBrowser('the database worker at launch', () => {
     const first = await app.newPage();
     await first.goto(app.baseUrl);
     await first.getByTestId('get-started').waitFor({ state: 'attached' });
-    const account = app.server.context.accounts.find({ phone: '9000000001' })!;
-    const token = app.server.tokens.issue(account.user.id);
-    await first.evaluate(
-      async ({ token, user }) => {
-        __store.dispatch({
-          type: 'Auth/UPDATE_AUTH_DATA',
-          payload: { token, isLoggedIn: true, loadingAssetCompleted: true, user },
-        });
-        await __persistor.flush();
-      },
-      { token, user: account.user },
-    );
+    const account = await signInDemoStudent(first);
     await first.reload();
     await routerHandedOver(first);
 

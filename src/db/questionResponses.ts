@@ -284,8 +284,7 @@ export function toggleSingleOption(
         QUESTION_RESPONSE.VERIFIED,
         QUESTION_TYPE.MULTIPLE_OPTIONS,
       ],
-      (_tx, rs) =>
-        done(rs.rows.length > 0 ? (rs.rows.item(0) as OnlineQuestionResponseRow) : null),
+      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as OnlineQuestionResponseRow) : null),
     );
     // changes() counts the rows of the statement before: the session is queued only when its
     // answer changed.
