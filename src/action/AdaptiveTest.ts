@@ -26,8 +26,8 @@ import {
   QUESTION_RESPONSE,
   RESULT_TYPES,
   REVIEW,
-  toggleSingleOption,
   updateQuestionHint,
+  updateQuestionResponse,
   updateQuestionResult,
   updateQuestionReview,
   updateQuestionRichResponse,
@@ -85,20 +85,15 @@ type Row = Record<string, any>;
 const isResponseRow = (row: unknown): row is OnlineQuestionResponseRow =>
   typeof row === 'object' && row !== null && 'session_item_id' in row;
 
-/** The running session's id; an error when no session is running. */
-function sessionItemOf(getState: GetState): string {
-  const { sessionItemId } = getState().activeTestObject;
-  if (sessionItemId === '' || sessionItemId === null || sessionItemId === undefined)
-    throw new Error('no session is running');
-  return String(sessionItemId);
-}
-
 /** The question's response in the running session; an error when the session holds none. */
 async function sessionResponse(
   getState: GetState,
   questionId: number,
 ): Promise<OnlineQuestionResponseRow> {
-  const response = await getOnlineQuestionResponse(questionId, sessionItemOf(getState));
+  const { sessionItemId } = getState().activeTestObject;
+  if (sessionItemId === '' || sessionItemId === null || sessionItemId === undefined)
+    throw new Error('no session is running');
+  const response = await getOnlineQuestionResponse(questionId, String(sessionItemId));
   if (!isResponseRow(response))
     throw new Error(`question ${questionId} has no response in the session`);
   return response;
@@ -200,40 +195,37 @@ export function updateOptionPress(questionId: number, option: number | string) {
       const chosen = Number(option);
       if (!Number.isInteger(chosen) || chosen < 1 || chosen > 4)
         throw new Error(`no option ${String(option)}`);
-      // A question of one answer toggles in the database, in one trip. Null leaves a judged
-      // answer (the page offers no taps on it either), a question of several options, or none.
-      const toggled = await toggleSingleOption(sessionItemOf(getState), questionId, chosen);
-      if (toggled === false) return;
+      const response = await sessionResponse(getState, questionId);
+      // A judged answer stays as it was judged; the page offers no taps on it either.
+      if (isVerifiedRow(response)) return;
+      const sessionItemId = response.session_item_id;
+      let value: number | string;
+      let writing: Promise<boolean>;
       // The row as the write leaves it, so that the shown model needs no second read of it.
       let stored: OnlineQuestionResponseRow;
-      let value: number | string | null;
-      let parts: Promise<ShownParts> | null = null;
-      if (toggled) {
-        stored = toggled;
-        value = toggled.response;
-      } else {
-        const response = await sessionResponse(getState, questionId);
-        if (isVerifiedRow(response) || !isMultipleType(response.question_type)) return;
+      if (isMultipleType(response.question_type)) {
         const options = chosenOptions(response.rich_response);
         const next = options.includes(chosen)
           ? options.filter((o) => o !== chosen)
           : [...options, chosen];
         value = next.join(',');
-        const { session_item_id: sessionItemId, version } = response;
-        const writing = updateQuestionRichResponse(sessionItemId, questionId, value, version);
-        // Queued behind the write, so the reads follow its commit without waiting for this code.
-        parts = getQuestionAndBookmark(questionId, response.question_type);
-        if (!(await writing)) return;
+        writing = updateQuestionRichResponse(sessionItemId, questionId, value, response.version);
         stored = { ...response, rich_response: value, is_synced: SYNC.FAIL };
+      } else {
+        value = Number(response.response) === chosen ? 0 : chosen;
+        writing = updateQuestionResponse(sessionItemId, questionId, value, response.version);
+        stored = { ...response, response: value, is_synced: SYNC.FAIL };
       }
+      // Queued behind the write, so the reads follow its commit without waiting for this code.
+      const parts = getQuestionAndBookmark(questionId, response.question_type);
+      if (!(await writing)) return;
       // The page shows the committed choice at once; the model follows once its parts are read.
       postToQuestionPage({
         option: chosen,
         response: value,
         action_type: ACTION_TYPE.SELECTED,
-        question_type: Number(stored.question_type ?? QUESTION_TYPE.FOUR_OPTIONS),
+        question_type: Number(response.question_type ?? QUESTION_TYPE.FOUR_OPTIONS),
       });
-      parts ??= getQuestionAndBookmark(questionId, stored.question_type);
       showQuestion(dispatch, getState, questionId, stored, await parts, false);
     } catch (error) {
       reportError(error, 'OptionPress');

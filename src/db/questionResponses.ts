@@ -1,7 +1,6 @@
 import { aliased, SESSION_ITEM_COLUMNS } from './columns';
 import { placeholders, readRows, runOperation, runWrite, timedSql } from './frame';
 import type { SqlParam } from './frame';
-import { QUESTION_TYPE } from './questions';
 import { SYNC } from './sessionItems';
 
 export const RESULT_TYPES = Object.freeze({
@@ -252,43 +251,6 @@ function writeAndUnsync(sql: string, params: SqlParam[], sessionItemId: string):
     tx.executeSql(sql, params);
     tx.executeSql(UNSYNC_SESSION, [SYNC.FAIL, sessionItemId]);
     done(true);
-  });
-}
-
-/**
- * An option tap on a question of one answer, in one trip to the database: the session's latest
- * response to the question takes `option`, or no answer when it held `option` already, and the
- * session goes back in the upload queue. A judged response, or one that takes several options,
- * is left as it is. Resolves the row as written; null when no row was written, false when the
- * write failed.
- */
-export function toggleSingleOption(
-  sessionItemId: string,
-  questionId: number,
-  option: number,
-): Promise<OnlineQuestionResponseRow | null | false> {
-  return runOperation<OnlineQuestionResponseRow | null | false>(TAG, false, (tx, done) => {
-    tx.executeSql(
-      `UPDATE online_question_responses
-          SET response = CASE WHEN response = ? THEN 0 ELSE ? END, is_synced = ?
-        WHERE id = (SELECT id FROM online_question_responses
-                     WHERE question_id = ? AND session_item_id = ? ORDER BY version DESC LIMIT 1)
-          AND COALESCE(verified, 0) <> ? AND COALESCE(question_type, -1) <> ?
-       RETURNING *`,
-      [
-        option,
-        option,
-        SYNC.FAIL,
-        questionId,
-        sessionItemId,
-        QUESTION_RESPONSE.VERIFIED,
-        QUESTION_TYPE.MULTIPLE_OPTIONS,
-      ],
-      (_tx, rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as OnlineQuestionResponseRow) : null),
-    );
-    // changes() counts the rows of the statement before: the session is queued only when its
-    // answer changed.
-    tx.executeSql(`${UNSYNC_SESSION} AND changes() > 0`, [SYNC.FAIL, sessionItemId]);
   });
 }
 
