@@ -76,34 +76,24 @@ const OTHER_TAB_AFTER_MS = 1_000;
 async function takePoolLock(): Promise<void> {
   const locks = self.navigator?.locks;
   if (!locks) return;
-  const holdForLife = () => new Promise<never>(() => {});
-  const took = await new Promise<boolean>((resolve, reject) => {
-    locks
-      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? holdForLife() : undefined;
-      })
-      .catch(reject);
-  });
-  if (took) return;
+  // Resolves whether the lock was granted; a granted one is held for the worker's life.
+  const request = (options: LockOptions) =>
+    new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(POOL_LOCK, options, (lock) => {
+          resolve(lock !== null);
+          return lock ? new Promise<never>(() => {}) : undefined;
+        })
+        .catch(reject);
+    });
+  if (await request({ ifAvailable: true })) return;
   const tell = (poolHeldElsewhere: boolean) =>
     self.postMessage({ poolHeldElsewhere } satisfies PoolHeldElsewhere);
   // A reloaded page's old worker lets go within moments: only a longer wait is told.
-  let told = false;
-  const telling = setTimeout(() => {
-    told = true;
-    tell(true);
-  }, OTHER_TAB_AFTER_MS);
-  await new Promise<void>((resolve, reject) => {
-    locks
-      .request(POOL_LOCK, () => {
-        resolve();
-        return holdForLife();
-      })
-      .catch(reject);
-  });
+  const telling = setTimeout(() => tell(true), OTHER_TAB_AFTER_MS);
+  await request({});
   clearTimeout(telling);
-  if (told) tell(false);
+  tell(false);
 }
 
 async function installPool(sqlite3: Sqlite3Static, locked: Promise<void>): Promise<SAHPoolUtil> {

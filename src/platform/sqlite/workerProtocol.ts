@@ -22,7 +22,7 @@ export type WorkerReply =
 
 /**
  * Sent unasked: true when another tab of the app holds the storage pool (this tab's calls wait
- * until that tab is closed), false once this tab has taken it after all.
+ * until that tab is closed), false once this tab has taken it after a wait, told or not.
  */
 export interface PoolHeldElsewhere {
   poolHeldElsewhere: boolean;
