@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { FILE_IN_USE_KEY } from '../src/platform/sqlite/fileInUse';
 import { APP_DRAWN, median, startChromiumApp, withStudentContent } from './chromiumApp';
 import type { Figure } from './run';
 
@@ -18,6 +21,7 @@ function probeScript(selector: string): string {
   return `(() => {
     window.__routesAt = [];
     window.__dbAt = [];
+    window.__dbRequests = [];
     // The database worker's calls: when each kind was first asked and answered.
     const Base = window.Worker;
     window.Worker = function (...args) {
@@ -32,6 +36,7 @@ function probeScript(selector: string): string {
       const post = worker.postMessage.bind(worker);
       worker.postMessage = (message, ...rest) => {
         if (message && message.op) {
+          window.__dbRequests.push([message.op, message.args, performance.now()]);
           ops.set(message.id, message.op);
           note('database ' + message.op + ' asked');
         } else if (message && message.openEarly) note('database early open asked');
@@ -149,6 +154,64 @@ function timeline(runs: Timing[]): [string, number][] {
     .sort((a, b) => a[1] - b[1]);
 }
 
+const FLOOR_DRAWN = '[data-testid="floor-done"]';
+
+/**
+ * The reads the app's start asks of its database before the home's route shows, recorded from
+ * one start: each `run` request, in order, after the open.
+ */
+async function startUpReads(context: BrowserContext, base: string): Promise<unknown[]> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(probeScript(APP_DRAWN));
+    await timingOf(page, base);
+    return await page.evaluate(() => {
+      const w = window as any;
+      const home = (w.__routesAt as [string, number][]).find(([route]) =>
+        route.startsWith('Main/'),
+      );
+      const until = home ? home[1] : Infinity;
+      return (w.__dbRequests as [string, unknown[], number][])
+        .filter(([op, , at]) => op === 'run' && at < until)
+        .map(([, args]) => args[1]);
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The floor under the app's start: a page of nothing but the app's database worker, started as
+ * the app's HTML starts it, its early open of the student's file, and the start's reads asked
+ * one after another, each as soon as the last is answered; then one line of text is drawn.
+ */
+function floorPage(workerUrl: string, reads: unknown[]): string {
+  const script = `(function () {
+    var name = localStorage.getItem(${JSON.stringify(FILE_IN_USE_KEY)});
+    var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module' });
+    worker.postMessage({ openEarly: name });
+    var reads = ${JSON.stringify(reads)};
+    var connection;
+    var next = 0;
+    worker.onmessage = function (event) {
+      var reply = event.data;
+      if (!reply || reply.id === undefined) return;
+      if (reply.id === 1) connection = reply.value;
+      if (next < reads.length) {
+        worker.postMessage({ id: 2 + next, op: 'run', args: [connection, reads[next]] });
+        next++;
+        return;
+      }
+      var done = document.createElement('div');
+      done.setAttribute('data-testid', 'floor-done');
+      done.textContent = 'Practice';
+      document.body.appendChild(done);
+    };
+    worker.postMessage({ id: 1, op: 'open', args: [name] });
+  })();`;
+  return `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><link rel="icon" href="data:," /><title>Floor</title></head><body><script>${script}</script></body></html>`;
+}
+
 export const figure: Figure = {
   title: `Cold start in chromium: navigation to the practice home's chapter cards drawn, signed-in student with their content loaded, against a bare react-native-web page (median of ${ROUNDS} rounds, interleaved)`,
   async run() {
@@ -161,12 +224,22 @@ export const figure: Figure = {
       const appRuns: Timing[] = [];
       const bareRuns: Timing[] = [];
       const bareUrl = `${base}/e2e/pages/bareStart.html`;
-      // One warm-up of each, so that both are measured from the browser's cache.
-      await coldStart(context, base, APP_DRAWN);
+      const floorRuns: Timing[] = [];
+      const floorUrl = `${base}/bench-floor.html`;
+      // One warm-up of each, so that all are measured from the browser's cache; the app's is
+      // also where the start's reads are recorded.
+      const reads = await startUpReads(context, base);
+      const workerUrl = readFileSync(join(started.outDir, 'index.html'), 'utf8').match(
+        /\/assets\/worker-[\w-]+\.js/,
+      )?.[0];
+      if (!workerUrl) throw new Error("the app's page starts no database worker");
+      writeFileSync(join(started.outDir, 'bench-floor.html'), floorPage(workerUrl, reads));
       await coldStart(context, bareUrl, BARE_DRAWN);
+      await coldStart(context, floorUrl, FLOOR_DRAWN);
       for (let round = 0; round < ROUNDS; round++) {
         appRuns.push(await coldStart(context, base, APP_DRAWN));
         bareRuns.push(await coldStart(context, bareUrl, BARE_DRAWN));
+        floorRuns.push(await coldStart(context, floorUrl, FLOOR_DRAWN));
       }
       // BENCH_TRACE=<file>: one more start of the app, recorded as a chromium performance trace.
       const tracePath = process.env.BENCH_TRACE;
@@ -188,6 +261,7 @@ export const figure: Figure = {
       }
       const appMs = median(appRuns.map((r) => r.screen));
       const bareMs = median(bareRuns.map((r) => r.screen));
+      const floorMs = median(floorRuns.map((r) => r.screen));
       const launchMs = median(appRuns.map((r) => r.firstDraw));
       const appPaint = median(appRuns.map((r) => r.firstPaint));
       const barePaint = median(bareRuns.map((r) => r.firstPaint));
@@ -196,6 +270,7 @@ export const figure: Figure = {
         `app, chapter cards drawn:   ${appMs.toFixed(1)} ms  (${ratio(appMs)}x, target at most ${CARDS_TARGET.toFixed(1)}x)`,
         `app, launch screen drawn:   ${launchMs.toFixed(1)} ms  (${ratio(launchMs)}x)`,
         `bare react-native-web page: ${bareMs.toFixed(1)} ms`,
+        `floor, the app's database worker alone: ${floorMs.toFixed(1)} ms  (${ratio(floorMs)}x; its early open and the ${reads.length} reads the start asks before the home, one after another, then a line of text)`,
         `app, first paint:           ${appPaint.toFixed(1)} ms  (${ratio(appPaint, barePaint)}x, target at most ${FIRST_PAINT_TARGET.toFixed(2)}x)`,
         `bare page, first paint:     ${barePaint.toFixed(1)} ms`,
         "where the app's time goes (median ms from navigation):",
