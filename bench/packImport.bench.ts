@@ -59,19 +59,27 @@ async function measure(scratch: string, label: string, pack: PackContents): Prom
   await files.writeFile(zipPath, zip);
   const rows = Object.values(pack.tables).reduce((n, list) => n + list.length, 0);
   const imported: number[] = [];
+  const again: number[] = [];
   const direct: number[] = [];
   await importOnce(`warmup-${pack.kind}.db`, zipPath, folder, pack);
   for (let i = 0; i < ROUNDS; i++) {
-    imported.push(await importOnce(`import-${pack.kind}-${i}.db`, zipPath, folder, pack));
+    // A first import, as into the fresh database: a folder of its own, with no pictures yet.
+    const own = `${folder}round-${pack.kind}-${i}/`;
+    await files.mkdir(own);
+    imported.push(await importOnce(`import-${pack.kind}-${i}.db`, zipPath, own, pack));
     direct.push(insertDirectly(join(scratch, `direct-${pack.kind}-${i}.db`), pack));
+    // The same pack again, over the pictures the last import left (a pack's update).
+    again.push(await importOnce(`again-${pack.kind}-${i}.db`, zipPath, folder, pack));
   }
   const a = median(imported);
   const b = median(direct);
+  const c = median(again);
   return [
     `${label}: ${(zip.length / 1024).toFixed(0)} KB zipped, ${rows} rows`,
     `  zip to committed rows (importer):   ${a.toFixed(1)} ms`,
     `  prepared inserts, one transaction:  ${b.toFixed(1)} ms`,
     `  ratio:                              ${(a / b).toFixed(1)}x  (target at most 2x: half their speed or better)`,
+    `  again, over its pictures (update):  ${c.toFixed(1)} ms  (${(c / b).toFixed(1)}x, no target)`,
   ];
 }
 
