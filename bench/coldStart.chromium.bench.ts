@@ -93,6 +93,8 @@ interface Timing {
   fetched: [string, number][];
   /** The page's own performance marks, when it sets any. */
   marks: [string, number][];
+  /** The database reads (`run` requests) the page asked before a route of the home showed, in order. */
+  reads: unknown[];
 }
 
 async function timingOf(page: Page, url: string): Promise<Timing> {
@@ -121,6 +123,15 @@ async function timingOf(page: Page, url: string): Promise<Timing> {
       string,
       number,
     ][],
+    reads: (() => {
+      const w = window as any;
+      const home = (w.__routesAt as [string, number][]).find(([route]) =>
+        route.startsWith('Main/'),
+      );
+      return (w.__dbRequests as [string, unknown[], number][])
+        .filter(([op, , at]) => op === 'run' && at < (home ? home[1] : Infinity))
+        .map(([, args]) => args[1]);
+    })(),
   }));
 }
 
@@ -155,30 +166,6 @@ function timeline(runs: Timing[]): [string, number][] {
 }
 
 const FLOOR_DRAWN = '[data-testid="floor-done"]';
-
-/**
- * The reads the app's start asks of its database before the home's route shows, recorded from
- * one start: each `run` request, in order, after the open.
- */
-async function startUpReads(context: BrowserContext, base: string): Promise<unknown[]> {
-  const page = await context.newPage();
-  try {
-    await page.addInitScript(probeScript(APP_DRAWN));
-    await timingOf(page, base);
-    return await page.evaluate(() => {
-      const w = window as any;
-      const home = (w.__routesAt as [string, number][]).find(([route]) =>
-        route.startsWith('Main/'),
-      );
-      const until = home ? home[1] : Infinity;
-      return (w.__dbRequests as [string, unknown[], number][])
-        .filter(([op, , at]) => op === 'run' && at < until)
-        .map(([, args]) => args[1]);
-    });
-  } finally {
-    await page.close();
-  }
-}
 
 /**
  * The floor under the app's start: a page of nothing but the app's database worker, started as
@@ -228,7 +215,7 @@ export const figure: Figure = {
       const floorUrl = `${base}/bench-floor.html`;
       // One warm-up of each, so that all are measured from the browser's cache; the app's is
       // also where the start's reads are recorded.
-      const reads = await startUpReads(context, base);
+      const { reads } = await coldStart(context, base, APP_DRAWN);
       const workerUrl = readFileSync(join(started.outDir, 'index.html'), 'utf8').match(
         /\/assets\/worker-[\w-]+\.js/,
       )?.[0];
